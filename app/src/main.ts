@@ -1,0 +1,12 @@
+import { createApp } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import App from './App.vue'
+import { launch } from './launch'
+import { watchForeground } from './platform/app'
+import './styles/base.css'
+
+const pinia = createPinia()
+setActivePinia(pinia)
+const facts = launch()
+watchForeground()
+createApp(App, { facts }).use(pinia).mount('#app')

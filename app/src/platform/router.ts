@@ -1,0 +1,192 @@
+/*
+ * The page stack. Pages are addressed by path and query; pages under the top stay alive, tab
+ * pages are made once and kept until the app is relaunched. The browser address mirrors the top page.
+ */
+import { markRaw, shallowReactive, type Component } from 'vue'
+import { findRoute, type RouteEntry } from '@/routes'
+import { createPageContext, fireHook, type PageContext } from './page'
+import { parseUrl } from './query'
+import { createLogger } from './logger'
+
+const log = createLogger('platform/router')
+
+export interface PageEntry {
+  id: number
+  route: RouteEntry
+  path: string
+  query: Record<string, string>
+  search: string
+  ctx: PageContext
+  /** set once the page's component has mounted and got its load event */
+  ready: boolean
+}
+
+export interface PageInfo {
+  route: string
+  options: Record<string, string>
+}
+
+let nextId = 1
+/** Open pages, bottom first. A tab page may only stand at the bottom. */
+const stack = shallowReactive<PageEntry[]>([])
+/** Tab pages alive, whether or not one of them is in the stack now. */
+const tabs = shallowReactive<PageEntry[]>([])
+
+export const routerState = { stack, tabs }
+
+/** Every page the app renders: live tab pages, then the other open pages. */
+export function renderedPages(): PageEntry[] {
+  return [...tabs, ...stack.filter((p) => !p.route.isTabBar)]
+}
+
+function top(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+function makeEntry(url: string): PageEntry {
+  const { path, query, search } = parseUrl(url)
+  const route = findRoute(path)
+  if (!route) throw new Error(`page not found: ${path}`)
+  const id = nextId++
+  return markRaw({ id, route, path: route.path, query, search, ctx: createPageContext(id, route.path, query), ready: false })
+}
+
+function show(entry: PageEntry | undefined) {
+  if (!entry) return
+  entry.ctx.visible.value = true
+  if (entry.ready) fireHook(entry.ctx, 'show')
+  mirrorAddress()
+}
+
+function hide(entry: PageEntry | undefined) {
+  if (!entry || !entry.ctx.visible.value) return
+  entry.ctx.visible.value = false
+  if (entry.ready) fireHook(entry.ctx, 'hide')
+}
+
+function unload(entry: PageEntry) {
+  hide(entry)
+  if (entry.ready) fireHook(entry.ctx, 'unload')
+  const i = stack.indexOf(entry)
+  if (i >= 0) stack.splice(i, 1)
+  const t = tabs.indexOf(entry)
+  if (t >= 0) tabs.splice(t, 1)
+}
+
+/** Called by the page host once the page's component is mounted. */
+export function pageReady(entry: PageEntry) {
+  if (entry.ready) return
+  entry.ready = true
+  fireHook(entry.ctx, 'load', entry.query)
+  if (entry.ctx.visible.value) fireHook(entry.ctx, 'show')
+}
+
+// --- operations ---
+
+export async function navigateTo(url: string | { url: string }): Promise<void> {
+  const target = typeof url === 'string' ? url : url.url
+  const entry = makeEntry(target)
+  if (entry.route.isTabBar) return switchTab(target)
+  hide(top())
+  stack.push(entry)
+  show(entry)
+}
+
+export async function redirectTo(url: string | { url: string }): Promise<void> {
+  const target = typeof url === 'string' ? url : url.url
+  const entry = makeEntry(target)
+  if (entry.route.isTabBar) return switchTab(target)
+  const old = top()
+  if (old && !old.route.isTabBar) unload(old)
+  else hide(old)
+  stack.push(entry)
+  show(entry)
+}
+
+export async function navigateBack(delta: number | { delta?: number } = 1): Promise<void> {
+  const n = Math.max(1, typeof delta === 'number' ? delta : (delta.delta ?? 1))
+  if (stack.length <= 1) return
+  const count = Math.min(n, stack.length - 1)
+  for (let i = 0; i < count; i++) {
+    const t = top()
+    if (t) unload(t)
+  }
+  show(top())
+}
+
+export async function switchTab(url: string | { url: string }): Promise<void> {
+  const target = typeof url === 'string' ? url : url.url
+  const { path } = parseUrl(target)
+  const route = findRoute(path)
+  if (!route?.isTabBar) throw new Error(`not a tab page: ${path}`)
+  hide(top())
+  for (const p of [...stack].reverse()) if (!p.route.isTabBar) unload(p)
+  stack.splice(0, stack.length)
+  let entry = tabs.find((t) => t.path === route.path)
+  if (!entry) {
+    entry = makeEntry(route.path)
+    tabs.push(entry)
+  }
+  stack.push(entry)
+  show(entry)
+}
+
+export async function reLaunch(url: string | { url: string }): Promise<void> {
+  const target = typeof url === 'string' ? url : url.url
+  const entry = makeEntry(target)
+  hide(top())
+  for (const p of [...stack].reverse()) unload(p)
+  for (const t of [...tabs]) unload(t)
+  if (entry.route.isTabBar) tabs.push(entry)
+  stack.push(entry)
+  show(entry)
+}
+
+export function getCurrentPages(): PageInfo[] {
+  return stack.map((p) => ({ route: p.path, options: { ...p.query } }))
+}
+
+export function currentPath(): string {
+  return top()?.path ?? ''
+}
+
+export function currentPage(): PageEntry | undefined {
+  return top()
+}
+
+// --- the browser address ---
+
+let mirroring = false
+
+function mirrorAddress() {
+  if (!mirroring) return
+  const t = top()
+  if (!t) return
+  const hash = `#/${t.path}${t.search ? `?${t.search}` : ''}`
+  if (location.hash !== hash) history.replaceState(history.state, '', hash)
+}
+
+/**
+ * Starts the stack: the entry page, and above it the page the address names (a deep link).
+ * Browser back then goes back one page inside the app, and does nothing on quit pages.
+ */
+export function startRouter(entryPath: string): void {
+  const deep = parseUrl(location.hash.replace(/^#/, ''))
+  const deepRoute = deep.path ? findRoute(deep.path) : undefined
+  mirroring = true
+  void reLaunch(`/${entryPath}`)
+  if (deepRoute && deepRoute.path !== entryPath) {
+    const url = `/${deepRoute.path}${deep.search ? `?${deep.search}` : ''}`
+    void (deepRoute.isTabBar ? switchTab(url) : navigateTo(url)).catch((e) => log.warn('deep link refused', e))
+  }
+  history.pushState({ dayvexGuard: true }, '', location.href)
+  window.addEventListener('popstate', () => {
+    const t = top()
+    if (t && !t.route.isQuit) void navigateBack(1)
+    history.pushState({ dayvexGuard: true }, '', location.href)
+    mirrorAddress()
+  })
+}
+
+/** Resolves a page's component; pages not built yet show their address only. */
+export type PageLoader = () => Promise<{ default: Component }>

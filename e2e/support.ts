@@ -1,0 +1,62 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+
+export const DEMO_PHONE = process.env.DEMO_PHONE || '13800000000'
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'dayvex123'
+
+/** Consent given on an earlier run, so a test starts past the first-run agreement. */
+export async function consentGiven(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('dayvex.privacyConsent', '1'))
+}
+
+/** Logs in through the service and returns the user record with its token. */
+export async function apiLogin(request: APIRequestContext, phone = DEMO_PHONE, password = DEMO_PASSWORD) {
+  const res = await request.post(`api/loginByName?username=${phone}&password=${encodeURIComponent(password)}`)
+  const body = await res.json()
+  if (body.status !== 200) throw new Error(`login failed: ${body.errorMsg}`)
+  return body.result as { id: number; token: string; qnToken: string; phone: string; name: string }
+}
+
+/**
+ * Puts credentials into the app's protected storage the way the app itself does: AES-GCM under
+ * a non-extractable key in IndexedDB. The page must be open at the app's origin.
+ */
+export async function storeCredentials(page: Page, user: { id: number; token: string; qnToken?: string; phone: string }) {
+  await page.evaluate(async (u) => {
+    const open = indexedDB.open('dayvex-keys', 1)
+    open.onupgradeneeded = () => open.result.createObjectStore('keys')
+    const db: IDBDatabase = await new Promise((ok, ko) => {
+      open.onsuccess = () => ok(open.result)
+      open.onerror = () => ko(open.error)
+    })
+    const got = db.transaction('keys').objectStore('keys').get('secrets-v1')
+    let key: CryptoKey = await new Promise((ok) => (got.onsuccess = () => ok(got.result)))
+    if (!key) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+      const put = db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'secrets-v1')
+      await new Promise((ok) => (put.onsuccess = ok))
+    }
+    const seal = async (text: string) => {
+      const iv = crypto.getRandomValues(new Uint8Array(12))
+      const ct = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(text)))
+      const all = new Uint8Array(12 + ct.length)
+      all.set(iv)
+      all.set(ct, 12)
+      return btoa(String.fromCharCode(...all))
+    }
+    localStorage.setItem('dayvex.secret.token', await seal(u.token))
+    if (u.qnToken) localStorage.setItem('dayvex.secret.qnToken', await seal(u.qnToken))
+    localStorage.setItem('dayvex.userId', JSON.stringify(u.id))
+    localStorage.setItem('dayvex.account', JSON.stringify(u.phone))
+  }, user)
+}
+
+/** Opens the app logged in as the given member (the demo leader by default). */
+export async function openLoggedIn(page: Page, request: APIRequestContext, path = '') {
+  await consentGiven(page)
+  const user = await apiLogin(request)
+  await page.goto('./')
+  await storeCredentials(page, user)
+  await page.goto(path ? `./#/${path}` : './')
+  await page.reload()
+  return user
+}

@@ -1,0 +1,110 @@
+// Bootstrap shared by `npm start` and `npm test`: install what is missing, find a browser, build the client.
+import { execFileSync, spawnSync } from 'node:child_process'
+import { existsSync, readdirSync, statSync } from 'node:fs'
+import { delimiter, dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+
+function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...opts })
+  if (r.status !== 0) {
+    console.error(`\n${cmd} ${args.join(' ')} failed (exit ${r.status ?? r.signal})`)
+    process.exit(r.status || 1)
+  }
+}
+
+function mtime(file) {
+  try {
+    return statSync(file).mtimeMs
+  } catch {
+    return 0
+  }
+}
+
+/** npm packages: installed when node_modules is missing or older than the lock file. */
+export function ensureDeps() {
+  const marker = join(root, 'node_modules', '.package-lock.json')
+  const lock = join(root, 'package-lock.json')
+  if (existsSync(marker) && mtime(marker) >= mtime(lock) && existsSync(join(root, 'node_modules', 'better-sqlite3', 'build'))) return
+  console.log('Installing packages (first run compiles the SQLite driver, about two minutes)...')
+  run('npm', [existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund', '--loglevel=error'])
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const file = join(dir, name)
+    if (dir && existsSync(file)) return file
+  }
+  return ''
+}
+
+const browserNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : ''
+  for (const n of browserNames) {
+    const p = onPath(n)
+    if (p) return p
+  }
+  return ''
+}
+
+/** Debian's chromium for the browser tests: installed through apt-get when we are root. */
+export function ensureChromium() {
+  let found = findChromium()
+  if (found) return found
+  const isRoot = process.getuid?.() === 0
+  if (!isRoot || !onPath('apt-get')) {
+    console.error(
+      'The browser tests need Chromium. Install it (on Debian: sudo apt-get install chromium) ' +
+        'or point CHROMIUM_PATH at a Chromium or Chrome executable, then run npm test again.',
+    )
+    process.exit(1)
+  }
+  console.log('Installing Chromium from Debian packages...')
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
+  run('apt-get', ['update', '-qq'], { env })
+  run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium', 'fonts-noto-cjk'], { env })
+  found = findChromium()
+  if (!found) {
+    console.error('Chromium was installed but is not on PATH; set CHROMIUM_PATH.')
+    process.exit(1)
+  }
+  return found
+}
+
+function newest(dir) {
+  let best = 0
+  if (!existsSync(dir)) return best
+  for (const name of readdirSync(dir)) {
+    const file = join(dir, name)
+    const st = statSync(file)
+    best = Math.max(best, st.isDirectory() ? newest(file) : st.mtimeMs)
+  }
+  return best
+}
+
+/** The production build of the client, made again when a source is newer than it. */
+export function ensureBuild({ force = false } = {}) {
+  const out = join(root, 'app', 'dist', 'index.html')
+  const sources = Math.max(
+    newest(join(root, 'app', 'src')),
+    newest(join(root, 'app', 'public')),
+    mtime(join(root, 'app', 'index.html')),
+    mtime(join(root, 'app', 'vite.config.ts')),
+    mtime(join(root, 'package-lock.json')),
+  )
+  if (!force && mtime(out) > sources) return
+  console.log('Building the client...')
+  run(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn'])
+}
+
+export function hasCommand(name) {
+  try {
+    execFileSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' })
+    return true
+  } catch {
+    return false
+  }
+}
