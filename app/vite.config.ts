@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { precompress } from './build/precompress'
+import { precompress } from './build/precompress.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -22,7 +22,8 @@ export default defineConfig({
     },
   },
   build: {
-    outDir: 'dist',
+    // a separate folder lets several builds run side by side
+    outDir: process.env.DAYVEX_OUT_DIR || 'dist',
     emptyOutDir: true,
     target: 'es2020',
     reportCompressedSize: false,

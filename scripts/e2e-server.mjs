@@ -14,7 +14,7 @@ const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', '
     PORT: process.env.E2E_PORT || '5191',
     DATA_DIR: dataDir,
     DAYVEX_DEV: '1',
-    STATIC_DIR: join(root, 'app', 'dist'),
+    STATIC_DIR: process.env.STATIC_DIR || join(root, 'app', 'dist'),
   },
 })
 const stop = () => child.kill('SIGTERM')

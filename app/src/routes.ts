@@ -41,6 +41,9 @@ export const routes: RouteEntry[] = [
     (p) => ({ path: `pages/my/${p}` }),
   ),
   { path: 'pages/webview/preview' },
+  // Component showcases, for trying the shared components on a phone and for the browser tests.
+  { path: 'pages/dev/inputs' },
+  { path: 'pages/dev/calendar' },
 ]
 
 export const entryRoute = routes.find((r) => r.isEntry) ?? routes[0]
