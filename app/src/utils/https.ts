@@ -1,0 +1,343 @@
+/*
+ * The one road to the work-log service. `request` owns the whole exchange: headers, the shared
+ * loading indicator, sharing of identical calls in flight, the envelope, and one message per
+ * failure. Callers only await the payload; a failed call rejects and the caller simply stops.
+ */
+import type { App } from 'vue'
+import type { Envelope } from '@contract/types'
+import { config } from '@/config'
+import { HttpError, httpRequest, type HttpResponse } from '@/platform/http'
+import { createLogger } from '@/platform/logger'
+import { reLaunch } from '@/platform/router'
+import { getSecret, getStorage } from '@/platform/storage'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { useTempData } from '@/stores/tempData'
+
+const log = createLogger('utils/https')
+
+export const LOGIN_PAGE = '/pages/index/login'
+
+export const MSG = {
+  loading: '加载中',
+  offline: '网络错误，请检查网络后重试',
+  noPermission: '暂无权限',
+  loginExpired: '登录失效',
+  serverError: '系统内部错误;哦豁，系统繁忙，请刷新或稍后再试！',
+  networkFailed: '网络请求失败，请检查您的网络，或者稍后再试',
+} as const
+
+const SAFETY_MS = 20000
+const HIDE_MS = 50
+const RELOGIN_MS = 1500
+/** Marker in `loadingApis` while a received document uploads. */
+export const UPLOAD_MARKER = 'upload'
+
+// --- my-toast ---
+
+/** What my-toast's `show` takes. */
+export interface MyToastOptions {
+  content: string
+  showCancel?: boolean
+  /** a tap beside the dialog closes it */
+  mask?: boolean
+  confirm?: () => void
+  cancel?: () => void
+  confirmText?: string
+  cancelText?: string
+}
+
+/** The operations a my-toast exposes to its page. */
+export interface MyToastInstance {
+  show(options: MyToastOptions): void
+}
+
+/**
+ * A page's my-toast as pages pass it around: a ref to the component (`myToastRef`), or the
+ * component itself (templates unwrap refs handed down as props). May be empty.
+ */
+export type MyToastHandle =
+  | { readonly value: MyToastInstance | null | undefined }
+  | MyToastInstance
+  | null
+  | undefined
+
+function toastOf(handle: MyToastHandle): MyToastInstance | null {
+  if (!handle) return null
+  if (typeof (handle as MyToastInstance).show === 'function') return handle as MyToastInstance
+  const inner = (handle as { value?: unknown }).value as MyToastInstance | null | undefined
+  return inner && typeof inner.show === 'function' ? inner : null
+}
+
+/** One message: in the page's my-toast with its "确定" button when there is one, else a plain toast. */
+export function showTip(myToastRef: MyToastHandle, message: string): void {
+  const toast = toastOf(myToastRef)
+  if (toast) toast.show({ content: message })
+  else showToast({ title: message, icon: 'none' })
+}
+
+// --- query strings ---
+
+/**
+ * "k=v&k2=v2" in the record's key order. Absent, null and empty values are left out unless their
+ * key is in `keep`; 0 and false stay. Values are URI-encoded so "&", "=" or "#" in user input
+ * cannot split or cut the query.
+ */
+export function buildQuery(record: Record<string, unknown>, keep: readonly string[] = []): string {
+  const pairs: string[] = []
+  for (const key of Object.keys(record)) {
+    const value = record[key]
+    if (!keep.includes(key) && (value === undefined || value === null || value === '')) continue
+    pairs.push(`${key}=${encodeURIComponent(value == null ? '' : String(value))}`)
+  }
+  return pairs.join('&')
+}
+
+// --- failures nobody catches ---
+
+/*
+ * Pages `await` a call and stop when it fails; the message has been shown already. Those
+ * rejections reach the browser (or Vue's handler) uncaught, so they are recognised and dropped
+ * there instead of showing up as errors.
+ */
+const failedObjects = new WeakSet<object>()
+const failedTexts = new Set<string>()
+
+function failure<R>(reason: R): R {
+  if (reason && typeof reason === 'object') failedObjects.add(reason)
+  else if (typeof reason === 'string') {
+    failedTexts.add(reason)
+    if (failedTexts.size > 100) failedTexts.delete(failedTexts.values().next().value as string)
+  }
+  return reason
+}
+
+/** True for the reasons `request` rejects with. */
+export function isRequestFailure(reason: unknown): boolean {
+  if (reason === false) return true
+  if (typeof reason === 'string') return failedTexts.has(reason)
+  return !!reason && typeof reason === 'object' && failedObjects.has(reason)
+}
+
+function onUnhandledRejection(event: PromiseRejectionEvent) {
+  if (!isRequestFailure(event.reason)) return
+  event.preventDefault()
+  log.log('请求失败，页面已停止', event.reason)
+}
+
+let windowFilter = false
+
+/** Vue plugin: drops request failures that reach Vue's error handler or the window uncaught. */
+export const requestFailureFilter = {
+  install(app: App) {
+    const previous = app.config.errorHandler
+    app.config.errorHandler = (err, instance, info) => {
+      if (isRequestFailure(err)) return
+      if (previous) previous(err, instance, info)
+      else log.error('未处理的错误', info, err)
+    }
+    if (!windowFilter && typeof window !== 'undefined') {
+      windowFilter = true
+      window.addEventListener('unhandledrejection', onUnhandledRejection)
+    }
+  },
+}
+
+// --- the loading indicator ---
+
+let safetyTimer: ReturnType<typeof setTimeout> | undefined
+let hideTimer: ReturnType<typeof setTimeout> | undefined
+let reloginTimer: ReturnType<typeof setTimeout> | undefined
+
+function startSafetyTimer() {
+  clearTimeout(safetyTimer)
+  safetyTimer = setTimeout(() => {
+    safetyTimer = undefined
+    if (!useTempData().loadingApis.has(UPLOAD_MARKER)) hideLoading()
+  }, SAFETY_MS)
+}
+
+function startHideTimer() {
+  clearTimeout(hideTimer)
+  hideTimer = setTimeout(() => {
+    hideTimer = undefined
+    if (useTempData().loadingApis.size === 0) hideLoading()
+  }, HIDE_MS)
+}
+
+/** Any failure takes the indicator away at once, whoever else is still waiting. */
+function dropLoading() {
+  hideLoading()
+  useTempData().removeAllApiUrl()
+}
+
+function toLogin() {
+  reLaunch(LOGIN_PAGE).catch((e) => log.error('登录页打不开', e))
+}
+
+// --- request ---
+
+export type RequestMethod = 'GET' | 'POST' | 'DELETE'
+
+export interface RequestOptions {
+  /** Path under the service's base address, query included; "http..." is used as it is. */
+  url: string
+  method?: RequestMethod
+  /** JSON body of a POST */
+  data?: unknown
+  headers?: Record<string, string>
+  /** take part in the shared loading indicator (default yes) */
+  isLoading?: boolean
+  /** where failure messages go; a plain toast when empty */
+  myToastRef?: MyToastHandle
+  /** share the result of a call to the same url already in flight (default yes) */
+  isSync?: boolean
+  /** say so when the device is offline (default no) */
+  netTip?: boolean
+  /** needs a stored token; without one the call fails at once (default yes) */
+  isToken?: boolean
+}
+
+function payloadOf<T>(body: Envelope<T>): T {
+  // 0, false and '' in `result` mean "look in `data`" (older endpoints).
+  return (body.result ? body.result : body.data) as T
+}
+
+function isEnvelope(body: unknown): body is Envelope {
+  return !!body && typeof body === 'object' && !Array.isArray(body) && 'status' in body
+}
+
+/**
+ * Calls the service and resolves with the payload. Fails with `false` (offline, no token),
+ * with the envelope's `errorMsg`, with the HTTP answer, or with the client's `HttpError`.
+ */
+export function request<T = unknown>(options: RequestOptions): Promise<T> {
+  const {
+    url,
+    method = 'GET',
+    data,
+    headers = {},
+    isLoading = true,
+    myToastRef,
+    isSync = true,
+    netTip = false,
+    isToken = true,
+  } = options
+  const store = useTempData()
+
+  if (!store.hasNet) {
+    dropLoading()
+    if (netTip) showTip(myToastRef, MSG.offline)
+    return Promise.reject(failure(false))
+  }
+
+  if (isLoading) {
+    if (store.loadingApis.size === 0) {
+      showLoading({ title: MSG.loading, mask: true })
+      startSafetyTimer()
+    }
+    store.addApiUrl(url)
+  }
+
+  const finishFailed = () => {
+    if (isLoading) dropLoading()
+  }
+  const finishOk = () => {
+    if (!isLoading) return
+    store.removeApiUrl(url)
+    startHideTimer()
+  }
+
+  if (isSync) {
+    const inFlight = store.promiseMap.get(url) as Promise<T> | undefined
+    // The shared call may not take part in the indicator; this one's part still has to end.
+    if (inFlight) return isLoading ? inFlight.then((v) => (finishOk(), v), (e) => (finishFailed(), Promise.reject(e))) : inFlight
+  }
+
+  let self: Promise<T> | undefined
+  // Only this call's own entry goes: an unshared call must not drop a shared one's.
+  const forget = () => {
+    if (self && store.promiseMap.get(url) === self) store.removePromise(url)
+  }
+
+  const exchange = async (): Promise<T> => {
+    // An unreadable credential counts as none.
+    const token = await getSecret('token').catch(() => '')
+    if (isToken && !token) {
+      dropLoading()
+      forget()
+      throw failure(false)
+    }
+
+    const address = /^http/.test(url) ? url : config.baseUrl + url
+    const deviceType = getStorage<number | string>('deviceType')
+    let res: HttpResponse
+    try {
+      res = await httpRequest({
+        url: address,
+        method,
+        data,
+        headers: {
+          ...headers,
+          deviceType: String(deviceType === '' ? 1 : deviceType),
+          'Device-Type': 'WXMA',
+          token: token || '',
+        },
+      })
+    } catch (e) {
+      forget()
+      finishFailed()
+      if (e instanceof HttpError && e.isNetworkError) showTip(myToastRef, MSG.networkFailed)
+      else if (!(e instanceof HttpError)) log.error('请求未能发出', address, e)
+      throw failure(e)
+    }
+    forget()
+
+    if (res.statusCode !== 200) {
+      finishFailed()
+      switch (res.statusCode) {
+        case 401:
+          showTip(myToastRef, MSG.loginExpired)
+          clearTimeout(reloginTimer)
+          reloginTimer = setTimeout(toLogin, RELOGIN_MS)
+          break
+        case 403:
+          showTip(myToastRef, MSG.noPermission)
+          break
+        case 500:
+          showTip(myToastRef, MSG.serverError)
+          break
+      }
+      throw failure(res)
+    }
+
+    log.log('响应信息: ', address, res.data)
+    const body = res.data
+    if (!isEnvelope(body)) {
+      // Not the service's envelope (a proxy page, a cut-off answer): nothing usable arrived.
+      finishFailed()
+      showTip(myToastRef, MSG.serverError)
+      throw failure(MSG.serverError)
+    }
+    const status = Number(body.status) === 147 ? 200 : Number(body.status)
+    if (status === 200) {
+      finishOk()
+      return payloadOf<T>(body as Envelope<T>)
+    }
+
+    finishFailed()
+    const errorMsg = typeof body.errorMsg === 'string' ? body.errorMsg : ''
+    if (status === 105 || status === 401) {
+      if (token) toLogin()
+    } else if (status === 403) {
+      showTip(myToastRef, MSG.noPermission)
+    } else {
+      // An empty dialog says nothing: fall back to the general message.
+      showTip(myToastRef, errorMsg.trim() ? errorMsg : MSG.serverError)
+    }
+    throw failure(errorMsg)
+  }
+
+  self = exchange()
+  if (isSync) store.addPromise({ [url]: self })
+  return self
+}
