@@ -1,0 +1,100 @@
+import fs from 'node:fs'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import type { Settings } from './config'
+import type { RouteContext } from './context'
+import { openDb, type Db } from './db/index'
+import { registerAuth } from './auth'
+import { MSG, ServiceError, fail } from './envelope'
+import { silentLog, type Log } from './log'
+import { systemClock, type Clock } from './time'
+import accountRoutes from './routes/account'
+import userRoutes from './routes/user'
+import commonRoutes from './routes/common'
+import planRoutes from './routes/plan'
+import devRoutes from './routes/dev'
+
+/** Every service area, in one list: a new area is one more line. */
+const routeModules: Array<FastifyPluginAsync<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes]
+
+export interface AppOptions {
+  settings: Settings
+  db?: Db
+  now?: Clock
+  log?: Log
+  /** Directory of the built client to serve at "/"; left out, only the API is served. */
+  clientDir?: string
+}
+
+function validationMessage(err: FastifyError): string {
+  const first = err.validation?.[0]
+  if (!first) return MSG.badJson
+  if (first.keyword === 'required') {
+    const key = (first.params as { missingProperty?: string }).missingProperty
+    return key ? `缺少参数${key}` : MSG.badJson
+  }
+  const key = first.instancePath.replace(/^\//, '').split('/')[0]
+  return key ? `参数${key}格式不正确` : MSG.badJson
+}
+
+export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
+  const { settings } = opts
+  const db = opts.db ?? openDb(':memory:')
+  const now = opts.now ?? systemClock
+  const log = opts.log ?? silentLog
+
+  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimit, trustProxy: false })
+  app.decorate('db', db)
+  app.decorate('settings', settings)
+  app.decorate('now', now)
+
+  // The client may send "Content-Type: application/json" with no body (many calls carry their keys in the query).
+  const json = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    if (body === '' || (typeof body === 'string' && body.trim() === '')) return done(null, undefined)
+    return json(req, body as string, done)
+  })
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof ServiceError) return reply.code(200).send(fail(err.status, err.message))
+    if (err.validation) return reply.code(200).send(fail(400, validationMessage(err)))
+    const code = err.statusCode ?? 500
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(200).send(fail(413, MSG.bodyTooLarge))
+    if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(200).send(fail(415, MSG.badMediaType))
+    if (code >= 400 && code < 500) return reply.code(200).send(fail(code, MSG.badJson))
+    // The route pattern, not the URL: the URL may carry a password in its query.
+    log.error(`[server] ${req.method} ${req.routeOptions.url ?? '(no route)'} failed`, err)
+    return reply.code(500).send(fail(500, MSG.internal))
+  })
+
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail(404, MSG.notFound)))
+
+  registerAuth(app)
+
+  const ctx: RouteContext = { db, settings, now }
+  for (const mod of routeModules) await app.register(mod, ctx)
+  if (settings.dev) await app.register(devRoutes, ctx)
+
+  if (opts.clientDir && fs.existsSync(opts.clientDir)) {
+    await app.register(fastifyStatic, {
+      root: opts.clientDir,
+      prefix: '/',
+      preCompressed: true,
+      cacheControl: false,
+      wildcard: true,
+      setHeaders(res, file) {
+        const rel = file.slice(opts.clientDir!.length).replace(/\\/g, '/')
+        res.header(
+          'Cache-Control',
+          rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+        )
+      },
+    })
+  }
+
+  app.addHook('onClose', async () => {
+    if (!opts.db) db.close()
+  })
+  return app
+}

@@ -1,0 +1,28 @@
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { loadSettings, repoRoot } from './config'
+
+describe('loadSettings', () => {
+  it('has working defaults', () => {
+    expect(loadSettings({})).toEqual({
+      port: 5173,
+      host: '0.0.0.0',
+      dataDir: path.join(repoRoot, 'data'),
+      dev: false,
+      demoPhone: '13800000000',
+      demoPassword: 'dayvex123',
+      staticDir: path.join(repoRoot, 'app/dist'),
+      tokenTtlDays: 30,
+      bodyLimit: 1024 * 1024,
+    })
+  })
+
+  it('reads the environment', () => {
+    const s = loadSettings({ PORT: '8080', DATA_DIR: '/tmp/x', DAYVEX_DEV: '1', STATIC_DIR: 'build' })
+    expect(s).toMatchObject({ port: 8080, dataDir: '/tmp/x', dev: true, staticDir: path.join(repoRoot, 'build') })
+  })
+
+  it.each(['abc', '-1', '70000', '80.5'])('refuses PORT=%s', (port) => {
+    expect(() => loadSettings({ PORT: port })).toThrow(/PORT/)
+  })
+})

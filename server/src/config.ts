@@ -1,0 +1,67 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+/** The repository root: relative directories in the settings are taken from here, not from the cwd. */
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
+
+export interface Settings {
+  port: number
+  host: string
+  dataDir: string
+  dev: boolean
+  demoPhone: string
+  demoPassword: string
+  staticDir: string
+  tokenTtlDays: number
+  bodyLimit: number
+  /** Object storage: the upload endpoint's path, the prefix stored files are served under, the largest file taken. */
+  storageUploadPath: string
+  storagePublicPrefix: string
+  storageMaxBytes: number
+}
+
+type Env = Record<string, string | undefined>
+
+function text(env: Env, key: string, fallback: string): string {
+  const v = env[key]
+  return v === undefined || v.trim() === '' ? fallback : v.trim()
+}
+
+function int(env: Env, key: string, fallback: number, min: number, max: number): number {
+  const raw = env[key]
+  if (raw === undefined || raw.trim() === '') return fallback
+  const n = Number(raw)
+  if (!Number.isInteger(n) || n < min || n > max) {
+    throw new Error(`${key} must be a whole number from ${min} to ${max}, got "${raw}"`)
+  }
+  return n
+}
+
+function dir(env: Env, key: string, fallback: string): string {
+  return path.resolve(repoRoot, text(env, key, fallback))
+}
+
+/** A path on this service: a leading "/", and a trailing one where it is a prefix. */
+function urlPath(value: string, prefix: boolean): string {
+  let p = value.startsWith('/') ? value : `/${value}`
+  if (prefix && !p.endsWith('/')) p += '/'
+  if (!prefix) p = p.replace(/\/+$/, '') || '/'
+  return p
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  return {
+    port: int(env, 'PORT', 5173, 0, 65535),
+    host: text(env, 'HOST', '0.0.0.0'),
+    dataDir: dir(env, 'DATA_DIR', 'data'),
+    dev: env.DAYVEX_DEV === '1',
+    demoPhone: text(env, 'DEMO_PHONE', '13800000000'),
+    demoPassword: text(env, 'DEMO_PASSWORD', 'dayvex123'),
+    staticDir: dir(env, 'STATIC_DIR', 'app/dist'),
+    tokenTtlDays: int(env, 'TOKEN_TTL_DAYS', 30, 1, 3650),
+    bodyLimit: int(env, 'BODY_LIMIT', 1024 * 1024, 1024, 64 * 1024 * 1024),
+    storageUploadPath: urlPath(text(env, 'STORAGE_UPLOAD_PATH', '/storage/upload'), false),
+    storagePublicPrefix: urlPath(text(env, 'STORAGE_PUBLIC_PREFIX', '/files/'), true),
+    storageMaxBytes: int(env, 'STORAGE_MAX_BYTES', 20 * 1024 * 1024, 1, 1024 * 1024 * 1024),
+  }
+}

@@ -1,0 +1,40 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import Database from 'better-sqlite3'
+
+export type Db = Database.Database
+
+const schema = fs.readFileSync(new URL('./schema.sql', import.meta.url), 'utf8')
+
+/**
+ * Steps that bring an older database up to date, in order; entry i moves version i+1 to i+2.
+ * A fresh database gets the whole schema at once and the latest version.
+ */
+const migrations: Array<(db: Db) => void> = []
+
+export const SCHEMA_VERSION = 1 + migrations.length
+
+export function openDb(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
+  const db = new Database(file)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+  migrate(db)
+  return db
+}
+
+function migrate(db: Db): void {
+  const version = db.pragma('user_version', { simple: true }) as number
+  if (version > SCHEMA_VERSION) {
+    throw new Error(`the database is of version ${version}, newer than this service (${SCHEMA_VERSION})`)
+  }
+  db.transaction(() => {
+    if (version === 0) {
+      db.exec(schema)
+    } else {
+      for (let v = version; v < SCHEMA_VERSION; v++) migrations[v - 1](db)
+    }
+    db.pragma(`user_version = ${SCHEMA_VERSION}`)
+  })()
+}

@@ -1,0 +1,45 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { buildApp } from './app'
+import { loadSettings } from './config'
+import { openDb } from './db/index'
+import { seed } from './db/seed'
+import { consoleLog as log } from './log'
+
+async function main() {
+  const settings = loadSettings()
+  fs.mkdirSync(settings.dataDir, { recursive: true })
+  const db = openDb(path.join(settings.dataDir, 'dayvex.db'))
+  if (await seed(db, settings)) log.info('已创建演示数据：Dayvex演示公司')
+
+  const hasClient = fs.existsSync(path.join(settings.staticDir, 'index.html'))
+  const app = await buildApp({ settings, db, log, clientDir: hasClient ? settings.staticDir : undefined })
+
+  let closing = false
+  const stop = async (signal: string) => {
+    if (closing) return
+    closing = true
+    log.info(`收到 ${signal}，正在停止服务…`)
+    try {
+      await app.close()
+    } finally {
+      db.close()
+      process.exit(0)
+    }
+  }
+  process.on('SIGINT', () => void stop('SIGINT'))
+  process.on('SIGTERM', () => void stop('SIGTERM'))
+
+  await app.listen({ port: settings.port, host: settings.host })
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : settings.port
+  log.info(`Dayvex 服务已启动：http://localhost:${port}/`)
+  if (!hasClient) log.info(`未找到客户端构建目录 ${settings.staticDir}，只提供接口服务（先运行 npm run build）`)
+  if (settings.dev) log.info(`演示账号：${settings.demoPhone}  密码：${settings.demoPassword}`)
+  else log.info(`演示账号：${settings.demoPhone}`)
+}
+
+main().catch((err: unknown) => {
+  log.error('[server] 启动失败', err)
+  process.exit(1)
+})

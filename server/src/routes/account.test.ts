@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { CheckCode, OutboxMessage, UserRecord } from '../../../contract/types'
+import { DEMO_PASSWORD, DEMO_PHONE, makeKit, type Kit } from '../testkit'
+import { MINUTE } from '../time'
+
+let kit: Kit
+beforeEach(async () => {
+  kit = await makeKit()
+})
+afterEach(async () => {
+  await kit.close()
+})
+
+const loginUrl = (u: string, p: string) => `/api/loginByName?username=${encodeURIComponent(u)}&password=${encodeURIComponent(p)}`
+
+/** The picture code in clear, read where only a test can read it. */
+async function checkCode(): Promise<{ id: string; code: string }> {
+  const env = await kit.call<CheckCode>('GET', '/common/getCheckCode')
+  expect(env.status).toBe(200)
+  expect(env.result!.checkCodeImg).toMatch(/^data:image\/svg\+xml;base64,/)
+  const svg = Buffer.from(env.result!.checkCodeImg.split(',')[1], 'base64').toString()
+  expect(svg).toContain('<svg')
+  const row = kit.db.prepare('SELECT code FROM check_codes WHERE id = ?').get(env.result!.checkCodeId) as { code: string }
+  return { id: env.result!.checkCodeId, code: row.code }
+}
+
+async function askSms(phone: string, type: 1 | 2, cc?: { id: string; code: string }) {
+  const c = cc ?? (await checkCode())
+  return kit.call('GET', `/api/getPhoneCode/${encodeURIComponent(phone)}?type=${type}&smsType=1&checkCode=${c.code}&checkCodeId=${c.id}`)
+}
+
+async function outbox(phone: string) {
+  return (await kit.call<OutboxMessage[]>('GET', `/dev/outbox?phone=${phone}`)).result!
+}
+
+describe('login', () => {
+  it('answers a wrong password and an unknown number with the same message', async () => {
+    for (const [u, p] of [
+      [DEMO_PHONE, 'wrong-password'],
+      ['13911112222', DEMO_PASSWORD],
+      ['not-a-number', DEMO_PASSWORD],
+    ]) {
+      const env = await kit.call('POST', loginUrl(u, p))
+      expect(env).toEqual({ status: 400, result: null, errorMsg: '账号或密码错误' })
+    }
+  })
+
+  it('logs the demo leader in with a token that opens the member record', async () => {
+    const me = await kit.login()
+    expect(me).toMatchObject({ phone: DEMO_PHONE, name: '陈明', position: '销售总监', havaChild: 1, companyName: 'Dayvex演示公司' })
+    expect(me.token).toMatch(/^[0-9a-f]{64}$/)
+    expect(me.qnToken).toMatch(/^[0-9a-f]{64}$/)
+    expect(me.newQnToken).toBe(me.qnToken)
+    // Only hashes of the tokens are stored.
+    const stored = kit.db.prepare('SELECT token_hash FROM sessions').all() as Array<{ token_hash: string }>
+    expect(stored.map((s) => s.token_hash)).not.toContain(me.token)
+
+    const info = await kit.call<UserRecord>('GET', `/api/user/getUserInfo/${me.id}?userId=${me.id}`, { token: me.token })
+    expect(info.status).toBe(200)
+    expect(info.result).toMatchObject({ id: me.id, name: '陈明', phrase: { content: expect.any(String) } })
+  })
+
+  it.each([
+    ['+86 prefix', `+86${DEMO_PHONE}`],
+    ['0086 prefix', `0086${DEMO_PHONE}`],
+  ])('accepts the number with the %s', async (_name, username) => {
+    expect((await kit.call('POST', loginUrl(username, DEMO_PASSWORD))).status).toBe(200)
+  })
+
+  it('accepts the keys in a JSON body too', async () => {
+    const env = await kit.call('POST', '/api/loginByName', { body: { username: DEMO_PHONE, password: DEMO_PASSWORD } })
+    expect(env.status).toBe(200)
+  })
+
+  it('locks a number for 15 minutes after 10 failures, even for the right password', async () => {
+    for (let i = 0; i < 10; i++) await kit.call('POST', loginUrl(DEMO_PHONE, 'nope-nope'))
+    const locked = await kit.call('POST', loginUrl(DEMO_PHONE, DEMO_PASSWORD))
+    expect(locked.errorMsg).toBe('尝试次数过多，请稍后再试')
+    kit.clock.advance(15 * MINUTE + 1)
+    expect((await kit.call('POST', loginUrl(DEMO_PHONE, DEMO_PASSWORD))).status).toBe(200)
+  })
+
+  it('holds the limit against guesses sent all at once', async () => {
+    const answers = await Promise.all(Array.from({ length: 14 }, () => kit.call('POST', loginUrl(DEMO_PHONE, 'nope-nope'))))
+    expect(answers.filter((a) => a.errorMsg === '账号或密码错误')).toHaveLength(10)
+    expect(answers.filter((a) => a.errorMsg === '尝试次数过多，请稍后再试')).toHaveLength(4)
+  })
+})
+
+describe('token check', () => {
+  const read = (token: string | undefined) => kit.call('GET', '/api/common/getFileTypeSetting', { token })
+
+  it('refuses a missing, empty or unknown token with envelope 401', async () => {
+    for (const token of [undefined, '', 'f'.repeat(64)]) {
+      expect(await read(token)).toEqual({ status: 401, result: null, errorMsg: '登录已失效，请重新登录' })
+    }
+  })
+
+  it('refuses a token after logout, and only that token', async () => {
+    const a = await kit.login()
+    const b = await kit.login()
+    expect((await kit.call('POST', '/api/logout', { token: a.token })).status).toBe(200)
+    expect((await read(a.token)).status).toBe(401)
+    expect((await read(b.token)).status).toBe(200)
+  })
+
+  it('refuses a token left unused past its lifetime, and keeps a used one alive', async () => {
+    const idle = await kit.login()
+    const busy = await kit.login()
+    for (let day = 0; day < 31; day++) {
+      kit.clock.advance(24 * 60 * MINUTE)
+      expect((await read(busy.token)).status).toBe(200)
+    }
+    expect((await read(idle.token)).status).toBe(401)
+  })
+
+  it('lets the token-free calls through without a token', async () => {
+    expect((await kit.call('GET', '/common/getCheckCode')).status).toBe(200)
+    expect((await kit.call('POST', loginUrl(DEMO_PHONE, 'x-wrong'))).errorMsg).toBe('账号或密码错误')
+  })
+})
+
+describe('password recovery', () => {
+  it('runs from the picture code to the new password; old sessions and the old password are refused', async () => {
+    const before = await kit.login()
+    expect((await askSms(DEMO_PHONE, 2)).status).toBe(200)
+    const [msg] = await outbox(DEMO_PHONE)
+    expect(msg.text).toBe(`【Dayvex】验证码${msg.code}，10分钟内有效`)
+    expect(msg.code).toMatch(/^\d{6}$/)
+
+    const done = await kit.call('POST', `/api/updatePwd?checkCode=${msg.code}&password=new-pass-1&phone=${DEMO_PHONE}`)
+    expect(done.status).toBe(200)
+    expect((await kit.call('GET', '/api/common/getFileTypeSetting', { token: before.token })).status).toBe(401)
+    expect((await kit.call('POST', loginUrl(DEMO_PHONE, DEMO_PASSWORD))).errorMsg).toBe('账号或密码错误')
+    expect((await kit.call('POST', loginUrl(DEMO_PHONE, 'new-pass-1'))).status).toBe(200)
+    // The code is spent.
+    const again = await kit.call('POST', `/api/updatePwd?checkCode=${msg.code}&password=other-pass&phone=${DEMO_PHONE}`)
+    expect(again.errorMsg).toBe('验证码错误或已过期')
+  })
+
+  it('refuses a wrong, reused or expired picture code', async () => {
+    const c = await checkCode()
+    const wrong = String((Number(c.code) + 1) % 10000).padStart(4, '0')
+    expect((await askSms(DEMO_PHONE, 2, { id: c.id, code: wrong })).errorMsg).toBe('图片验证码错误')
+    // Spent by the wrong try, so the right code no longer works either.
+    expect((await askSms(DEMO_PHONE, 2, c)).errorMsg).toBe('图片验证码错误')
+
+    const used = await checkCode()
+    expect((await askSms(DEMO_PHONE, 2, used)).status).toBe(200)
+    kit.clock.advance(61_000)
+    expect((await askSms(DEMO_PHONE, 2, used)).errorMsg).toBe('图片验证码错误')
+
+    const old = await checkCode()
+    kit.clock.advance(5 * MINUTE + 1)
+    expect((await askSms(DEMO_PHONE, 2, old)).errorMsg).toBe('图片验证码错误')
+    expect((await askSms(DEMO_PHONE, 2, { id: 'made-up', code: '1234' })).errorMsg).toBe('图片验证码错误')
+  })
+
+  it('sends one code per number per minute and at most ten a day', async () => {
+    expect((await askSms(DEMO_PHONE, 2)).status).toBe(200)
+    kit.clock.advance(59_000)
+    expect((await askSms(DEMO_PHONE, 2)).errorMsg).toBe('请求过于频繁，请稍后再试')
+    kit.clock.advance(2_000)
+    expect((await askSms(DEMO_PHONE, 2)).status).toBe(200)
+    for (let i = 2; i < 10; i++) {
+      kit.clock.advance(61_000)
+      expect((await askSms(DEMO_PHONE, 2)).status).toBe(200)
+    }
+    kit.clock.advance(61_000)
+    expect((await askSms(DEMO_PHONE, 2)).errorMsg).toBe('今日验证码发送次数已达上限，请明天再试')
+    expect(await outbox(DEMO_PHONE)).toHaveLength(10)
+  })
+
+  it.each([
+    ['a number with an account for registration', DEMO_PHONE, 1, '该手机号已注册'],
+    ['a number without account for recovery', '13911112222', 2, '该手机号未注册'],
+    ['a number of ten digits', '1380000000', 2, '请输入正确的手机号码'],
+  ] as const)('refuses %s', async (_name, phone, type, message) => {
+    expect((await askSms(phone, type)).errorMsg).toBe(message)
+    expect(kit.db.prepare('SELECT COUNT(*) AS n FROM sms_codes').get()).toEqual({ n: 0 })
+  })
+
+  it('refuses a wrong, expired or mistyped SMS code and a bad new password', async () => {
+    await askSms(DEMO_PHONE, 2)
+    const [{ code }] = await outbox(DEMO_PHONE)
+    const update = (c: string, p = 'new-pass-1') => kit.call('POST', `/api/updatePwd?checkCode=${c}&password=${encodeURIComponent(p)}&phone=${DEMO_PHONE}`)
+    expect((await update(code, '12345')).errorMsg).toBe('请输入6-20位密码')
+    expect((await update(code, 'x'.repeat(21))).errorMsg).toBe('请输入6-20位密码')
+    expect((await update('12345')).errorMsg).toBe('验证码错误或已过期')
+    kit.clock.advance(10 * MINUTE + 1)
+    expect((await update(code)).errorMsg).toBe('验证码错误或已过期')
+    expect((await kit.call('POST', loginUrl(DEMO_PHONE, DEMO_PASSWORD))).status).toBe(200)
+  })
+
+  it('spends the SMS code after five wrong guesses', async () => {
+    await askSms(DEMO_PHONE, 2)
+    const [{ code }] = await outbox(DEMO_PHONE)
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+    for (let i = 0; i < 5; i++) {
+      await kit.call('POST', `/api/updatePwd?checkCode=${wrong}&password=new-pass-1&phone=${DEMO_PHONE}`)
+    }
+    const right = await kit.call('POST', `/api/updatePwd?checkCode=${code}&password=new-pass-1&phone=${DEMO_PHONE}`)
+    expect(right.errorMsg).toBe('验证码错误或已过期')
+  })
+})
+
+describe('outside development mode', () => {
+  it('has no outbox and writes no message', async () => {
+    const prod = await makeKit({})
+    try {
+      const c = await prod.call<CheckCode>('GET', '/common/getCheckCode')
+      const { code } = prod.db.prepare('SELECT code FROM check_codes WHERE id = ?').get(c.result!.checkCodeId) as { code: string }
+      const env = await prod.call('GET', `/api/getPhoneCode/${DEMO_PHONE}?type=2&smsType=1&checkCode=${code}&checkCodeId=${c.result!.checkCodeId}`)
+      expect(env.status).toBe(200)
+      expect(prod.db.prepare('SELECT COUNT(*) AS n FROM outbox').get()).toEqual({ n: 0 })
+      const res = await prod.app.inject({ method: 'GET', url: `/dev/outbox?phone=${DEMO_PHONE}` })
+      expect(res.statusCode).toBe(404)
+    } finally {
+      await prod.close()
+    }
+  })
+})

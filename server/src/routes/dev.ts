@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify'
+import type { OutboxMessage } from '../../../contract/types'
+import type { RouteContext } from '../context'
+import { MSG, ServiceError, ok } from '../envelope'
+import { normalizePhone } from '../security'
+
+/** Development conveniences; registered only while the development setting is on. */
+export default async function routes(app: FastifyInstance, ctx: RouteContext) {
+  const { db } = ctx
+
+  app.get(
+    '/dev/outbox',
+    { schema: { querystring: { type: 'object', properties: { phone: { type: 'string', maxLength: 20 } } } } },
+    async (req) => {
+      const phone = normalizePhone((req.query as { phone?: string }).phone ?? '')
+      if (!phone) throw new ServiceError(400, MSG.badPhone)
+      const rows = db
+        .prepare('SELECT phone, text, code, created_at FROM outbox WHERE phone = ? ORDER BY id DESC LIMIT 20')
+        .all(phone) as Array<{ phone: string; text: string; code: string; created_at: number }>
+      const list: OutboxMessage[] = rows.map((r) => ({ phone: r.phone, text: r.text, code: r.code, createdAt: r.created_at }))
+      return ok(list)
+    },
+  )
+}

@@ -1,0 +1,69 @@
+import crypto from 'node:crypto'
+
+const N = 16384
+const R = 8
+const P = 1
+const KEYLEN = 32
+
+function scrypt(password: string, salt: Buffer, n: number, r: number, p: number, keylen: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    crypto.scrypt(password.normalize('NFC'), salt, keylen, { N: n, r, p, maxmem: 256 * n * r + 1024 * 1024 }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    )
+  })
+}
+
+/** `scrypt$N$r$p$salt$hash`, salt and hash in base64. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16)
+  const key = await scrypt(password, salt, N, R, P, KEYLEN)
+  return ['scrypt', N, R, P, salt.toString('base64'), key.toString('base64')].join('$')
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split('$')
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false
+  const [n, r, p] = parts.slice(1, 4).map(Number)
+  if (![n, r, p].every((x) => Number.isInteger(x) && x > 0) || n > 1 << 20) return false
+  const salt = Buffer.from(parts[4], 'base64')
+  const expected = Buffer.from(parts[5], 'base64')
+  if (expected.length === 0) return false
+  const key = await scrypt(password, salt, n, r, p, expected.length)
+  return crypto.timingSafeEqual(key, expected)
+}
+
+let dummy: Promise<string> | undefined
+/** Spends the time of a real check so unknown numbers answer as slowly as known ones. */
+export async function burnPasswordCheck(password: string): Promise<void> {
+  dummy ??= hashPassword(crypto.randomBytes(12).toString('hex'))
+  await verifyPassword(password, await dummy)
+}
+
+export function newToken(): string {
+  return crypto.randomBytes(32).toString('hex')
+}
+
+export function sha256(text: string): string {
+  return crypto.createHash('sha256').update(text).digest('hex')
+}
+
+export function randomDigits(count: number): string {
+  let s = ''
+  for (let i = 0; i < count; i++) s += crypto.randomInt(10).toString()
+  return s
+}
+
+export function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && crypto.timingSafeEqual(x, y)
+}
+
+const MOBILE = /^(?:(?:\+|00)86)?(1[3-9]\d{9})$/
+
+/** The eleven-digit number of a valid mobile number (prefix dropped), or null. */
+export function normalizePhone(input: unknown): string | null {
+  if (typeof input !== 'string') return null
+  const m = MOBILE.exec(input)
+  return m ? m[1] : null
+}
