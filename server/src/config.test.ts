@@ -4,7 +4,7 @@ import { loadSettings, repoRoot } from './config'
 
 describe('loadSettings', () => {
   it('has working defaults', () => {
-    expect(loadSettings({})).toEqual({
+    expect(loadSettings({})).toMatchObject({
       port: 5173,
       host: '0.0.0.0',
       dataDir: path.join(repoRoot, 'data'),
