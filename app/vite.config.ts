@@ -40,5 +40,7 @@ export default defineConfig({
     root,
     environment: 'happy-dom',
     include: ['src/**/*.test.ts'],
+    // vant's modules import their CSS: let Vite transform them instead of Node loading them
+    server: { deps: { inline: ['vant'] } },
   },
 })
