@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 
@@ -12,9 +12,10 @@ export function precompress(): Plugin {
     name: 'dayvex-precompress',
     apply: 'build',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir)
+      outDir = resolve(config.root, config.build.outDir)
     },
-    closeBundle() {
+    // writeBundle runs only when the bundle was written, so a failed build reports its own error
+    writeBundle() {
       const walk = (dir: string) => {
         for (const name of readdirSync(dir)) {
           const file = join(dir, name)
