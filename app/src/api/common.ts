@@ -6,3 +6,8 @@ import { request, type MyToastHandle } from '@/utils/https'
 export function getFileTypeSetting(myToastRef?: MyToastHandle): Promise<FileTypeSetting[]> {
   return request<FileTypeSetting[]>({ url: 'api/common/getFileTypeSetting', myToastRef })
 }
+
+/** GET api/getQnToken: an upload token for the object storage (failures as plain toasts). */
+export function getQnToken(): Promise<{ qnToken?: string } | null> {
+  return request<{ qnToken?: string } | null>({ url: 'api/getQnToken' })
+}

@@ -17,6 +17,7 @@ import { MINUTE } from '../time'
 export const QN_TOKEN_TTL = 60 * MINUTE
 const MAX_KEY_LENGTH = 200
 const MAX_FILENAME_LENGTH = 255
+const STALE_PART_MS = 60 * MINUTE
 
 const TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -82,12 +83,30 @@ function attachmentName(name: string): string {
   return `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name)}`
 }
 
+/** Parts an earlier run left when it stopped mid-upload. Young ones may be another process's upload in progress. */
+async function sweepStaleParts(tmpDir: string, now: number): Promise<void> {
+  const names = await fs.promises.readdir(tmpDir).catch(() => [] as string[])
+  for (const name of names) {
+    if (!name.endsWith('.part')) continue
+    const file = path.join(tmpDir, name)
+    const stat = await fs.promises.stat(file).catch(() => null)
+    if (stat && now - stat.mtimeMs > STALE_PART_MS) await fs.promises.rm(file, { force: true })
+  }
+}
+
 export default async function routes(app: FastifyInstance, ctx: RouteContext) {
   const { db, settings } = ctx
   const dir = path.join(settings.dataDir, 'files')
   const tmpDir = path.join(dir, '.tmp')
-  fs.mkdirSync(tmpDir, { recursive: true })
   const diskPath = (key: string) => path.join(dir, sha256(key))
+  // Made on the first upload, so a service that never stores anything leaves no folders behind.
+  let dirsReady = false
+  const ensureDirs = async () => {
+    if (dirsReady) return
+    await fs.promises.mkdir(tmpDir, { recursive: true })
+    dirsReady = true
+    await sweepStaleParts(tmpDir, Date.now())
+  }
 
   // Only this module's routes take multipart bodies.
   await app.register(fastifyMultipart, {
@@ -132,6 +151,7 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
     }
     try {
       if (!req.isMultipart()) throw new StorageRefusal(400, '请以multipart/form-data上传')
+      await ensureDirs()
       for await (const part of req.parts()) {
         if (part.type === 'field') {
           if (typeof part.value === 'string') fields[part.fieldname] = part.value
@@ -168,14 +188,14 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
       tmp = null
       return reply.send({ key, name: filename, size })
     } catch (e) {
+      // Nothing half-written stays behind, and the answer goes only once it is gone.
+      if (tmp) await fs.promises.rm(tmp, { force: true })
       const err = e as { code?: string }
       if (e instanceof StorageRefusal) return refuse(reply, e.code, e.message)
       if (err.code === 'FST_REQ_FILE_TOO_LARGE') return refuse(reply, 413, `文件不能超过${settings.storageMaxBytes}字节`)
       if (err.code?.startsWith('FST_')) return refuse(reply, 400, '上传数据不完整')
       req.log.error(e)
       return refuse(reply, 500, '存储失败')
-    } finally {
-      if (tmp) await fs.promises.rm(tmp, { force: true })
     }
   })
 

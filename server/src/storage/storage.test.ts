@@ -1,0 +1,201 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { makeKit, type Kit } from '../testkit'
+import { QN_TOKEN_TTL } from './index'
+
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f8cfc0f01f0005000201a0e6d4c20000000049454e44ae426082',
+  'hex',
+)
+
+type Part = { name: string; value: string } | { name: string; filename: string; type: string; data: Buffer }
+
+function multipart(parts: Part[]) {
+  const boundary = '----dayvextest' + Math.random().toString(16).slice(2)
+  const chunks: Buffer[] = []
+  for (const p of parts) {
+    if ('data' in p) {
+      chunks.push(
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"; filename="${p.filename}"\r\nContent-Type: ${p.type}\r\n\r\n`),
+        p.data,
+        Buffer.from('\r\n'),
+      )
+    } else {
+      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"\r\n\r\n${p.value}\r\n`))
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+let kit: Kit
+let dataDir: string
+let qnToken: string
+
+/** Files in the store's folder, temporary ones included. */
+function storedFiles(): string[] {
+  const dir = path.join(dataDir, 'files')
+  const list = (d: string) => (fs.existsSync(d) ? fs.readdirSync(d) : [])
+  return [...list(dir).filter((f) => f !== '.tmp'), ...list(path.join(dir, '.tmp'))]
+}
+
+function upload(fields: { token?: string; key?: string; filename?: string }, data = PNG, fileFirst = false) {
+  const fieldParts: Part[] = Object.entries(fields).map(([name, value]) => ({ name, value: value! }))
+  const file: Part = { name: 'file', filename: fields.filename ?? 'x', type: 'image/png', data }
+  const { payload, headers } = multipart(fileFirst ? [file, ...fieldParts] : [...fieldParts, file])
+  return kit.app.inject({ method: 'POST', url: '/storage/upload', payload, headers })
+}
+
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dayvex-storage-'))
+  kit = await makeKit({ DAYVEX_DEV: '1', DATA_DIR: dataDir, STORAGE_MAX_BYTES: '1000' })
+})
+
+afterAll(async () => {
+  await kit.close()
+  fs.rmSync(dataDir, { recursive: true, force: true })
+})
+
+describe('upload token', () => {
+  it('is handed out only to a logged-in member, fresh each time', async () => {
+    expect((await kit.call('GET', '/api/getQnToken')).status).toBe(401)
+    const user = await kit.login()
+    const a = await kit.call<{ qnToken: string }>('GET', '/api/getQnToken', { token: user.token })
+    const b = await kit.call<{ qnToken: string }>('GET', '/api/getQnToken', { token: user.token })
+    expect(a.result!.qnToken).toMatch(/^[0-9a-f]{64}$/)
+    expect(a.result!.qnToken).not.toBe(b.result!.qnToken)
+  })
+
+  it('stops working when it expires and when its session logs out', async () => {
+    const user = await kit.login()
+    const { result } = await kit.call<{ qnToken: string }>('GET', '/api/getQnToken', { token: user.token })
+    kit.clock.advance(QN_TOKEN_TTL + 1)
+    expect((await upload({ token: result!.qnToken, key: 'late.png', filename: 'late.png' })).statusCode).toBe(401)
+
+    const other = await kit.login()
+    const fresh = (await kit.call<{ qnToken: string }>('GET', '/api/getQnToken', { token: other.token })).result!.qnToken
+    await kit.call('POST', '/api/logout', { token: other.token })
+    expect((await upload({ token: fresh, key: 'after-logout.png', filename: 'a.png' })).statusCode).toBe(401)
+    // the login's own upload token goes with the session too
+    expect((await upload({ token: other.qnToken, key: 'after-logout2.png', filename: 'a.png' })).statusCode).toBe(401)
+  })
+})
+
+describe('object storage', () => {
+  beforeEach(async () => {
+    const user = await kit.login()
+    const env = await kit.call<{ qnToken: string }>('GET', '/api/getQnToken', { token: user.token })
+    expect(env.status).toBe(200)
+    qnToken = env.result!.qnToken
+  })
+
+  it('stores a picture and serves it back with its type, as an image', async () => {
+    const res = await upload({ token: qnToken, key: 'abc123.png', filename: '照片.png' })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ key: 'abc123.png', name: '照片.png', size: PNG.length })
+    const got = await kit.app.inject({ method: 'GET', url: '/files/abc123.png' })
+    expect(got.statusCode).toBe(200)
+    expect(got.headers['content-type']).toBe('image/png')
+    expect(got.headers['content-disposition']).toBeUndefined()
+    expect(got.headers['x-content-type-options']).toBe('nosniff')
+    expect(got.rawPayload.equals(PNG)).toBe(true)
+  })
+
+  it('takes the fields after the file as well', async () => {
+    const res = await upload({ token: qnToken, key: 'late-fields.txt', filename: 'notes.txt' }, Buffer.from('hello'), true)
+    expect(res.statusCode).toBe(200)
+    const got = await kit.app.inject({ method: 'GET', url: '/files/late-fields.txt' })
+    expect(got.body).toBe('hello')
+  })
+
+  it('never serves an upload as a page that can run script in the app origin', async () => {
+    const html = Buffer.from('<script>alert(1)</script>')
+    for (const key of ['evil.html', 'evil.svg']) {
+      expect((await upload({ token: qnToken, key, filename: key }, html)).statusCode).toBe(200)
+      const got = await kit.app.inject({ method: 'GET', url: `/files/${key}` })
+      expect(got.headers['content-type']).not.toMatch(/html/)
+      expect(got.headers['content-disposition']).toMatch(/^attachment/)
+      expect(got.headers['content-security-policy']).toBe("default-src 'none'; img-src 'self'; media-src 'self'; sandbox")
+    }
+  })
+
+  it.each<[string, { token?: string; key?: string; filename: string }, number]>([
+    ['no token', { key: 'k1.png', filename: 'a.png' }, 401],
+    ['an unknown token', { token: 'f'.repeat(64), key: 'k2.png', filename: 'a.png' }, 401],
+    ['a key with a slash', { token: 'OK', key: 'a/b.png', filename: 'a.png' }, 400],
+    ['a key with a backslash', { token: 'OK', key: 'a\\b.png', filename: 'a.png' }, 400],
+    ['a key climbing up', { token: 'OK', key: '..png', filename: 'a.png' }, 400],
+    ['a key with a control character', { token: 'OK', key: 'a\u0001b.png', filename: 'a.png' }, 400],
+    ['no key', { token: 'OK', filename: 'a.png' }, 400],
+    ['a key already taken', { token: 'OK', key: 'abc123.png', filename: 'a.png' }, 409],
+  ])('refuses %s and leaves no file behind', async (_what, fields, code) => {
+    const before = storedFiles()
+    const res = await upload({ ...fields, token: fields.token === 'OK' ? qnToken : fields.token })
+    expect(res.statusCode).toBe(code)
+    expect(res.json().error).toBeTruthy()
+    expect(storedFiles()).toEqual(before)
+  })
+
+  it('refuses a file over the size limit without leaving anything behind, in either field order', async () => {
+    const before = storedFiles()
+    for (const fileFirst of [false, true]) {
+      const res = await upload({ token: qnToken, key: `big${fileFirst}.bin`, filename: 'big.bin' }, Buffer.alloc(1001, 7), fileFirst)
+      expect(res.statusCode).toBe(413)
+      expect((await kit.app.inject({ method: 'GET', url: `/files/big${fileFirst}.bin` })).statusCode).toBe(404)
+    }
+    expect(storedFiles()).toEqual(before)
+    // exactly at the limit is fine
+    expect((await upload({ token: qnToken, key: 'edge.bin', filename: 'edge.bin' }, Buffer.alloc(1000, 7))).statusCode).toBe(200)
+  })
+
+  it('keeps nothing of an upload whose body breaks off in the middle of the file', async () => {
+    const before = storedFiles()
+    const { payload, headers } = multipart([
+      { name: 'token', value: qnToken },
+      { name: 'key', value: 'cut.bin' },
+      { name: 'filename', value: 'cut.bin' },
+      { name: 'file', filename: 'cut.bin', type: 'application/octet-stream', data: Buffer.alloc(800, 1) },
+    ])
+    const res = await kit.app.inject({ method: 'POST', url: '/storage/upload', payload: payload.subarray(0, payload.length - 300), headers })
+    expect(res.statusCode).toBeGreaterThanOrEqual(400)
+    expect(storedFiles()).toEqual(before)
+    expect((await kit.app.inject({ method: 'GET', url: '/files/cut.bin' })).statusCode).toBe(404)
+    // the key was never taken
+    expect((await upload({ token: qnToken, key: 'cut.bin', filename: 'cut.bin' })).statusCode).toBe(200)
+  })
+
+  it('answers unknown and path-like addresses with 404', async () => {
+    for (const url of ['/files/nothing.png', '/files/..%2Fdayvex.db', '/files/%2e%2e']) {
+      expect((await kit.app.inject({ method: 'GET', url })).statusCode).toBe(404)
+    }
+  })
+})
+
+describe('leftovers of an interrupted run', () => {
+  it('sweeps parts an interrupted run left behind, and only old ones', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dayvex-storage-sweep-'))
+    const tmp = path.join(dir, 'files', '.tmp')
+    fs.mkdirSync(tmp, { recursive: true })
+    fs.writeFileSync(path.join(tmp, 'old.part'), 'x')
+    fs.writeFileSync(path.join(tmp, 'young.part'), 'x')
+    const old = new Date(Date.now() - 2 * 60 * 60 * 1000)
+    fs.utimesSync(path.join(tmp, 'old.part'), old, old)
+    const other = await makeKit({ DAYVEX_DEV: '1', DATA_DIR: dir })
+    try {
+      const user = await other.login()
+      const token = (await other.call<{ qnToken: string }>('GET', '/api/getQnToken', { token: user.token })).result!.qnToken
+      const { payload, headers } = multipart([
+        { name: 'token', value: token },
+        { name: 'key', value: 'a.png' },
+        { name: 'file', filename: 'a.png', type: 'image/png', data: PNG },
+      ])
+      expect((await other.app.inject({ method: 'POST', url: '/storage/upload', payload, headers })).statusCode).toBe(200)
+      expect(fs.readdirSync(tmp)).toEqual(['young.part'])
+    } finally {
+      await other.close()
+      fs.rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})
