@@ -9,17 +9,17 @@ test.describe('first start', () => {
     await expect(page.getByText('服务协议和隐私政策')).toBeHidden()
     const slides = page.locator('.van-swipe-item')
     await expect(slides).toHaveCount(5)
-    // swipe by hand to the last picture, which carries the two buttons
-    const swipe = page.locator('.van-swipe')
+    // swipe by hand (on the track, where the swipe listens) to the last picture, which carries the two buttons
+    const swipe = page.locator('.van-swipe__track')
     for (let i = 0; i < 4; i++) {
-      const box = (await swipe.boundingBox())!
-      await swipe.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: box.width - 20, clientY: 400 }] })
+      await swipe.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: 335, clientY: 400 }] })
       await swipe.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: 40, clientY: 400 }] })
       await swipe.dispatchEvent('touchend', { touches: [] , changedTouches: [{ identifier: 1, clientX: 40, clientY: 400 }] })
       await page.waitForTimeout(400)
     }
-    await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
-    await expect(page.getByRole('button', { name: '注册' })).toBeVisible()
+    await expect(page.locator('.van-swipe__indicator').last()).toHaveClass(/van-swipe__indicator--active/)
+    await expect(page.getByRole('button', { name: '登录' })).toBeInViewport()
+    await expect(page.getByRole('button', { name: '注册' })).toBeInViewport()
     // consent is remembered on the device
     await page.reload()
     await expect(page.locator('.van-swipe')).toBeVisible()

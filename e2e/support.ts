@@ -60,3 +60,11 @@ export async function openLoggedIn(page: Page, request: APIRequestContext, path 
   await page.reload()
   return user
 }
+
+/** The picture code of a check code, read from the development service (never from the picture). */
+export async function checkCodeOf(request: APIRequestContext, checkCodeId: string): Promise<string> {
+  const res = await request.get(`dev/checkCode?checkCodeId=${encodeURIComponent(checkCodeId)}`)
+  const body = await res.json()
+  if (body.status !== 200) throw new Error(`check code: ${body.errorMsg}`)
+  return body.result.checkCode as string
+}

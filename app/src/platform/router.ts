@@ -180,10 +180,18 @@ export function startRouter(entryPath: string): void {
     void (deepRoute.isTabBar ? switchTab(url) : navigateTo(url)).catch((e) => log.warn('deep link refused', e))
   }
   history.pushState({ dayvexGuard: true }, '', location.href)
+  let knownLength = history.length
   window.addEventListener('popstate', () => {
     const t = top()
-    if (t && !t.route.isQuit) void navigateBack(1)
+    // A longer history means a new address was entered (a link, the address bar), not back.
+    const link = history.length > knownLength ? parseUrl(location.hash.replace(/^#/, '')) : null
+    const linked = link?.path ? findRoute(link.path) : undefined
+    if (link && linked && linked.path !== t?.path) {
+      const url = `/${linked.path}${link.search ? `?${link.search}` : ''}`
+      void (linked.isTabBar ? switchTab(url) : navigateTo(url)).catch((e) => log.warn('link refused', e))
+    } else if (t && !t.route.isQuit) void navigateBack(1)
     history.pushState({ dayvexGuard: true }, '', location.href)
+    knownLength = history.length
     mirrorAddress()
   })
 }

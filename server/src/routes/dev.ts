@@ -21,4 +21,16 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
       return ok(list)
     },
   )
+
+  // The browser tests type the picture code; only this development route tells it.
+  app.get(
+    '/dev/checkCode',
+    { schema: { querystring: { type: 'object', required: ['checkCodeId'], properties: { checkCodeId: { type: 'string', maxLength: 64 } } } } },
+    async (req) => {
+      const { checkCodeId } = req.query as { checkCodeId: string }
+      const row = db.prepare('SELECT code FROM check_codes WHERE id = ?').get(checkCodeId) as { code: string } | undefined
+      if (!row) throw new ServiceError(404, '验证码不存在')
+      return ok({ checkCode: row.code })
+    },
+  )
 }

@@ -1,0 +1,84 @@
+/*
+ * Sharing a web-page link to WeChat (a chat or moments). The phone's WeChat SDK is not here: the
+ * browser hands the link to the system share sheet when it has one, else copies it for the user
+ * to paste. A native shell swaps in its own backend with `share.use(...)`.
+ */
+import { capability } from './capability'
+
+/** What a page shares: the link, its title and summary, a thumbnail and, for SMS, a recipient. */
+export interface ShareRecord {
+  shareUrl: string
+  shareTitle: string
+  shareContent: string
+  shareImgUrl: string
+  phone?: string
+}
+
+export type WechatScene = 'chat' | 'moments'
+
+/** `shared` went to the share sheet, `copied` is on the clipboard, `cancelled` the user backed out. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed'
+
+export interface ShareBackend {
+  toWechat(scene: WechatScene, record: ShareRecord): Promise<ShareOutcome>
+}
+
+interface WebShareNavigator {
+  share?: (data: { title?: string; text?: string; url?: string }) => Promise<void>
+  clipboard?: { writeText(text: string): Promise<void> }
+}
+
+const nav = (): WebShareNavigator | undefined => (typeof navigator === 'undefined' ? undefined : (navigator as WebShareNavigator))
+
+function copyByTextarea(text: string): boolean {
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.cssText = 'position:fixed;top:-1000px;opacity:0'
+  document.body.appendChild(area)
+  area.select()
+  let done = false
+  try {
+    done = document.execCommand('copy')
+  } catch {
+    done = false
+  }
+  area.remove()
+  return done
+}
+
+async function copyText(text: string): Promise<boolean> {
+  const clip = nav()?.clipboard
+  if (clip) {
+    try {
+      await clip.writeText(text)
+      return true
+    } catch {
+      /* not allowed here: try the old way */
+    }
+  }
+  return copyByTextarea(text)
+}
+
+const browser: ShareBackend = {
+  async toWechat(_scene, record) {
+    const n = nav()
+    if (typeof n?.share === 'function') {
+      try {
+        await n.share({ title: record.shareTitle, text: record.shareContent, url: record.shareUrl })
+        return 'shared'
+      } catch (e) {
+        if ((e as { name?: string })?.name === 'AbortError') return 'cancelled'
+        // Refused (no user gesture, unsupported data): fall back to the clipboard.
+      }
+    }
+    return (await copyText(record.shareUrl)) ? 'copied' : 'failed'
+  },
+}
+
+export const share = capability<ShareBackend>(browser)
+
+/** The object storage's 200-pixel-wide thumbnail of a stored picture. */
+export const THUMBNAIL_SUFFIX = '?imageView2/2/w/200'
+
+export const shareToWechat = (scene: WechatScene, record: ShareRecord) => share.impl.toWechat(scene, record)
