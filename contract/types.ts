@@ -115,6 +115,15 @@ export interface DayEntry {
 /** Payload of `api/plan/getPlanByDate`: one single-key object per day that has items. */
 export type PlanByDateResult = Array<Record<DayText, DayEntry>>
 
+/** Element of `api/plan/getStudents`: a member who named the caller as the publisher of their team plans. */
+export interface PublisherTeam {
+  id: Id
+  /** The member who named the caller. */
+  name: string
+  /** A few photos of that member's team; may be fewer than four. */
+  headImgs: string[]
+}
+
 export interface Tag {
   id: Id
   name: string
@@ -175,4 +184,59 @@ export interface FileTypeSetting {
   icoUrl: string
   /** Lower-case file name extensions the type covers; empty for the catch-all type. */
   extensions: string[]
+}
+
+/** Payload of `api/getLastVersion`. */
+export interface VersionRecord {
+  /** Version code, compared with the app's own (344 for "3.4.4"). */
+  version: number
+  versionName: string
+  /** 1: the update cannot be declined. */
+  mustUpdate: 0 | 1
+  /** The Android package; may be relative to the service's base address. Empty for iOS. */
+  downloadUrl: string
+  /** Non-zero: members may delete their account. */
+  canLogOff: 0 | 1
+}
+
+/** Element of `api/banner/getList/{position}`. */
+export interface BannerRecord {
+  id: Id
+  imgUrl: string
+  /** 1 opens `linkVal` in the browser, 3 the invitation page; may arrive as text. */
+  linkType: number | string
+  linkVal: string
+}
+
+/** Log home channel codes: 1 "计划", 2 "总结", 3 "团队日志". */
+export type HomeMenuType = 1 | 2 | 3
+
+export interface HomeMenuEntry {
+  type: HomeMenuType
+  name: string
+}
+
+/** Payload of `api/userHomeMenu/getUserMenu`: the chosen channels in their order, and the others. */
+export interface HomeMenuResult {
+  selecteMenu: HomeMenuEntry[]
+  noSelecteMenu: HomeMenuEntry[]
+}
+
+/** Element of `api/user/getMessageSetting/{userId}`: one notification switch. Type 1 is the start sound, 6 the phrase of the day. */
+export interface MessageSetting {
+  id: Id
+  name: string
+  type: number
+  /** 1 on, 0 off. */
+  isOpen: 0 | 1
+}
+
+/** Payload of `api/message/getWaitReadCount/{userId}`. */
+export interface WaitReadCount {
+  msgWaitReadCount: number
+}
+
+/** Payload of `api/record/getNotReadCount/{userId}`: reminders to write the log not yet shown. */
+export interface NotReadCount {
+  notReadCount: number
 }

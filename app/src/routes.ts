@@ -44,6 +44,10 @@ export const routes: RouteEntry[] = [
   // Component showcases, for trying the shared components on a phone and for the browser tests.
   { path: 'pages/dev/inputs' },
   { path: 'pages/dev/calendar' },
+  { path: 'pages/dev/version' },
+  { path: 'pages/dev/upload' },
+  { path: 'pages/dev/plan' },
+  { path: 'pages/dev/voice' },
 ]
 
 export const entryRoute = routes.find((r) => r.isEntry) ?? routes[0]

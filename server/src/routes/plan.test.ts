@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { LoginResult, PlanByDateResult, PlanItem } from '../../../contract/types'
+import type { LoginResult, PlanByDateResult, PlanItem, PublisherTeam } from '../../../contract/types'
 import { makeKit, type Kit } from '../testkit'
 import { addDays, dayText } from '../time'
 
@@ -78,5 +78,75 @@ describe('getPlanByDate', () => {
   ])('answers %s', async (_name, planDays, status) => {
     const env = await kit.call('GET', `/api/plan/getPlanByDate?planDays=${planDays}`, { token: leader.token })
     expect(env.status).toBe(status)
+  })
+})
+
+describe('plan item fields', () => {
+  it('returns every stored field of an item as it was stored', async () => {
+    const day = '2025-04-01'
+    const notice = new Date(2025, 3, 1, 9, 30).getTime()
+    const id = Number(
+      kit.db
+        .prepare(
+          `INSERT INTO plans (user_id, plan_day, content, status, priority, plan_type, permissions, notice_time, teacher_id, sort, created_at, updated_at)
+           VALUES (?, ?, ?, 1, 3, 4, 1, ?, ?, 0, 0, 0)`,
+        )
+        .run(leader.id, day, '第一行\n第二行', notice, ids['王芳']).lastInsertRowid,
+    )
+    const env = await kit.call<PlanByDateResult>('GET', `/api/plan/getPlanByDate?planDays=${day}`, { token: leader.token })
+    expect(env.result).toEqual([
+      {
+        [day]: {
+          data: [
+            { id, userId: leader.id, content: '第一行\n第二行', planDay: day, status: 1, priority: 3, planType: 4, noticeTime: notice, permissions: 1, teacherId: ids['王芳'] },
+          ],
+        },
+      },
+    ])
+  })
+})
+
+describe('getStudents', () => {
+  const students = (token: string) => kit.call<PublisherTeam[]>('GET', '/api/plan/getStudents', { token })
+
+  it('lists the members who named the caller as their publisher, with photos of their team', async () => {
+    const photo = (phone: string, url: string) => kit.db.prepare('UPDATE users SET head_img = ? WHERE phone = ?').run(url, phone)
+    // 王芳's team: herself and the three members under her; 李强 has none of his own.
+    photo('13900100002', '/files/li.png')
+    photo('13900100003', '/files/zhao.png')
+    photo('13900100004', '/files/sun.png')
+    photo('13900100001', '/files/wang.png')
+    const env = await students(leader.token)
+    expect(env.status).toBe(200)
+    expect(env.result!.map((t) => [t.id, t.name])).toEqual([
+      [ids['王芳'], '王芳'],
+      [ids['刘洋'], '刘洋'],
+    ])
+    // The member first, then the team by id; members without a photo are left out.
+    expect(env.result![0].headImgs).toEqual(['/files/wang.png', '/files/li.png', '/files/zhao.png', '/files/sun.png'])
+    expect(env.result![1].headImgs).toEqual([])
+  })
+
+  it('is empty for a member nobody named, and follows a change of publisher', async () => {
+    const li = await kit.login('13900100002')
+    expect((await students(li.token)).result).toEqual([])
+    kit.db.prepare('UPDATE users SET teacher_phone = ? WHERE phone = ?').run('13900100002', '13900100007')
+    const env = await students(li.token)
+    expect(env.result!.map((t) => t.name)).toEqual(['吴婷'])
+    // Being someone's publisher is not being their leader: their plans stay closed.
+    expect((await plans(li.token, kit.userId('13900100007'))).status).toBe(403)
+  })
+
+  it('answers when the superior chain below a member runs in a circle', async () => {
+    const own = await makeKit()
+    try {
+      own.db.prepare('UPDATE users SET superior_phone = ? WHERE phone = ?').run('13900100002', '13900100001')
+      own.db.prepare('UPDATE users SET head_img = ? WHERE phone IN (?, ?)').run('/files/x.png', '13900100001', '13900100002')
+      const token = (await own.login()).token
+      const env = await own.call<PublisherTeam[]>('GET', '/api/plan/getStudents', { token })
+      expect(env.result!.find((t) => t.name === '王芳')!.headImgs).toEqual(['/files/x.png', '/files/x.png'])
+    } finally {
+      await own.close()
+    }
   })
 })

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { DayEntry, PlanByDateResult, PlanItem, PlanType, Permissions, Priority } from '../../../contract/types'
+import type { DayEntry, PlanByDateResult, PlanItem, PlanType, Permissions, Priority, PublisherTeam } from '../../../contract/types'
 import type { RouteContext } from '../context'
 import { requireSelf } from '../auth'
 import { ServiceError, ok } from '../envelope'
@@ -7,6 +7,8 @@ import { ONLY_ME } from '../team'
 import { isDayText } from '../time'
 
 const MAX_DAYS = 100
+/** Photos of a publisher team the picker draws. */
+const TEAM_PHOTOS = 4
 
 interface PlanRow {
   id: number
@@ -84,4 +86,27 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
       return ok(result)
     },
   )
+
+  // Members who named the caller as the publisher of their team plans ("行事历发布人"), each with
+  // a few photos of that member's team (the member and everyone below them).
+  app.get('/api/plan/getStudents', async (req) => {
+    const namers = db
+      .prepare(`SELECT u.id, u.name FROM users u JOIN users me ON u.teacher_phone = me.phone WHERE me.id = ? AND u.id <> me.id ORDER BY u.id`)
+      .all(req.member.id) as Array<{ id: number; name: string }>
+    const photos = db.prepare(
+      // UNION without a depth column: a cycle in the superior chain ends the walk.
+      `WITH RECURSIVE team(id, phone, head_img) AS (
+         SELECT id, phone, head_img FROM users WHERE id = ?
+         UNION
+         SELECT u.id, u.phone, u.head_img FROM users u JOIN team ON u.superior_phone = team.phone
+       )
+       SELECT head_img FROM team WHERE head_img <> '' ORDER BY id <> ?, id LIMIT ?`,
+    )
+    const result: PublisherTeam[] = namers.map((n) => ({
+      id: n.id,
+      name: n.name,
+      headImgs: (photos.all(n.id, n.id, TEAM_PHOTOS) as Array<{ head_img: string }>).map((r) => r.head_img),
+    }))
+    return ok(result)
+  })
 }

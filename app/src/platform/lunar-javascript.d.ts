@@ -1,0 +1,17 @@
+// The part of the lunar calendar package the app uses; the package ships no types.
+declare module 'lunar-javascript' {
+  export interface LunarDay {
+    /** "正", "二" … "冬", "腊"; leap months "闰" first. */
+    getMonthInChinese(): string
+    /** "初一" … "三十". */
+    getDayInChinese(): string
+    /** Name of the solar term falling on the day, else "". */
+    getJieQi(): string
+  }
+  export interface SolarDay {
+    getLunar(): LunarDay
+  }
+  export const Solar: {
+    fromYmd(year: number, month: number, day: number): SolarDay
+  }
+}
