@@ -8,7 +8,7 @@ const schema = fs.readFileSync(new URL('./schema.sql', import.meta.url), 'utf8')
 
 /**
  * Steps that bring an older database up to date, in order; entry i moves version i+1 to i+2.
- * A fresh database gets the whole schema at once and the latest version.
+ * New tables need no step: the schema runs on every open. Steps are for changes to existing tables.
  */
 const migrations: Array<(db: Db) => void> = []
 
@@ -30,11 +30,9 @@ function migrate(db: Db): void {
     throw new Error(`the database is of version ${version}, newer than this service (${SCHEMA_VERSION})`)
   }
   db.transaction(() => {
-    if (version === 0) {
-      db.exec(schema)
-    } else {
-      for (let v = version; v < SCHEMA_VERSION; v++) migrations[v - 1](db)
-    }
+    if (version > 0) for (let v = version; v < SCHEMA_VERSION; v++) migrations[v - 1](db)
+    // Every statement of the schema is "IF NOT EXISTS", so tables added since the database was made appear here.
+    db.exec(schema)
     db.pragma(`user_version = ${SCHEMA_VERSION}`)
   })()
 }
