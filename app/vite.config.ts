@@ -33,6 +33,7 @@ export default defineConfig({
       '/api': 'http://localhost:5174',
       '/common': 'http://localhost:5174',
       '/dev': 'http://localhost:5174',
+      '/push': { target: 'ws://localhost:5174', ws: true },
     },
   },
   test: {

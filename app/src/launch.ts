@@ -4,6 +4,9 @@ import { setStorage } from '@/platform/storage'
 import { useTempData } from '@/stores/tempData'
 import { listenerFunc, stopFunc, PERMISSION_TABLE } from '@/utils/pl'
 import { onAppHide, onAppShow } from '@/platform/app'
+import { watch } from 'vue'
+import { initPush } from '@/utils/push'
+import { listenForDocuments } from '@/utils/upload'
 
 export interface LaunchFacts {
   statusBarHeight: number
@@ -16,6 +19,8 @@ const launchHandlers: (() => void)[] = []
 export function onLaunch(fn: () => void): void {
   launchHandlers.push(fn)
 }
+
+onLaunch(listenForDocuments)
 
 export function launch(): LaunchFacts {
   // 1. no full-screen mode
@@ -36,5 +41,13 @@ export function launch(): LaunchFacts {
   onAppShow(() => listenerFunc(PERMISSION_TABLE))
   onAppHide(() => stopFunc())
   listenerFunc(PERMISSION_TABLE)
+  // Push is set up once a member with a number is known (it runs once per process).
+  watch(
+    () => store.userInfo?.phone,
+    (phone) => {
+      if (phone) void initPush(store)
+    },
+    { immediate: true },
+  )
   return { statusBarHeight: info.statusBarHeight, platform: info.platform }
 }

@@ -1,0 +1,186 @@
+/*
+ * The push channel. A device opens a WebSocket at /push and registers with its member's token and
+ * alias (the member's own mobile number; any other is refused). Areas that notify a member call
+ * `notifyMember`; the development setting adds POST /dev/push to send any notification by hand.
+ */
+import type { FastifyInstance } from 'fastify'
+import type { WebSocket } from 'ws'
+import type { RouteContext } from '../context'
+import { findMember } from '../auth'
+import { MSG, ServiceError, ok } from '../envelope'
+import { normalizePhone, sha256 } from '../security'
+import { PushHub, type DeliveryResult, type PushConnection, type PushMessage } from './hub'
+
+export type { PushMessage, DeliveryResult } from './hub'
+
+export const PUSH_PATH = '/push'
+/** A device that has not registered this soon after connecting is dropped. */
+export const REGISTER_TIMEOUT_MS = 10_000
+export const HEARTBEAT_MS = 30_000
+
+// One hub per service instance; every encapsulated context of it shares the same raw server.
+const hubs = new WeakMap<object, PushHub>()
+
+function hubOf(app: FastifyInstance): PushHub {
+  const hub = hubs.get(app.server)
+  if (!hub) throw new Error('push channel not registered')
+  return hub
+}
+
+/**
+ * Sends a notification to a member's devices: by mobile number (the alias) or by member id.
+ * A member with no device online gets it on the next registration.
+ */
+export function notifyMember(app: FastifyInstance, member: string | number, msg: PushMessage): DeliveryResult {
+  let alias: string | null
+  if (typeof member === 'number') {
+    const row = app.db.prepare('SELECT phone FROM users WHERE id = ?').get(member) as { phone: string } | undefined
+    alias = row?.phone ?? null
+  } else alias = normalizePhone(member)
+  if (!alias) return { delivered: 0, queued: false }
+  return hubOf(app).send(alias, msg)
+}
+
+export function onlineDevices(app: FastifyInstance, alias: string): number {
+  const phone = normalizePhone(alias)
+  return phone ? hubOf(app).online(phone) : 0
+}
+
+interface RegisterFrame {
+  op: 'register'
+  alias?: unknown
+  token?: unknown
+  registrationId?: unknown
+}
+
+function parseFrame(raw: unknown): Record<string, unknown> | null {
+  try {
+    const v = JSON.parse(String(raw))
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
+const pushBody = {
+  type: 'object',
+  required: ['alias', 'type'],
+  properties: {
+    alias: { type: 'string', maxLength: 20 },
+    // number or text, kept as sent (schema coercion would turn one into the other)
+    type: {},
+    typeId: { type: 'string', maxLength: 200 },
+    title: { type: 'string', maxLength: 100 },
+    content: { type: 'string', maxLength: 500 },
+  },
+} as const
+
+export default async function routes(app: FastifyInstance, ctx: RouteContext) {
+  const { db, now } = ctx
+  const sessionValid = (hash: string) =>
+    !!db.prepare('SELECT 1 FROM sessions WHERE token_hash = ? AND revoked = 0 AND expires_at > ?').get(hash, now())
+  const hub = new PushHub(now, sessionValid)
+  hubs.set(app.server, hub)
+
+  const sockets = new Set<WebSocket & { alive?: boolean }>()
+  const heartbeat = setInterval(() => {
+    for (const s of sockets) {
+      if (s.alive === false) {
+        s.terminate()
+        continue
+      }
+      s.alive = false
+      s.ping()
+    }
+  }, HEARTBEAT_MS)
+  heartbeat.unref()
+
+  app.addHook('onClose', async () => {
+    clearInterval(heartbeat)
+    hub.closeAll()
+    hubs.delete(app.server)
+  })
+
+  app.get(PUSH_PATH, { websocket: true }, (socket: WebSocket & { alive?: boolean }) => {
+    sockets.add(socket)
+    socket.alive = true
+    socket.on('pong', () => (socket.alive = true))
+
+    let conn: PushConnection | null = null
+    const send = (frame: object) => {
+      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame))
+    }
+    const refuse = (code: 401 | 403, message: string) => {
+      send({ op: 'error', code, message })
+      socket.close(code === 401 ? 4401 : 4403, code === 401 ? 'unauthorized' : 'forbidden')
+    }
+    const timer = setTimeout(() => {
+      if (!conn) refuse(401, MSG.loginExpired)
+    }, REGISTER_TIMEOUT_MS)
+    timer.unref()
+
+    const register = (frame: RegisterFrame) => {
+      const token = typeof frame.token === 'string' && frame.token.length <= 200 ? frame.token : ''
+      const member = token ? findMember(db, token, now()) : undefined
+      if (!member) return refuse(401, MSG.loginExpired)
+      const alias = normalizePhone(frame.alias)
+      // Only the member's own number: a device may not listen in on another member's notifications.
+      if (!alias || alias !== member.phone) return refuse(403, '别名与登录账号不符')
+      const registrationId = typeof frame.registrationId === 'string' && /^[0-9a-zA-Z_-]{1,64}$/.test(frame.registrationId) ? frame.registrationId : ''
+      if (conn) hub.remove(conn)
+      conn = {
+        alias,
+        memberId: member.id,
+        sessionHash: sha256(token),
+        registrationId,
+        badge: 0,
+        send,
+        close: (code, reason) => socket.close(code, reason),
+      }
+      send({ op: 'registered', alias, registrationId })
+      hub.add(conn)
+    }
+
+    socket.on('message', (raw, isBinary) => {
+      if (isBinary) return
+      const frame = parseFrame(raw)
+      if (!frame) return send({ op: 'error', code: 400, message: MSG.badJson })
+      if (frame.op === 'register') return register(frame as unknown as RegisterFrame)
+      if (frame.op === 'ping') return send({ op: 'pong' })
+      if (!conn) return refuse(401, MSG.loginExpired)
+      if (frame.op === 'badge') {
+        const n = Number(frame.value)
+        conn.badge = Number.isSafeInteger(n) && n >= 0 ? n : 0
+      }
+    })
+    socket.on('close', () => {
+      clearTimeout(timer)
+      sockets.delete(socket)
+      if (conn) hub.remove(conn)
+      conn = null
+    })
+  })
+
+  if (!ctx.settings.dev) return
+
+  app.post('/dev/push', { schema: { body: pushBody } }, async (req) => {
+    const b = req.body as { alias: string; type: number | string; typeId?: string; title?: string; content?: string }
+    const alias = normalizePhone(b.alias)
+    if (!alias) throw new ServiceError(400, MSG.badPhone)
+    const typeOk = (typeof b.type === 'number' && Number.isSafeInteger(b.type)) || (typeof b.type === 'string' && b.type.length <= 20)
+    if (!typeOk) throw new ServiceError(400, '参数type格式不正确')
+    if (!db.prepare('SELECT 1 FROM users WHERE phone = ?').get(alias)) throw new ServiceError(400, MSG.phoneNotRegistered)
+    const result = hub.send(alias, { title: b.title || '新消息', content: b.content ?? '', type: b.type, typeId: b.typeId ?? '' })
+    return ok(result)
+  })
+
+  app.get(
+    '/dev/push',
+    { schema: { querystring: { type: 'object', properties: { alias: { type: 'string', maxLength: 20 } } } } },
+    async (req) => {
+      const alias = normalizePhone((req.query as { alias?: string }).alias ?? '')
+      if (!alias) throw new ServiceError(400, MSG.badPhone)
+      return ok({ online: hub.online(alias) })
+    },
+  )
+}
