@@ -34,6 +34,7 @@ export default defineConfig({
       '/common': 'http://localhost:5174',
       '/dev': 'http://localhost:5174',
       '/push': { target: 'ws://localhost:5174', ws: true },
+      '/v2': { target: 'ws://localhost:5174', ws: true },
     },
   },
   test: {

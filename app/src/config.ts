@@ -25,6 +25,10 @@ export const config = {
   get dictationUrl(): string {
     return env.VITE_DICTATION_URL || `${origin().replace(/^http/, 'ws')}/v2/iat`
   },
+  /** The host name signed into the dictation address; the endpoint's own by default. */
+  get dictationHost(): string {
+    return env.VITE_DICTATION_HOST || new URL(this.dictationUrl).host
+  },
   dictation: {
     ios: { appId: env.VITE_DICTATION_IOS_APPID || 'dayvexlocal', apiKey: env.VITE_DICTATION_IOS_KEY || 'local-key', apiSecret: env.VITE_DICTATION_IOS_SECRET || 'local-secret' },
     other: { appId: env.VITE_DICTATION_APPID || 'dayvexlocal', apiKey: env.VITE_DICTATION_KEY || 'local-key', apiSecret: env.VITE_DICTATION_SECRET || 'local-secret' },

@@ -18,6 +18,20 @@ export interface Settings {
   storageUploadPath: string
   storagePublicPrefix: string
   storageMaxBytes: number
+  /** Dictation stand-in: the credentials a signed address must carry, and the transcript it answers every recording with. */
+  dictationApiKey: string
+  dictationApiSecret: string
+  dictationText: string
+  /** The newest app version on offer: its code, whether it must be taken, and the Android package. */
+  versionLatest: number
+  versionMustUpdate: boolean
+  /** Where the package is downloaded from; empty, the package this service generates and serves. */
+  versionPackageUrl: string
+  versionPackageBytes: number
+  /** Bytes per second the served package is paced at, like a phone network; 0 sends at full speed. */
+  versionPackageRate: number
+  /** Members may delete their own account from the settings page. */
+  canLogOff: boolean
 }
 
 type Env = Record<string, string | undefined>
@@ -63,5 +77,15 @@ export function loadSettings(env: Env = process.env): Settings {
     storageUploadPath: urlPath(text(env, 'STORAGE_UPLOAD_PATH', '/storage/upload'), false),
     storagePublicPrefix: urlPath(text(env, 'STORAGE_PUBLIC_PREFIX', '/files/'), true),
     storageMaxBytes: int(env, 'STORAGE_MAX_BYTES', 20 * 1024 * 1024, 1, 1024 * 1024 * 1024),
+    // The same development credentials as the client's own defaults.
+    dictationApiKey: text(env, 'DICTATION_API_KEY', 'local-key'),
+    dictationApiSecret: text(env, 'DICTATION_API_SECRET', 'local-secret'),
+    dictationText: text(env, 'DICTATION_TEXT', '今天拜访了两位客户，整理了下周的工作计划。'),
+    versionLatest: int(env, 'VERSION_LATEST', 344, 1, 99999999),
+    versionMustUpdate: env.VERSION_MUST_UPDATE === '1',
+    versionPackageUrl: text(env, 'VERSION_PACKAGE_URL', ''),
+    versionPackageBytes: int(env, 'VERSION_PACKAGE_BYTES', 4 * 1024 * 1024, 1, 512 * 1024 * 1024),
+    versionPackageRate: int(env, 'VERSION_PACKAGE_RATE', 2 * 1024 * 1024, 0, 1024 * 1024 * 1024),
+    canLogOff: env.CAN_LOG_OFF !== '0',
   }
 }
