@@ -44,7 +44,7 @@ test.describe('returning member', () => {
     await storeCredentials(page, user)
     await page.reload()
     await expect(page).toHaveURL(/#\/pages\/site\/index$/)
-    await expect(page.getByText(user.name).first()).toBeVisible()
+    await expect(page.getByRole('tab', { name: '计划' })).toBeVisible()
     await expect(page.locator('.van-swipe')).toBeHidden()
   })
 

@@ -39,7 +39,7 @@ test('a new user agrees once, sees the welcome pictures, taps "登录" and lands
   await tick(page)
   await page.getByRole('button', { name: '登录' }).click()
   await expect(page).toHaveURL(/#\/pages\/site\/index$/)
-  await expect(page.getByText('你好，陈明')).toBeVisible()
+  await expect(page.getByRole('tab', { name: '计划' })).toBeVisible()
 })
 
 test.describe('login', () => {
@@ -120,7 +120,7 @@ test.describe('login', () => {
     const user = (await (await answer).json()).result as { id: number; token: string; qnToken: string; name: string }
 
     await expect(page).toHaveURL(/#\/pages\/site\/index$/)
-    await expect(page.getByText(`你好，${user.name}`)).toBeVisible()
+    await expect(page.getByRole('tab', { name: '计划' })).toBeVisible()
     await expect(page.getByRole('tab', { name: '日志' })).toHaveAttribute('aria-selected', 'true')
 
     const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)))
@@ -135,7 +135,7 @@ test.describe('login', () => {
     // the stored token opens the app at the log tab next time, and the number is remembered
     await page.reload()
     await expect(page).toHaveURL(/#\/pages\/site\/index$/)
-    await expect(page.getByText(`你好，${user.name}`)).toBeVisible()
+    await expect(page.getByRole('tab', { name: '计划' })).toBeVisible()
   })
 
   test('the number last used fills the field; the agreement links open the preview page', async ({ page }) => {

@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import fastifyWebsocket from '@fastify/websocket'
 import type { Settings } from './config'
 import type { RouteContext } from './context'
 import { openDb, type Db } from './db/index'
@@ -13,9 +14,18 @@ import userRoutes from './routes/user'
 import commonRoutes from './routes/common'
 import planRoutes from './routes/plan'
 import devRoutes from './routes/dev'
+import dictationRoutes from './dictation/index'
+import storageRoutes from './storage/index'
+import versionRoutes from './routes/version'
+import bannerRoutes from './routes/banner'
+import pushRoutes from './push/index'
+import homeMenuRoutes from './routes/homeMenu'
+import messageRoutes from './routes/message'
+import recordRoutes from './routes/record'
+import userSettingRoutes from './routes/userSetting'
 
 /** Every service area, in one list: a new area is one more line. */
-const routeModules: Array<FastifyPluginAsync<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes]
+const routeModules: Array<FastifyPluginAsync<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes]
 
 export interface AppOptions {
   settings: Settings
@@ -71,10 +81,14 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail(404, MSG.notFound)))
 
   registerAuth(app)
+  // One WebSocket server for every area (dictation, push): registered once, before the routes that upgrade.
+  await app.register(fastifyWebsocket, { options: { maxPayload: 4 * 1024 * 1024 } })
 
   const ctx: RouteContext = { db, settings, now }
   for (const mod of routeModules) await app.register(mod, ctx)
   if (settings.dev) await app.register(devRoutes, ctx)
+  // The dictation stand-in answers a fixed transcript: a development convenience, like the SMS outbox.
+  if (settings.dev) await app.register(dictationRoutes, ctx)
 
   if (opts.clientDir && fs.existsSync(opts.clientDir)) {
     await app.register(fastifyStatic, {

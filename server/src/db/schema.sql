@@ -135,6 +135,13 @@ CREATE TABLE IF NOT EXISTS records (
   priority    INTEGER NOT NULL DEFAULT 0,
   tags        TEXT NOT NULL DEFAULT '[]',
   imgs        TEXT NOT NULL DEFAULT '[]',
+  -- The visit editor sends its whole form, so the visit's fields also travel at the top level.
+  visit_name   TEXT NOT NULL DEFAULT '',
+  add_book_id  INTEGER,
+  gift_name    TEXT NOT NULL DEFAULT '',
+  gift_price   REAL NOT NULL DEFAULT 0,
+  plan_date    TEXT NOT NULL DEFAULT '',
+  plan_content TEXT NOT NULL DEFAULT '',
   created_at  INTEGER NOT NULL,
   updated_at  INTEGER NOT NULL
 );
@@ -182,3 +189,57 @@ CREATE TABLE IF NOT EXISTS stored_files (
   size         INTEGER NOT NULL,
   created_at   INTEGER NOT NULL
 );
+
+-- Banners by the place they show at (1: the popup over the log home). link_type 1 opens
+-- link_val in the browser, 3 the invitation page; other values link nowhere.
+CREATE TABLE IF NOT EXISTS banners (
+  id        INTEGER PRIMARY KEY,
+  position  INTEGER NOT NULL,
+  img_url   TEXT NOT NULL,
+  link_type INTEGER NOT NULL DEFAULT 0,
+  link_val  TEXT NOT NULL DEFAULT '',
+  sort      INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS banners_position ON banners(position, sort);
+
+-- The channels a member chose for the log home, as type codes in the chosen order ("1,3").
+CREATE TABLE IF NOT EXISTS home_menus (
+  user_id    INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  menu_ids   TEXT NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+
+-- A member's notification switches; the defaults are written when the member first asks for them.
+CREATE TABLE IF NOT EXISTS message_settings (
+  id      INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  type    INTEGER NOT NULL,
+  name    TEXT NOT NULL,
+  is_open INTEGER NOT NULL DEFAULT 1,
+  sort    INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (user_id, type)
+);
+
+-- Work notifications of the message centre; state 0 unread, 1 read. type and type_id name the page it opens.
+CREATE TABLE IF NOT EXISTS messages (
+  id         INTEGER PRIMARY KEY,
+  user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  content    TEXT NOT NULL,
+  type       INTEGER NOT NULL DEFAULT 0,
+  type_id    TEXT NOT NULL DEFAULT '',
+  state      INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS messages_user ON messages(user_id, state);
+
+-- A leader's reminder to write the log of a day; seen once the log home has shown it.
+CREATE TABLE IF NOT EXISTS reminders (
+  id          INTEGER PRIMARY KEY,
+  from_user   INTEGER REFERENCES users(id) ON DELETE SET NULL,
+  to_user     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  day         TEXT NOT NULL,
+  remind_type INTEGER NOT NULL DEFAULT 1,
+  seen        INTEGER NOT NULL DEFAULT 0,
+  created_at  INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS reminders_to ON reminders(to_user, seen);

@@ -59,6 +59,12 @@ const FILE_TYPES: Array<[string, string, string[]]> = [
   ['OTHER', '其他', []],
 ]
 
+// [position, picture, link type, link value]; the first of position 1 is the log home's popup.
+const BANNERS: Array<[number, string, number, string]> = [
+  [1, '/static/images/banner/invite.svg', 3, ''],
+  [1, '/static/images/banner/challenge.svg', 1, '/static/activity/challenge.html'],
+]
+
 const SALES_PLANS: Array<[string, number]> = [
   ['拜访华盛贸易王总，沟通年度采购方案', 1],
   ['整理本周意向客户名单，按成交可能分级', 1],
@@ -131,6 +137,14 @@ const GIFTS: Array<[string, number]> = [
   ['定制笔记本', 45],
 ]
 const TAG_NAMES = ['意向客户', '待回访', '已签单', '增员']
+
+// Work notifications of the demo leader: [content, type, day offset of typeId, read]; types as the message centre opens them.
+const LEADER_MESSAGES: Array<[string, number, number, boolean]> = [
+  ['王芳提交了今天的工作总结，快去看看吧', 4, 0, false],
+  ['刘洋提交了今天的工作总结，快去看看吧', 4, 0, false],
+  ['你有一条计划将在今天到期：部门周会', 14, 0, false],
+  ['销售一组昨天的日志已全部提交', 13, -1, true],
+]
 
 /** A fixed-seed generator, so every demo database looks the same for the same day. */
 function generator(seed: number) {
@@ -211,6 +225,8 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
     FILE_TYPES.forEach(([code, name, ext], i) =>
       addType.run(code, name, `/static/images/lib/icon-file-${code}.png`, JSON.stringify(ext), i),
     )
+    const addBanner = db.prepare('INSERT INTO banners (position, img_url, link_type, link_val, sort) VALUES (?, ?, ?, ?, ?)')
+    BANNERS.forEach(([position, img, linkType, linkVal], i) => addBanner.run(position, img, linkType, linkVal, i))
 
     const addTag = db.prepare('INSERT INTO tags (user_id, name, created_at) VALUES (?, ?, ?)')
     const tagsOf = userIds.map((uid) =>
@@ -312,6 +328,19 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
         }
       }
     })
+    // The log home's notices: a hand-over waiting for the leader, unread notifications, and a
+    // reminder to write for one member (the leader is reminded by nobody).
+    db.prepare('INSERT INTO transfer_orders (from_user, to_user, status, created_at) VALUES (?, ?, 1, ?)').run(userIds[9], userIds[0], t)
+    const addMessage = db.prepare('INSERT INTO messages (user_id, content, type, type_id, state, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    LEADER_MESSAGES.forEach(([content, type, offset, read], i) =>
+      addMessage.run(userIds[0], content, type, dayText(addDays(t, offset).getTime()), read ? 1 : 0, t - i * 3_600_000),
+    )
+    db.prepare('INSERT INTO reminders (from_user, to_user, day, remind_type, created_at) VALUES (?, ?, ?, 1, ?)').run(
+      userIds[1],
+      userIds[4],
+      dayText(addDays(t, -1).getTime()),
+      t,
+    )
     inserted = true
   })()
   return inserted

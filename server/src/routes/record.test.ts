@@ -1,0 +1,131 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { DailyRecord, LoginResult } from '../../../contract/types'
+import { makeKit, type Kit } from '../testkit'
+import { loadDailyRecord } from './record'
+
+let kit: Kit
+let leader: LoginResult
+let wang: LoginResult
+
+beforeAll(async () => {
+  kit = await makeKit()
+  leader = await kit.login()
+  wang = await kit.login('13900100001')
+})
+afterAll(async () => {
+  await kit.close()
+})
+
+const save = (user: LoginResult, body: unknown, userId: number = user.id) =>
+  kit.call<Array<{ id: number }>>('POST', `/api/record/bathSaveOrUpdateDaily/${userId}`, { token: user.token, body })
+
+const tagsOf = (userId: number) =>
+  kit.db.prepare('SELECT id, name FROM tags WHERE user_id = ? ORDER BY id').all(userId) as Array<{ id: number; name: string }>
+
+const board = (over: Partial<DailyRecord> = {}) => ({
+  content: '今天拜访了两位客户',
+  dailyTime: '2025-03-12',
+  dailyHours: '10:05',
+  permissions: 2,
+  planType: 1,
+  priority: 0,
+  ...over,
+})
+
+describe('bathSaveOrUpdateDaily', () => {
+  it('stores every field of a visit record, with the tag names from the member’s own tags', async () => {
+    const [tag] = tagsOf(wang.id)
+    const env = await save(wang, [
+      {
+        content: '拜访#意向客户#王总',
+        dailyTime: '2025-03-11',
+        dailyHours: '16:30',
+        permissions: '1',
+        status: 0,
+        planType: 1,
+        priority: '3',
+        tags: [{ id: tag.id, name: '改过的名字' }],
+        imgs: ['http://localhost/files/a.jpg'],
+        visits: [{ addBookId: '', giftName: '茶叶', giftPrice: '168', type: 1, visitName: '王总' }],
+        visitName: '王总',
+        addBookId: '',
+        giftName: '茶叶',
+        giftPrice: '168',
+        planDate: '2025-03-18',
+        planContent: '带合同再去一次',
+      },
+    ])
+    expect(env.status).toBe(200)
+    const id = env.result![0].id
+    expect(loadDailyRecord(kit.db, id)).toEqual({
+      id,
+      userId: wang.id,
+      content: '拜访#意向客户#王总',
+      dailyTime: '2025-03-11',
+      dailyHours: '16:30',
+      permissions: 1,
+      status: 0,
+      planType: 1,
+      priority: 3,
+      tags: [{ id: tag.id, name: tag.name }],
+      imgs: ['http://localhost/files/a.jpg'],
+      visits: [{ type: 1, visitName: '王总', addBookId: '', giftName: '茶叶', giftPrice: 168 }],
+      visitName: '王总',
+      addBookId: '',
+      giftName: '茶叶',
+      giftPrice: 168,
+      planDate: '2025-03-18',
+      planContent: '带合同再去一次',
+    })
+  })
+
+  it('creates a record without an id and updates the one that has it, replacing its visit', async () => {
+    const created = await save(wang, [board({ visits: [{ type: 2, visitName: '小刘', giftName: '', giftPrice: 0 }] })])
+    const id = created.result![0].id
+    const count = () => (kit.db.prepare('SELECT COUNT(*) AS n FROM records WHERE user_id = ?').get(wang.id) as { n: number }).n
+    const before = count()
+    const updated = await save(wang, [board({ id, content: '改过的内容', dailyTime: '2025-03-10' })])
+    expect(updated.result).toEqual([{ id }])
+    expect(count()).toBe(before)
+    expect(loadDailyRecord(kit.db, id)).toMatchObject({ content: '改过的内容', dailyTime: '2025-03-10', visits: [] })
+  })
+
+  it('saves a list in one transaction: a bad entry saves none', async () => {
+    const count = () => (kit.db.prepare('SELECT COUNT(*) AS n FROM records').get() as { n: number }).n
+    const before = count()
+    const env = await save(wang, [board(), board({ dailyTime: '2025-02-30' })])
+    expect(env.status).toBe(400)
+    expect(count()).toBe(before)
+  })
+
+  it('lets a member save only their own log', async () => {
+    // another member's id in the path, even from their leader
+    expect((await save(leader, [board()], wang.id)).status).toBe(403)
+    // another member's record by id
+    const theirs = (await save(wang, [board()])).result![0].id
+    const env = await save(leader, [board({ id: theirs, content: '改别人的' })])
+    expect(env.status).toBe(403)
+    expect(loadDailyRecord(kit.db, theirs)!.content).toBe(board().content)
+    // another member's tag
+    const [wangTag] = tagsOf(wang.id)
+    expect((await save(leader, [board({ tags: [wangTag] })])).errorMsg).toBe('标签不存在')
+  })
+
+  it.each([
+    ['an empty list', [], '格式'],
+    ['no content', [board({ content: '' })], '请输入总结内容'],
+    ['content over 2000 characters', [board({ content: '字'.repeat(2001) })], '内容最多2000个字'],
+    ['a day that does not exist', [board({ dailyTime: '2025-13-01' })], '日期格式不正确'],
+    ['a bad time', [board({ dailyHours: '25:00' })], '填写时间格式不正确'],
+    ['seven pictures', [board({ imgs: Array(7).fill('http://x/a.jpg') })], '图片最多6个'],
+    ['an unknown priority', [board({ priority: 5 as never })], '优先级不正确'],
+    ['a visit of unknown type', [board({ visits: [{ type: 3 as never, visitName: 'a', giftName: '', giftPrice: 0 }] })], '拜访类型不正确'],
+    ['a visit name over 10 characters', [board({ visits: [{ type: 1, visitName: '一二三四五六七八九十一', giftName: '', giftPrice: 0 }] })], '拜访人最多10个字'],
+    ['a seven-digit price', [board({ giftPrice: '1234567' })], '礼物价格不正确'],
+    ['a missing record id', [board({ id: 99999999 })], '日志不存在'],
+  ])('refuses %s', async (_what, body, msg) => {
+    const env = await save(wang, body)
+    expect(env.status).toBe(400)
+    expect(env.errorMsg).toContain(msg)
+  })
+})
