@@ -90,7 +90,9 @@ describe('touches on the grid', () => {
     await swipe(w, [300, 300], [100, 300])
     await settle()
     expect(shownMonth(w)).toBe(today.slice(0, 7))
-    expect(selected(w)).toBe(today)
+    // paging back and forth keeps the day of the month where it exists (Dec 31 → Nov 30 → Dec 30)
+    const b = parseDay(back)
+    expect(selected(w)).toBe(getMonth(b.year, b.month, back, 'next'))
   })
 
   it('a vertical swipe folds and unfolds', async () => {
