@@ -45,7 +45,7 @@ test.describe('returning member', () => {
     await page.reload()
     await expect(page).toHaveURL(/#\/pages\/site\/index$/)
     await expect(page.getByRole('tab', { name: '计划' })).toBeVisible()
-    await expect(page.locator('.van-swipe')).toBeHidden()
+    await expect(page.locator('.start__swipe')).toBeHidden()
   })
 
   test('a token the service refuses returns to the login page', async ({ page }) => {

@@ -121,7 +121,7 @@ test.describe('login', () => {
 
     await expect(page).toHaveURL(/#\/pages\/site\/index$/)
     await expect(page.getByRole('tab', { name: '计划' })).toBeVisible()
-    await expect(page.getByRole('tab', { name: '日志' })).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByRole('tab', { name: '日志', exact: true })).toHaveAttribute('aria-selected', 'true')
 
     const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)))
     expect(JSON.parse(stored['dayvex.account'])).toBe(DEMO_PHONE)
