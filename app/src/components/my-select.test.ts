@@ -76,4 +76,9 @@ describe('my-check', () => {
     expect(w.emitted('update:modelValue')).toEqual([[1]])
     expect(state()).toEqual(['true', 'false'])
   })
+
+  it('takes a code that arrives as text for the same number', () => {
+    const w = mount(MyCheck, { props: { modelValue: '2', options: [{ value: 1, label: '否' }, { value: 2, label: '是' }] } })
+    expect(w.findAll('[role="radio"]').map((r) => r.attributes('aria-checked'))).toEqual(['false', 'true'])
+  })
 })
