@@ -228,4 +228,19 @@ describe('VoicePanel', () => {
     await run(1000)
     expect(updates).toEqual(['明天', '明天开会'])
   })
+
+  it('fills the box from a recording cut at its limit, and waits for nothing more on release', async () => {
+    const rec = fakeRecorder()
+    fakeService('明天开会')
+    const updates: string[] = []
+    wrapper = mount(VoicePanel, { props: { modelValue: '', 'onUpdate:modelValue': (v: string) => void updates.push(v) } })
+    const hold = wrapper.find('[role="button"]')
+    await hold.trigger('touchstart')
+    rec.backend.stop() // the recorder's own 60 s cut
+    await run(1000)
+    expect(updates).toEqual(['明天', '明天开会'])
+    await hold.trigger('touchend')
+    await run(100)
+    expect(wrapper.text()).not.toContain('识别中')
+  })
 })
