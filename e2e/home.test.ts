@@ -42,6 +42,23 @@ async function dismissNotices(page: Page, { handOver }: { handOver: boolean }) {
   await expect(page.getByRole('dialog', { name: '活动' })).toBeHidden()
 }
 
+// A fake microphone, allowed without asking, for the dictation journey.
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  },
+})
+
 const tabs = (page: Page) => page.getByRole('tablist', { name: '频道' }).getByRole('tab')
 const chosenGrid = (page: Page) => page.getByTestId('chosen-channels')
 const otherGrid = (page: Page) => page.getByTestId('other-channels')
@@ -182,6 +199,26 @@ test.describe('log home', () => {
     expect(body.status).toBe(200)
     await expect(board).toBeHidden()
     await expect(page.getByRole('button', { name: '写总结' })).toBeVisible()
+  })
+
+  test('holding the summary write button dictates the whole text into the board', async ({ page, request }) => {
+    await page.addInitScript(() => localStorage.setItem('dayvex.site_总结_edit_tip', '1'))
+    await openHome(page, request, LI)
+    await dismissNotices(page, { handOver: false })
+    await page.getByRole('tab', { name: '总结' }).click()
+    const btn = page.getByRole('button', { name: '写总结' })
+    const box = (await btn.boundingBox())!
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+    await expect(page.getByText('说出你的总结')).toBeVisible()
+    await page.waitForTimeout(1500)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+    // the stand-in sends its transcript in several growing results; the board must end with all of it
+    const board = page.getByRole('dialog', { name: '写总结' })
+    await expect(board.getByPlaceholder('输入总结内容')).toHaveValue('今天拜访了两位客户，整理了下周的工作计划。')
+    await expect(btn).toBeHidden()
   })
 
   // The seeded reminder of this member shows once per service run.

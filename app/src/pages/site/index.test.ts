@@ -7,6 +7,7 @@ import { audio } from '@/platform/audio'
 import { getStorage, memoryPrefs, memorySecrets, prefs, secrets, setStorage } from '@/platform/storage'
 import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/page'
 import { useTempData } from '@/stores/tempData'
+import EditBtn from './components/EditBtn.vue'
 import TotalBoard from './components/TotalBoard.vue'
 import IndexPage from './index.vue'
 
@@ -228,6 +229,20 @@ describe('log home: quick summary', () => {
     expect(post.data).toEqual([{ content: '拜访王总', permissions: 2, planType: 1, priority: 0, dailyHours: '10:05', dailyTime: '2025-03-10' }])
     expect(store.totalKey).toMatch(/^\d{13}$/)
     expect(store.teamKey).toBe(store.totalKey)
+  })
+
+  it('keeps the write button alive under the board, so every growing dictation result reaches the board', async () => {
+    answers.getUserMenu = { selecteMenu: [{ type: 2 }] }
+    const { w } = await mountHome()
+    const btn = w.findComponent(EditBtn)
+    btn.vm.$emit('record', '今天拜访')
+    await flushPromises()
+    expect(w.find('[role="dialog"][aria-label="写总结"]').exists()).toBe(true)
+    expect(btn.exists()).toBe(true)
+    expect(btn.isVisible()).toBe(false)
+    btn.vm.$emit('record', '今天拜访了王总')
+    await flushPromises()
+    expect((w.find('.board__content').element as HTMLTextAreaElement).value).toBe('今天拜访了王总')
   })
 
   it('leaves the keys alone when the save fails', async () => {
