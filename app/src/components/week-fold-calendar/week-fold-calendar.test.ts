@@ -185,10 +185,13 @@ describe('folding', () => {
 })
 
 describe('paging', () => {
-  it('a value in an earlier month opens that month, free to page forward', async () => {
-    const w = make({ value: '2023-02-08' })
+  // an unpadded day from a host is selected and reported padded
+  it.each(['2023-02-08', '2023-2-8'])('a value in an earlier month (%s) opens that month, free to page forward', async (value) => {
+    const w = make({ value })
     expect(shownMonth(w)).toBe('2023-02')
     expect(selected(w)).toBe('2023-02-08')
+    await w.vm.$nextTick()
+    expect(lastChange(w)).toBe('2023-02-08')
     await swipe(w, [300, 300], [100, 300])
     expect(shownMonth(w)).toBe('2023-03')
     expect(selected(w)).toBe('2023-03-08')
