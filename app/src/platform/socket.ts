@@ -1,5 +1,9 @@
 /* WebSocket connections: the one place that touches the browser's WebSocket. */
 import { capability } from './capability'
+import { HTTP_TIMEOUT } from './http'
+
+/** A connection still not open after this long is given up, like any other exchange. */
+export const SOCKET_CONNECT_TIMEOUT = HTTP_TIMEOUT
 
 export interface SocketCloseEvent {
   code: number
@@ -50,10 +54,20 @@ const browser: SocketBackend = {
       return closedTask()
     }
     ws.binaryType = 'arraybuffer'
-    ws.onopen = () => events.onOpen?.()
+    // closing while connecting makes the socket report an error and close (1006) as a failed connection does
+    const connectTimer = setTimeout(() => {
+      if (ws.readyState === SOCKET_CONNECTING) ws.close()
+    }, SOCKET_CONNECT_TIMEOUT)
+    ws.onopen = () => {
+      clearTimeout(connectTimer)
+      events.onOpen?.()
+    }
     ws.onmessage = (e) => events.onMessage?.(e.data as string | ArrayBuffer)
     ws.onerror = () => events.onError?.()
-    ws.onclose = (e) => events.onClose?.({ code: e.code, reason: e.reason, wasClean: e.wasClean })
+    ws.onclose = (e) => {
+      clearTimeout(connectTimer)
+      events.onClose?.({ code: e.code, reason: e.reason, wasClean: e.wasClean })
+    }
     return {
       get readyState() {
         return ws.readyState
