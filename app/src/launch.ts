@@ -2,16 +2,18 @@
 import { getSystemInfo, isOnline, onNetworkChange, system } from '@/platform/system'
 import { setStorage } from '@/platform/storage'
 import { useTempData } from '@/stores/tempData'
-import { listenerFunc, stopFunc, PERMISSION_TABLE } from '@/utils/pl'
+import { permissions } from '@/platform/permissions'
 import { onAppHide, onAppShow } from '@/platform/app'
 import { watch } from 'vue'
-import { initPush } from '@/utils/push'
-import { listenForDocuments } from '@/utils/upload'
+import { createLogger } from '@/platform/logger'
+import { listenForDocuments } from '@/utils/docHandler'
 
 export interface LaunchFacts {
   statusBarHeight: number
   platform: 'ios' | 'android' | 'other'
 }
+
+const log = createLogger('launch')
 
 const launchHandlers: (() => void)[] = []
 
@@ -38,14 +40,28 @@ export function launch(): LaunchFacts {
   // 5. the system navigation bar
   system.impl.setNavigationBar(info.platform === 'android')
 
-  onAppShow(() => listenerFunc(PERMISSION_TABLE))
-  onAppHide(() => stopFunc())
-  listenerFunc(PERMISSION_TABLE)
-  // Push is set up once a member with a number is known (it runs once per process).
+  // Only a shell with a permission listener needs the explainer: its code is fetched then.
+  let explainer: Promise<typeof import('@/utils/pl')> | null = null
+  const withExplainer = (fn: (pl: typeof import('@/utils/pl')) => void) => {
+    if (!permissions.isSupported) return
+    explainer ??= import('@/utils/pl')
+    explainer.then(fn).catch((e) => {
+      explainer = null
+      log.error('permission explainer not loaded', e)
+    })
+  }
+  onAppShow(() => withExplainer((pl) => pl.listenerFunc(pl.PERMISSION_TABLE)))
+  onAppHide(() => withExplainer((pl) => pl.stopFunc()))
+  withExplainer((pl) => pl.listenerFunc(pl.PERMISSION_TABLE))
+  // Push is set up once a member with a number is known (it runs once per process); its code,
+  // and the banner's, are fetched only then. The banner is in place before the channel opens.
   watch(
     () => store.userInfo?.phone,
     (phone) => {
-      if (phone) void initPush(store)
+      if (!phone) return
+      Promise.all([import('@/utils/push'), import('@/components/push-banner.vue')])
+        .then(([m]) => m.initPush(store))
+        .catch((e) => log.error('push set-up not loaded', e))
     },
     { immediate: true },
   )

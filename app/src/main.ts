@@ -4,10 +4,21 @@ import App from './App.vue'
 import { launch } from './launch'
 import { watchForeground } from './platform/app'
 import { requestFailureFilter } from './utils/https'
+import { prefetchPage } from './pageLoaders'
+import { findRoute } from './routes'
+import { parseUrl } from './platform/query'
+import { preloadUi } from './platform/ui'
 import './styles/base.css'
+
+// A deep link names its page before anything is mounted: its code is fetched alongside the start.
+const linked = findRoute(parseUrl(location.hash.replace(/^#/, '')).path)
+if (linked) prefetchPage(linked.path)
 
 const pinia = createPinia()
 setActivePinia(pinia)
 const facts = launch()
 watchForeground()
 createApp(App, { facts }).use(pinia).use(requestFailureFilter).mount('#app')
+
+// Toasts and dialogs are no part of the first paint: their code follows once the start has settled.
+window.addEventListener('load', () => setTimeout(preloadUi, 2000), { once: true })

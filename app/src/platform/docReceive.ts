@@ -4,7 +4,7 @@
  * "share-target" message). Each arrives as a list of items with a local `path`.
  */
 import { capability } from './capability'
-import { saveLocalFile } from './media'
+import { saveLocalFile } from './localFiles'
 import { createLogger } from './logger'
 
 const log = createLogger('platform/docReceive')

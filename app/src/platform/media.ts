@@ -4,6 +4,7 @@
  * rest of the app pass around; the bytes stay here until they are sent.
  */
 import { capability } from './capability'
+import { readLocalFile, saveLocalFile } from './localFiles'
 
 export interface LocalFile {
   path: string
@@ -32,32 +33,9 @@ export interface MediaBackend {
   compressImage(path: string, quality: number): Promise<string>
 }
 
-// --- local files ---
-
-const LOCAL_PREFIX = '_doc/tmp/'
-const KEEP = 60
-const files = new Map<string, Blob>()
-let counter = 0
-
-/** Keeps the bytes under a new local address that ends in the file's name. */
-export function saveLocalFile(blob: Blob, name: string): string {
-  const safe = (name || 'file').replace(/[/\\]/g, '_')
-  const path = `${LOCAL_PREFIX}${++counter}/${safe}`
-  files.set(path, blob)
-  // Old picks are dropped once enough newer ones exist: nobody sends them again that late.
-  while (files.size > KEEP) files.delete(files.keys().next().value as string)
-  return path
-}
-
-/** The bytes behind a local address (or any address the browser can read). */
-export async function readLocalFile(path: string): Promise<Blob> {
-  const kept = files.get(path)
-  if (kept) return kept
-  if (path.startsWith(LOCAL_PREFIX)) throw new Error(`local file gone: ${path}`)
-  const res = await fetch(path)
-  if (!res.ok) throw new Error(`cannot read ${path}: ${res.status}`)
-  return res.blob()
-}
+// The local files themselves live in their own small module: receiving documents at start needs
+// them, not the pickers.
+export { readLocalFile, saveLocalFile } from './localFiles'
 
 function toLocal(file: File): LocalFile {
   return { path: saveLocalFile(file, file.name), name: file.name, size: file.size, type: file.type }

@@ -28,14 +28,21 @@ export interface SystemBackend {
   exitApp(): void
 }
 
+// Measuring forces a layout of the whole page, and pages ask often: the inset only changes with
+// the viewport (a turn, a resize), so one measurement serves until then.
+let safeAreaTop: number | null = null
+
 function readSafeAreaTop(): number {
   if (typeof document === 'undefined' || typeof getComputedStyle === 'undefined') return 0
+  if (safeAreaTop !== null) return safeAreaTop
   const probe = document.createElement('div')
   probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden;pointer-events:none'
   document.body.appendChild(probe)
   const h = probe.getBoundingClientRect().height || 0
   probe.remove()
-  return Math.round(h)
+  safeAreaTop = Math.round(h)
+  window.addEventListener('resize', () => (safeAreaTop = null), { once: true, passive: true })
+  return safeAreaTop
 }
 
 const browser: SystemBackend = {

@@ -6,7 +6,7 @@
 import type { UploadRecord } from '@/types'
 import { config } from '@/config'
 import { getQnToken } from '@/api/common'
-import { onDocumentsReceived, type ReceivedDocument } from '@/platform/docReceive'
+import type { ReceivedDocument } from '@/platform/docReceive'
 import { createLogger } from '@/platform/logger'
 import { compressImage } from '@/platform/media'
 import { currentPath, switchTab } from '@/platform/router'
@@ -190,15 +190,5 @@ export async function receiveDocuments(items: ReceivedDocument[]): Promise<void>
   }
 }
 
-let stopListening: (() => void) | null = null
-
-/** Registers the one document handler; calling it again changes nothing. */
-export function listenForDocuments(): void {
-  if (stopListening) return
-  stopListening = onDocumentsReceived((items) => void receiveDocuments(items))
-}
-
-export function stopListeningForDocuments(): void {
-  stopListening?.()
-  stopListening = null
-}
+// registered at start from its own small module, so the start does not fetch this one
+export { listenForDocuments, stopListeningForDocuments } from './docHandler'

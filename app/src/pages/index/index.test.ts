@@ -24,6 +24,8 @@ function mountPage() {
   })
   const show = async () => {
     fireHook(ctx, 'show')
+    // the iOS popup arrives as its own chunk
+    await vi.dynamicImportSettled()
     await flushPromises()
   }
   return { wrapper, show }
