@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import type { PlanByDateResult, PlanItem } from '../contract/types'
-import { DEMO_PHONE, apiLogin, consentGiven, storeCredentials } from './support'
+import { DEMO_PHONE, apiLogin, openLoggedIn, withFakeMicrophone } from './support'
 
 // Members of the demo company: the editor tests change their own menus only.
 const WANG = '13900100001'
@@ -23,12 +23,7 @@ async function plansOf(request: APIRequestContext, token: string, days: string[]
 
 /** Opens the log tab as a member, answering the notices a first start brings (banner, hand-over). */
 async function openHome(page: Page, request: APIRequestContext, phone = DEMO_PHONE) {
-  await consentGiven(page)
-  const user = await apiLogin(request, phone)
-  await page.goto('./')
-  await storeCredentials(page, user)
-  await page.goto('./#/pages/site/index')
-  await page.reload()
+  const user = await openLoggedIn(page, request, 'pages/site/index', phone)
   await expect(page.getByRole('tab', { name: '计划' })).toBeVisible()
   return user
 }
@@ -42,22 +37,8 @@ async function dismissNotices(page: Page, { handOver }: { handOver: boolean }) {
   await expect(page.getByRole('dialog', { name: '活动' })).toBeHidden()
 }
 
-// A fake microphone, allowed without asking, for the dictation journey.
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-})
+// The dictation journey speaks into a fake microphone.
+test.use(withFakeMicrophone)
 
 const tabs = (page: Page) => page.getByRole('tablist', { name: '频道' }).getByRole('tab')
 const chosenGrid = (page: Page) => page.getByTestId('chosen-channels')

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { APIRequestContext, LaunchOptions, Page } from '@playwright/test'
 
 export const DEMO_PHONE = process.env.DEMO_PHONE || '13800000000'
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'dayvex123'
@@ -51,9 +51,9 @@ export async function storeCredentials(page: Page, user: { id: number; token: st
 }
 
 /** Opens the app logged in as the given member (the demo leader by default). */
-export async function openLoggedIn(page: Page, request: APIRequestContext, path = '') {
+export async function openLoggedIn(page: Page, request: APIRequestContext, path = '', phone = DEMO_PHONE) {
   await consentGiven(page)
-  const user = await apiLogin(request)
+  const user = await apiLogin(request, phone)
   await page.goto('./')
   await storeCredentials(page, user)
   await page.goto(path ? `./#/${path}` : './')
@@ -67,4 +67,21 @@ export async function checkCodeOf(request: APIRequestContext, checkCodeId: strin
   const body = await res.json()
   if (body.status !== 200) throw new Error(`check code: ${body.errorMsg}`)
   return body.result.checkCode as string
+}
+
+/** The suite's browser with a fake microphone (a steady tone) that is allowed without asking: `test.use(withFakeMicrophone)`. */
+export const withFakeMicrophone: { launchOptions: LaunchOptions } = {
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  },
 }

@@ -1,25 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { consentGiven } from './support'
+import { consentGiven, withFakeMicrophone } from './support'
 
 // The stand-in's default transcript (DICTATION_TEXT).
 const TRANSCRIPT = '今天拜访了两位客户，整理了下周的工作计划。'
 
-// A fake microphone (a steady tone) that is allowed without asking.
-test.use({
-  launchOptions: {
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-})
+test.use(withFakeMicrophone)
 
 /** A finger held on the element for `ms`, through the browser's own touch input. */
 async function hold(page: Page, target: Locator, ms: number, whileHeld?: () => Promise<void>) {

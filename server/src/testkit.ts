@@ -91,6 +91,15 @@ export async function makeKit(env: Record<string, string> = { DAYVEX_DEV: '1' },
   }
 }
 
+/** A member of the demo company's first group (not the leader). */
+export const MEMBER_PHONE = '13900100001'
+
+/** A kit for a whole test file with the leader and one member already logged in. */
+export async function makeKitWithMember(phone = MEMBER_PHONE): Promise<{ kit: Kit; leader: LoginResult; member: LoginResult }> {
+  const kit = await makeKit()
+  return { kit, leader: await kit.login(), member: await kit.login(phone) }
+}
+
 let memberHash: Promise<string> | undefined
 
 /** Adds a member (password DEMO_PASSWORD) to the kit's database; a new company name makes a new company. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { WebSocket } from 'ws'
 import type { LoginResult } from '../../../contract/types'
-import { makeKit, type Kit } from '../testkit'
+import { makeKit, makeKitWithMember, type Kit } from '../testkit'
 import { notifyMember } from './index'
 import { PENDING_PER_ALIAS } from './hub'
 
@@ -12,13 +12,9 @@ let leader: LoginResult
 let member: LoginResult
 
 beforeAll(async () => {
-  kit = await makeKit()
-  leader = await kit.login()
-  member = await kit.login(OTHER)
+  ;({ kit, leader, member } = await makeKitWithMember(OTHER))
 })
-afterAll(async () => {
-  await kit.close()
-})
+afterAll(() => kit.close())
 
 interface Device {
   ws: WebSocket

@@ -1,19 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { HomeMenuResult, LoginResult, MessageSetting, NotReadCount, UserRecord, WaitReadCount } from '../../../contract/types'
-import { makeKit, type Kit } from '../testkit'
+import { makeKitWithMember, type Kit } from '../testkit'
 
 let kit: Kit
 let leader: LoginResult
 let wang: LoginResult
 
 beforeAll(async () => {
-  kit = await makeKit()
-  leader = await kit.login()
-  wang = await kit.login('13900100001')
+  ;({ kit, leader, member: wang } = await makeKitWithMember())
 })
-afterAll(async () => {
-  await kit.close()
-})
+afterAll(() => kit.close())
 
 const menuOf = (token: string) => kit.call<HomeMenuResult>('GET', '/api/userHomeMenu/getUserMenu', { token })
 const setMenu = (token: string, ids: string) =>

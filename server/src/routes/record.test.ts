@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { DailyRecord, LoginResult } from '../../../contract/types'
-import { makeKit, type Kit } from '../testkit'
+import { makeKitWithMember, type Kit } from '../testkit'
 import { loadDailyRecord } from './record'
 
 let kit: Kit
@@ -8,13 +8,9 @@ let leader: LoginResult
 let wang: LoginResult
 
 beforeAll(async () => {
-  kit = await makeKit()
-  leader = await kit.login()
-  wang = await kit.login('13900100001')
+  ;({ kit, leader, member: wang } = await makeKitWithMember())
 })
-afterAll(async () => {
-  await kit.close()
-})
+afterAll(() => kit.close())
 
 const save = (user: LoginResult, body: unknown, userId: number = user.id) =>
   kit.call<Array<{ id: number }>>('POST', `/api/record/bathSaveOrUpdateDaily/${userId}`, { token: user.token, body })

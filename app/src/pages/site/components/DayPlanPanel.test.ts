@@ -1,32 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { ref } from 'vue'
 import type { PlanItem } from '@contract/types'
 import { http } from '@/platform/http'
-import { ui } from '@/platform/ui'
-import { memoryPrefs, memorySecrets, prefs, secrets } from '@/platform/storage'
 import { useTempData } from '@/stores/tempData'
 import DayPlanPanel from './DayPlanPanel.vue'
-
-const item = (id: number, over: Partial<PlanItem> = {}): PlanItem => ({
-  id,
-  content: `事项${id}`,
-  planDay: '2025-03-12',
-  status: 0,
-  priority: 0,
-  planType: 1,
-  permissions: 2,
-  ...over,
-})
+import { planItem, resetClient, signedInClient } from './planFixtures'
 
 /** Plans by day, as the service holds them. */
 const PLANS: Record<string, PlanItem[]> = {
-  '2025-03-11': [item(5, { content: '周二的事' })],
+  '2025-03-11': [planItem(5, { content: '周二的事' })],
   '2025-03-12': [
-    item(1, { status: 1, content: '已做完的事', noticeTime: new Date(2025, 2, 12, 9, 30).getTime() }),
-    item(2, { content: '第一行\n第二行', priority: 3, planType: 2 }),
-    item(3, { content: '还没做的事', noticeTime: new Date(2025, 2, 12, 14, 0).getTime() }),
+    planItem(1, { status: 1, content: '已做完的事', noticeTime: new Date(2025, 2, 12, 9, 30).getTime() }),
+    planItem(2, { content: '第一行\n第二行', priority: 3, planType: 2 }),
+    planItem(3, { content: '还没做的事', noticeTime: new Date(2025, 2, 12, 14, 0).getTime() }),
   ],
 }
 
@@ -34,12 +21,7 @@ let asked: string[]
 let wrapper: VueWrapper | undefined
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2025, 2, 12, 9, 0))
-  setActivePinia(createPinia())
-  prefs.use({ backend: memoryPrefs() })
-  secrets.use({ backend: memorySecrets({ token: 'tk' }) })
-  ui.use({ showLoading: () => {}, hideLoading: () => {}, showToast: () => {} })
+  signedInClient()
   asked = []
   http.use({
     request: async (req) => {
@@ -54,11 +36,7 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
-  vi.useRealTimers()
-  http.reset()
-  ui.reset()
-  prefs.reset()
-  secrets.reset()
+  resetClient()
 })
 
 async function openPanel() {

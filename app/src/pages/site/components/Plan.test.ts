@@ -1,28 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { nextTick, ref } from 'vue'
-import type { PlanItem } from '@contract/types'
 import { http, type HttpRequest } from '@/platform/http'
-import { ui } from '@/platform/ui'
-import { memoryPrefs, memorySecrets, prefs, secrets } from '@/platform/storage'
 import { getCurrentPages, reLaunch } from '@/platform/router'
 import { useTempData } from '@/stores/tempData'
 import type { MyToastInstance } from '@/utils/https'
 import MyDatePicker from '@/components/my-date-picker.vue'
 import Plan from './Plan.vue'
 import { NO_CHILD_MSG } from './planGrid'
-
-const item = (id: number, over: Partial<PlanItem> = {}): PlanItem => ({
-  id,
-  content: `事项${id}`,
-  planDay: '2025-03-12',
-  status: 0,
-  priority: 0,
-  planType: 1,
-  permissions: 2,
-  ...over,
-})
+import { planItem, resetClient, signedInClient } from './planFixtures'
 
 let sent: HttpRequest[]
 /** Answers by path: the month's plans and the publisher list. */
@@ -31,18 +17,12 @@ let toast: { show: ReturnType<typeof vi.fn> }
 let wrapper: VueWrapper | undefined
 
 beforeEach(async () => {
-  // The clock only: the request layer's timers stay real.
-  vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2025, 2, 12, 9, 0))
-  setActivePinia(createPinia())
-  prefs.use({ backend: memoryPrefs() })
-  secrets.use({ backend: memorySecrets({ token: 'tk' }) })
-  ui.use({ showLoading: () => {}, hideLoading: () => {}, showToast: () => {} })
+  signedInClient()
   sent = []
   answers = {
     plans: [
-      { '2025-03-12': { data: Array.from({ length: 12 }, (_, k) => item(k + 1, { status: k % 3 === 1 ? 1 : 0 })) } },
-      { '2025-03-13': { data: [item(20, { priority: 3, planType: 2, teacherId: 9, content: '部门周会' })] } },
+      { '2025-03-12': { data: Array.from({ length: 12 }, (_, k) => planItem(k + 1, { status: k % 3 === 1 ? 1 : 0 })) } },
+      { '2025-03-13': { data: [planItem(20, { priority: 3, planType: 2, teacherId: 9, content: '部门周会' })] } },
     ],
     students: [],
   }
@@ -60,11 +40,7 @@ beforeEach(async () => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
-  vi.useRealTimers()
-  http.reset()
-  ui.reset()
-  prefs.reset()
-  secrets.reset()
+  resetClient()
 })
 
 async function mountPlan(props: { isTeam?: boolean; haveChild?: boolean | number } = {}) {
@@ -173,7 +149,7 @@ describe('Plan, team mode', () => {
     expect(w.emitted('changeTeamPlan')).toEqual([[false]])
     expect(w.find('[aria-label="隐藏已完成"]').exists()).toBe(false)
 
-    store.updateTeamPlanData({ '2025-03-20': { data: [{ ...item(0, { content: '季度答谢会', priority: 3 }), id: undefined, _id: '1741750000000' }] } })
+    store.updateTeamPlanData({ '2025-03-20': { data: [{ ...planItem(0, { content: '季度答谢会', priority: 3 }), id: undefined, _id: '1741750000000' }] } })
     await nextTick()
     expect(w.emitted('changeTeamPlan')!.at(-1)).toEqual([true])
     const el = cellOf(w, '2025-03-20').find('.plan__item')

@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { DayEntry, PlanItem } from '@contract/types'
+import type { DayEntry } from '@contract/types'
 import { loadLunar, type LunarConverter } from '@/platform/lunar'
 import { buildMonthGrid, cellItems, dayTerm, entriesByDay, itemTint, levelIcon, planDetailUrl, planTypeIcon } from './planGrid'
+import { planItem } from './planFixtures'
 
 let lunar: LunarConverter
 beforeAll(async () => {
@@ -85,21 +86,10 @@ describe('dayTerm', () => {
   })
 })
 
-const item = (i: number, over: Partial<PlanItem> = {}): PlanItem => ({
-  id: i,
-  content: `事项${i}`,
-  planDay: '2025-03-12',
-  status: 0,
-  priority: 0,
-  planType: 1,
-  permissions: 2,
-  ...over,
-})
-
 describe('cellItems', () => {
   // Items 1..12; 2, 5, 9 and 11 are done.
   const done = new Set([2, 5, 9, 11])
-  const entry: DayEntry = { data: Array.from({ length: 12 }, (_, k) => item(k + 1, { status: done.has(k + 1) ? 1 : 0 })) }
+  const entry: DayEntry = { data: Array.from({ length: 12 }, (_, k) => planItem(k + 1, { status: done.has(k + 1) ? 1 : 0 })) }
 
   it('shows the first ten of twelve', () => {
     expect(cellItems(entry, true).map((p) => p.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
@@ -110,12 +100,12 @@ describe('cellItems', () => {
   })
 
   it('reads a status sent as text', () => {
-    const e: DayEntry = { data: [item(1, { status: '1' as unknown as 1 }), item(2)] }
+    const e: DayEntry = { data: [planItem(1, { status: '1' as unknown as 1 }), planItem(2)] }
     expect(cellItems(e, false).map((p) => p.id)).toEqual([2])
   })
 
   it('shows nothing for a day the answer holds no object for', () => {
-    const map = entriesByDay([{ '2025-03-10': { data: [item(1)] } }, null as never, { '2025-03-11': null as never }])
+    const map = entriesByDay([{ '2025-03-10': { data: [planItem(1)] } }, null as never, { '2025-03-11': null as never }])
     expect(Object.keys(map)).toEqual(['2025-03-10'])
     expect(cellItems(map['2025-03-12'], true)).toEqual([])
     expect(entriesByDay(null)).toEqual({})
@@ -124,10 +114,10 @@ describe('cellItems', () => {
 
 describe('item look', () => {
   it.each([
-    ['pending', item(1), false, 'pending'],
-    ['done', item(1, { status: 1 }), false, 'done'],
-    ['handed out by a publisher', item(1, { status: 1, teacherId: 7 }), false, 'team'],
-    ['in team mode', item(1, { status: 1 }), true, 'team'],
+    ['pending', planItem(1), false, 'pending'],
+    ['done', planItem(1, { status: 1 }), false, 'done'],
+    ['handed out by a publisher', planItem(1, { status: 1, teacherId: 7 }), false, 'team'],
+    ['in team mode', planItem(1, { status: 1 }), true, 'team'],
   ])('%s item is drawn %s', (_name, it_, isTeam, tint) => {
     expect(itemTint(it_, isTeam)).toBe(tint)
   })
