@@ -48,11 +48,35 @@ for (let i = 0; i < 100; i++) {
 
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 
-async function measure(url, readySelector) {
+// "page shown": the time from navigation start until the page's own content is on screen, whatever
+// the browser counted as first paint (a launch screen paints first). Checked once a frame: the element
+// is there, laid out, loaded if it is a picture, and nothing above it takes the touch at its centre;
+// the time is taken once that frame has been drawn.
+function watchShown(selector) {
+  const check = () => {
+    const el = document.querySelector(selector)
+    if (el && !(el instanceof HTMLImageElement && !(el.complete && el.naturalWidth))) {
+      const r = el.getBoundingClientRect()
+      const hit = r.width && r.height && document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      if (hit && (hit === el || el.contains(hit) || hit.contains(el))) {
+        // a message posted from the frame's callback is handled once that frame has been drawn
+        const ch = new MessageChannel()
+        ch.port1.onmessage = () => (window.__pageShown = performance.now())
+        ch.port2.postMessage(0)
+        return
+      }
+    }
+    requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+}
+
+async function measure(url, readySelector, shownSelector) {
   const runs = []
   for (let i = 0; i < 5; i++) {
     const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
     await ctx.addInitScript(() => localStorage.setItem('dayvex.privacyConsent', '1'))
+    if (shownSelector) await ctx.addInitScript(watchShown, shownSelector)
     const page = await ctx.newPage()
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -65,6 +89,7 @@ async function measure(url, readySelector) {
     if (readySelector) await page.waitForSelector(readySelector)
     await page.waitForTimeout(300)
     const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
+    const shown = shownSelector ? await (await page.waitForFunction(() => window.__pageShown)).jsonValue() : fcp
     let js = 0
     let css = 0
     for (const a of assets) {
@@ -73,27 +98,28 @@ async function measure(url, readySelector) {
       if (a.endsWith('.css')) css += size
       else js += size
     }
-    runs.push({ fcp, js, css })
+    runs.push({ fcp, shown, js, css })
     await ctx.close()
   }
   const med = (k) => runs.map((r) => r[k]).sort((a, b) => a - b)[Math.floor(runs.length / 2)]
-  return { fcp: med('fcp'), js: med('js'), css: med('css') }
+  return { fcp: med('fcp'), shown: med('shown'), js: med('js'), css: med('css') }
 }
 
 const bare = await measure('http://localhost:5291/')
 const rows = [
   ['bare Vue + Vant', bare],
-  ['start page', await measure(`http://localhost:${port}/`, '.van-swipe')],
-  ['login page', await measure(`http://localhost:${port}/#/pages/index/login`, 'input')],
+  ['start page', await measure(`http://localhost:${port}/`, '.van-swipe', '.start__picture')],
+  ['login page', await measure(`http://localhost:${port}/#/pages/index/login`, 'input', 'input[type=tel]')],
 ]
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`
-console.log('\npage               FCP (4x CPU)   JS gzip     CSS gzip    JS ratio  FCP ratio')
+console.log('\npage               FCP (4x CPU)   JS gzip     CSS gzip    JS ratio  FCP ratio  page shown  shown ratio')
 for (const [name, r] of rows) {
   console.log(
-    `${name.padEnd(18)} ${`${r.fcp.toFixed(0)} ms`.padEnd(14)} ${kb(r.js).padEnd(11)} ${kb(r.css).padEnd(11)} ${(r.js / bare.js).toFixed(2).padEnd(9)} ${(r.fcp / bare.fcp).toFixed(2)}`,
+    `${name.padEnd(18)} ${`${r.fcp.toFixed(0)} ms`.padEnd(14)} ${kb(r.js).padEnd(11)} ${kb(r.css).padEnd(11)} ${(r.js / bare.js).toFixed(2).padEnd(9)} ${(r.fcp / bare.fcp).toFixed(2).padEnd(10)} ${`${r.shown.toFixed(0)} ms`.padEnd(11)} ${(r.shown / bare.fcp).toFixed(2)}`,
   )
 }
 console.log('\ntargets: initial JS at most 1.5x the bare page, first paint at most 1.3x')
+console.log('page shown: until the page\'s own content is on screen; its ratio is to the bare page\'s first paint')
 
 await browser.close()
 bareServer.close()
