@@ -26,6 +26,8 @@ export default defineConfig({
     outDir: process.env.DAYVEX_OUT_DIR || 'dist',
     emptyOutDir: true,
     target: 'es2020',
+    // the service's file preview page is a page of its own, with its own entry
+    rollupOptions: { input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), preview: fileURLToPath(new URL('./preview.html', import.meta.url)) } },
     reportCompressedSize: false,
   },
   server: {

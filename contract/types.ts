@@ -3,6 +3,7 @@
 
 export type { Id, DayText } from './schema'
 export type { Gender, Phrase, TransferOrderNotice, UserRecord, LoginResult } from './user'
+export type { DatumFile, DatumFolder, DatumHome, FilePage, TeamDatum, FileDto } from './datum'
 export type { PlanType, Permissions, Priority, PlanItem, DayEntry, PlanByDateResult, PublisherTeam } from './plan'
 import type { Id, DayText } from './schema'
 import type { Permissions, Priority } from './plan'

@@ -25,9 +25,11 @@ import homeMenuRoutes from './routes/homeMenu'
 import messageRoutes from './routes/message'
 import recordRoutes from './routes/record'
 import userSettingRoutes from './routes/userSetting'
+import datumRoutes from './routes/datum'
+import teamDatumRoutes from './routes/teamDatum'
 
 /** Every service area, in one list: a new area is one more line. */
-const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes]
+const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, datumRoutes, teamDatumRoutes]
 
 export interface AppOptions {
   settings: Settings
@@ -98,6 +100,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
           'Cache-Control',
           rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
         )
+        // The file preview page runs sandboxed in an opaque origin: its scripts load as cross-origin modules.
+        if (rel.startsWith('/assets/')) res.header('Access-Control-Allow-Origin', '*')
       },
     })
   }

@@ -29,3 +29,8 @@ export function updateTeamFileName(id: Id | string, name: string, myToastRef?: M
 export function deleteTeamFile(ids: Id | string, myToastRef?: MyToastHandle): Promise<unknown> {
   return request({ url: `api/teamDatum/deleteFile?${buildQuery({ ids })}`, method: 'POST', isSync: false, myToastRef })
 }
+
+/** POST api/teamDatum/updateRead/{id}: the member opened a group's file. */
+export function updateTeamRead(id: Id | string, myToastRef?: MyToastHandle): Promise<unknown> {
+  return request({ url: `api/teamDatum/updateRead/${seg(id)}`, method: 'POST', isLoading: false, myToastRef })
+}

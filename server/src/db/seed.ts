@@ -223,7 +223,7 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
     for (const p of PHRASES) addPhrase.run(p)
     const addType = db.prepare('INSERT INTO file_types (file_type, name, ico_url, extensions, sort) VALUES (?, ?, ?, ?, ?)')
     FILE_TYPES.forEach(([code, name, ext], i) =>
-      addType.run(code, name, `/static/images/lib/icon-file-${code}.png`, JSON.stringify(ext), i),
+      addType.run(code, name, `/static/images/lib/icon-file-${code}.svg`, JSON.stringify(ext), i),
     )
     const addBanner = db.prepare('INSERT INTO banners (position, img_url, link_type, link_val, sort) VALUES (?, ?, ?, ?, ?)')
     BANNERS.forEach(([position, img, linkType, linkVal], i) => addBanner.run(position, img, linkType, linkVal, i))

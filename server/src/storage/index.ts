@@ -94,11 +94,16 @@ async function sweepStaleParts(tmpDir: string, now: number): Promise<void> {
   }
 }
 
+/** Where an object's bytes live on disk. */
+export function objectPath(dataDir: string, key: string): string {
+  return path.join(dataDir, 'files', sha256(key))
+}
+
 export default async function routes(app: FastifyInstance, ctx: RouteContext) {
   const { sqlite: db, settings } = ctx
   const dir = path.join(settings.dataDir, 'files')
   const tmpDir = path.join(dir, '.tmp')
-  const diskPath = (key: string) => path.join(dir, sha256(key))
+  const diskPath = (key: string) => objectPath(settings.dataDir, key)
   // Made on the first upload, so a service that never stores anything leaves no folders behind.
   let dirsReady = false
   const ensureDirs = async () => {
@@ -214,6 +219,10 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
       .header('Content-Type', row.content_type)
       .header('Content-Length', String(row.size))
       .header('X-Content-Type-Options', 'nosniff')
+      // Public by address anyway; the sandboxed preview page (an opaque origin) reads the bytes.
+      .header('Access-Control-Allow-Origin', '*')
+      // Public by address anyway; the sandboxed preview page (an opaque origin) reads the bytes.
+      .header('Access-Control-Allow-Origin', '*')
       .header('Content-Security-Policy', "default-src 'none'; img-src 'self'; media-src 'self'; sandbox")
       // Keys are never reused, so an object never changes.
       .header('Cache-Control', 'public, max-age=31536000, immutable')
