@@ -1,22 +1,16 @@
 /* PDF files, each page drawn by PDF.js with its text laid over it (so it can be found and read out). */
-import { GlobalWorkerOptions, TextLayer, getDocument } from 'pdfjs-dist'
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url'
+import { TextLayer, getDocument } from 'pdfjs-dist'
 
 const MAX_PAGES = 50
 
 /*
- * The page runs in an opaque origin, where a worker cannot start from the service's address: the
- * worker's code is fetched and started from a local copy instead; without it PDF.js works in the page.
+ * The page runs in an opaque origin, where no worker can start from the service's address: PDF.js
+ * runs its worker's code in the page instead, loaded as a chunk of its own.
  */
 async function startWorker(): Promise<void> {
-  if (GlobalWorkerOptions.workerPort || GlobalWorkerOptions.workerSrc) return
-  try {
-    const code = await (await fetch(workerUrl)).blob()
-    const local = URL.createObjectURL(new Blob([code], { type: 'text/javascript' }))
-    GlobalWorkerOptions.workerPort = new Worker(local, { type: 'module' })
-  } catch {
-    GlobalWorkerOptions.workerSrc = workerUrl
-  }
+  const scope = globalThis as { pdfjsWorker?: unknown }
+  if (scope.pdfjsWorker) return
+  scope.pdfjsWorker = await import('pdfjs-dist/build/pdf.worker.min.mjs')
 }
 
 export async function renderPdf(data: ArrayBuffer, container: HTMLElement): Promise<void> {

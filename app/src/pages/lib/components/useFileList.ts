@@ -22,6 +22,9 @@ export interface NameBoard {
   show(): void
 }
 
+/** The library's lists page by 20. */
+export const PAGE_SIZE = 20
+
 export interface FileListOptions {
   /** one page of files; null when the call failed */
   fetchPage: (currentPage: number, pageSize: number) => Promise<{ list: DatumFile[]; totalPage: number }>
@@ -55,7 +58,7 @@ export function saveToMyLibrary(chooser: FolderChooser | null | undefined, recor
 
 export function useFileList(opts: FileListOptions) {
   const { type, isAdmin, isSelect, delta, myToastRef } = opts
-  const paging = usePaging<DatumFile>(opts.fetchPage)
+  const paging = usePaging<DatumFile>(opts.fetchPage, { pageSize: PAGE_SIZE, pageHooks: true })
   const selection = ref<Selection>(emptySelection())
   const userId = () => getStorage<string | number>('userId')
 
