@@ -3,7 +3,11 @@
  * draws the file with the reader of its kind, each fetched only when a file of that kind opens.
  */
 import './preview.css'
+import { createLogger } from '@/platform/logger'
+import { readLocalFile } from '@/platform/localFiles'
 import { decodeText, fileAddress, parseCsv, previewKind } from './kind'
+
+const log = createLogger('preview/main')
 
 const root = document.getElementById('preview')!
 const params = new URLSearchParams(location.hash.replace(/^#/, ''))
@@ -35,7 +39,7 @@ function table(rows: unknown[][]): HTMLElement {
 
 async function shareOrDownload(blob: Blob | null) {
   if (!src) return
-  const file = blob ?? (await (await fetch(src)).blob())
+  const file = blob ?? (await readLocalFile(src))
   const asFile = new File([file], name || 'file', { type: file.type })
   const nav = navigator as Navigator & { canShare?: (d: { files: File[] }) => boolean }
   if (nav.canShare?.({ files: [asFile] })) {
@@ -72,11 +76,8 @@ function cannotPreview(blob: Blob | null, why = '该文件暂不支持预览') {
   root.replaceChildren(box)
 }
 
-async function load(): Promise<Blob> {
-  const res = await fetch(src!, { credentials: 'omit' })
-  if (!res.ok) throw new Error(`HTTP ${res.status}`)
-  return res.blob()
-}
+// The page's origin is opaque: the storage answers it as any other site, without credentials.
+const load = (): Promise<Blob> => readLocalFile(src!)
 
 async function main() {
   document.title = name || '文件预览'
@@ -123,7 +124,7 @@ async function main() {
       await renderPdf(await blob.arrayBuffer(), box)
     }
   } catch (e) {
-    console.warn('[preview] drawing failed', e)
+    log.warn('drawing failed', e)
     cannotPreview(blob, '文件内容无法显示')
   }
 }
