@@ -1,5 +1,7 @@
 import zlib from 'node:zlib'
 import { expect, test, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { smallTouchTargets } from './helpers/layout'
 import { openLoggedIn } from './support'
 
 // Each journey logs in as its own member, so journeys that change a library run side by side.
@@ -151,4 +153,22 @@ test('a file dropped onto the app lands in the library', async ({ page, request 
   await expect(row(page, '季度总结.txt')).toBeVisible()
   await row(page, '季度总结.txt').click()
   await expect(page.frameLocator('iframe.web-preview__frame').getByText('第一季度总结')).toBeVisible({ timeout: 15000 })
+})
+
+test('the library tab, its actions bar and a folder: accessible, 44 px touch areas', async ({ page, request }) => {
+  await openLoggedIn(page, request, 'pages/lib/index', LEADER)
+  await expect(row(page, '会议纪要.txt')).toBeVisible()
+  const check = async () => {
+    const { violations } = await new AxeBuilder({ page }).analyze()
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+    expect(await smallTouchTargets(page)).toEqual([])
+  }
+  await check()
+  await tick(page, '会议纪要.txt').click()
+  await expect(page.getByRole('toolbar', { name: '文件操作' })).toBeVisible()
+  await check()
+  await tick(page, '会议纪要.txt').click()
+  await page.getByRole('button', { name: '文件夹 销售资料' }).click()
+  await expect(row(page, '客户名单.csv')).toBeVisible()
+  await check()
 })
