@@ -159,6 +159,8 @@ test('the library tab, its actions bar and a folder: accessible, 44 px touch are
   await openLoggedIn(page, request, 'pages/lib/index', LEADER)
   await expect(row(page, '会议纪要.txt')).toBeVisible()
   const check = async () => {
+    // the shared loading indicator comes and goes with the page's calls
+    await expect(page.locator('.van-toast')).toBeHidden()
     const { violations } = await new AxeBuilder({ page }).analyze()
     expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
     expect(await smallTouchTargets(page)).toEqual([])
@@ -171,4 +173,33 @@ test('the library tab, its actions bar and a folder: accessible, 44 px touch are
   await page.getByRole('button', { name: '文件夹 销售资料' }).click()
   await expect(row(page, '客户名单.csv')).toBeVisible()
   await check()
+})
+
+test('a file dropped while a folder is open is filed straight into it, and a video plays on its own page', async ({ page, request }) => {
+  await openLoggedIn(page, request, 'pages/lib/index', FANG)
+  await page.getByRole('button', { name: '文件夹 培训视频' }).click()
+  await expect(row(page, '门店介绍视频.webm')).toBeVisible()
+  await page.evaluate(() => {
+    const data = new DataTransfer()
+    data.items.add(new File(['培训安排'], '培训安排.txt', { type: 'text/plain' }))
+    window.dispatchEvent(new DragEvent('drop', { dataTransfer: data, cancelable: true }))
+  })
+  await expect(page.getByText('上传成功')).toBeVisible()
+  await expect(row(page, '培训安排.txt')).toBeVisible()
+  await expect(page.getByRole('dialog', { name: '保存到' })).toBeHidden()
+
+  await row(page, '门店介绍视频.webm').click()
+  await expect(page.getByRole('heading', { name: '门店介绍视频.webm' })).toBeVisible()
+  const video = page.locator('video.play-video__player')
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 1 && v.duration > 0)).toBe(true)
+})
+
+test('the login page opens the privacy policy in the web preview', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('dayvex.privacyConsent', '1'))
+  await page.goto('./#/pages/index/login')
+  await page.getByRole('link', { name: '《隐私政策》' }).click()
+  await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible()
+  await expect(page.frameLocator('iframe.web-preview__frame').getByRole('heading', { level: 1 })).toContainText('隐私政策')
+  await page.getByRole('button', { name: '关闭预览' }).click()
+  await expect(page.getByRole('link', { name: '《隐私政策》' })).toBeVisible()
 })
