@@ -115,6 +115,26 @@ function imageFor(settings: Settings): Promise<Image> {
   return image
 }
 
+/** An empty database of the engine under test, migrated. */
+export async function openEmptyStore(): Promise<{ store: DataStore; dispose(): Promise<void> }> {
+  if (TEST_ENGINE === 'sqlite') return { store: await openDatabase({ file: ':memory:' }), dispose: async () => {} }
+  if (TEST_ENGINE === 'pglite') {
+    const engine = await PGlite.create()
+    return { store: await openDatabase({ pglite: engine }), dispose: () => engine.close() }
+  }
+  const url = process.env.DATABASE_URL!
+  const name = `dayvex_empty_${process.pid}_${++databases}`
+  const admin = async (q: string) => {
+    const c = new pg.Client({ connectionString: url })
+    await c.connect()
+    await c.query(q).finally(() => c.end())
+  }
+  await admin(`CREATE DATABASE ${name}`)
+  const u = new URL(url)
+  u.pathname = `/${name}`
+  return { store: await openDatabase({ url: u.toString() }), dispose: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) }
+}
+
 /** A fresh seeded database of the engine under test, for tests that build their own service. */
 export async function openTestStore(env: Record<string, string> = {}): Promise<{ store: DataStore; dispose(): Promise<void> }> {
   return (await imageFor(loadSettings(env))).open()

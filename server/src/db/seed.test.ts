@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
 import { loadSettings } from '../config'
-import { openDatabase } from './index'
+import { openEmptyStore } from '../testkit'
 import { seed } from './seed'
 import { verifyPassword } from '../security'
 import { isLeaderOf } from '../team'
@@ -10,7 +10,8 @@ import { dayText } from '../time'
 describe('seed', () => {
   it('fills an empty database once, with a demo team around today', async () => {
     const settings = loadSettings({ DEMO_PHONE: '13700000000', DEMO_PASSWORD: 'demo-pass' })
-    const { db, close } = await openDatabase({ file: ':memory:' })
+    const { store, dispose } = await openEmptyStore()
+    const db = store.db
     const now = new Date(2025, 5, 18, 9, 0).getTime()
     expect(await seed(db, settings, () => now)).toBe(true)
     const counts = async () =>
@@ -44,13 +45,16 @@ describe('seed', () => {
     expect(plans.filter((p) => p.plan_day >= today && p.status === 0).length).toBeGreaterThan(5)
     expect(plans.some((p) => p.permissions === 1)).toBe(true)
     expect((await db.selectFrom('record_visits').select('id').execute()).length).toBeGreaterThan(10)
-    await close()
+    await store.close()
+    await dispose()
   })
 
   it('refuses a demo number that is not a mobile number', async () => {
-    const { db, close } = await openDatabase({ file: ':memory:' })
+    const { store, dispose } = await openEmptyStore()
+    const db = store.db
     await expect(seed(db, loadSettings({ DEMO_PHONE: '12345' }))).rejects.toThrow(/DEMO_PHONE/)
     expect(await db.selectFrom('users').select('id').execute()).toEqual([])
-    await close()
+    await store.close()
+    await dispose()
   })
 })
