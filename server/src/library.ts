@@ -5,7 +5,7 @@
  */
 import fs from 'node:fs'
 import type { FastifyRequest } from 'fastify'
-import type { Kysely, Transaction } from 'kysely'
+import { sql, type Kysely, type Transaction } from 'kysely'
 import type { DatumFile, FileDto } from '../../contract/datum'
 import type { Settings } from './config'
 import type { Database } from './db/tables'
@@ -160,9 +160,13 @@ export async function releaseObjects(trx: Transaction<Database>, keys: string[])
     if (!stored) continue
     await trx.deleteFrom('stored_files').where('key', '=', key).execute()
     if (stored.user_id != null) {
+      // the storage counted a started kilobyte whole; one statement, so a parallel upload's count stays
       const kb = Math.ceil(Number(stored.size) / 1024)
-      const user = await trx.selectFrom('users').select('use_space').where('id', '=', stored.user_id).executeTakeFirst()
-      if (user) await trx.updateTable('users').set({ use_space: Math.max(0, Number(user.use_space) - kb) }).where('id', '=', stored.user_id).execute()
+      await trx
+        .updateTable('users')
+        .set({ use_space: sql<number>`CASE WHEN use_space > ${kb} THEN use_space - ${kb} ELSE 0 END` })
+        .where('id', '=', stored.user_id)
+        .execute()
     }
   }
   return free
