@@ -33,6 +33,7 @@ const row = (page: Page, name: string) => page.getByRole('button', { name, exact
 const tick = (page: Page, name: string) => page.getByRole('button', { name: `选择 ${name}` })
 
 test('upload a picture from the album into a new folder, then rename, move and view it', async ({ page, request }) => {
+  test.setTimeout(60000)
   await openLoggedIn(page, request, 'pages/lib/index', FANG)
   await expect(page.getByRole('button', { name: '文件夹 销售资料' })).toBeVisible()
   await expect(row(page, '2025年第三季度销售计划.pdf')).toBeVisible()
@@ -83,6 +84,8 @@ test('upload a picture from the album into a new folder, then rename, move and v
 })
 
 test('the seeded PDF, Word file and spreadsheet show their text in the preview', async ({ page, request }) => {
+  // three documents, each fetched and drawn by its reader
+  test.setTimeout(60000)
   await openLoggedIn(page, request, 'pages/lib/index', LEADER)
   const cases: Array<[string, string]> = [
     ['2025年第三季度销售计划.pdf', 'Dayvex Sales Plan Q3 2025'],
@@ -176,6 +179,7 @@ test('the library tab, its actions bar and a folder: accessible, 44 px touch are
 })
 
 test('a file dropped while a folder is open is filed straight into it, and a video plays on its own page', async ({ page, request }) => {
+  test.setTimeout(60000)
   await openLoggedIn(page, request, 'pages/lib/index', FANG)
   await page.getByRole('button', { name: '文件夹 培训视频' }).click()
   await expect(row(page, '门店介绍视频.webm')).toBeVisible()

@@ -1,3 +1,5 @@
+import { parseUrl } from '@/platform/query'
+import { buildQuery } from '@/utils/https'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { canDel, canHandel, createPress, cutTitle, formatFileSize, isWebAddress, nameProblem, openActionOf, prefixedFields, renamedFileName, toggleSelection, emptySelection } from './fileRules'
 
@@ -125,4 +127,10 @@ it('selecting the selected item again clears the selection', () => {
   expect(first).toMatchObject({ id: '5', kind: 1, name: 'a.pdf', url: '/files/a.pdf' })
   expect(toggleSelection(first, 5, 1, { id: 5 })).toEqual(emptySelection())
   expect(toggleSelection(first, 6, 2, { typeId: 6, name: '资料' })).toMatchObject({ id: '6', kind: 2, name: '资料' })
+})
+
+it('a signed address with its own query arrives whole, decoded once', () => {
+  const url = 'https://cdn.example.com/v/门店.mp4?e=1700000000&sign=a%2Bb%3D&x=1#t'
+  const { query } = parseUrl(`/pages/lib/playVideo?${buildQuery({ url, name: '门店 & 介绍' })}`)
+  expect(query).toEqual({ url, name: '门店 & 介绍' })
 })
