@@ -1,5 +1,5 @@
 import zlib from 'node:zlib'
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { smallTouchTargets } from './helpers/layout'
 import { openLoggedIn } from './support'
@@ -29,12 +29,19 @@ function png(width: number, height: number): Buffer {
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
 }
 
+/** The library tab, logged in as the member; its first list may be slow on a busy machine. */
+async function openLibrary(page: Page, request: APIRequestContext, phone: string) {
+  await openLoggedIn(page, request, 'pages/lib/index', phone)
+  await expect(page.getByRole('tab', { name: '我的资料' })).toBeVisible({ timeout: 20000 })
+  await expect(page.getByRole('button', { name: '收发记录' })).toBeVisible({ timeout: 20000 })
+}
+
 const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
 const tick = (page: Page, name: string) => page.getByRole('button', { name: `选择 ${name}` })
 
 test('upload a picture from the album into a new folder, then rename, move and view it', async ({ page, request }) => {
   test.setTimeout(60000)
-  await openLoggedIn(page, request, 'pages/lib/index', FANG)
+  await openLibrary(page, request, FANG)
   await expect(page.getByRole('button', { name: '文件夹 销售资料' })).toBeVisible()
   await expect(row(page, '2025年第三季度销售计划.pdf')).toBeVisible()
 
@@ -86,12 +93,13 @@ test('upload a picture from the album into a new folder, then rename, move and v
 test('the seeded PDF, Word file and spreadsheet show their text in the preview', async ({ page, request }) => {
   // three documents, each fetched and drawn by its reader
   test.setTimeout(60000)
-  await openLoggedIn(page, request, 'pages/lib/index', LEADER)
+  await openLibrary(page, request, LEADER)
   const cases: Array<[string, string]> = [
     ['2025年第三季度销售计划.pdf', 'Dayvex Sales Plan Q3 2025'],
     ['客户拜访总结.docx', '本周共拜访客户十二家，其中三家有明确合作意向。'],
     ['九月业绩统计.xlsx', '签约金额'],
   ]
+  await expect(row(page, cases[0][0])).toBeVisible({ timeout: 20000 })
   for (const [name, text] of cases) {
     await row(page, name).click()
     await expect(page.getByRole('heading', { name: name.length > 16 ? `${[...name].slice(0, 16).join('')}...` : name })).toBeVisible()
@@ -106,7 +114,7 @@ test('the seeded PDF, Word file and spreadsheet show their text in the preview',
 })
 
 test('search by name finds files across the library', async ({ page, request }) => {
-  await openLoggedIn(page, request, 'pages/lib/index', LEADER)
+  await openLibrary(page, request, LEADER)
   await page.getByRole('button', { name: '搜索' }).click()
   const field = page.getByPlaceholder('搜索文件')
   await field.fill('客户')
@@ -122,7 +130,7 @@ test('search by name finds files across the library', async ({ page, request }) 
 })
 
 test('a file picked for forwarding is sent to a group', async ({ page, request }) => {
-  await openLoggedIn(page, request, 'pages/lib/index', LEADER)
+  await openLibrary(page, request, LEADER)
   await tick(page, '会议纪要.txt').click()
   await page.getByRole('toolbar', { name: '文件操作' }).getByRole('button', { name: '转发' }).click()
   await page.getByRole('menuitem', { name: '转发到我的群' }).click()
@@ -159,7 +167,7 @@ test('a file dropped onto the app lands in the library', async ({ page, request 
 })
 
 test('the library tab, its actions bar and a folder: accessible, 44 px touch areas', async ({ page, request }) => {
-  await openLoggedIn(page, request, 'pages/lib/index', LEADER)
+  await openLibrary(page, request, LEADER)
   await expect(row(page, '会议纪要.txt')).toBeVisible()
   const check = async () => {
     // the shared loading indicator comes and goes with the page's calls
@@ -180,7 +188,7 @@ test('the library tab, its actions bar and a folder: accessible, 44 px touch are
 
 test('a file dropped while a folder is open is filed straight into it, and a video plays on its own page', async ({ page, request }) => {
   test.setTimeout(60000)
-  await openLoggedIn(page, request, 'pages/lib/index', FANG)
+  await openLibrary(page, request, FANG)
   await page.getByRole('button', { name: '文件夹 培训视频' }).click()
   await expect(row(page, '门店介绍视频.webm')).toBeVisible()
   await page.evaluate(() => {
