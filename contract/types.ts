@@ -148,3 +148,6 @@ export interface WaitReadCount {
 export interface NotReadCount {
   notReadCount: number
 }
+export type { ManageHome } from './manage'
+export type { PeriodCode, SearchType, ReportMap, ReportResult, ReportPoint, TagCount, DailyReport, GroupDailyRow, GroupDailyPage } from './report'
+export type { UserGroup, CompanyPerson, CompanyGroup, CompanyHome } from './company'

@@ -1,5 +1,5 @@
 /* The company structure: the member's work team, own groups and follows. */
-import type { CompanyHome, UserGroup } from '@contract/manage'
+import type { CompanyHome, UserGroup } from '@contract/types'
 import type { Id } from '@contract/types'
 import { buildQuery, request, type MyToastHandle } from '@/utils/https'
 

@@ -1,5 +1,5 @@
 /* The management tab's home. */
-import type { ManageHome } from '@contract/manage'
+import type { ManageHome } from '@contract/types'
 import { request, type MyToastHandle } from '@/utils/https'
 
 /** GET api/manage/getManageHome: the banners of the management tab. */

@@ -1,5 +1,5 @@
 /* Reports: counts of the member's and the team's work over a period. */
-import type { DailyReport, GroupDailyPage, PeriodCode, ReportPoint, ReportResult, SearchType, TagCount } from '@contract/manage'
+import type { DailyReport, GroupDailyPage, PeriodCode, ReportPoint, ReportResult, SearchType, TagCount } from '@contract/types'
 import type { Id } from '@contract/types'
 import { buildQuery, request, type MyToastHandle } from '@/utils/https'
 

@@ -237,6 +237,9 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
          WHERE id = @id AND user_id = @userId`,
       )
       const dropVisits = db.prepare('DELETE FROM record_visits WHERE record_id = ?')
+      // The tags again as rows, for the reports' counts.
+      const dropTags = db.prepare('DELETE FROM record_tags WHERE record_id = ?')
+      const addTag = db.prepare('INSERT INTO record_tags (record_id, user_id, daily_time, tag_id, name) VALUES (?, ?, ?, ?, ?)')
       const addVisit = db.prepare(
         'INSERT INTO record_visits (record_id, type, visit_name, add_book_id, gift_name, gift_price) VALUES (?, ?, ?, ?, ?, ?)',
       )
@@ -268,8 +271,10 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
             update.run(row)
             id = d.id
             dropVisits.run(id)
+            dropTags.run(id)
           }
           for (const v of d.visits) addVisit.run(id, v.type, v.visitName, v.addBookId, v.giftName, v.giftPrice)
+          for (const t of tags) addTag.run(id, userId, d.dailyTime, t.id, t.name)
           return id
         }),
       )()

@@ -3,7 +3,7 @@
  * the chart options built from a reply. No chart library is imported here, so these rules load and
  * test without it.
  */
-import type { DailyReport, PeriodCode, ReportMap, ReportPoint, SearchType, TagCount } from '@contract/manage'
+import type { DailyReport, PeriodCode, ReportMap, ReportPoint, SearchType, TagCount } from '@contract/types'
 
 export type MetricField = 'visitCount' | 'addCount' | 'studyCount' | 'otherCount' | 'giftPrice' | 'giftCount'
 

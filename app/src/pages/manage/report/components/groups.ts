@@ -1,6 +1,6 @@
 /* The group choice of the drill-down pages: "我的团队" first, then the member's own groups. */
 import { computed, ref, type Ref } from 'vue'
-import type { UserGroup } from '@contract/manage'
+import type { UserGroup } from '@contract/types'
 import { getUserGroup } from '@/api/company'
 import { getStorage } from '@/platform/storage'
 import type { MyToastHandle } from '@/utils/https'
