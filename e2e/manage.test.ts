@@ -1,0 +1,135 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import type { DailyReport, GroupDailyPage, ReportResult } from '../contract/types'
+import { openLoggedIn } from './support'
+
+const year = new Date().getFullYear()
+
+async function api<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
+  const body = await (await request.get(path, { headers: { token } })).json()
+  expect(body.status).toBe(200)
+  return body.result as T
+}
+
+/** A chart is drawn when its SVG holds shapes. */
+async function expectDrawn(page: Page, label: string, shapes = 3) {
+  const chart = page.getByRole('img', { name: label })
+  await expect(chart.locator('svg path').first()).toBeAttached()
+  expect(await chart.locator('svg path').count()).toBeGreaterThanOrEqual(shapes)
+}
+
+const tile = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) })
+
+test.describe('management', () => {
+  test('the year report: team and personal radar with the seeded figures, a period, the ring and the per-member list', async ({ page, request }) => {
+    const user = await openLoggedIn(page, request, 'pages/manage/index')
+    await expect(page.getByRole('button', { name: '团队管理' })).toBeVisible()
+    await expect(page.getByRole('button', { name: '活动1' })).toBeVisible()
+    await page.getByRole('button', { name: '分析报表' }).click()
+
+    await expect(page.getByRole('button', { name: `${year} 年分析报表` })).toBeVisible()
+    const day = await api<ReportResult>(request, user.token, `api/report/getReport/${user.id}?type=1&year=${year}&userId=${user.id}`)
+    await expectDrawn(page, '雷达图')
+    await expect(page.getByRole('button', { name: `${day.groupResultMap.dailyCount}份 日志份数` })).toBeVisible()
+    await expect(page.locator('.report__tile')).toHaveCount(5)
+    await expect(tile(page, '拜访次数')).toContainText(`${day.groupResultMap.visitCount}次`)
+
+    // the month, personal
+    await page.getByRole('button', { name: '当日' }).click()
+    await page.getByRole('option', { name: '当月' }).click()
+    await page.getByRole('tab', { name: '个人分析' }).click()
+    const month = await api<ReportResult>(request, user.token, `api/report/getReport/${user.id}?type=3&year=${year}&userId=${user.id}`)
+    await expect(page.locator('.report__tile')).toHaveCount(6)
+    const mine = month.myResultMap
+    await expect(tile(page, '拜访次数')).toContainText(`${mine.visitCount}次`)
+    await expect(tile(page, '增员次数')).toContainText(`${mine.addCount}次`)
+    await expect(tile(page, '送礼金额')).toContainText(`${mine.giftPrice}元`)
+    await expect(page.getByRole('button', { name: `${mine.dailyCount}份 日志份数` })).toBeVisible()
+    await expectDrawn(page, '雷达图')
+
+    // back on the team for the completion ring and the list behind it
+    await page.getByRole('tab', { name: '团队分析' }).click()
+    await page.getByRole('button', { name: /份 日志份数$/ }).click()
+    await expect(page.getByRole('tab', { name: '当月' })).toHaveAttribute('aria-selected', 'true')
+    const done = await api<DailyReport>(request, user.token, `api/report/getDailyReport/${user.id}?searchType=1&type=3&year=${year}&userId=${user.id}`)
+    const ratio = done.totalCount === 0 ? 0 : Math.min(1, Math.round((done.totalCount / done.payable) * 100) / 100)
+    await expect(page.getByText(`应该完成${done.payable}份日志，实际完成${done.totalCount}份日志`)).toBeVisible()
+    await expectDrawn(page, `完成 ${Math.round(ratio * 100)}%`, 2)
+    await expect(page.getByRole('img', { name: /^完成/ }).getByText(`${Math.round(ratio * 100)}%`)).toBeVisible()
+
+    await page.getByRole('button', { name: '查看详情' }).click()
+    await expect(page.getByRole('heading', { name: '本月日志' })).toBeVisible()
+    const list = await api<GroupDailyPage>(request, user.token, `api/report/getGroupDailyPage/${user.id}?searchType=1&type=3&year=${year}&sort=0&pageSize=500`)
+    const names = list.dataList.map((r) => `${r.name}日志完成`)
+    const rows = page.locator('.daily__name')
+    await expect(rows).toHaveText(names)
+    await page.getByRole('button', { name: '正序' }).click()
+    await expect(page.getByRole('button', { name: '降序' })).toBeVisible()
+    await expect(rows).toHaveText([...names].reverse())
+    // a reload keeps the order the label says
+    await page.reload()
+    await expect(page.getByRole('button', { name: '正序' })).toBeVisible()
+    await expect(rows).toHaveText(names)
+    await page.getByPlaceholder('搜索成员', { exact: true }).fill(list.dataList[0].name)
+    await expect(rows.first()).toHaveText(names[0])
+  })
+
+  test('a metric over time opens on the week and draws its area', async ({ page, request }) => {
+    const user = await openLoggedIn(page, request, 'pages/manage/report/analyseReport')
+    await tile(page, '拜访次数').click()
+    await expect(page.getByRole('tab', { name: '当周' })).toHaveAttribute('aria-selected', 'true')
+    await page.getByRole('tab', { name: '当年' }).click()
+    const points = await api<Array<{ totalCount: number }>>(request, user.token, `api/report/getVisitReport/${user.id}?searchType=1&type=4&year=${year}&userId=${user.id}`)
+    const total = points.reduce((s, p) => s + p.totalCount, 0)
+    await expect(page.locator('.metric__total')).toHaveText(`${total}次/共计`)
+    await expectDrawn(page, '拜访次数')
+    await page.getByRole('button', { name: '我的团队' }).click()
+    await expect(page.getByRole('option', { name: '我的团队' })).toBeVisible()
+  })
+
+  test('company structure: add a group with two members, follow a member, remove the group', async ({ page, request }) => {
+    const name = `组${Date.now() % 100000}`
+    await openLoggedIn(page, request, 'pages/manage/company/index')
+    await expect(page.getByText('我的团队')).toBeVisible()
+
+    const panel = page.getByRole('dialog', { name: '新增组' })
+    await page.getByRole('button', { name: '新增组' }).click()
+    await panel.getByRole('button', { name: '确定' }).click()
+    const said = page.getByRole('dialog').filter({ hasText: '请输入组名' }).filter({ hasNot: page.getByPlaceholder('请输入组名') })
+    await said.getByRole('button', { name: '确定' }).click()
+    await page.getByRole('button', { name: '新增组' }).click()
+    await page.getByPlaceholder('请输入组名').fill(name)
+    await panel.getByRole('button', { name: '确定' }).click()
+    await page.getByRole('button', { name: `展开${name}` }).click()
+    await page.getByRole('button', { name: '添加成员' }).click()
+
+    await expect(page.getByRole('heading', { name: '我的团队' })).toBeVisible()
+    await expect(page.getByRole('button', { name: '确定' })).toBeDisabled()
+    await page.getByPlaceholder('搜索成员', { exact: true }).fill('李')
+    await page.getByRole('checkbox', { name: /李强/ }).click()
+    await page.getByPlaceholder('搜索成员', { exact: true }).fill('')
+    await page.getByRole('checkbox', { name: /赵敏/ }).click()
+    await page.getByRole('button', { name: '确定(2)' }).click()
+
+    await expect(page.getByRole('heading', { name: '企业组织架构' })).toBeVisible()
+    const group = page.locator('.my-tree__group', { hasText: name })
+    if ((await group.getByRole('button', { name: `展开${name}` }).count()) > 0) await group.getByRole('button', { name: `展开${name}` }).click()
+    await expect(group.getByRole('button', { name: '李强' })).toBeVisible()
+    await expect(group.getByRole('button', { name: '赵敏' })).toBeVisible()
+
+    const li = group.getByRole('button', { name: '李强' })
+    await li.getByRole('button', { name: '关注' }).click()
+    await expect(li.getByRole('button', { name: '取消关注' })).toBeVisible()
+    await li.getByRole('button', { name: '取消关注' }).click()
+    await expect(li.getByRole('button', { name: '关注' })).toBeVisible()
+
+    // a long press on the group's heading asks before deleting it
+    const head = group.locator('.my-tree__head')
+    await head.dispatchEvent('touchstart')
+    await page.waitForTimeout(800)
+    await head.dispatchEvent('touchend')
+    const ask = page.getByRole('dialog').filter({ hasText: '是否删除该分组' })
+    await expect(ask).toBeVisible()
+    await ask.getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.my-tree__group', { hasText: name })).toHaveCount(0)
+  })
+})
