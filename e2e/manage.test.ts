@@ -11,7 +11,7 @@ async function api<T>(request: APIRequestContext, token: string, path: string): 
 }
 
 /** A chart is drawn when its SVG holds shapes. */
-async function expectDrawn(page: Page, label: string, shapes = 3) {
+async function expectDrawn(page: Page, label: string | RegExp, shapes = 3) {
   const chart = page.getByRole('img', { name: label })
   await expect(chart.locator('svg path').first()).toBeAttached()
   expect(await chart.locator('svg path').count()).toBeGreaterThanOrEqual(shapes)
@@ -131,5 +131,28 @@ test.describe('management', () => {
     await expect(ask).toBeVisible()
     await ask.getByRole('button', { name: '确定' }).click()
     await expect(page.locator('.my-tree__group', { hasText: name })).toHaveCount(0)
+  })
+
+  test('a member card from the company structure, and their growth as area and ring', async ({ page, request }) => {
+    await openLoggedIn(page, request, 'pages/manage/company/index')
+    await page.getByRole('button', { name: '展开我的团队' }).click()
+    await page.getByRole('button', { name: '黄磊' }).click()
+    await expect(page.getByRole('heading', { name: '成员信息' })).toBeVisible()
+    await expect(page.getByText('所属职位：大客户经理')).toBeVisible()
+    await expect(page.getByText('电话 13900100009')).toBeVisible()
+    await expect(page.getByRole('button', { name: '打电话' })).toBeEnabled()
+    await expect(page.getByText('陈明')).toBeVisible()
+    await page.getByText('查看成长轨迹').click()
+
+    await expect(page.getByRole('heading', { name: '成长轨迹' })).toBeVisible()
+    await expect(page.getByRole('tab', { name: '当周' })).toHaveAttribute('aria-selected', 'true')
+    await expectDrawn(page, '拜访次数')
+    await page.getByRole('tab', { name: '当月' }).click()
+    await page.getByRole('tab', { name: '日志次数' }).click()
+    await expect(page.getByText(/^应该完成\d+份日志，实际完成\d+份日志$/)).toBeVisible()
+    await expect(page.getByRole('button', { name: '查看详情' })).toHaveCount(0)
+    await expectDrawn(page, /^完成 \d+%$/, 2)
+    await page.getByRole('tab', { name: '拜访次数' }).click()
+    await expectDrawn(page, '拜访次数')
   })
 })
