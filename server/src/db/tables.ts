@@ -149,6 +149,9 @@ export interface RecordVisitsTable {
   add_book_id: number | null
   gift_name: Def<string>
   gift_price: Def<number>
+  /** The record's owner and day, filled by the database on insert. */
+  user_id: number | null
+  daily_time: string | null
 }
 
 /** A tag on a daily record; owner and day copied from the record. */

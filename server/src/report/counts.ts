@@ -1,5 +1,6 @@
 /*
- * The reports' counts, by SQL aggregation over the daily records of a set of members and days.
+ * The reports' counts, by SQL aggregation over the daily records of a set of members and days
+ * (visit entries and tags carry their record's owner and day, so each count reads one index range).
  * Visits, recruitment and gifts come from the records' visit entries, study and other tags from
  * their tags, daily logs are the days a member wrote a summary.
  */
@@ -74,8 +75,8 @@ export async function totals(db: Db, scope: Scope, range: PeriodRange): Promise<
              SUM(CASE WHEN v.type = 2 THEN 1 ELSE 0 END) AS adds,
              SUM(CASE WHEN ${GIFT} THEN 1 ELSE 0 END) AS gifts,
              SUM(v.gift_price) AS money
-      FROM records r JOIN record_visits v ON v.record_id = r.id
-      WHERE r.user_id IN (SELECT id FROM scope) AND r.daily_time >= ${from} AND r.daily_time <= ${to}`.execute(db),
+      FROM record_visits v
+      WHERE v.user_id IN (SELECT id FROM scope) AND v.daily_time >= ${from} AND v.daily_time <= ${to}`.execute(db),
     sql<{ study: unknown; other: unknown }>`${cte}
       SELECT SUM(CASE WHEN t.name = ${STUDY_TAG} THEN 1 ELSE 0 END) AS study,
              SUM(CASE WHEN t.name <> ${STUDY_TAG} THEN 1 ELSE 0 END) AS other
@@ -132,10 +133,10 @@ export async function series(db: Db, scope: Scope, range: PeriodRange, metric: S
     const which = metric === 'visit' ? sql`v.type = 1` : metric === 'add' ? sql`v.type = 2` : GIFT
     rows = (
       await sql<{ k: string; total: unknown }>`${cte}
-        SELECT substr(r.daily_time, 1, ${keyLength}) AS k, ${value} AS total
-        FROM records r JOIN record_visits v ON v.record_id = r.id
-        WHERE r.user_id IN (SELECT id FROM scope) AND r.daily_time >= ${from} AND r.daily_time <= ${to} AND ${which}
-        GROUP BY substr(r.daily_time, 1, ${keyLength})`.execute(db)
+        SELECT substr(v.daily_time, 1, ${keyLength}) AS k, ${value} AS total
+        FROM record_visits v
+        WHERE v.user_id IN (SELECT id FROM scope) AND v.daily_time >= ${from} AND v.daily_time <= ${to} AND ${which}
+        GROUP BY substr(v.daily_time, 1, ${keyLength})`.execute(db)
     ).rows
   }
   const byKey = new Map(rows.map((r) => [r.k, metric === 'giftPrice' ? cents(r.total) : n(r.total)]))

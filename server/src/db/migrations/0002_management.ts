@@ -1,7 +1,7 @@
-// The management side: tags of daily records as rows (so reports count them in SQL), the members'
-// own groups of colleagues, and follows.
-import type { Kysely } from 'kysely'
-import { TIME, notNull, serialTable } from './kit'
+// The management side: tags of daily records as rows and the owner and day of every visit entry
+// (so a period's report reads one index range), the members' own groups of colleagues, and follows.
+import { type Kysely, sql } from 'kysely'
+import { TIME, engineOf, notNull, serialTable } from './kit'
 
 const BATCH = 500
 
@@ -17,6 +17,20 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute()
   await db.schema.createIndex('record_tags_user_day').ifNotExists().on('record_tags').columns(['user_id', 'daily_time']).execute()
   await db.schema.createIndex('record_tags_record').ifNotExists().on('record_tags').column('record_id').execute()
+
+  // A visit entry carries its record's owner and day, filled by the database whoever writes it.
+  await db.schema.alterTable('record_visits').addColumn('user_id', 'integer').execute()
+  await db.schema.alterTable('record_visits').addColumn('daily_time', 'text').execute()
+  await sql`UPDATE record_visits SET
+      user_id = (SELECT r.user_id FROM records r WHERE r.id = record_visits.record_id),
+      daily_time = (SELECT r.daily_time FROM records r WHERE r.id = record_visits.record_id)`.execute(db)
+  await db.schema
+    .createIndex('record_visits_user_day')
+    .ifNotExists()
+    .on('record_visits')
+    .columns(['user_id', 'daily_time', 'type', 'gift_price', 'gift_name'])
+    .execute()
+  await ownerTriggers(db)
 
   await serialTable(db, 'user_groups')
     .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
@@ -59,6 +73,38 @@ export async function up(db: Kysely<any>): Promise<void> {
     )
     if (values.length) await db.insertInto('record_tags').values(values).execute()
   }
+}
+
+/** New visit entries take their record's owner and day; a record moved to another day takes its entries along. */
+async function ownerTriggers(db: Kysely<any>): Promise<void> {
+  if (engineOf(db) === 'sqlite') {
+    await sql`CREATE TRIGGER IF NOT EXISTS record_visits_owner AFTER INSERT ON record_visits BEGIN
+        UPDATE record_visits SET
+          user_id = (SELECT r.user_id FROM records r WHERE r.id = NEW.record_id),
+          daily_time = (SELECT r.daily_time FROM records r WHERE r.id = NEW.record_id)
+        WHERE id = NEW.id;
+      END`.execute(db)
+    await sql`CREATE TRIGGER IF NOT EXISTS records_moved AFTER UPDATE OF user_id, daily_time ON records BEGIN
+        UPDATE record_visits SET user_id = NEW.user_id, daily_time = NEW.daily_time WHERE record_id = NEW.id;
+        UPDATE record_tags SET user_id = NEW.user_id, daily_time = NEW.daily_time WHERE record_id = NEW.id;
+      END`.execute(db)
+    return
+  }
+  await sql`CREATE OR REPLACE FUNCTION record_visits_owner() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      SELECT r.user_id, r.daily_time INTO NEW.user_id, NEW.daily_time FROM records r WHERE r.id = NEW.record_id;
+      RETURN NEW;
+    END $$`.execute(db)
+  await sql`DROP TRIGGER IF EXISTS record_visits_owner ON record_visits`.execute(db)
+  await sql`CREATE TRIGGER record_visits_owner BEFORE INSERT ON record_visits FOR EACH ROW EXECUTE FUNCTION record_visits_owner()`.execute(db)
+  await sql`CREATE OR REPLACE FUNCTION records_moved() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      UPDATE record_visits SET user_id = NEW.user_id, daily_time = NEW.daily_time WHERE record_id = NEW.id;
+      UPDATE record_tags SET user_id = NEW.user_id, daily_time = NEW.daily_time WHERE record_id = NEW.id;
+      RETURN NEW;
+    END $$`.execute(db)
+  await sql`DROP TRIGGER IF EXISTS records_moved ON records`.execute(db)
+  await sql`CREATE TRIGGER records_moved AFTER UPDATE OF user_id, daily_time ON records FOR EACH ROW EXECUTE FUNCTION records_moved()`.execute(db)
 }
 
 function parseTags(text: string): Array<{ id: number; name: string }> {
