@@ -17,18 +17,30 @@ async function expectDrawn(page: Page, label: string | RegExp, shapes = 3) {
   expect(await chart.locator('svg path').count()).toBeGreaterThanOrEqual(shapes)
 }
 
+const chartCodeLoaded = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /echarts/.test(e.name)))
+
 const tile = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) })
 
 test.describe('management', () => {
+  test('the chart code stays out of login and the log tab', async ({ page, request }) => {
+    await openLoggedIn(page, request, 'pages/index/login')
+    await expect(page.locator('input[type=tel]')).toBeVisible()
+    await page.goto('./#/pages/site/index')
+    await expect(page.getByRole('tab', { name: '计划' })).toBeVisible()
+    expect(await chartCodeLoaded(page)).toBe(false)
+  })
+
   test('the year report: team and personal radar with the seeded figures, a period, the ring and the per-member list', async ({ page, request }) => {
     const user = await openLoggedIn(page, request, 'pages/manage/index')
     await expect(page.getByRole('button', { name: '团队管理' })).toBeVisible()
     await expect(page.getByRole('button', { name: '活动1' })).toBeVisible()
+    expect(await chartCodeLoaded(page)).toBe(false)
     await page.getByRole('button', { name: '分析报表' }).click()
 
     await expect(page.getByRole('button', { name: `${year} 年分析报表` })).toBeVisible()
     const day = await api<ReportResult>(request, user.token, `api/report/getReport/${user.id}?type=1&year=${year}&userId=${user.id}`)
     await expectDrawn(page, '雷达图')
+    expect(await chartCodeLoaded(page)).toBe(true)
     await expect(page.getByRole('button', { name: `${day.groupResultMap.dailyCount}份 日志份数` })).toBeVisible()
     await expect(page.locator('.report__tile')).toHaveCount(5)
     await expect(tile(page, '拜访次数')).toContainText(`${day.groupResultMap.visitCount}次`)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { areaOption, barShare, completionRatio, drillTabs, percentText, pointLabel, radarOption, ringOption, yDivisions } from './charts'
+import { areaOption, barShare, completionRatio, rowRatio, drillTabs, percentText, pointLabel, radarOption, ringOption, yDivisions } from './charts'
 import { groupChoices } from './groups'
 
 describe('completion ratio', () => {
@@ -19,6 +19,7 @@ describe('completion ratio', () => {
 
   it('fills no bar when nothing was expected, and never more than the bar', () => {
     expect([barShare(3, 0), barShare(0, 0), barShare(9, 7), barShare(3, 10)]).toEqual([0, 0, 1, 0.3])
+    expect([rowRatio(3, 0), rowRatio(0, 0), rowRatio(3, 10)].map(percentText)).toEqual(['0%', '0%', '30%'])
   })
 })
 

@@ -93,6 +93,11 @@ export function barShare(written: unknown, expected: unknown): number {
   return e > 0 ? Math.min(1, w / e) : 0
 }
 
+/** A member's day on the per-member list: nothing expected reads 0%, like its empty bar. */
+export function rowRatio(written: unknown, expected: unknown): number {
+  return num(expected) > 0 ? completionRatio(written, expected) : 0
+}
+
 /** The ratio as a whole percent: 0.57 → "57%". */
 export function percentText(ratio: number): string {
   return `${Math.round(ratio * 100)}%`
