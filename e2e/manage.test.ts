@@ -77,9 +77,13 @@ test.describe('management', () => {
     await page.getByRole('button', { name: '正序' }).click()
     await expect(page.getByRole('button', { name: '降序' })).toBeVisible()
     await expect(rows).toHaveText([...names].reverse())
-    // a reload keeps the order the label says
-    await page.reload()
-    await expect(page.getByRole('button', { name: '正序' })).toBeVisible()
+    // coming back asks the service again, which keeps the order the label says
+    await page.locator('.daily__row').first().click()
+    await expect(page.getByRole('heading', { name: '成员信息' })).toBeVisible()
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(page.getByRole('button', { name: '降序' })).toBeVisible()
+    await expect(rows).toHaveText([...names].reverse())
+    await page.getByRole('button', { name: '降序' }).click()
     await expect(rows).toHaveText(names)
     await page.getByPlaceholder('搜索成员', { exact: true }).fill(list.dataList[0].name)
     await expect(rows.first()).toHaveText(names[0])

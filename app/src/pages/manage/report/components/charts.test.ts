@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { areaOption, barShare, completionRatio, rowRatio, drillTabs, percentText, pointLabel, radarOption, ringOption, yDivisions } from './charts'
+import { areaOption, barShare, completionRatio, rowRatio, drillTabs, pickPeriod, pickYear, percentText, pointLabel, radarOption, ringOption, yDivisions } from './charts'
 import { groupChoices } from './groups'
 
 describe('completion ratio', () => {
@@ -81,6 +81,17 @@ describe('ring', () => {
     expect(s.data).toEqual([{ value: 0.57, name: '完成' }])
     expect((s.detail as { formatter: () => string }).formatter()).toBe('57%')
     expect(s).toMatchObject({ radius: 110, progress: { width: 25 }, axisLine: { lineStyle: { width: 25, color: [[1, '#f2f2f2']] } } })
+  })
+})
+
+describe('overview year and period', () => {
+  it('reads a past year whole, and any period but the year returns to the current year', () => {
+    const last = pickYear('2024', { year: '2025', period: 2 }, 2025)
+    expect(last).toEqual({ year: '2024', period: 4 })
+    expect(pickPeriod(4, last, 2025)).toEqual({ year: '2024', period: 4 })
+    expect(pickPeriod(2, last, 2025)).toEqual({ year: '2025', period: 2 })
+    expect(pickYear('2025', { year: '2024', period: 4 }, 2025)).toEqual({ year: '2025', period: 4 })
+    expect(pickYear('2025', { year: '2025', period: 3 }, 2025)).toEqual({ year: '2025', period: 3 })
   })
 })
 

@@ -61,6 +61,21 @@ export function drillTabs(year: string | number, currentYear: number, withDay: b
   return codes.map((code) => ({ code, label: DRILL_LABEL[code] }))
 }
 
+export interface OverviewTime {
+  year: string
+  period: PeriodCode
+}
+
+/** A period from the sheet: any but the year brings the report back to the current year. */
+export function pickPeriod(code: PeriodCode, now: OverviewTime, currentYear: number): OverviewTime {
+  return { period: code, year: code === 4 ? now.year : String(currentYear) }
+}
+
+/** A year from the wheel: another year than the current one is read whole. */
+export function pickYear(year: string, now: OverviewTime, currentYear: number): OverviewTime {
+  return { year, period: Number(year) !== currentYear ? 4 : now.period }
+}
+
 /** Metrics drawn on a tab: the team's radar leaves out "其他标签" (tags are personal). */
 export function metricsOf(scope: SearchType): Metric[] {
   return METRICS.filter((m) => scope !== TEAM || m.field !== 'otherCount')
