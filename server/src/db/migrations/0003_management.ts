@@ -15,7 +15,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .addColumn('tag_id', 'integer', notNull)
     .addColumn('name', 'text', notNull)
     .execute()
-  await db.schema.createIndex('record_tags_user_day').ifNotExists().on('record_tags').columns(['user_id', 'daily_time']).execute()
+  await db.schema.createIndex('record_tags_user_day').ifNotExists().on('record_tags').columns(['user_id', 'daily_time', 'name']).execute()
   await db.schema.createIndex('record_tags_record').ifNotExists().on('record_tags').column('record_id').execute()
 
   // A visit entry carries its record's owner and day, filled by the database whoever writes it.
