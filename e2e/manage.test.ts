@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import type { DailyReport, GroupDailyPage, ReportResult } from '../contract/types'
+import AxeBuilder from '@axe-core/playwright'
+import { smallTouchTargets } from './helpers/layout'
 import { openLoggedIn } from './support'
 
 const year = new Date().getFullYear()
@@ -170,5 +172,35 @@ test.describe('management', () => {
     await expectDrawn(page, /^完成 \d+%$/, 2)
     await page.getByRole('tab', { name: '拜访次数' }).click()
     await expectDrawn(page, '拜访次数')
+  })
+
+  test('every management page: accessible, 44 px touch areas', async ({ page, request }) => {
+    test.setTimeout(60000)
+    const data = (v: object) => encodeURIComponent(JSON.stringify(v))
+    const user = await openLoggedIn(page, request, 'pages/manage/index')
+    const pages: Array<[string, string]> = [
+      ['pages/manage/index', '分析报表'],
+      ['pages/manage/report/analyseReport', '个人分析'],
+      [`pages/manage/report/columnAnalyse?data=${data({ year: String(year), type: 1, selectDateIndex: 2, title: '送礼金额', props: 'giftPrice' })}`, '日期/金额（元）'],
+      [`pages/manage/report/columnAnalyse?data=${data({ year: String(year), type: 2, selectDateIndex: 4, title: '其他标签', props: 'otherCount' })}`, '其他标签'],
+      [`pages/manage/report/progressAnalyse?data=${data({ year: String(year), type: 1, selectDateIndex: 1, title: '日志分析' })}`, '查看详情'],
+      [`pages/manage/report/groupDailyInfo?data=${data({ searchType: 1, type: 1, year })}`, '今日日志'],
+      ['pages/manage/company/index', '我的团队'],
+      [`pages/manage/info?id=${user.id}`, '查看成长轨迹'],
+      [`pages/manage/growth?id=${user.id}`, '日志次数'],
+    ]
+    const found: Record<string, unknown> = {}
+    for (const [path, ready] of pages) {
+      // a fresh start at each address, as a link from outside opens it
+      await page.goto('about:blank')
+      await page.goto(`./#/${path}`)
+      await expect(page.getByText(ready, { exact: true }).first()).toBeVisible()
+      await page.waitForTimeout(300)
+      const { violations } = await new AxeBuilder({ page }).analyze()
+      const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+      const small = await smallTouchTargets(page)
+      if (bad.length || small.length) found[path.split('?')[0]] = { bad, small }
+    }
+    expect(found).toEqual({})
   })
 })

@@ -3,6 +3,8 @@ import type { CompanyHome, CompanyPerson } from '@contract/types'
 
 export const TEAM_ID = 'team'
 export const TEAM_PICTURE = '/static/images/common/icon-team.svg'
+/** The work team's orange, dark enough to read on white. */
+const HEADING = '#C2570C'
 
 /** A person row: `userId` is the person, `id` the row (the person in the team, the membership in a group). */
 export interface PersonRow extends CompanyPerson {
@@ -57,7 +59,7 @@ export function buildCompany(home: Partial<CompanyHome> | null | undefined, sear
   }))
   const text = search.trim()
   return {
-    tree: [{ id: TEAM_ID, name: '我的团队', icon: TEAM_PICTURE, style: { color: '#FF8132' }, isTeam: true, children: work }, ...own],
+    tree: [{ id: TEAM_ID, name: '我的团队', icon: TEAM_PICTURE, style: { color: HEADING }, isTeam: true, children: work }, ...own],
     hits: text ? work.filter((e) => String(e.name ?? '').includes(text)) : [],
     teamMembers: [...noGroup, ...subGroups.flatMap((g) => g.children)],
   }
