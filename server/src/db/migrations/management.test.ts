@@ -1,17 +1,12 @@
-import { PGlite } from '@electric-sql/pglite'
 import { describe, expect, it } from 'vitest'
 import { memberDaily, series, tagCounts, totals } from '../../report/counts'
 import { periodRange } from '../../report/period'
-import { openDatabase, pgliteParsers, type DataStore } from '../index'
+import { openEmptyStore } from '../../testkit'
 
-const engines: Array<[string, () => Promise<DataStore>]> = [
-  ['SQLite', () => openDatabase({ file: ':memory:' })],
-  ['PostgreSQL', () => openDatabase({ pglite: new PGlite({ parsers: pgliteParsers }) })],
-]
-
-describe.each(engines)('visit entries and tags on %s', (_, open) => {
+describe('visit entries and tags', () => {
   it('carry the owner and day of their record, also after the record moves', async () => {
-    const { db, close } = await open()
+    const { store, dispose } = await openEmptyStore()
+    const { db } = store
     try {
       const { id: userId } = await db.insertInto('users').values({ phone: '13900000001', password_hash: 'x', created_at: 0 }).returning('id').executeTakeFirstOrThrow()
       const { id: recordId } = await db
@@ -35,7 +30,8 @@ describe.each(engines)('visit entries and tags on %s', (_, open) => {
       expect(await tagCounts(db, team, range)).toEqual([])
       expect(await memberDaily(db, team, range, { sort: 1, keyword: '', page: 1, size: 10 })).toMatchObject({ total: 1, rows: [{ id: userId, writeCount: 1 }] })
     } finally {
-      await close()
+      await store.close()
+      await dispose()
     }
   })
 })
