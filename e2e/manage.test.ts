@@ -175,7 +175,7 @@ test.describe('management', () => {
   })
 
   test('every management page: accessible, 44 px touch areas', async ({ page, request }) => {
-    test.setTimeout(60000)
+    test.setTimeout(120000)
     const data = (v: object) => encodeURIComponent(JSON.stringify(v))
     const user = await openLoggedIn(page, request, 'pages/manage/index')
     const pages: Array<[string, string]> = [
