@@ -3,7 +3,24 @@
 
 export type { Id, DayText } from './schema'
 export type { Gender, Phrase, TransferOrderNotice, UserRecord, LoginResult } from './user'
-export type { PlanType, Permissions, Priority, PlanItem, DayEntry, PlanByDateResult, PublisherTeam } from './plan'
+export type {
+  PlanType,
+  Permissions,
+  Priority,
+  PlanItem,
+  DayEntry,
+  PlanByDateResult,
+  PublisherTeam,
+  BatchPlanBody,
+  PlanSearchPage,
+  TeamMember,
+  MemberGroup,
+  TeamMembersReply,
+  TeacherLog,
+  TeacherLogPage,
+} from './plan'
+export type { RemindCheck } from './remind'
+export type { DailySearchPage } from './search'
 import type { Id, DayText } from './schema'
 import type { Permissions, Priority } from './plan'
 

@@ -35,6 +35,15 @@ const PEOPLE: Person[] = [
   { name: '马丽', gender: 2, dept: 2, position: '人事专员', superior: 10, induction: '2021-11-15', birthday: '1994-12-24', sales: false },
 ]
 
+/** Whom the demo leader named publisher of their team plans (an index into PEOPLE). */
+const LEADER_TEACHER = 1
+
+// Team plans the leader handed out before: [content, days ago, recipients (indexes into PEOPLE)].
+const TEAM_PLAN_LOGS: Array<[string, number, number[]]> = [
+  ['季度客户答谢会筹备碰头会', 7, [1, 5]],
+  ['本周每人至少拜访三位意向客户，周五前更新客户档案', 3, [1, 2, 3, 5, 6]],
+]
+
 const PHRASES = [
   '每一次拜访，都是离成交更近的一步。',
   '把简单的事情做好，就是不简单。',
@@ -218,6 +227,16 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
         ).lastInsertRowid,
       ),
     )
+
+    // The leader names 王芳 publisher of their own team plans, as 王芳 and 刘洋 name the leader: the
+    // team plan pages have a publisher both ways from the first start.
+    db.prepare('UPDATE users SET teacher_phone = ? WHERE id = ?').run(phones[LEADER_TEACHER], userIds[0])
+    const addLog = db.prepare('INSERT INTO team_plan_logs (teacher_id, content, created_at) VALUES (?, ?, ?)')
+    const addLogUser = db.prepare('INSERT INTO team_plan_log_users (log_id, user_id) VALUES (?, ?)')
+    TEAM_PLAN_LOGS.forEach(([content, daysAgo, to]) => {
+      const logId = Number(addLog.run(userIds[0], content, t - daysAgo * 86_400_000).lastInsertRowid)
+      for (const i of to) addLogUser.run(logId, userIds[i])
+    })
 
     const addPhrase = db.prepare('INSERT INTO phrases (content) VALUES (?)')
     for (const p of PHRASES) addPhrase.run(p)

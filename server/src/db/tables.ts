@@ -227,6 +227,21 @@ export interface RemindersTable {
   created_at: number
 }
 
+/** A team plan as its publisher handed it out. */
+export interface TeamPlanLogsTable {
+  id: Serial
+  teacher_id: number
+  content: Def<string>
+  created_at: number
+}
+
+/** A recipient of a team plan. */
+export interface TeamPlanLogUsersTable {
+  id: Serial
+  log_id: number
+  user_id: number
+}
+
 export interface Database {
   companies: CompaniesTable
   depts: DeptsTable
@@ -250,6 +265,8 @@ export interface Database {
   message_settings: MessageSettingsTable
   messages: MessagesTable
   reminders: RemindersTable
+  team_plan_logs: TeamPlanLogsTable
+  team_plan_log_users: TeamPlanLogUsersTable
 }
 
 export type Row<T extends keyof Database> = Selectable<Database[T]>

@@ -1,0 +1,78 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { openLoggedIn } from './support'
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+const dayOf = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
+
+/** Two days of this month, the second the day after the first: the plan month shows both. */
+function twoDays(offset: number) {
+  const now = new Date()
+  const first = new Date(now.getFullYear(), now.getMonth(), 3 + offset)
+  return [dayOf(first), dayOf(new Date(first.getFullYear(), first.getMonth(), first.getDate() + 1))]
+}
+
+const cell = (page: Page, day: string) => page.getByRole('gridcell', { name: day, exact: true })
+const wheel = (page: Page) => page.locator('.date-wheel:visible')
+
+async function openPlanMonth(page: Page, request: Parameters<typeof openLoggedIn>[1], phone?: string) {
+  const user = await openLoggedIn(page, request, 'pages/site/index', phone)
+  await expect(page.getByRole('tab', { name: '计划' })).toBeVisible()
+  // The notices of a first start: a hand-over question for some members, the banner for all.
+  const ignore = page.getByRole('button', { name: '忽略' })
+  const banner = page.getByRole('dialog', { name: '活动' }).getByRole('button', { name: '关闭' })
+  await expect(banner.or(ignore).first()).toBeVisible()
+  if (await ignore.isVisible()) await ignore.click()
+  await banner.click()
+  return user
+}
+
+/** Holds a finger on the element for `ms`, then lifts it. */
+async function hold(target: Locator, ms: number) {
+  const b = (await target.boundingBox())!
+  const point = { identifier: 1, clientX: b.x + b.width / 2, clientY: b.y + b.height / 2 }
+  await target.dispatchEvent('touchstart', { touches: [point], changedTouches: [point] })
+  await target.page().waitForTimeout(ms)
+  await target.dispatchEvent('touchend', { touches: [], changedTouches: [point] })
+}
+
+async function writeOnBoard(page: Page, text: string) {
+  await page.getByRole('button', { name: '写计划' }).tap()
+  const board = page.getByRole('dialog', { name: '写计划' })
+  await board.getByPlaceholder('输入计划内容').fill(text)
+  await board.getByRole('button', { name: '写好了' }).tap()
+  await expect(board).toBeHidden()
+}
+
+test.describe('day view', () => {
+  test('a day from the plan month: add on the board, tick, postpone to the next day; the month shows both', async ({ page, request }) => {
+    const [day, next] = twoDays(0)
+    await openPlanMonth(page, request)
+    await cell(page, day).click()
+    await expect(page).toHaveURL(new RegExp(`planDetail\\?day=${day}`))
+
+    const stamp = Date.now().toString(36)
+    const ticked = `勾选的计划${stamp}`
+    const moved = `延期的计划${stamp}`
+    await writeOnBoard(page, ticked)
+    const pending = page.locator('.todo', { hasText: ticked })
+    await expect(pending).toBeVisible()
+    await pending.getByRole('checkbox').tap()
+    await expect(page.locator('.todo', { hasText: ticked }).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+    await expect(page.getByRole('heading', { name: '已完成' })).toBeVisible()
+
+    await writeOnBoard(page, moved)
+    const row = page.locator('.todo', { hasText: moved })
+    await expect(row).toBeVisible()
+    await hold(row.locator('.todo__main'), 800)
+    await row.getByRole('menuitem', { name: '延期' }).tap()
+    const nextDay = String(Number(next.slice(8)))
+    await wheel(page).locator('.van-picker-column').nth(2).getByText(`${pad2(Number(nextDay))}日`, { exact: true }).click()
+    await wheel(page).getByRole('button', { name: '确定' }).click()
+    await expect(page.locator('.todo', { hasText: moved })).toHaveCount(0)
+
+    await page.getByRole('button', { name: '返回' }).tap()
+    await expect(cell(page, day).getByText(ticked)).toBeVisible()
+    await expect(cell(page, day).locator('.plan__item--done', { hasText: ticked })).toBeVisible()
+    await expect(cell(page, next).getByText(moved)).toBeVisible()
+  })
+})
