@@ -76,3 +76,45 @@ test.describe('day view', () => {
     await expect(cell(page, next).getByText(moved)).toBeVisible()
   })
 })
+
+test.describe('team plan', () => {
+  test('a leader publishes a plan to two members; one of them finds it in their plan month', async ({ page, request }) => {
+    const [day] = twoDays(4)
+    const text = `团队计划${Date.now().toString(36)}`
+    await openPlanMonth(page, request)
+    await page.getByRole('button', { name: '发布团队计划' }).tap()
+    await expect(page.getByText('您已指派王芳为行事历发布人，待他发布全员计划')).toBeVisible()
+    await expect(page.getByRole('button', { name: '发布', exact: true })).toHaveAttribute('aria-disabled', 'true')
+
+    // The team month: a day opens its drafts, the board adds one, "保存" comes back.
+    await cell(page, day).click()
+    await expect(page).toHaveURL(/isTeam=1/)
+    await writeOnBoard(page, text)
+    await expect(page.locator('.todo', { hasText: text })).toBeVisible()
+    await page.getByRole('button', { name: '保存' }).tap()
+    await expect(cell(page, day).getByText(text)).toBeVisible()
+
+    await page.getByRole('button', { name: '设置接收对象' }).tap()
+    await expect(page.getByRole('tab', { name: /王芳团队/ })).toHaveAttribute('aria-selected', 'true')
+    // Every publisher team can be picked from, not only the first.
+    await page.getByRole('tab', { name: /刘洋团队/ }).tap()
+    await page.getByRole('button', { name: '展开刘洋的团队' }).tap()
+    await expect(page.getByRole('checkbox', { name: '周杰' })).toBeVisible()
+    await page.getByRole('tab', { name: /王芳团队/ }).tap()
+    await page.getByRole('button', { name: '展开王芳的团队' }).tap()
+    await page.getByRole('checkbox', { name: '李强' }).tap()
+    await page.getByRole('checkbox', { name: '赵敏' }).tap()
+    await expect(page.getByText('已选：2人')).toBeVisible()
+    await page.getByRole('button', { name: '完成' }).tap()
+
+    await expect(page.getByText('@李强,@赵敏')).toBeVisible()
+    const publish = page.getByRole('button', { name: '发布', exact: true })
+    await expect(publish).toHaveAttribute('aria-disabled', 'false')
+    await publish.tap()
+    await expect(page.getByText('发布成功~')).toBeVisible()
+    await expect(page.getByRole('tab', { name: '计划' })).toBeVisible({ timeout: 6000 })
+
+    await openPlanMonth(page, request, '13900100002')
+    await expect(cell(page, day).locator('.plan__item--team', { hasText: text })).toBeVisible()
+  })
+})

@@ -135,3 +135,12 @@ export function dropDraft(drafts: TeamPlanData | null | undefined, day: string, 
 export function allDrafts(drafts: TeamPlanData | null | undefined): PlanItem[] {
   return Object.values(drafts ?? {}).flatMap((e) => (Array.isArray(e?.data) ? e.data : []))
 }
+
+// --- team plan history ---
+
+/** A recipients line longer than this gets an arrow that opens the entry. */
+export const ARROW_AFTER = 22
+
+export function recipientsText(users: ReadonlyArray<{ name?: string }> | null | undefined): string {
+  return (users ?? []).map((u) => `@${u.name ?? ''}`).join(', ')
+}
