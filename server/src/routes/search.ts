@@ -30,7 +30,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       .where(sql<boolean>`content LIKE ${likePattern(keyword)} ESCAPE '!'`)
     const { total } = await base.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
     const rows = await base.selectAll().orderBy('daily_time', 'desc').orderBy('id', 'desc').limit(win.limit).offset(win.offset).execute()
-    const dataList: Array<DailyRecord & { id: number }> = rows.map((r) => ({
+    const dataList: DailyRecord[] = rows.map((r) => ({
       id: r.id,
       userId: r.user_id,
       content: r.content,
