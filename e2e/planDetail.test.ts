@@ -77,6 +77,37 @@ test.describe('day view', () => {
   })
 })
 
+test.describe('plans being written', () => {
+  test('a reload in the middle of writing on the board brings the text back on the board', async ({ page, request }) => {
+    const [day] = twoDays(8)
+    await openLoggedIn(page, request, `pages/site/planDetail?day=${day}`)
+    await page.getByRole('button', { name: '写计划' }).tap()
+    const board = page.getByRole('dialog', { name: '写计划' })
+    const text = `写到一半${Date.now().toString(36)}`
+    await board.getByPlaceholder('输入计划内容').fill(text)
+    await page.reload()
+    await expect(page.getByRole('dialog', { name: '写计划' }).getByPlaceholder('输入计划内容')).toHaveValue(text)
+    await page.getByRole('dialog', { name: '写计划' }).getByRole('button', { name: '写好了' }).tap()
+    await expect(page.locator('.todo', { hasText: text })).toBeVisible()
+    await page.reload()
+    await expect(page.locator('.todo', { hasText: text })).toBeVisible()
+    await expect(page.getByRole('dialog', { name: '写计划' })).toHaveCount(0)
+  })
+
+  test('a failed save keeps the words on the board and says why', async ({ page, request }) => {
+    const [day] = twoDays(9)
+    await openLoggedIn(page, request, `pages/site/planDetail?day=${day}`)
+    await page.route('**/api/plan/batchPlan', (route) => route.fulfill({ json: { status: 500, result: null, errorMsg: '服务暂不可用' } }))
+    const text = `没存上的计划${Date.now().toString(36)}`
+    await page.getByRole('button', { name: '写计划' }).tap()
+    await page.getByRole('dialog', { name: '写计划' }).getByPlaceholder('输入计划内容').fill(text)
+    await page.getByRole('dialog', { name: '写计划' }).getByRole('button', { name: '写好了' }).tap()
+    await expect(page.getByText('服务暂不可用')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).tap()
+    await expect(page.getByRole('dialog', { name: '写计划' }).getByPlaceholder('输入计划内容')).toHaveValue(text)
+  })
+})
+
 test.describe('team plan', () => {
   test('a leader publishes a plan to two members; one of them finds it in their plan month', async ({ page, request }) => {
     const [day] = twoDays(4)
@@ -116,5 +147,12 @@ test.describe('team plan', () => {
 
     await openPlanMonth(page, request, '13900100002')
     await expect(cell(page, day).locator('.plan__item--team', { hasText: text })).toBeVisible()
+  })
+
+  test('the history lists the plans handed out before, with their recipients', async ({ page, request }) => {
+    await openLoggedIn(page, request, 'pages/site/teamPlanHistory')
+    await expect(page.getByText('本周每人至少拜访三位意向客户，周五前更新客户档案')).toBeVisible()
+    await expect(page.getByText('@王芳, @刘洋').first()).toBeVisible()
+    await expect(page.getByText('已经全部加载完毕')).toBeVisible()
   })
 })

@@ -185,6 +185,18 @@ describe('plan editor', () => {
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('')
   })
 
+  it('after a reload asks the service for the item its address names, with a draft going over it', async () => {
+    let w = await open(PlanEdit, 'pages/site/planEdit', { isTeam: '0', id: '1', day: '2025-03-12' })
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('要做的事')
+    await w.find('textarea').setValue('要做的事，改了')
+    w.unmount()
+    w = await open(PlanEdit, 'pages/site/planEdit', { isTeam: '0', id: '1', day: '2025-03-12' })
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('要做的事，改了')
+    await button(w, '写好了').trigger('click')
+    await flushPromises()
+    expect(posted()[0][0]).toMatchObject({ id: 1, content: '要做的事，改了', planDay: '2025-03-12' })
+  })
+
   it('"取消" asks "是否放弃编辑？"; "是" drops the draft and goes back', async () => {
     let w = await open(PlanEdit, 'pages/site/planEdit')
     await w.find('textarea').setValue('不要了')
