@@ -1,4 +1,5 @@
 /* Paging and keyword matching shared by the list routes. */
+import { sql } from 'kysely'
 
 export interface PageWindow {
   page: number
@@ -20,4 +21,9 @@ export function pageOf<T>(win: PageWindow, total: number, dataList: T[]) {
 /** A LIKE pattern that matches the keyword as typed: "%", "_" and the escape "!" stand for themselves. */
 export function likePattern(keyword: string): string {
   return `%${keyword.replace(/[!%_]/g, (c) => `!${c}`)}%`
+}
+
+/** The content column holds the keyword as typed (a bound LIKE pattern). */
+export function contentHolds(keyword: string) {
+  return sql<boolean>`content LIKE ${likePattern(keyword)} ESCAPE '!'`
 }

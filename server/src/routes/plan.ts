@@ -29,7 +29,7 @@ import type { Db } from '../db/index'
 import type { Row } from '../db/tables'
 import { requireSelf } from '../auth'
 import { MSG, ServiceError, ok } from '../envelope'
-import { likePattern, pageOf, pageWindow } from '../paging'
+import { contentHolds, pageOf, pageWindow } from '../paging'
 import { teamOf, teamReply } from '../teamMembers'
 import { ONLY_ME } from '../team'
 import { isDayText } from '../time'
@@ -162,7 +162,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const base = db
       .selectFrom('plans')
       .where('user_id', '=', req.member.id)
-      .where(sql<boolean>`content LIKE ${likePattern(keyword)} ESCAPE '!'`)
+      .where(contentHolds(keyword))
     const { total } = await base.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
     const rows = await base.selectAll().orderBy('plan_day', 'desc').orderBy('sort').orderBy('id').limit(win.limit).offset(win.offset).execute()
     const dataList: Array<Record<string, DayEntry>> = []
