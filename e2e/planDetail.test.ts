@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { openLoggedIn } from './support'
+import { apiLogin, openLoggedIn } from './support'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 const dayOf = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
@@ -143,7 +143,13 @@ test.describe('team plan', () => {
     await expect(publish).toHaveAttribute('aria-disabled', 'false')
     await publish.tap()
     await expect(page.getByText('发布成功~')).toBeVisible()
+    // A second tap during the pause publishes nothing more.
+    await publish.dispatchEvent('click')
     await expect(page.getByRole('tab', { name: '计划' })).toBeVisible({ timeout: 6000 })
+
+    const leader = await apiLogin(request)
+    const history = await (await request.get('api/plan/teacherLogs?currentPage=1&pageSize=20', { headers: { token: leader.token } })).json()
+    expect(history.result.dataList.filter((e: { content: string }) => e.content === text)).toHaveLength(1)
 
     await openPlanMonth(page, request, '13900100002')
     await expect(cell(page, day).locator('.plan__item--team', { hasText: text })).toBeVisible()
