@@ -242,6 +242,14 @@ export interface TeamPlanLogUsersTable {
   user_id: number
 }
 
+/** A notification for an alias (a member's number) that no device took yet; `frame` is its JSON. */
+export interface PushPendingTable {
+  id: Serial
+  alias: string
+  frame: string
+  created_at: number
+}
+
 export interface Database {
   companies: CompaniesTable
   depts: DeptsTable
@@ -267,6 +275,7 @@ export interface Database {
   reminders: RemindersTable
   team_plan_logs: TeamPlanLogsTable
   team_plan_log_users: TeamPlanLogUsersTable
+  push_pending: PushPendingTable
 }
 
 export type Row<T extends keyof Database> = Selectable<Database[T]>

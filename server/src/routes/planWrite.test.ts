@@ -23,29 +23,30 @@ afterAll(async () => {
 const item = (over: Partial<PlanItem> = {}) => ({ content: '新计划', planDay: '2025-03-20', status: 0, priority: 0, planType: 1, permissions: 2, ...over })
 const save = (token: string, planDTOS: unknown[], studentIds?: number[]) =>
   kit.call<Array<{ id: number }>>('POST', '/api/plan/batchPlan', { token, body: studentIds ? { planDTOS, studentIds } : { planDTOS } })
-const row = (id: number) => kit.sqlite.prepare('SELECT * FROM plans WHERE id = ?').get(id) as Record<string, unknown> | undefined
+const row = (id: number) => kit.db.selectFrom('plans').selectAll().where('id', '=', id).executeTakeFirst()
+const planCount = async () => Number((await kit.db.selectFrom('plans').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n)
 
 describe('batchPlan and deleteByIds', () => {
   it('creates the caller’s own items (a client `_id` stays on the client), then updates them by id', async () => {
     const env = await save(li.token, [item({ _id: '1700000000000', noticeTime: 1710000000000 }), item({ content: '第二条' })])
     expect(env.status).toBe(200)
     const [a, b] = env.result!
-    expect(row(a.id)).toMatchObject({ user_id: li.id, content: '新计划', notice_time: 1710000000000, teacher_id: null })
-    expect(row(b.id)).toMatchObject({ user_id: li.id, content: '第二条' })
+    expect(await row(a.id)).toMatchObject({ user_id: li.id, content: '新计划', notice_time: 1710000000000, teacher_id: null })
+    expect(await row(b.id)).toMatchObject({ user_id: li.id, content: '第二条' })
 
     expect((await save(li.token, [item({ id: a.id, status: 1, planDay: '2025-03-21', noticeTime: null })])).status).toBe(200)
-    expect(row(a.id)).toMatchObject({ status: 1, plan_day: '2025-03-21', notice_time: null })
+    expect(await row(a.id)).toMatchObject({ status: 1, plan_day: '2025-03-21', notice_time: null })
   })
 
   it('refuses to change or delete another member’s item, and leaves it as it was', async () => {
     const [{ id }] = (await save(li.token, [item({ content: '李强的' })])).result!
     const env = await save(leader.token, [item({ id, content: '改了' })])
     expect(env.status).not.toBe(200)
-    expect(row(id)).toMatchObject({ content: '李强的', user_id: li.id })
+    expect(await row(id)).toMatchObject({ content: '李强的', user_id: li.id })
     expect((await kit.call('DELETE', `/api/plan/deleteByIds/${id}`, { token: leader.token })).status).not.toBe(200)
-    expect(row(id)).toBeDefined()
+    expect(await row(id)).toBeDefined()
     expect((await kit.call('DELETE', `/api/plan/deleteByIds/${id}`, { token: li.token })).status).toBe(200)
-    expect(row(id)).toBeUndefined()
+    expect(await row(id)).toBeUndefined()
   })
 
   it.each([
@@ -58,10 +59,10 @@ describe('batchPlan and deleteByIds', () => {
   })
 
   it('saves all items of a list or none', async () => {
-    const before = (kit.sqlite.prepare('SELECT COUNT(*) AS n FROM plans').get() as { n: number }).n
+    const before = await planCount()
     const env = await save(li.token, [item({ content: '好的' }), item({ id: 999999 })])
     expect(env.status).not.toBe(200)
-    expect((kit.sqlite.prepare('SELECT COUNT(*) AS n FROM plans').get() as { n: number }).n).toBe(before)
+    expect(await planCount()).toBe(before)
   })
 })
 
@@ -96,9 +97,13 @@ describe('team plans', () => {
     const zhou = kit.userId(ZHOU)
     const env = await save(leader.token, [item({ content: '团队计划一', priority: 3, _id: '1' }), item({ content: '团队计划二', planDay: '2025-03-22' })], [li.id, zhou, li.id])
     expect(env.status).toBe(200)
-    const copies = kit.sqlite
-      .prepare("SELECT user_id, content, teacher_id, priority FROM plans WHERE content LIKE '团队计划%' ORDER BY user_id, id")
-      .all() as Array<Record<string, unknown>>
+    const copies = await kit.db
+      .selectFrom('plans')
+      .select(['user_id', 'content', 'teacher_id', 'priority'])
+      .where('content', 'like', '团队计划%')
+      .orderBy('user_id')
+      .orderBy('id')
+      .execute()
     expect(copies).toEqual([
       { user_id: li.id, content: '团队计划一', teacher_id: leader.id, priority: 3 },
       { user_id: li.id, content: '团队计划二', teacher_id: leader.id, priority: 0 },
@@ -113,11 +118,11 @@ describe('team plans', () => {
 
   it('refuses recipients outside the teams that named the caller, another company’s above all', async () => {
     const stranger = await addMember(kit, { phone: '13700009999', name: '外人', companyName: '别家公司', superiorPhone: WANG })
-    const before = (kit.sqlite.prepare('SELECT COUNT(*) AS n FROM plans').get() as { n: number }).n
+    const before = await planCount()
     expect((await save(leader.token, [item()], [stranger])).status).toBe(403)
     // Nobody named 李强 publisher.
     expect((await save(li.token, [item()], [kit.userId(ZHOU)])).status).toBe(403)
-    expect((kit.sqlite.prepare('SELECT COUNT(*) AS n FROM plans').get() as { n: number }).n).toBe(before)
+    expect(await planCount()).toBe(before)
     const team = (await kit.call<TeamMembersReply>('GET', `/api/plan/getStudentDetails/${kit.userId(WANG)}`, { token: leader.token })).result!
     expect(JSON.stringify(team)).not.toContain('外人')
   })

@@ -24,7 +24,11 @@ const names = (r: TeamMembersReply | null) => [
 ]
 const remind = (token: string, ids: Array<number | string>, type = 1) =>
   kit.call('POST', `/api/record/remindUser?remindType=${type}&remindUserIds=${ids.join(',')}&date=${DAY}`, { token })
-const count = (sql: string, ...args: unknown[]) => (kit.sqlite.prepare(sql).get(...args) as { n: number }).n
+const count = async (table: 'messages' | 'reminders', where: Record<string, string | number> = {}) => {
+  let q = kit.db.selectFrom(table).select((eb) => eb.fn.countAll().as('n'))
+  for (const [k, v] of Object.entries(where)) q = q.where(k as never, '=', v as never)
+  return Number((await q.executeTakeFirstOrThrow()).n)
+}
 
 describe('reminders', () => {
   it('lets only a member with a team remind', async () => {
@@ -43,9 +47,9 @@ describe('reminders', () => {
     const zhao = kit.userId('13900100003')
     const env = await remind(wang.token, [zhao, zhao], 2)
     expect(env.status).toBe(200)
-    expect(count("SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND type = 15 AND type_id = ?", zhao, DAY)).toBe(1)
-    expect(count('SELECT COUNT(*) AS n FROM reminders WHERE to_user = ? AND day = ?', zhao, DAY)).toBe(1)
-    const text = kit.sqlite.prepare("SELECT text FROM outbox WHERE phone = '13900100003'").get() as { text: string }
+    expect(await count('messages', { user_id: zhao, type: 15, type_id: DAY })).toBe(1)
+    expect(await count('reminders', { to_user: zhao, day: DAY })).toBe(1)
+    const text = await kit.db.selectFrom('outbox').select('text').where('phone', '=', '13900100003').executeTakeFirstOrThrow()
     expect(text.text).toContain(`王芳提醒你提交${DAY}的工作日志`)
     const notRead = await kit.call<{ notReadCount: number }>('POST', `/api/record/getNotReadCount/${zhao}`, { token: (await kit.login('13900100003')).token })
     expect(notRead.result).toEqual({ notReadCount: 1 })
@@ -57,9 +61,9 @@ describe('reminders', () => {
     ['nobody', () => ['']],
     ['no number', () => ['x']],
   ])('refuses %s and sends nothing', async (_, ids) => {
-    const before = count('SELECT COUNT(*) AS n FROM messages')
+    const before = await count('messages')
     expect((await remind(wang.token, ids())).status).not.toBe(200)
-    expect(count('SELECT COUNT(*) AS n FROM messages')).toBe(before)
+    expect(await count('messages')).toBe(before)
   })
 })
 

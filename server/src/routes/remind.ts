@@ -74,7 +74,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
           .values(ids.map((id) => ({ phone: team.get(id)!.phone, text: `【Dayvex】${content}。`, created_at: now })))
           .execute()
     })
-    for (const id of ids) notifyMember(app, id, { title: '日志提醒', content, type: REMIND_MESSAGE_TYPE, typeId: date })
+    for (const id of ids) await notifyMember(app, id, { title: '日志提醒', content, type: REMIND_MESSAGE_TYPE, typeId: date })
     return ok(null)
   })
 }
