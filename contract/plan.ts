@@ -1,4 +1,4 @@
-import { Code, DayText, Envelope, Id, Text, Type, type Static, type TSchema } from './schema'
+import { Blankable, Code, DayText, Envelope, Id, OneOfTypes, OptionalId, Text, Type, type Static, type TSchema } from './schema'
 
 /** 1 everyday ("日常"), 2 meeting ("会议"), 3 birthday ("生日"), 4 holiday ("假日"). */
 export const PlanType = Code([1, 2, 3, 4], '类型')
@@ -26,10 +26,10 @@ export const PlanItem = Type.Object({
   priority: Priority,
   planType: PlanType,
   /** Reminder, milliseconds since the epoch; null or absent for none. */
-  noticeTime: Type.Optional(Type.Union([Type.Null(), Type.Literal(''), Type.Number()])),
+  noticeTime: Type.Optional(OneOfTypes<number | null | ''>(['number', 'string', 'null'])),
   permissions: Permissions,
   /** Set on items handed out by a team plan's publisher. */
-  teacherId: Type.Optional(Type.Union([Type.Null(), Id])),
+  teacherId: Type.Optional(OneOfTypes<number | null>(['integer', 'null'])),
 })
 export type PlanItem = Static<typeof PlanItem>
 
@@ -66,14 +66,14 @@ export const StudentsAnswer = Envelope(Type.Array(PublisherTeam))
 
 /** A plan item as a member sends it: the content is at most 500 characters; a client `_id` is ignored. */
 export const PlanInput = Type.Object({
-  id: Type.Optional(Type.Union([Type.Null(), Id])),
+  id: OptionalId('计划ID'),
   _id: Type.Optional(Type.String({ maxLength: 40 })),
   content: Text(500, '计划内容', { minLength: 1, errorMessage: { minLength: '请输入计划内容', maxLength: '计划内容最多500个字', default: '计划内容格式不正确' } }),
   planDay: DayText(),
   status: Type.Optional(Code([0, 1], '完成状态')),
   priority: Type.Optional(Priority),
   planType: Type.Optional(PlanType),
-  noticeTime: Type.Optional(Type.Union([Type.Null(), Type.Literal(''), Type.Integer({ minimum: 0 })], { errorMessage: '提醒时间不正确' })),
+  noticeTime: Blankable(Type.Integer({ minimum: 0 }), '提醒时间不正确'),
   permissions: Type.Optional(Permissions),
 })
 export type PlanInput = Static<typeof PlanInput>

@@ -4,9 +4,11 @@ import type { Migration } from 'kysely'
 import * as initial from './0001_initial'
 import * as pushOutbox from './0002_push_outbox'
 import * as teamPlanLogs from './0002_team_plan_logs'
+import * as logTabIndexes from './0003_log_tab_indexes'
 
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_push_outbox': pushOutbox,
   '0002_team_plan_logs': teamPlanLogs,
+  '0003_log_tab_indexes': logTabIndexes,
 }
