@@ -156,7 +156,9 @@ test.describe('team plan', () => {
   })
 
   test('the history lists the plans handed out before, with their recipients', async ({ page, request }) => {
-    await openLoggedIn(page, request, 'pages/site/teamPlanHistory')
+    await openPlanMonth(page, request)
+    await page.getByRole('button', { name: '发布团队计划' }).tap()
+    await page.getByRole('button', { name: '历史记录' }).tap()
     await expect(page.getByText('本周每人至少拜访三位意向客户，周五前更新客户档案')).toBeVisible()
     await expect(page.getByText('@王芳, @刘洋').first()).toBeVisible()
     await expect(page.getByText('已经全部加载完毕')).toBeVisible()
