@@ -15,6 +15,8 @@ import { ajvOptions, serializerOptions, validationMessage } from './validation'
 import accountRoutes from './routes/account'
 import userRoutes from './routes/user'
 import commonRoutes from './routes/common'
+import remindRoutes from './routes/remind'
+import searchRoutes from './routes/search'
 import planRoutes from './routes/plan'
 import devRoutes from './routes/dev'
 import dictationRoutes from './dictation/index'
@@ -33,7 +35,7 @@ import reportRoutes from './routes/report'
 import companyRoutes from './routes/company'
 
 /** Every service area, in one list: a new area is one more line. */
-const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, datumRoutes, teamDatumRoutes, manageRoutes, reportRoutes, companyRoutes]
+const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, datumRoutes, teamDatumRoutes, manageRoutes, reportRoutes, companyRoutes, remindRoutes, searchRoutes]
 
 export interface AppOptions {
   settings: Settings
