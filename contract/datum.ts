@@ -51,7 +51,7 @@ export type TeamDatum = Static<typeof TeamDatum>
  * An id that may come as a number or as text holding one; empty or null where "none" is meant.
  * Null comes first: the checker coerces in place, and a null tried as a number first would become 0.
  */
-const IdOrNone = Type.Union([Type.Null(), Type.String({ pattern: '^[0-9]{0,15}$' }), Type.Integer({ minimum: 1 })], {
+export const IdOrNone = Type.Union([Type.Null(), Type.String({ pattern: '^[0-9]{0,15}$' }), Type.Integer({ minimum: 1 })], {
   errorMessage: '编号不正确',
 })
 const Paging = {

@@ -113,7 +113,16 @@ export async function canUseObject(db: Q, memberId: number, key: string): Promis
     .where('f.file_key', '=', key)
     .where('m.user_id', '=', memberId)
     .executeTakeFirst()
-  return !!inGroup
+  if (inGroup) return true
+  const inCase = await db
+    .selectFrom('action_case_files as f')
+    .innerJoin('action_case_users as r', 'r.case_id', 'f.case_id')
+    .select('f.id')
+    .where('f.file_key', '=', key)
+    .where('r.user_id', '=', memberId)
+    .where('r.hidden', '=', 0)
+    .executeTakeFirst()
+  return !!inCase
 }
 
 export interface NewFile {
@@ -143,7 +152,9 @@ async function orphaned(db: Q, keys: string[]): Promise<string[]> {
     const a = await db.selectFrom('datum_files').select('id').where('file_key', '=', key).executeTakeFirst()
     if (a) continue
     const b = await db.selectFrom('team_datum_files').select('id').where('file_key', '=', key).executeTakeFirst()
-    if (!b) out.push(key)
+    if (b) continue
+    const c = await db.selectFrom('action_case_files').select('id').where('file_key', '=', key).executeTakeFirst()
+    if (!c) out.push(key)
   }
   return out
 }

@@ -5,6 +5,7 @@ import { loadSettings } from './config'
 import { openDatabase } from './db/index'
 import { seed } from './db/seed'
 import { seedLibrary } from './db/seedLibrary'
+import { seedCases } from './db/seedCases'
 import { consoleLog as log } from './log'
 
 async function main() {
@@ -13,6 +14,7 @@ async function main() {
   const store = await openDatabase({ file: path.join(settings.dataDir, 'dayvex.db'), url: settings.databaseUrl })
   if (await seed(store.db, settings)) log.info('已创建演示数据：Dayvex演示公司')
   if (await seedLibrary(store.db, settings, Date.now)) log.info('已创建演示资料库')
+  if (await seedCases(store.db, Date.now)) log.info('已创建演示收发记录')
 
   const hasClient = fs.existsSync(path.join(settings.staticDir, 'index.html'))
   const app = await buildApp({ settings, store, log, clientDir: hasClient ? settings.staticDir : undefined })

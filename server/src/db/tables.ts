@@ -244,7 +244,38 @@ export interface TeamDatumsTable {
   owner_id: number
   name: string
   notice: Def<string>
+  notice_user_id: Def<number | null>
+  notice_time: Def<number | null>
   created_at: number
+}
+
+/** A sending of files; `to_user_type` 2 means everyone the sender leads. */
+export interface ActionCasesTable {
+  id: Serial
+  from_user_id: number
+  to_user_type: Def<number>
+  content: Def<string>
+  day: string
+  sender_hidden: Def<number>
+  created_at: number
+}
+
+/** A receiver of a case; `day` copied from the case so a receiver's days read one index. */
+export interface ActionCaseUsersTable {
+  case_id: number
+  user_id: number
+  day: string
+  have_read: Def<number>
+  hidden: Def<number>
+}
+
+export interface ActionCaseFilesTable {
+  id: Serial
+  case_id: number
+  file_name: string
+  file_key: string
+  file_type: string
+  file_size: Def<number>
 }
 
 /** `user_type`: 0 member, 1 owner, 2 administrator. */
@@ -366,6 +397,9 @@ export interface Database {
   datum_folders: DatumFoldersTable
   datum_files: DatumFilesTable
   team_datums: TeamDatumsTable
+  action_cases: ActionCasesTable
+  action_case_users: ActionCaseUsersTable
+  action_case_files: ActionCaseFilesTable
   team_datum_members: TeamDatumMembersTable
   team_datum_files: TeamDatumFilesTable
   team_datum_reads: TeamDatumReadsTable

@@ -29,6 +29,7 @@ import {
   releaseObjects,
   removeBytes,
 } from '../library'
+import { caseNotReadNum } from './actioncase'
 import { memberTeamIds } from './teamDatum'
 
 const FOLDER_NAME_MIN = 2
@@ -54,7 +55,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
 
   app.get('/api/datum/getDatumHome', { schema: { response: { 200: DatumHomeAnswer } } }, async (req) => {
     const folders = await db.selectFrom('datum_folders').select(['id', 'name']).where('user_id', '=', req.member.id).orderBy('created_at').orderBy('id').execute()
-    return ok({ datumFileTypeVOS: folders.map((f) => ({ typeId: f.id, name: f.name })), actionNotReadNum: 0 })
+    return ok({ datumFileTypeVOS: folders.map((f) => ({ typeId: f.id, name: f.name })), actionNotReadNum: await caseNotReadNum(db, req.member.id) })
   })
 
   app.post('/api/datum/getFileList', { schema: { body: FileListBody, response: { 200: FilePageAnswer } } }, async (req) => {

@@ -7,6 +7,7 @@ import * as library from './0002_library'
 import * as teamPlanLogs from './0002_team_plan_logs'
 import * as logTabIndexes from './0003_log_tab_indexes'
 import * as management from './0004_management'
+import * as cases from './0005_cases'
 
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -15,4 +16,5 @@ export const migrations: Record<string, Migration> = {
   '0002_team_plan_logs': teamPlanLogs,
   '0003_log_tab_indexes': logTabIndexes,
   '0004_management': management,
+  '0005_cases': cases,
 }
