@@ -28,9 +28,12 @@ import recordRoutes from './routes/record'
 import userSettingRoutes from './routes/userSetting'
 import datumRoutes from './routes/datum'
 import teamDatumRoutes from './routes/teamDatum'
+import manageRoutes from './routes/manage'
+import reportRoutes from './routes/report'
+import companyRoutes from './routes/company'
 
 /** Every service area, in one list: a new area is one more line. */
-const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, datumRoutes, teamDatumRoutes]
+const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, datumRoutes, teamDatumRoutes, manageRoutes, reportRoutes, companyRoutes]
 
 export interface AppOptions {
   settings: Settings
