@@ -43,9 +43,9 @@ async function allDays(who: LoginResult, sendType: 1 | 2, searchDate?: string) {
   for (;;) {
     const r = await post<CaseDay[]>(who, '/api/actioncase/getCaseList', { sendType, ...(lastDate ? { lastDate } : {}), ...(searchDate ? { searchDate } : {}) })
     expect(r.status).toBe(200)
-    pages.push(r.result)
-    if (r.result.length <= 10) return pages
-    lastDate = r.result[r.result.length - 1].dateStr
+    pages.push(r.result!)
+    if (r.result!.length <= 10) return pages
+    lastDate = r.result![r.result!.length - 1].dateStr
   }
 }
 
@@ -79,12 +79,12 @@ describe('case list paging', () => {
 describe('sending and reading a case', () => {
   it('reaches only the named members, marks read on opening, and deleting hides it for one side', async () => {
     const files = await post<{ dataList: Array<Record<string, unknown>> }>(leader, '/api/datum/getFileList', { currentPage: 1, pageSize: 2, caseTypeId: '' })
-    const dtos = files.result.dataList.map((f) => ({ fileName: f.fileName, fileKey: f.fileKey, fileUrl: f.fileUrl }))
-    const before = (await get<DatumHome>(min, '/api/datum/getDatumHome')).result.actionNotReadNum
+    const dtos = files.result!.dataList.map((f) => ({ fileName: f.fileName, fileKey: f.fileKey, fileUrl: f.fileUrl }))
+    const before = (await get<DatumHome>(min, '/api/datum/getDatumHome')).result!.actionNotReadNum
     const sent = await post(leader, '/api/actioncase/addCase', { content: null, fileDTOS: dtos, skUserId: leader.id, sourceId: null, toUserIds: [String(min.id), qiang.id], datumLibIds: null, toUserType: 0 })
     expect(sent.status).toBe(200)
-    expect((await get<DatumHome>(min, '/api/datum/getDatumHome')).result.actionNotReadNum).toBe(before + 1)
-    const today = (await post<CaseDay[]>(min, '/api/actioncase/getCaseList', { sendType: 1 })).result[0].caseList[0]
+    expect((await get<DatumHome>(min, '/api/datum/getDatumHome')).result!.actionNotReadNum).toBe(before + 1)
+    const today = (await post<CaseDay[]>(min, '/api/actioncase/getCaseList', { sendType: 1 })).result![0].caseList[0]
     expect(today.haveRead).toBe(0)
     expect(today.toUserNames).toHaveLength(2)
     expect(today.fileList).toHaveLength(2)
@@ -92,11 +92,11 @@ describe('sending and reading a case', () => {
     expect((await get(leader, `/api/actioncase/getDetails/${today.id}`)).status).toBe(200)
     expect((await get(fang, `/api/actioncase/getDetails/${today.id}`)).status).toBe(403)
     const detail = await get<CaseDetail>(min, `/api/actioncase/getDetails/${today.id}`)
-    expect(detail.result.fileVOList).toHaveLength(2)
-    expect((await post<CaseDay[]>(min, '/api/actioncase/getCaseList', { sendType: 1 })).result[0].caseList[0].haveRead).toBe(1)
+    expect(detail.result!.fileVOList).toHaveLength(2)
+    expect((await post<CaseDay[]>(min, '/api/actioncase/getCaseList', { sendType: 1 })).result![0].caseList[0].haveRead).toBe(1)
 
     // a receiver saves a case file into their own library
-    const f = detail.result.fileVOList[0]
+    const f = detail.result!.fileVOList[0]
     expect((await post(min, '/api/datum/uploadFile', { caseTypeId: null, fileDTOS: [{ fileName: f.fileName, fileKey: f.fileKey }] })).status).toBe(200)
 
     expect((await kit.call('DELETE', `/api/actioncase/deleteCase/${today.id}`, { token: min.token })).status).toBe(200)
@@ -106,7 +106,7 @@ describe('sending and reading a case', () => {
 
   it('refuses members the sender does not lead, and a sender without subordinates', async () => {
     const files = await post<{ dataList: Array<Record<string, unknown>> }>(fang, '/api/datum/getFileList', { currentPage: 1, pageSize: 1, caseTypeId: '' })
-    const dto = files.result.dataList.map((f) => ({ fileName: f.fileName, fileKey: f.fileKey }))
+    const dto = files.result!.dataList.map((f) => ({ fileName: f.fileName, fileKey: f.fileKey }))
     expect((await post(fang, '/api/actioncase/addCase', { fileDTOS: dto, toUserIds: [leader.id], toUserType: 0 })).status).toBe(403)
     const r = await post(min, '/api/actioncase/addCase', { fileDTOS: dto, toUserIds: [qiang.id], toUserType: 0 })
     expect(r.errorMsg).toBe('你没有下级，不能发送收发记录')
@@ -117,7 +117,7 @@ describe('resource group rights', () => {
   // A fresh group per action: owner leader, admin fang, member qiang; min stays outside.
   async function group(): Promise<number> {
     const made = await post<GroupDetails>(leader, `/api/teamDatum/createTeamLib?name=${encodeURIComponent('权限群')}`)
-    const id = made.result.id
+    const id = made.result!.id
     await post(leader, `/api/teamDatum/addUser/${id}?userIds=${fang.id},${qiang.id}`)
     await get(leader, `/api/teamDatum/setAdmin/${id}?optType=1&userGrouId=${fang.id}`)
     return id
@@ -153,7 +153,7 @@ describe('resource group rights', () => {
     const id = await group()
     const notice = '第一行\n<b>第二行</b>'
     await post(fang, `/api/teamDatum/addNotice/${id}?notice=${encodeURIComponent(notice)}`)
-    const d = (await get<GroupDetails>(qiang, `/api/teamDatum/getDetails/${id}`)).result
+    const d = (await get<GroupDetails>(qiang, `/api/teamDatum/getDetails/${id}`)).result!
     expect(d.notice).toBe(notice)
     expect(d.noticeUserName).toBe('王芳')
     expect(d.userType).toBe(0)
