@@ -32,6 +32,8 @@ export interface Settings {
   versionPackageRate: number
   /** Members may delete their own account from the settings page. */
   canLogOff: boolean
+  /** Origins other than this service's that a client built with other addresses reaches (storage, dictation, push). */
+  clientOrigins: string[]
 }
 
 type Env = Record<string, string | undefined>
@@ -63,10 +65,19 @@ function urlPath(value: string, prefix: boolean): string {
   return p
 }
 
+/** A list of origins ("https://cdn.example.com", "wss://dictation.example.com"); anything else would widen the policy it goes into. */
+function origins(env: Env, key: string): string[] {
+  const list = text(env, key, '').split(/[\s,]+/).filter(Boolean)
+  for (const o of list) {
+    if (!/^(https?|wss?):\/\/[a-z0-9.-]+(:\d{1,5})?$/i.test(o)) throw new Error(`${key} must list origins such as https://cdn.example.com, got "${o}"`)
+  }
+  return list
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   return {
     port: int(env, 'PORT', 5173, 0, 65535),
-    host: text(env, 'HOST', '0.0.0.0'),
+    host: text(env, 'HOST', '127.0.0.1'),
     dataDir: dir(env, 'DATA_DIR', 'data'),
     dev: env.DAYVEX_DEV === '1',
     demoPhone: text(env, 'DEMO_PHONE', '13800000000'),
@@ -87,5 +98,6 @@ export function loadSettings(env: Env = process.env): Settings {
     versionPackageBytes: int(env, 'VERSION_PACKAGE_BYTES', 4 * 1024 * 1024, 1, 512 * 1024 * 1024),
     versionPackageRate: int(env, 'VERSION_PACKAGE_RATE', 2 * 1024 * 1024, 0, 1024 * 1024 * 1024),
     canLogOff: env.CAN_LOG_OFF !== '0',
+    clientOrigins: origins(env, 'CLIENT_ORIGINS'),
   }
 }

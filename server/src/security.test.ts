@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hashPassword, normalizePhone, verifyPassword } from './security'
+import { hashPassword, needsRehash, normalizePhone, verifyPassword } from './security'
 
 describe('normalizePhone', () => {
   it.each([
@@ -21,11 +21,13 @@ describe('password hashes', () => {
   it('are salted scrypt records that verify only the right password', async () => {
     const a = await hashPassword('dayvex123')
     const b = await hashPassword('dayvex123')
-    expect(a).toMatch(/^scrypt\$16384\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/)
+    expect(a).toMatch(/^scrypt\$131072\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/)
     expect(a).not.toBe(b)
     expect(await verifyPassword('dayvex123', a)).toBe(true)
     expect(await verifyPassword('dayvex124', a)).toBe(false)
     expect(await verifyPassword('dayvex123', a.replace(/\$[^$]+$/, '$AAAA'))).toBe(false)
     expect(await verifyPassword('dayvex123', 'plain-text')).toBe(false)
+    expect(needsRehash(a)).toBe(false)
+    expect(needsRehash(a.replace('$131072$', '$16384$'))).toBe(true)
   })
 })

@@ -1,6 +1,8 @@
 import crypto from 'node:crypto'
 
-const N = 16384
+/** 2^17: about 0.4 s and 128 MiB per check here. Hashes made with less are upgraded at the next login. */
+export const SCRYPT_N = 1 << 17
+const N = SCRYPT_N
 const R = 8
 const P = 1
 const KEYLEN = 32
@@ -20,11 +22,25 @@ export async function hashPassword(password: string): Promise<string> {
   return ['scrypt', N, R, P, salt.toString('base64'), key.toString('base64')].join('$')
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/** Parameters of a stored hash, or null when it is not one of ours. */
+function scryptParams(stored: string): { n: number; r: number; p: number } | null {
   const parts = stored.split('$')
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null
   const [n, r, p] = parts.slice(1, 4).map(Number)
-  if (![n, r, p].every((x) => Number.isInteger(x) && x > 0) || n > 1 << 20) return false
+  return [n, r, p].every((x) => Number.isInteger(x) && x > 0) ? { n, r, p } : null
+}
+
+/** A stored hash weaker than what is made today. */
+export function needsRehash(stored: string): boolean {
+  const params = scryptParams(stored)
+  return !params || params.n < N || params.r < R || params.p < P
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const params = scryptParams(stored)
+  if (!params || params.n > 1 << 20) return false
+  const { n, r, p } = params
+  const parts = stored.split('$')
   const salt = Buffer.from(parts[4], 'base64')
   const expected = Buffer.from(parts[5], 'base64')
   if (expected.length === 0) return false

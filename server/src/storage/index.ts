@@ -94,6 +94,12 @@ async function sweepStaleParts(tmpDir: string, now: number): Promise<void> {
   }
 }
 
+/** The multipart reader's own failures of a body that broke off or is not well formed. */
+function isCutShort(e: unknown): boolean {
+  const message = e instanceof Error ? e.message : ''
+  return /Unexpected end of multipart data|Malformed part header|Boundary not found/i.test(message)
+}
+
 export default async function routes(app: FastifyInstance, ctx: RouteContext) {
   const { db, settings } = ctx
   const dir = path.join(settings.dataDir, 'files')
@@ -139,8 +145,9 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
     let tmp: string | null = null
     let size = 0
     let checked: { userId: number; key: string } | null = null
-    // Token and key are checked as soon as they are known, so a refused upload is not stored first.
+    // Token and key come before the file and are checked before its first byte is written.
     const check = () => {
+      if (!('token' in fields) || !('key' in fields)) throw new StorageRefusal(400, '上传凭证和key须在文件之前发送')
       const userId = tokenOwner(fields.token ?? '')
       if (userId == null) throw new StorageRefusal(401, '上传凭证无效或已过期')
       const key = fields.key ?? ''
@@ -161,7 +168,7 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
           part.file.resume()
           continue
         }
-        if ('token' in fields && 'key' in fields) checked = check()
+        checked = check()
         tmp = path.join(tmpDir, `${crypto.randomBytes(12).toString('hex')}.part`)
         await pipeline(part.file, fs.createWriteStream(tmp, { flags: 'wx' }))
         size = (await fs.promises.stat(tmp)).size
@@ -193,7 +200,7 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
       const err = e as { code?: string }
       if (e instanceof StorageRefusal) return refuse(reply, e.code, e.message)
       if (err.code === 'FST_REQ_FILE_TOO_LARGE') return refuse(reply, 413, `文件不能超过${settings.storageMaxBytes}字节`)
-      if (err.code?.startsWith('FST_')) return refuse(reply, 400, '上传数据不完整')
+      if (err.code?.startsWith('FST_') || isCutShort(e)) return refuse(reply, 400, '上传数据不完整')
       req.log.error(e)
       return refuse(reply, 500, '存储失败')
     }
