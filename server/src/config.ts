@@ -8,6 +8,8 @@ export interface Settings {
   port: number
   host: string
   dataDir: string
+  /** A PostgreSQL server to keep the data on instead of the SQLite file under `dataDir`. */
+  databaseUrl: string
   dev: boolean
   demoPhone: string
   demoPassword: string
@@ -34,6 +36,8 @@ export interface Settings {
   canLogOff: boolean
   /** Origins other than this service's that a client built with other addresses reaches (storage, dictation, push). */
   clientOrigins: string[]
+  /** scrypt's cost N for new password hashes; a stored hash below it is upgraded at the member's next login. */
+  passwordScryptN: number
 }
 
 type Env = Record<string, string | undefined>
@@ -65,6 +69,12 @@ function urlPath(value: string, prefix: boolean): string {
   return p
 }
 
+function powerOfTwo(env: Env, key: string, fallback: number, min: number, max: number): number {
+  const n = int(env, key, fallback, min, max)
+  if ((n & (n - 1)) !== 0) throw new Error(`${key} must be a power of two, got "${n}"`)
+  return n
+}
+
 /** A list of origins ("https://cdn.example.com", "wss://dictation.example.com"); anything else would widen the policy it goes into. */
 function origins(env: Env, key: string): string[] {
   const list = text(env, key, '').split(/[\s,]+/).filter(Boolean)
@@ -79,6 +89,7 @@ export function loadSettings(env: Env = process.env): Settings {
     port: int(env, 'PORT', 5173, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
     dataDir: dir(env, 'DATA_DIR', 'data'),
+    databaseUrl: text(env, 'DATABASE_URL', ''),
     dev: env.DAYVEX_DEV === '1',
     demoPhone: text(env, 'DEMO_PHONE', '13800000000'),
     demoPassword: text(env, 'DEMO_PASSWORD', 'dayvex123'),
@@ -99,5 +110,6 @@ export function loadSettings(env: Env = process.env): Settings {
     versionPackageRate: int(env, 'VERSION_PACKAGE_RATE', 2 * 1024 * 1024, 0, 1024 * 1024 * 1024),
     canLogOff: env.CAN_LOG_OFF !== '0',
     clientOrigins: origins(env, 'CLIENT_ORIGINS'),
+    passwordScryptN: powerOfTwo(env, 'PASSWORD_SCRYPT_N', 1 << 17, 1 << 14, 1 << 20),
   }
 }

@@ -2,7 +2,6 @@ import crypto from 'node:crypto'
 
 /** 2^17: about 0.4 s and 128 MiB per check here. Hashes made with less are upgraded at the next login. */
 export const SCRYPT_N = 1 << 17
-const N = SCRYPT_N
 const R = 8
 const P = 1
 const KEYLEN = 32
@@ -16,10 +15,10 @@ function scrypt(password: string, salt: Buffer, n: number, r: number, p: number,
 }
 
 /** `scrypt$N$r$p$salt$hash`, salt and hash in base64. */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, n = SCRYPT_N): Promise<string> {
   const salt = crypto.randomBytes(16)
-  const key = await scrypt(password, salt, N, R, P, KEYLEN)
-  return ['scrypt', N, R, P, salt.toString('base64'), key.toString('base64')].join('$')
+  const key = await scrypt(password, salt, n, R, P, KEYLEN)
+  return ['scrypt', n, R, P, salt.toString('base64'), key.toString('base64')].join('$')
 }
 
 /** Parameters of a stored hash, or null when it is not one of ours. */
@@ -31,9 +30,9 @@ function scryptParams(stored: string): { n: number; r: number; p: number } | nul
 }
 
 /** A stored hash weaker than what is made today. */
-export function needsRehash(stored: string): boolean {
+export function needsRehash(stored: string, n = SCRYPT_N): boolean {
   const params = scryptParams(stored)
-  return !params || params.n < N || params.r < R || params.p < P
+  return !params || params.n < n || params.r < R || params.p < P
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -48,10 +47,11 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return crypto.timingSafeEqual(key, expected)
 }
 
-let dummy: Promise<string> | undefined
+const dummies = new Map<number, Promise<string>>()
 /** Spends the time of a real check so unknown numbers answer as slowly as known ones. */
-export async function burnPasswordCheck(password: string): Promise<void> {
-  dummy ??= hashPassword(crypto.randomBytes(12).toString('hex'))
+export async function burnPasswordCheck(password: string, n = SCRYPT_N): Promise<void> {
+  let dummy = dummies.get(n)
+  if (!dummy) dummies.set(n, (dummy = hashPassword(crypto.randomBytes(12).toString('hex'), n)))
   await verifyPassword(password, await dummy)
 }
 

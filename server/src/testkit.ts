@@ -1,19 +1,22 @@
 // Shared set-up of the service tests: a seeded in-memory service on a clock the test moves.
-import Database from 'better-sqlite3'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import type { Envelope, LoginResult } from '../../contract/types'
 import { buildApp, type AppOptions } from './app'
 import { loadSettings, type Settings } from './config'
-import { openDb, type Db } from './db/index'
+import { openDatabase, type DataStore, type Db, type SqliteDb } from './db/index'
 import { seed } from './db/seed'
 import { hashPassword } from './security'
 
 export const DEMO_PHONE = '13800000000'
 export const DEMO_PASSWORD = 'dayvex123'
+export const TEST_SCRYPT_N = 1 << 14
 
 export interface Kit {
   app: FastifyInstance
   db: Db
+  /** The SQLite driver underneath, for checks not yet on the query layer. */
+  sqlite: SqliteDb
+  store: DataStore
   settings: Settings
   clock: { now: number; advance(ms: number): void }
   call<T = unknown>(method: InjectOptions['method'], url: string, opts?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<Envelope<T>>
@@ -27,14 +30,14 @@ const START = new Date(2025, 2, 12, 10, 0, 0).getTime()
 // Seeding hashes a dozen passwords; every kit with the same settings starts from one seeded image.
 const images = new Map<string, Promise<Buffer>>()
 function seededImage(settings: Settings): Promise<Buffer> {
-  const key = `${settings.demoPhone}:${settings.demoPassword}`
+  const key = `${settings.demoPhone}:${settings.demoPassword}:${settings.passwordScryptN}`
   let image = images.get(key)
   if (!image) {
     image = (async () => {
-      const db = openDb(':memory:')
-      await seed(db, settings, () => START)
-      const buf = db.serialize()
-      db.close()
+      const store = await openDatabase({ file: ':memory:' })
+      await seed(store.sqlite!, settings, () => START)
+      const buf = store.sqlite!.serialize()
+      await store.close()
       return buf
     })()
     images.set(key, image)
@@ -43,9 +46,11 @@ function seededImage(settings: Settings): Promise<Buffer> {
 }
 
 export async function makeKit(env: Record<string, string> = { DAYVEX_DEV: '1' }, extra: Partial<AppOptions> = {}): Promise<Kit> {
-  const settings = loadSettings(env)
-  const db: Db = new Database(await seededImage(settings))
-  db.pragma('foreign_keys = ON')
+  // The hash cost of a login that many tests repeat; the cost of the release is checked on its own.
+  const settings = loadSettings({ PASSWORD_SCRYPT_N: String(TEST_SCRYPT_N), ...env })
+  const store = await openDatabase({ image: await seededImage(settings) })
+  const db = store.db
+  const sqlite = store.sqlite!
   const clock = {
     now: START,
     advance(ms: number) {
@@ -53,7 +58,7 @@ export async function makeKit(env: Record<string, string> = { DAYVEX_DEV: '1' },
     },
   }
   const now = () => clock.now
-  const app = await buildApp({ settings, db, now, ...extra })
+  const app = await buildApp({ settings, store, now, ...extra })
 
   const call: Kit['call'] = async (method, url, opts = {}) => {
     const headers: Record<string, string> = { ...opts.headers }
@@ -71,6 +76,8 @@ export async function makeKit(env: Record<string, string> = { DAYVEX_DEV: '1' },
   return {
     app,
     db,
+    sqlite,
+    store,
     settings,
     clock,
     call,
@@ -80,13 +87,13 @@ export async function makeKit(env: Record<string, string> = { DAYVEX_DEV: '1' },
       return env.result
     },
     userId(phone) {
-      const row = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined
+      const row = sqlite.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined
       if (!row) throw new Error(`no member with ${phone}`)
       return row.id
     },
     async close() {
       await app.close()
-      db.close()
+      await store.close()
     },
   }
 }
@@ -107,9 +114,9 @@ export async function addMember(
   kit: Kit,
   m: { phone: string; name: string; companyName?: string; superiorPhone?: string },
 ): Promise<number> {
-  memberHash ??= hashPassword(DEMO_PASSWORD)
+  memberHash ??= hashPassword(DEMO_PASSWORD, TEST_SCRYPT_N)
   const hash = await memberHash
-  const db = kit.db
+  const db = kit.sqlite
   let companyId: number | null = null
   if (m.companyName) {
     db.prepare('INSERT OR IGNORE INTO companies (name, created_at) VALUES (?, ?)').run(m.companyName, kit.clock.now)

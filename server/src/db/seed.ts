@@ -1,4 +1,4 @@
-import type { Db } from './index'
+import type { SqliteDb as Db } from './index'
 import type { Settings } from '../config'
 import { hashPassword, normalizePhone } from '../security'
 import { addDays, dayText, systemClock, type Clock } from '../time'
@@ -183,7 +183,7 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
   const leaderPhone = normalizePhone(settings.demoPhone)
   if (!leaderPhone) throw new Error(`DEMO_PHONE "${settings.demoPhone}" is not a valid mobile number`)
   const phones = demoPhones(leaderPhone)
-  const hashes = await Promise.all(PEOPLE.map(() => hashPassword(settings.demoPassword)))
+  const hashes = await Promise.all(PEOPLE.map(() => hashPassword(settings.demoPassword, settings.passwordScryptN)))
 
   const t = now()
   const rnd = generator(20240601)

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { CheckCode, OutboxMessage, UserRecord } from '../../../contract/types'
-import { DEMO_PASSWORD, DEMO_PHONE, makeKit, type Kit } from '../testkit'
+import crypto from 'node:crypto'
+import { DEMO_PASSWORD, DEMO_PHONE, TEST_SCRYPT_N, makeKit, type Kit } from '../testkit'
+import { ADDRESS_LIMITS } from '../addressLimits'
 import { MINUTE } from '../time'
 
 let kit: Kit
@@ -20,7 +22,7 @@ async function checkCode(): Promise<{ id: string; code: string }> {
   expect(env.result!.checkCodeImg).toMatch(/^data:image\/svg\+xml;base64,/)
   const svg = Buffer.from(env.result!.checkCodeImg.split(',')[1], 'base64').toString()
   expect(svg).toContain('<svg')
-  const row = kit.db.prepare('SELECT code FROM check_codes WHERE id = ?').get(env.result!.checkCodeId) as { code: string }
+  const row = kit.sqlite.prepare('SELECT code FROM check_codes WHERE id = ?').get(env.result!.checkCodeId) as { code: string }
   return { id: env.result!.checkCodeId, code: row.code }
 }
 
@@ -52,7 +54,7 @@ describe('login', () => {
     expect(me.qnToken).toMatch(/^[0-9a-f]{64}$/)
     expect(me.newQnToken).toBe(me.qnToken)
     // Only hashes of the tokens are stored.
-    const stored = kit.db.prepare('SELECT token_hash FROM sessions').all() as Array<{ token_hash: string }>
+    const stored = kit.sqlite.prepare('SELECT token_hash FROM sessions').all() as Array<{ token_hash: string }>
     expect(stored.map((s) => s.token_hash)).not.toContain(me.token)
 
     const info = await kit.call<UserRecord>('GET', `/api/user/getUserInfo/${me.id}?userId=${me.id}`, { token: me.token })
@@ -84,6 +86,57 @@ describe('login', () => {
     const answers = await Promise.all(Array.from({ length: 14 }, () => kit.call('POST', loginUrl(DEMO_PHONE, 'nope-nope'))))
     expect(answers.filter((a) => a.errorMsg === '账号或密码错误')).toHaveLength(10)
     expect(answers.filter((a) => a.errorMsg === '尝试次数过多，请稍后再试')).toHaveLength(4)
+  })
+})
+
+describe('limits per client address', () => {
+  const from = async (remoteAddress: string, method: 'GET' | 'POST', url: string) =>
+    (await kit.app.inject({ method, url, remoteAddress })).json() as { status: number; errorMsg: string }
+  const A = '203.0.113.7'
+  const B = '198.51.100.9'
+
+  it('slow one password tried against many numbers, but not the logins that succeed', async () => {
+    for (let i = 0; i < ADDRESS_LIMITS.loginFailure.max + 2; i++) expect((await from(A, 'POST', loginUrl(DEMO_PHONE, DEMO_PASSWORD))).status).toBe(200)
+    const numbers = Array.from({ length: ADDRESS_LIMITS.loginFailure.max }, (_, i) => `1390000${String(i).padStart(4, '0')}`)
+    for (const n of numbers) expect((await from(A, 'POST', loginUrl(n, 'guess-123'))).errorMsg).toBe('账号或密码错误')
+    expect(await from(A, 'POST', loginUrl('13912345678', 'guess-123'))).toMatchObject({ status: 429, errorMsg: '尝试次数过多，请稍后再试' })
+    expect((await from(A, 'POST', loginUrl(DEMO_PHONE, DEMO_PASSWORD))).status).toBe(429)
+    expect((await from(B, 'POST', loginUrl(DEMO_PHONE, DEMO_PASSWORD))).status).toBe(200)
+    kit.clock.advance(ADDRESS_LIMITS.loginFailure.windowMs)
+    expect((await from(A, 'POST', loginUrl(DEMO_PHONE, DEMO_PASSWORD))).status).toBe(200)
+  })
+
+  it.each([
+    ['picture codes', ADDRESS_LIMITS.checkCode, 'GET', () => '/common/getCheckCode'],
+    ['SMS codes', ADDRESS_LIMITS.phoneCode, 'GET', (i: number) => `/api/getPhoneCode/1390001${String(i).padStart(4, '0')}?type=2&smsType=1&checkCode=1234&checkCodeId=x`],
+    ['password resets', ADDRESS_LIMITS.resetPassword, 'POST', (i: number) => `/api/updatePwd?phone=1390002${String(i).padStart(4, '0')}&checkCode=123456&password=new-pass-1`],
+  ] as const)('hold %s per address, whatever the number', async (_what, limit, method, url) => {
+    for (let i = 0; i < limit.max; i++) expect((await from(A, method, url(i))).status).not.toBe(429)
+    expect(await from(A, method, url(limit.max))).toEqual({ status: 429, result: null, errorMsg: '请求过于频繁，请稍后再试' })
+    expect((await from(B, method, url(limit.max))).status).not.toBe(429)
+    kit.clock.advance(limit.windowMs)
+    expect((await from(A, method, url(limit.max))).status).not.toBe(429)
+    // the count lives in the database, where every instance of the service sees it
+    const rows = await kit.db.selectFrom('address_limits').selectAll().where('scope', '=', limit.scope).where('address', '=', A).orderBy('window_start').execute()
+    expect(rows.map((r) => r.hits)).toEqual([limit.max + 1, 1])
+  })
+})
+
+describe('password hashes made with a lower cost', () => {
+  it('are upgraded at the next successful login, and the password still works', async () => {
+    const salt = crypto.randomBytes(16)
+    const key = crypto.scryptSync(DEMO_PASSWORD, salt, 32, { N: 1 << 12, r: 8, p: 1 })
+    const old = ['scrypt', 1 << 12, 8, 1, salt.toString('base64'), key.toString('base64')].join('$')
+    await kit.db.updateTable('users').set({ password_hash: old }).where('phone', '=', DEMO_PHONE).execute()
+    const stored = async () => (await kit.db.selectFrom('users').select('password_hash').where('phone', '=', DEMO_PHONE).executeTakeFirstOrThrow()).password_hash
+
+    expect((await kit.call('POST', loginUrl(DEMO_PHONE, 'wrong-password'))).status).toBe(400)
+    expect(await stored()).toBe(old)
+    await kit.login()
+    const upgraded = await stored()
+    expect(upgraded).toMatch(new RegExp(`^scrypt\\$${TEST_SCRYPT_N}\\$8\\$1\\$`))
+    await kit.login()
+    expect(await stored()).toBe(upgraded)
   })
 })
 
@@ -177,7 +230,7 @@ describe('password recovery', () => {
     ['a number of ten digits', '1380000000', 2, '请输入正确的手机号码'],
   ] as const)('refuses %s', async (_name, phone, type, message) => {
     expect((await askSms(phone, type)).errorMsg).toBe(message)
-    expect(kit.db.prepare('SELECT COUNT(*) AS n FROM sms_codes').get()).toEqual({ n: 0 })
+    expect(kit.sqlite.prepare('SELECT COUNT(*) AS n FROM sms_codes').get()).toEqual({ n: 0 })
   })
 
   it('refuses a wrong, expired or mistyped SMS code and a bad new password', async () => {
@@ -209,10 +262,10 @@ describe('outside development mode', () => {
     const prod = await makeKit({})
     try {
       const c = await prod.call<CheckCode>('GET', '/common/getCheckCode')
-      const { code } = prod.db.prepare('SELECT code FROM check_codes WHERE id = ?').get(c.result!.checkCodeId) as { code: string }
+      const { code } = prod.sqlite.prepare('SELECT code FROM check_codes WHERE id = ?').get(c.result!.checkCodeId) as { code: string }
       const env = await prod.call('GET', `/api/getPhoneCode/${DEMO_PHONE}?type=2&smsType=1&checkCode=${code}&checkCodeId=${c.result!.checkCodeId}`)
       expect(env.status).toBe(200)
-      expect(prod.db.prepare('SELECT COUNT(*) AS n FROM outbox').get()).toEqual({ n: 0 })
+      expect(prod.sqlite.prepare('SELECT COUNT(*) AS n FROM outbox').get()).toEqual({ n: 0 })
       const res = await prod.app.inject({ method: 'GET', url: `/dev/outbox?phone=${DEMO_PHONE}` })
       expect(res.statusCode).toBe(404)
     } finally {

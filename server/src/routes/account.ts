@@ -3,9 +3,12 @@ import type { CheckCode, LoginResult } from '../../../contract/types'
 import type { RouteContext } from '../context'
 import { MSG, ServiceError, ok } from '../envelope'
 import { queryOrBody, readInput, str } from '../input'
+import { ADDRESS_LIMITS, forgiveAddress, hitAddress } from '../addressLimits'
+import { clientAddress } from '../guards'
 import {
   burnPasswordCheck,
   hashPassword,
+  needsRehash,
   newToken,
   normalizePhone,
   randomDigits,
@@ -39,8 +42,8 @@ export function passwordProblem(password: unknown): string | null {
 }
 
 /** Opens a session and an upload token for the member; returns the login payload. */
-export function startSession(ctx: RouteContext, userId: number): LoginResult {
-  const { db, settings } = ctx
+export async function startSession(ctx: RouteContext, userId: number): Promise<LoginResult> {
+  const { sqlite: db, settings } = ctx
   const now = ctx.now()
   const token = newToken()
   const qnToken = newToken()
@@ -59,18 +62,18 @@ export function startSession(ctx: RouteContext, userId: number): LoginResult {
     db.prepare('DELETE FROM sessions WHERE user_id = ? AND (revoked = 1 OR expires_at <= ?)').run(userId, now)
     db.prepare('DELETE FROM upload_tokens WHERE user_id = ? AND (revoked = 1 OR expires_at <= ?)').run(userId, now)
   })()
-  const rec = userRecord(db, userId, { own: true, now })
+  const rec = await userRecord(ctx.db, userId, { own: true, now })
   if (!rec) throw new Error('member vanished while logging in')
   return { ...rec, token, qnToken, newQnToken: qnToken }
 }
 
 export function revokeAllSessions(ctx: RouteContext, userId: number): void {
-  ctx.db.prepare('UPDATE sessions SET revoked = 1 WHERE user_id = ?').run(userId)
-  ctx.db.prepare('UPDATE upload_tokens SET revoked = 1 WHERE user_id = ?').run(userId)
+  ctx.sqlite.prepare('UPDATE sessions SET revoked = 1 WHERE user_id = ?').run(userId)
+  ctx.sqlite.prepare('UPDATE upload_tokens SET revoked = 1 WHERE user_id = ?').run(userId)
 }
 
 export default async function routes(app: FastifyInstance, ctx: RouteContext) {
-  const { db, settings } = ctx
+  const { sqlite: db, settings } = ctx
 
   app.post(
     '/api/loginByName',
@@ -82,6 +85,8 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
       if (!username) throw new ServiceError(400, '请输入手机号')
       if (!password) throw new ServiceError(400, '请输入密码')
       const now = ctx.now()
+      const address = clientAddress(req)
+      if (!(await hitAddress(ctx.db, ADDRESS_LIMITS.loginFailure, address, now))) throw new ServiceError(429, MSG.tooManyLogins)
       // Failures are counted per number as typed, so unknown numbers are limited the same way.
       const key = normalizePhone(username) ?? username
       const failures = (
@@ -104,10 +109,21 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
         : undefined
       let good = false
       if (user) good = await verifyPassword(password, user.password_hash)
-      else await burnPasswordCheck(password)
+      else await burnPasswordCheck(password, settings.passwordScryptN)
       if (!good || !user) throw new ServiceError(400, MSG.badLogin)
       db.prepare('DELETE FROM login_failures WHERE phone = ?').run(key)
-      return ok(startSession(ctx, user.id))
+      await forgiveAddress(ctx.db, ADDRESS_LIMITS.loginFailure, address, now)
+      if (needsRehash(user.password_hash, settings.passwordScryptN)) {
+        const stronger = await hashPassword(password, settings.passwordScryptN)
+        // Only over the hash that was checked: a password changed in the meantime stays changed.
+        await ctx.db
+          .updateTable('users')
+          .set({ password_hash: stronger })
+          .where('id', '=', user.id)
+          .where('password_hash', '=', user.password_hash)
+          .execute()
+      }
+      return ok(await startSession(ctx, user.id))
     },
   )
 
@@ -121,8 +137,9 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
     return ok(null)
   })
 
-  app.get('/common/getCheckCode', async () => {
+  app.get('/common/getCheckCode', async (req) => {
     const now = ctx.now()
+    if (!(await hitAddress(ctx.db, ADDRESS_LIMITS.checkCode, clientAddress(req), now))) throw new ServiceError(429, MSG.tooFrequent)
     const code = randomDigits(4)
     const id = newToken().slice(0, 32)
     db.transaction(() => {
@@ -156,6 +173,7 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
       const phone = normalizePhone(rawPhone)
       if (!phone) throw new ServiceError(400, MSG.badPhone)
       const now = ctx.now()
+      if (!(await hitAddress(ctx.db, ADDRESS_LIMITS.phoneCode, clientAddress(req), now))) throw new ServiceError(429, MSG.tooFrequent)
 
       // The picture code is spent by this call whatever happens next.
       const check = q.checkCodeId
@@ -215,6 +233,7 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
       const code = input.checkCode ?? ''
       if (!/^\d{6}$/.test(code)) throw new ServiceError(400, MSG.badSmsCode)
       const now = ctx.now()
+      if (!(await hitAddress(ctx.db, ADDRESS_LIMITS.resetPassword, clientAddress(req), now))) throw new ServiceError(429, MSG.tooFrequent)
       const sms = db
         .prepare(
           `SELECT id, code_hash, attempts FROM sms_codes
@@ -231,7 +250,7 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
         )
         throw new ServiceError(400, MSG.badSmsCode)
       }
-      const hash = await hashPassword(password)
+      const hash = await hashPassword(password, settings.passwordScryptN)
       db.transaction(() => {
         // Claim the code first: of two calls racing with the same code only one goes through.
         const claimed = db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ? AND used = 0').run(sms.id)
