@@ -5,7 +5,9 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
+import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
+import { sql } from 'kysely'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import type { RouteContext } from '../context'
@@ -94,6 +96,22 @@ async function sweepStaleParts(tmpDir: string, now: number): Promise<void> {
   }
 }
 
+const SPACE_FULL = '存储空间不足，请删除不用的文件后再上传'
+
+/** `useSpace` and `totalSpace` are kilobytes; a started kilobyte counts whole. */
+const kilobytes = (bytes: number) => Math.ceil(bytes / 1024)
+
+/** Passes at most `limit` bytes; one more and the upload is refused for want of space. */
+function capped(limit: number): Transform {
+  let seen = 0
+  return new Transform({
+    transform(chunk: Buffer, _enc, done) {
+      seen += chunk.length
+      done(seen > limit ? new StorageRefusal(413, SPACE_FULL) : null, chunk)
+    },
+  })
+}
+
 /** The multipart reader's own failures of a body that broke off or is not well formed. */
 function isCutShort(e: unknown): boolean {
   const message = e instanceof Error ? e.message : ''
@@ -169,27 +187,42 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
           continue
         }
         checked = check()
+        const space = await ctx.db.selectFrom('users').select(['use_space', 'total_space']).where('id', '=', checked.userId).executeTakeFirst()
+        const left = space ? Math.max(0, space.total_space - space.use_space) * 1024 : 0
+        if (left === 0) throw new StorageRefusal(413, SPACE_FULL)
         tmp = path.join(tmpDir, `${crypto.randomBytes(12).toString('hex')}.part`)
-        await pipeline(part.file, fs.createWriteStream(tmp, { flags: 'wx' }))
+        await pipeline(part.file, capped(left), fs.createWriteStream(tmp, { flags: 'wx' }))
         size = (await fs.promises.stat(tmp)).size
       }
-      if (!tmp) throw new StorageRefusal(400, '缺少文件')
-      checked ??= check()
+      if (!tmp || !checked) throw new StorageRefusal(400, '缺少文件')
       const { userId, key } = checked
       const filename = (fields.filename ?? '').slice(0, MAX_FILENAME_LENGTH)
-      // The row is the claim on the key: a second upload of the same key in the meantime fails here.
-      try {
-        db.prepare(
-          'INSERT INTO stored_files (key, user_id, filename, content_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        ).run(key, userId, filename, contentTypeOf(key), size, ctx.now())
-      } catch (e) {
-        if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY') throw new StorageRefusal(409, '文件已存在')
-        throw e
-      }
+      const kb = kilobytes(size)
+      // The row is the claim on the key, and the space is counted with it: of two uploads racing for
+      // the key or for the last of the space, the second fails here.
+      await ctx.db.transaction().execute(async (trx) => {
+        const claimed = await trx
+          .insertInto('stored_files')
+          .values({ key, user_id: userId, filename, content_type: contentTypeOf(key), size, created_at: ctx.now() })
+          .onConflict((oc) => oc.column('key').doNothing())
+          .returning('key')
+          .executeTakeFirst()
+        if (!claimed) throw new StorageRefusal(409, '文件已存在')
+        const counted = await trx
+          .updateTable('users')
+          .set({ use_space: sql<number>`use_space + ${kb}` })
+          .where('id', '=', userId)
+          .where(sql<boolean>`use_space + ${kb} <= total_space`)
+          .executeTakeFirst()
+        if (Number(counted.numUpdatedRows) === 0) throw new StorageRefusal(413, SPACE_FULL)
+      })
       try {
         await fs.promises.rename(tmp, diskPath(key))
       } catch (e) {
-        db.prepare('DELETE FROM stored_files WHERE key = ?').run(key)
+        await ctx.db.transaction().execute(async (trx) => {
+          await trx.deleteFrom('stored_files').where('key', '=', key).execute()
+          await trx.updateTable('users').set({ use_space: sql<number>`use_space - ${kb}` }).where('id', '=', userId).execute()
+        })
         throw e
       }
       tmp = null

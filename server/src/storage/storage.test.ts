@@ -190,6 +190,47 @@ describe('object storage', () => {
   })
 })
 
+describe('library space', () => {
+  it('counts every stored file toward the member, and refuses one beyond the total without a byte on disk', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dayvex-storage-space-'))
+    const other = await makeKit({ DAYVEX_DEV: '1', DATA_DIR: dir })
+    try {
+      const user = await other.login()
+      const token = (await other.call<{ qnToken: string }>('GET', '/api/getQnToken', { token: user.token })).result!.qnToken
+      const space = async () =>
+        (await other.call<{ useSpace: number; totalSpace: number }>('GET', `/api/user/getUserInfo/${user.id}?userId=${user.id}`, { token: user.token })).result!
+      const start = await space()
+      // two kilobytes left
+      await other.db.updateTable('users').set({ total_space: start.useSpace + 2 }).where('id', '=', user.id).execute()
+      const send = (key: string, bytes: number) => {
+        const { payload, headers } = multipart([
+          { name: 'token', value: token },
+          { name: 'key', value: key },
+          { name: 'file', filename: key, type: 'application/octet-stream', data: Buffer.alloc(bytes, 5) },
+        ])
+        return other.app.inject({ method: 'POST', url: '/storage/upload', payload, headers })
+      }
+      const files = () => fs.readdirSync(path.join(dir, 'files')).filter((f) => f !== '.tmp').length + fs.readdirSync(path.join(dir, 'files', '.tmp')).length
+
+      const tooBig = await send('big.bin', 3000)
+      expect(tooBig.statusCode).toBe(413)
+      expect(tooBig.json()).toEqual({ error: '存储空间不足，请删除不用的文件后再上传' })
+      expect(files()).toBe(0)
+
+      expect((await send('fits.bin', 1500)).statusCode).toBe(200)
+      expect(await space()).toMatchObject({ useSpace: start.useSpace + 2 })
+      expect(files()).toBe(1)
+
+      expect((await send('one-more.bin', 1)).json()).toEqual({ error: '存储空间不足，请删除不用的文件后再上传' })
+      expect(files()).toBe(1)
+      expect((await other.app.inject({ method: 'GET', url: '/files/one-more.bin' })).statusCode).toBe(404)
+    } finally {
+      await other.close()
+      fs.rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})
+
 describe('leftovers of an interrupted run', () => {
   it('sweeps parts an interrupted run left behind, and only old ones', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dayvex-storage-sweep-'))
