@@ -255,6 +255,8 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
       .header('Content-Length', String(row.size))
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Security-Policy', "default-src 'none'; img-src 'self'; media-src 'self'; sandbox")
+      // Public objects, like a CDN's: a client served from another origin may show them.
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
       // Keys are never reused, so an object never changes.
       .header('Cache-Control', 'public, max-age=31536000, immutable')
     if (!INLINE.has(row.content_type)) reply.header('Content-Disposition', attachmentName(row.filename || key))

@@ -101,6 +101,7 @@ describe('object storage', () => {
     expect(got.headers['content-type']).toBe('image/png')
     expect(got.headers['content-disposition']).toBeUndefined()
     expect(got.headers['x-content-type-options']).toBe('nosniff')
+    expect(got.headers['cross-origin-resource-policy']).toBe('cross-origin')
     expect(got.rawPayload.equals(PNG)).toBe(true)
   })
 
