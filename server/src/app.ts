@@ -98,6 +98,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyHelmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
     referrerPolicy: { policy: 'no-referrer' },
+    // As the policy's frame-ancestors: no page may frame the app, its own origin included.
+    xFrameOptions: { action: 'deny' },
   })
 
   // Development conveniences tell codes and speak for members: only to the machine itself.

@@ -30,6 +30,9 @@ describe('development conveniences', () => {
       const remote = await from(REMOTE, url, method, body)
       expect(remote.statusCode, url).toBe(404)
       expect(remote.json(), url).toEqual({ status: 404, result: null, errorMsg: '接口不存在' })
+      // a proxy header naming the machine itself is not believed
+      const spoofed = await kit.app.inject({ method, url, remoteAddress: REMOTE, headers: { 'x-forwarded-for': '127.0.0.1' }, ...(body ? { payload: body } : {}) })
+      expect(spoofed.statusCode, url).toBe(404)
       for (const local of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) expect((await from(local, url, method, body)).json().status, url).toBe(200)
     }
   })
@@ -70,6 +73,7 @@ describe('answers', () => {
     expect(csp).toContain("frame-ancestors 'none'")
     expect(csp).not.toContain('upgrade-insecure-requests')
     expect(login.headers['x-content-type-options']).toBe('nosniff')
+    expect(login.headers['x-frame-options']).toBe('DENY')
     expect(login.headers['referrer-policy']).toBe('no-referrer')
     expect(login.headers['cache-control']).toBe('no-store')
     const { token } = login.json().result as LoginResult
