@@ -4,6 +4,7 @@
  * and a limit on messages per socket.
  */
 import type { FastifyRequest } from 'fastify'
+import type { WebSocket } from 'ws'
 import type { Settings } from './config'
 
 /** The client address as the socket sees it; no proxy header is trusted. */
@@ -82,3 +83,9 @@ export function messageLimit(max: number, windowMs: number, now: () => number = 
 
 /** Close code for a socket that broke the message limit (policy violation). */
 export const CLOSE_TOO_MANY = 1008
+
+/** Closes a socket over its limit, saying why; one that keeps sending while closing is cut off. */
+export function closeFlooded(socket: WebSocket): void {
+  if (socket.readyState === socket.OPEN) socket.close(CLOSE_TOO_MANY, 'too many messages')
+  else if (socket.readyState === socket.CLOSING) socket.terminate()
+}

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { RouteContext } from '../context'
 import { DICTATION_PATH, checkHandshake, resultSteps } from './protocol'
-import { CLOSE_TOO_MANY, messageLimit } from '../guards'
+import { closeFlooded, messageLimit } from '../guards'
 
 /** Codes of the answers that end a session with a failure. */
 export const DICTATION_ERRORS = {
@@ -95,8 +95,7 @@ export default async function dictationRoutes(app: FastifyInstance, ctx: RouteCo
         if (!limit.hit()) {
           stage = 'done'
           clearTimeout(idle)
-          if (socket.readyState === socket.OPEN) socket.close(CLOSE_TOO_MANY, 'too many messages')
-          return
+          return closeFlooded(socket)
         }
         if (stage === 'done') return
         touch()

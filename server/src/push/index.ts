@@ -9,7 +9,7 @@ import type { RouteContext } from '../context'
 import { findMember } from '../auth'
 import { MSG, ServiceError, ok } from '../envelope'
 import { normalizePhone, sha256 } from '../security'
-import { CLOSE_TOO_MANY, messageLimit } from '../guards'
+import { closeFlooded, messageLimit } from '../guards'
 import { PushHub, type DeliveryResult, type PushConnection, type PushMessage } from './hub'
 
 export type { PushMessage, DeliveryResult } from './hub'
@@ -146,7 +146,7 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
 
     const limit = messageLimit(PUSH_MESSAGE_LIMIT.max, PUSH_MESSAGE_LIMIT.windowMs)
     socket.on('message', (raw, isBinary) => {
-      if (!limit.hit()) return socket.readyState === socket.OPEN ? socket.close(CLOSE_TOO_MANY, 'too many messages') : undefined
+      if (!limit.hit()) return closeFlooded(socket)
       if (isBinary) return
       const frame = parseFrame(raw)
       if (!frame) return send({ op: 'error', code: 400, message: MSG.badJson })
