@@ -18,16 +18,26 @@ describe('normalizePhone', () => {
 })
 
 describe('password hashes', () => {
+  const N = 1 << 14
+
   it('are salted scrypt records that verify only the right password', async () => {
-    const a = await hashPassword('dayvex123')
-    const b = await hashPassword('dayvex123')
-    expect(a).toMatch(/^scrypt\$131072\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/)
+    const a = await hashPassword('dayvex123', N)
+    const b = await hashPassword('dayvex123', N)
+    expect(a).toMatch(/^scrypt\$16384\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/)
     expect(a).not.toBe(b)
     expect(await verifyPassword('dayvex123', a)).toBe(true)
     expect(await verifyPassword('dayvex124', a)).toBe(false)
     expect(await verifyPassword('dayvex123', a.replace(/\$[^$]+$/, '$AAAA'))).toBe(false)
     expect(await verifyPassword('dayvex123', 'plain-text')).toBe(false)
-    expect(needsRehash(a)).toBe(false)
-    expect(needsRehash(a.replace('$131072$', '$16384$'))).toBe(true)
+  })
+
+  // One hash at the release's cost (0.4 s here, more on a busy machine).
+  it('are made at N=2^17 unless told otherwise, and a weaker one asks to be made again', { timeout: 30_000 }, async () => {
+    const strong = await hashPassword('dayvex123')
+    expect(strong).toMatch(/^scrypt\$131072\$8\$1\$/)
+    expect(await verifyPassword('dayvex123', strong)).toBe(true)
+    expect(needsRehash(strong)).toBe(false)
+    expect(needsRehash(await hashPassword('dayvex123', N))).toBe(true)
+    expect(needsRehash('plain-text')).toBe(true)
   })
 })
