@@ -235,6 +235,14 @@ export interface RemindersTable {
   created_at: number
 }
 
+/** A notification for an alias (a member's number) that no device took yet; `frame` is its JSON. */
+export interface PushPendingTable {
+  id: Serial
+  alias: string
+  frame: string
+  created_at: number
+}
+
 export interface Database {
   companies: CompaniesTable
   depts: DeptsTable
@@ -259,6 +267,7 @@ export interface Database {
   message_settings: MessageSettingsTable
   messages: MessagesTable
   reminders: RemindersTable
+  push_pending: PushPendingTable
 }
 
 export type Row<T extends keyof Database> = Selectable<Database[T]>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { CheckCode, OutboxMessage, UserRecord } from '../../../contract/types'
 import crypto from 'node:crypto'
-import { DEMO_PASSWORD, DEMO_PHONE, TEST_SCRYPT_N, makeKit, type Kit } from '../testkit'
+import { DEMO_PASSWORD, DEMO_PHONE, TEST_SCRYPT_N, checkCodeOf, countRows, makeKit, type Kit } from '../testkit'
 import { ADDRESS_LIMITS } from '../addressLimits'
 import { MINUTE } from '../time'
 
@@ -22,8 +22,7 @@ async function checkCode(): Promise<{ id: string; code: string }> {
   expect(env.result!.checkCodeImg).toMatch(/^data:image\/svg\+xml;base64,/)
   const svg = Buffer.from(env.result!.checkCodeImg.split(',')[1], 'base64').toString()
   expect(svg).toContain('<svg')
-  const row = kit.sqlite.prepare('SELECT code FROM check_codes WHERE id = ?').get(env.result!.checkCodeId) as { code: string }
-  return { id: env.result!.checkCodeId, code: row.code }
+  return { id: env.result!.checkCodeId, code: await checkCodeOf(kit, env.result!.checkCodeId) }
 }
 
 async function askSms(phone: string, type: 1 | 2, cc?: { id: string; code: string }) {
@@ -54,7 +53,7 @@ describe('login', () => {
     expect(me.qnToken).toMatch(/^[0-9a-f]{64}$/)
     expect(me.newQnToken).toBe(me.qnToken)
     // Only hashes of the tokens are stored.
-    const stored = kit.sqlite.prepare('SELECT token_hash FROM sessions').all() as Array<{ token_hash: string }>
+    const stored = await kit.db.selectFrom('sessions').select('token_hash').execute()
     expect(stored.map((s) => s.token_hash)).not.toContain(me.token)
 
     const info = await kit.call<UserRecord>('GET', `/api/user/getUserInfo/${me.id}?userId=${me.id}`, { token: me.token })
@@ -95,7 +94,8 @@ describe('limits per client address', () => {
   const A = '203.0.113.7'
   const B = '198.51.100.9'
 
-  it('slow one password tried against many numbers, but not the logins that succeed', async () => {
+  // Sixty-odd logins, each a real password check.
+  it('slow one password tried against many numbers, but not the logins that succeed', { timeout: 30_000 }, async () => {
     for (let i = 0; i < ADDRESS_LIMITS.loginFailure.max + 2; i++) expect((await from(A, 'POST', loginUrl(DEMO_PHONE, DEMO_PASSWORD))).status).toBe(200)
     const numbers = Array.from({ length: ADDRESS_LIMITS.loginFailure.max }, (_, i) => `1390000${String(i).padStart(4, '0')}`)
     for (const n of numbers) expect((await from(A, 'POST', loginUrl(n, 'guess-123'))).errorMsg).toBe('账号或密码错误')
@@ -230,7 +230,7 @@ describe('password recovery', () => {
     ['a number of ten digits', '1380000000', 2, '请输入正确的手机号码'],
   ] as const)('refuses %s', async (_name, phone, type, message) => {
     expect((await askSms(phone, type)).errorMsg).toBe(message)
-    expect(kit.sqlite.prepare('SELECT COUNT(*) AS n FROM sms_codes').get()).toEqual({ n: 0 })
+    expect(await countRows(kit, 'sms_codes')).toBe(0)
   })
 
   it('refuses a wrong, expired or mistyped SMS code and a bad new password', async () => {
@@ -262,10 +262,10 @@ describe('outside development mode', () => {
     const prod = await makeKit({})
     try {
       const c = await prod.call<CheckCode>('GET', '/common/getCheckCode')
-      const { code } = prod.sqlite.prepare('SELECT code FROM check_codes WHERE id = ?').get(c.result!.checkCodeId) as { code: string }
+      const code = await checkCodeOf(prod, c.result!.checkCodeId)
       const env = await prod.call('GET', `/api/getPhoneCode/${DEMO_PHONE}?type=2&smsType=1&checkCode=${code}&checkCodeId=${c.result!.checkCodeId}`)
       expect(env.status).toBe(200)
-      expect(prod.sqlite.prepare('SELECT COUNT(*) AS n FROM outbox').get()).toEqual({ n: 0 })
+      expect(await countRows(prod, 'outbox')).toBe(0)
       const res = await prod.app.inject({ method: 'GET', url: `/dev/outbox?phone=${DEMO_PHONE}` })
       expect(res.statusCode).toBe(404)
     } finally {

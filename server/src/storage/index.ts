@@ -8,7 +8,9 @@ import path from 'node:path'
 import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import { sql } from 'kysely'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyReply } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { QnTokenAnswer, StoredFileParams } from '../../../contract/storage'
 import fastifyMultipart from '@fastify/multipart'
 import type { RouteContext } from '../context'
 import { ok } from '../envelope'
@@ -118,8 +120,8 @@ function isCutShort(e: unknown): boolean {
   return /Unexpected end of multipart data|Malformed part header|Boundary not found/i.test(message)
 }
 
-export default async function routes(app: FastifyInstance, ctx: RouteContext) {
-  const { sqlite: db, settings } = ctx
+const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
+  const { db, settings } = ctx
   const dir = path.join(settings.dataDir, 'files')
   const tmpDir = path.join(dir, '.tmp')
   const diskPath = (key: string) => path.join(dir, sha256(key))
@@ -137,24 +139,34 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
     limits: { fileSize: settings.storageMaxBytes, files: 1, fields: 10, fieldSize: 4096, parts: 12 },
   })
 
-  app.get('/api/getQnToken', async (req) => {
+  app.get('/api/getQnToken', { schema: { response: { 200: QnTokenAnswer } } }, async (req) => {
     const now = ctx.now()
     const qnToken = newToken()
-    db.transaction(() => {
-      db.prepare(
-        'INSERT INTO upload_tokens (token_hash, user_id, session_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(sha256(qnToken), req.member.id, req.member.sessionHash, now, now + QN_TOKEN_TTL)
-      db.prepare('DELETE FROM upload_tokens WHERE user_id = ? AND (revoked = 1 OR expires_at <= ?)').run(req.member.id, now)
-    })()
+    const userId = req.member.id
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('upload_tokens')
+        .values({ token_hash: sha256(qnToken), user_id: userId, session_hash: req.member.sessionHash, created_at: now, expires_at: now + QN_TOKEN_TTL })
+        .execute()
+      await trx
+        .deleteFrom('upload_tokens')
+        .where('user_id', '=', userId)
+        .where((eb) => eb.or([eb('revoked', '=', 1), eb('expires_at', '<=', now)]))
+        .execute()
+    })
     return ok({ qnToken })
   })
 
   /** The member the upload token belongs to, if it is live. */
-  const tokenOwner = (token: string): number | null => {
+  const tokenOwner = async (token: string): Promise<number | null> => {
     if (!token) return null
-    const row = db
-      .prepare('SELECT user_id FROM upload_tokens WHERE token_hash = ? AND revoked = 0 AND expires_at > ?')
-      .get(sha256(token), ctx.now()) as { user_id: number } | undefined
+    const row = await db
+      .selectFrom('upload_tokens')
+      .select('user_id')
+      .where('token_hash', '=', sha256(token))
+      .where('revoked', '=', 0)
+      .where('expires_at', '>', ctx.now())
+      .executeTakeFirst()
     return row?.user_id ?? null
   }
 
@@ -164,14 +176,14 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
     let size = 0
     let checked: { userId: number; key: string } | null = null
     // Token and key come before the file and are checked before its first byte is written.
-    const check = () => {
+    const check = async () => {
       if (!('token' in fields) || !('key' in fields)) throw new StorageRefusal(400, '上传凭证和key须在文件之前发送')
-      const userId = tokenOwner(fields.token ?? '')
+      const userId = await tokenOwner(fields.token ?? '')
       if (userId == null) throw new StorageRefusal(401, '上传凭证无效或已过期')
       const key = fields.key ?? ''
       const problem = keyProblem(key)
       if (problem) throw new StorageRefusal(400, problem)
-      if (db.prepare('SELECT 1 FROM stored_files WHERE key = ?').get(key)) throw new StorageRefusal(409, '文件已存在')
+      if (await db.selectFrom('stored_files').select('key').where('key', '=', key).executeTakeFirst()) throw new StorageRefusal(409, '文件已存在')
       return { userId, key }
     }
     try {
@@ -186,8 +198,8 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
           part.file.resume()
           continue
         }
-        checked = check()
-        const space = await ctx.db.selectFrom('users').select(['use_space', 'total_space']).where('id', '=', checked.userId).executeTakeFirst()
+        checked = await check()
+        const space = await db.selectFrom('users').select(['use_space', 'total_space']).where('id', '=', checked.userId).executeTakeFirst()
         const left = space ? Math.max(0, space.total_space - space.use_space) * 1024 : 0
         if (left === 0) throw new StorageRefusal(413, SPACE_FULL)
         tmp = path.join(tmpDir, `${crypto.randomBytes(12).toString('hex')}.part`)
@@ -200,7 +212,7 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
       const kb = kilobytes(size)
       // The row is the claim on the key, and the space is counted with it: of two uploads racing for
       // the key or for the last of the space, the second fails here.
-      await ctx.db.transaction().execute(async (trx) => {
+      await db.transaction().execute(async (trx) => {
         const claimed = await trx
           .insertInto('stored_files')
           .values({ key, user_id: userId, filename, content_type: contentTypeOf(key), size, created_at: ctx.now() })
@@ -219,7 +231,7 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
       try {
         await fs.promises.rename(tmp, diskPath(key))
       } catch (e) {
-        await ctx.db.transaction().execute(async (trx) => {
+        await db.transaction().execute(async (trx) => {
           await trx.deleteFrom('stored_files').where('key', '=', key).execute()
           await trx.updateTable('users').set({ use_space: sql<number>`use_space - ${kb}` }).where('id', '=', userId).execute()
         })
@@ -239,13 +251,11 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
     }
   })
 
-  app.get(`${settings.storagePublicPrefix}:key`, async (req, reply) => {
-    const { key } = req.params as { key: string }
+  app.get(`${settings.storagePublicPrefix}:key`, { schema: { params: StoredFileParams } }, async (req, reply) => {
+    const { key } = req.params
     const row =
       keyProblem(key) === null
-        ? (db.prepare('SELECT filename, content_type, size FROM stored_files WHERE key = ?').get(key) as
-            | { filename: string; content_type: string; size: number }
-            | undefined)
+        ? await db.selectFrom('stored_files').select(['filename', 'content_type', 'size']).where('key', '=', key).executeTakeFirst()
         : undefined
     if (!row) return reply.code(404).header('Content-Type', 'text/plain; charset=utf-8').send('Not Found')
     const file = diskPath(key)
@@ -263,3 +273,4 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
     return reply.send(fs.createReadStream(file))
   })
 }
+export default routes
