@@ -12,6 +12,7 @@ import { MSG, ServiceError, fail } from './envelope'
 import { silentLog, type Log } from './log'
 import { CREDENTIAL_ROUTES, clientAddress, contentSecurityPolicy, hasLoneSurrogate, isLoopback } from './guards'
 import { DICTATION_PATH } from './dictation/protocol'
+import { registerOpenApi } from './openapi'
 import { systemClock, type Clock } from './time'
 import { ajvOptions, serializerOptions, validationMessage } from './validation'
 import accountRoutes from './routes/account'
@@ -124,6 +125,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   })
 
   registerAuth(app)
+  await registerOpenApi(app, settings.dev)
   // One WebSocket server for every area (dictation, push): registered once, before the routes that upgrade.
   await app.register(fastifyWebsocket, { options: { maxPayload: 4 * 1024 * 1024 } })
 

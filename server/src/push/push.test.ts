@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { WebSocket } from 'ws'
 import type { LoginResult } from '../../../contract/types'
 import { makeKit, makeKitWithMember, type Kit } from '../testkit'
+import { buildApp } from '../app'
 import { notifyMember } from './index'
 import { PENDING_PER_ALIAS } from './hub'
 
@@ -99,6 +100,24 @@ describe('push channel', () => {
     expect(await notifyMember(kit.app, OTHER, { title: 'b', content: '', type: 2 })).toEqual({ delivered: 1, queued: false })
     expect(await d.next('notification')).toMatchObject({ extras: { type: 2, typeId: '' } })
     d.ws.close()
+  })
+
+  it('keeps what an offline member misses across a restart of the service', async () => {
+    const phone = '13900100004'
+    const login = await kit.login(phone)
+    await notifyMember(kit.app, phone, { title: '重启前', content: '', type: 2 })
+    // A new service on the same database: nothing of the first one's memory.
+    const next = await buildApp({ settings: kit.settings, store: kit.store, now: () => kit.clock.now })
+    try {
+      const ws = (await next.injectWS('/push')) as unknown as WebSocket
+      const frames: Array<Record<string, unknown>> = []
+      ws.on('message', (raw) => frames.push(JSON.parse(String(raw))))
+      ws.send(JSON.stringify({ op: 'register', alias: phone, token: login.token, registrationId: 'abc123' }))
+      await expect.poll(() => frames.map((f) => f.title ?? f.op)).toEqual(['registered', '重启前'])
+      ws.close()
+    } finally {
+      await next.close()
+    }
   })
 
   it('keeps only the latest notifications for an offline member', async () => {
