@@ -12,7 +12,7 @@ const lines: string[] = []
 beforeAll(async () => {
   kit = await makeKit({ DAYVEX_DEV: '1' }, { log: { info: (m) => lines.push(m), error: (m) => lines.push(m) } })
 })
-afterAll(() => kit.close())
+afterAll(() => kit?.close())
 
 const from = (remoteAddress: string, url: string, method: 'GET' | 'POST' = 'GET', payload?: object) =>
   kit.app.inject({ method, url, remoteAddress, ...(payload ? { payload } : {}) })
