@@ -94,9 +94,10 @@ describe('limits per client address', () => {
   const A = '203.0.113.7'
   const B = '198.51.100.9'
 
-  // Sixty-odd logins, each a real password check.
-  it('slow one password tried against many numbers, but not the logins that succeed', { timeout: 30_000 }, async () => {
-    for (let i = 0; i < ADDRESS_LIMITS.loginFailure.max + 2; i++) expect((await from(A, 'POST', loginUrl(DEMO_PHONE, DEMO_PASSWORD))).status).toBe(200)
+  // Some thirty-five logins, each a real password check: slow on a busy machine.
+  it('slow one password tried against many numbers, but not the logins that succeed', { timeout: 120_000 }, async () => {
+    // successes first: were they counted, the refusal below would come three guesses early
+    for (let i = 0; i < 3; i++) expect((await from(A, 'POST', loginUrl(DEMO_PHONE, DEMO_PASSWORD))).status).toBe(200)
     const numbers = Array.from({ length: ADDRESS_LIMITS.loginFailure.max }, (_, i) => `1390000${String(i).padStart(4, '0')}`)
     for (const n of numbers) expect((await from(A, 'POST', loginUrl(n, 'guess-123'))).errorMsg).toBe('账号或密码错误')
     expect(await from(A, 'POST', loginUrl('13912345678', 'guess-123'))).toMatchObject({ status: 429, errorMsg: '尝试次数过多，请稍后再试' })
