@@ -8,6 +8,7 @@ import * as teamPlanLogs from './0002_team_plan_logs'
 import * as logTabIndexes from './0003_log_tab_indexes'
 import * as management from './0004_management'
 import * as cases from './0005_cases'
+import * as addressLimits from './0005_address_limits'
 
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -17,4 +18,5 @@ export const migrations: Record<string, Migration> = {
   '0003_log_tab_indexes': logTabIndexes,
   '0004_management': management,
   '0005_cases': cases,
+  '0005_address_limits': addressLimits,
 }
