@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { precompress } from './build/precompress.ts'
+import { previewPage } from './build/previewPage.ts'
 import { pagePreload } from './build/pagePreload.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
 
@@ -30,6 +31,7 @@ export default defineConfig(({ command }) => ({
       entryPicture: 'static/images/start/welcome-1.svg',
       tokenKey: 'dayvex.secret.token',
     }),
+    previewPage(),
     precompress(),
   ],
   resolve: {
@@ -43,8 +45,6 @@ export default defineConfig(({ command }) => ({
     outDir: process.env.DAYVEX_OUT_DIR || 'dist',
     emptyOutDir: true,
     target: 'es2020',
-    // the service's file preview page is a page of its own, with its own entry
-    rollupOptions: { input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), preview: fileURLToPath(new URL('./preview.html', import.meta.url)) } },
     reportCompressedSize: false,
   },
   server: {

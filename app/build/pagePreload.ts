@@ -35,8 +35,7 @@ export function pagePreload(options: PagePreloadOptions): Plugin {
     generateBundle(_out, bundle) {
       const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
       const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-      // the app's entry: the build also has the file preview page's own
-      const entry = chunks.find((c) => c.isEntry && /[\\/]src[\\/]main\.ts$/.test(c.facadeModuleId ?? '')) ?? chunks.find((c) => c.isEntry)
+      const entry = chunks.find((c) => c.isEntry)
       const entryClosure = new Set<string>()
       const walk = (file: string, into: Set<string>) => {
         if (into.has(file)) return
