@@ -11,7 +11,9 @@ test('a plan search keeps its history, lists the matches with the keyword marked
   })
   expect((await save.json()).status).toBe(200)
 
-  await openLoggedIn(page, request, 'pages/site/search?type=1', '13900100003')
+  await openLoggedIn(page, request, 'pages/site/index', '13900100003')
+  await page.getByRole('dialog', { name: '活动' }).getByRole('button', { name: '关闭' }).click()
+  await page.getByRole('button', { name: '搜索计划' }).tap()
   const input = page.getByRole('searchbox', { name: '搜索计划' })
   await expect(input).toBeFocused()
   await input.fill(word)

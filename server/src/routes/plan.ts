@@ -29,6 +29,7 @@ import type { Db } from '../db/index'
 import type { Row } from '../db/tables'
 import { requireSelf } from '../auth'
 import { MSG, ServiceError, ok } from '../envelope'
+import { NoResult } from '../../../contract/schema'
 import { contentHolds, pageOf, pageWindow } from '../paging'
 import { teamOf, teamReply } from '../teamMembers'
 import { ONLY_ME } from '../team'
@@ -151,7 +152,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok(ids)
   })
 
-  app.delete('/api/plan/deleteByIds/:id', { schema: { params: PlanIdParams } }, async (req) => {
+  app.delete('/api/plan/deleteByIds/:id', { schema: { params: PlanIdParams, response: { 200: NoResult } } }, async (req) => {
     const res = await db.deleteFrom('plans').where('id', '=', req.params.id).where('user_id', '=', req.member.id).executeTakeFirst()
     if (Number(res.numDeletedRows) === 0) throw new ServiceError(400, NOT_FOUND)
     return ok(null)
