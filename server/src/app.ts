@@ -42,6 +42,9 @@ import companyRoutes from './routes/company'
 /** Every service area, in one list: a new area is one more line. */
 const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, datumRoutes, teamDatumRoutes, teamDatumGroupRoutes, actioncaseRoutes, manageRoutes, reportRoutes, companyRoutes, remindRoutes, searchRoutes]
 
+/** The service's own documents that the app's web preview frames. */
+const FRAMED = /^\/(preview\.html|legal\/[\w-]+\.html)$/
+
 export interface AppOptions {
   settings: Settings
   /** The open database; left out, a fresh one in memory that closes with the app. */
@@ -124,6 +127,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   app.addHook('onSend', async (req, reply) => {
     if (CREDENTIAL_ROUTES.has(req.routeOptions.url ?? '')) reply.header('Cache-Control', 'no-store')
+    // The app shows its file previews and agreements in its web preview: those documents, and only
+    // they, may be framed, by the app's own pages.
+    if (FRAMED.test(req.url.split(/[?#]/)[0])) {
+      const policy = reply.getHeader('content-security-policy')
+      if (typeof policy === 'string') reply.header('Content-Security-Policy', policy.replace("frame-ancestors 'none'", "frame-ancestors 'self'"))
+      reply.header('X-Frame-Options', 'SAMEORIGIN')
+    }
   })
 
   // Stored as it stands, half a character would come back as another text and be reported saved.
