@@ -23,6 +23,7 @@ export type {
 } from './plan'
 export type { RemindCheck } from './remind'
 export type { DailySearchPage } from './search'
+export type { DatumFile, DatumFolder, DatumHome, FilePage, TeamDatum, FileDto } from './datum'
 export type { Tag, VisitType, VisitEntry, DailyRecord, MonthWriteMark, NotReadCount } from './record'
 export type { FileTypeCode, FileTypeSetting } from './common'
 export type { VersionRecord } from './version'

@@ -251,7 +251,7 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
     await trx.insertInto('phrases').values(PHRASES.map((content) => ({ content }))).execute()
     await trx
       .insertInto('file_types')
-      .values(FILE_TYPES.map(([code, name, ext], i) => ({ file_type: code, name, ico_url: `/static/images/lib/icon-file-${code}.png`, extensions: JSON.stringify(ext), sort: i })))
+      .values(FILE_TYPES.map(([code, name, ext], i) => ({ file_type: code, name, ico_url: `/static/images/lib/icon-file-${code}.svg`, extensions: JSON.stringify(ext), sort: i })))
       .execute()
     await trx
       .insertInto('banners')
