@@ -5,7 +5,6 @@
 export type { Id, DayText } from './schema'
 export type { Gender, Phrase, TransferOrderNotice, UserRecord, LoginResult } from './user'
 export type { CheckCode } from './account'
-export type { DatumFile, DatumFolder, DatumHome, FilePage, TeamDatum, FileDto } from './datum'
 export type {
   PlanType,
   Permissions,
@@ -24,6 +23,7 @@ export type {
 } from './plan'
 export type { RemindCheck } from './remind'
 export type { DailySearchPage } from './search'
+export type { DatumFile, DatumFolder, DatumHome, FilePage, TeamDatum, FileDto } from './datum'
 export type { Tag, VisitType, VisitEntry, DailyRecord, MonthWriteMark, NotReadCount } from './record'
 export type { FileTypeCode, FileTypeSetting } from './common'
 export type { VersionRecord } from './version'

@@ -40,7 +40,7 @@ import reportRoutes from './routes/report'
 import companyRoutes from './routes/company'
 
 /** Every service area, in one list: a new area is one more line. */
-const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, datumRoutes, teamDatumRoutes, teamDatumGroupRoutes, actioncaseRoutes, manageRoutes, reportRoutes, companyRoutes, remindRoutes, searchRoutes]
+const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, manageRoutes, reportRoutes, companyRoutes, datumRoutes, teamDatumRoutes, teamDatumGroupRoutes, actioncaseRoutes, remindRoutes, searchRoutes]
 
 /** The service's own documents that the app's web preview frames. */
 const FRAMED = /^\/(preview\.html|legal\/[\w-]+\.html)$/
