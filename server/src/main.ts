@@ -9,7 +9,7 @@ import { consoleLog as log } from './log'
 async function main() {
   const settings = loadSettings()
   fs.mkdirSync(settings.dataDir, { recursive: true })
-  const store = await openDatabase({ file: path.join(settings.dataDir, 'dayvex.db'), url: settings.databaseUrl })
+  const store = await openDatabase({ file: path.join(settings.dataDir, 'dayvex.db'), url: settings.databaseUrl, log })
   if (await seed(store.db, settings)) log.info('已创建演示数据：Dayvex演示公司')
 
   const hasClient = fs.existsSync(path.join(settings.staticDir, 'index.html'))
