@@ -21,7 +21,7 @@ function networkAddresses(): string[] {
 async function main() {
   const settings = loadSettings()
   fs.mkdirSync(settings.dataDir, { recursive: true })
-  const store = await openDatabase({ file: path.join(settings.dataDir, 'dayvex.db'), url: settings.databaseUrl })
+  const store = await openDatabase({ file: path.join(settings.dataDir, 'dayvex.db'), url: settings.databaseUrl, log })
   if (await seed(store.db, settings)) log.info('已创建演示数据：Dayvex演示公司')
   if (await seedLibrary(store.db, settings, Date.now)) log.info('已创建演示资料库')
   if (await seedCases(store.db, Date.now)) log.info('已创建演示收发记录')
