@@ -4,13 +4,23 @@
  */
 import type { Clock } from '../time'
 import { dayText } from '../time'
-import type { Db } from './index'
+import { lockKey, type Db } from './index'
 
 const DAYS = 26
 const DAY_MS = 86_400_000
 
 export async function seedCases(db: Db, now: Clock): Promise<boolean> {
-  if (await db.selectFrom('action_cases').select('id').limit(1).executeTakeFirst()) return false
+  const seeded = async (q: Db) => (await q.selectFrom('action_cases').select('id').limit(1).executeTakeFirst()) !== undefined
+  if (await seeded(db)) return false
+  // Instances started together on an empty database: one seeds, the others find its cases.
+  return db.transaction().execute(async (trx) => {
+    await lockKey(trx, 'seedCases')
+    if (await seeded(trx)) return false
+    return seedIn(trx, now)
+  })
+}
+
+async function seedIn(db: Db, now: Clock): Promise<boolean> {
   const users = await db.selectFrom('users').select(['id', 'name']).where('company_id', 'is not', null).orderBy('id').limit(3).execute()
   if (users.length < 3) return false
   const [leader, fang, qiang] = users
@@ -21,15 +31,13 @@ export async function seedCases(db: Db, now: Clock): Promise<boolean> {
   const send = async (from: number, to: number[], dayOffset: number, pick: number[], content: string, read: boolean) => {
     const at = t - dayOffset * DAY_MS
     const day = dayText(at)
-    await db.transaction().execute(async (trx) => {
-      const { id } = await trx.insertInto('action_cases').values({ from_user_id: from, to_user_type: 0, content, day, created_at: at }).returning('id').executeTakeFirstOrThrow()
-      await trx.insertInto('action_case_users').values(to.map((user_id) => ({ case_id: id, user_id, day, have_read: read ? 1 : 0 }))).execute()
-      const mine = own(from)
-      await trx
-        .insertInto('action_case_files')
-        .values(pick.map((i) => mine[i % mine.length]).map((f) => ({ case_id: id, file_name: f.file_name, file_key: f.file_key, file_type: f.file_type, file_size: f.file_size })))
-        .execute()
-    })
+    const { id } = await db.insertInto('action_cases').values({ from_user_id: from, to_user_type: 0, content, day, created_at: at }).returning('id').executeTakeFirstOrThrow()
+    await db.insertInto('action_case_users').values(to.map((user_id) => ({ case_id: id, user_id, day, have_read: read ? 1 : 0 }))).execute()
+    const mine = own(from)
+    await db
+      .insertInto('action_case_files')
+      .values(pick.map((i) => mine[i % mine.length]).map((f) => ({ case_id: id, file_name: f.file_name, file_key: f.file_key, file_type: f.file_type, file_size: f.file_size })))
+      .execute()
   }
   for (let d = 1; d <= DAYS; d++) {
     await send(leader.id, [fang.id, qiang.id], d, [d, d + 1], d % 3 === 0 ? '请大家认真学习，周五前反馈意见' : '', d > 2)
