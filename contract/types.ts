@@ -4,6 +4,7 @@
 export type { Id, DayText } from './schema'
 export type { Gender, Phrase, TransferOrderNotice, UserRecord, LoginResult } from './user'
 export type { PlanType, Permissions, Priority, PlanItem, DayEntry, PlanByDateResult, PublisherTeam } from './plan'
+export type { CommentRecord, CommentPage, StrategyRecord } from './my'
 import type { Id, DayText } from './schema'
 import type { Permissions, Priority } from './plan'
 

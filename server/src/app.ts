@@ -25,9 +25,15 @@ import homeMenuRoutes from './routes/homeMenu'
 import messageRoutes from './routes/message'
 import recordRoutes from './routes/record'
 import userSettingRoutes from './routes/userSetting'
+import registerRoutes from './routes/register'
+import myRoutes from './routes/my'
+import dailyCommentRoutes from './routes/dailyComment'
+import strategyRoutes from './routes/strategy'
+import desktopLoginRoutes from './routes/desktopLogin'
+import inviteRoutes from './routes/invite'
 
 /** Every service area, in one list: a new area is one more line. */
-const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes]
+const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, registerRoutes, myRoutes, dailyCommentRoutes, strategyRoutes, desktopLoginRoutes, inviteRoutes]
 
 export interface AppOptions {
   settings: Settings

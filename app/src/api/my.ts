@@ -1,5 +1,5 @@
 /* The member's own corner: profile, notification switches, comments received, help articles, desktop login, account. */
-import type { Id, UserRecord } from '@contract/types'
+import type { CommentRecord, Id, StrategyRecord, UserRecord } from '@contract/types'
 import { buildQuery, request, type MyToastHandle } from '@/utils/https'
 
 /** Profile fields a member may change on their own record. */
@@ -57,21 +57,7 @@ export function logoutSession(): Promise<unknown> {
   return request<unknown>({ url: 'api/logout', method: 'POST', isLoading: false, isSync: false })
 }
 
-/** One comment another member wrote on this member's log. */
-export interface CommentRecord {
-  id: Id
-  content: string
-  userId?: Id
-  userName: string
-  headImg: string
-  dailyId?: Id
-  dailyTime?: string
-  imgs: string[]
-  voiceUrl: string
-  voiceTime?: number
-  createTime: string
-  isRead?: 0 | 1
-}
+export type { CommentRecord, StrategyRecord }
 
 export interface Paged<T> {
   pageSize: number
@@ -95,15 +81,6 @@ export function getCommentsByUser(
 /** DELETE api/dailyComment/deleteMsg: empties the member's inbox of comments. */
 export function deleteCommentMessages(myToastRef?: MyToastHandle): Promise<unknown> {
   return request<unknown>({ url: 'api/dailyComment/deleteMsg', method: 'DELETE', myToastRef })
-}
-
-/** A help article: the picture is the article. */
-export interface StrategyRecord {
-  id: Id
-  title: string
-  image: string
-  handleType?: number | string | null
-  readCount: number
 }
 
 /** GET api/strategy/pageList: the first page of help articles. */

@@ -1,5 +1,5 @@
 /* The desktop login code a scan carries: the QR text, as JSON in `data`. */
-import { readQueryJson } from './query'
+import { readQueryJson } from '@/utils/safeQuery'
 
 /** Login codes of the desktop site: letters, digits, "-" and "_", 16 to 128 of them. */
 const LOGIN_CODE = /^[A-Za-z0-9_-]{16,128}$/

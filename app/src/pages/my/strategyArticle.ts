@@ -1,7 +1,8 @@
 /* The help article a page address carries, read safely. */
 import type { StrategyRecord } from '@/api/my'
 import { config } from '@/config'
-import { readQueryJson, webAddress } from './query'
+import { readQueryJson } from '@/utils/safeQuery'
+import { webAddress } from './webAddress'
 
 /** The article of `data`, or null when it is unreadable; a picture that is not http(s) is dropped. */
 export function readStrategyArticle(text: string | undefined): StrategyRecord | null {

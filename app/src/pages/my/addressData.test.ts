@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { readQueryJson, webAddress } from './query'
+import { webAddress } from './webAddress'
 import { readStrategyArticle } from './strategyArticle'
 import { readEditField } from './profile'
 import { readLoginCode } from './loginCode'
 
 describe('what the address carries', () => {
-  it.each([
-    [undefined, 'fallback'],
-    ['', 'fallback'],
-    ['{not json', 'fallback'],
-    ['"text"', 'text'],
-  ])('JSON %j reads as %j', (text, value) => expect(readQueryJson(text, 'fallback')).toBe(value))
-
   it.each([
     ['https://example.com/a.pdf', 'https://example.com/a.pdf'],
     ['http://example.com/', 'http://example.com/'],
