@@ -131,7 +131,7 @@ test.describe('code button countdown', () => {
     await expect(panel(page)).toBeHidden()
     // stop the clock just after the start: 60, lowered by one at once, then once a second
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200)
-    const button = page.locator('.find__code-btn')
+    const button = page.locator('.code-btn')
     await expect(button).toHaveText('59s')
     await page.clock.runFor(1000)
     await expect(button).toHaveText('58s')
