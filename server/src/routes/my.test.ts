@@ -6,6 +6,7 @@ import type { CommentPage, LoginResult, MessageSetting, UserRecord } from '../..
 import { MEMBER_PHONE, makeKit, type Kit } from '../testkit'
 import { sha256 } from '../security'
 import { register } from './registerKit'
+import { drawCard } from './invite'
 
 let kit: Kit
 let leader: LoginResult
@@ -102,8 +103,9 @@ describe('invitation cards', () => {
     const env = await kit.call<{ url: string }>('GET', `/api/common/mergeYQH?toName=${encodeURIComponent('<小王>')}`, { token: member.token })
     expect(env.result!.url).not.toContain(member.token)
     const res = await kit.app.inject({ method: 'GET', url: `/${env.result!.url}` })
-    expect(res.headers['content-type']).toContain('image/svg+xml')
-    expect(res.body).toContain('&lt;小王&gt;')
+    expect(res.headers['content-type']).toBe('image/png')
+    expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+    expect(drawCard('<小王>', '陈明')).toContain('&lt;小王&gt;')
     kit.clock.advance(25 * 3600 * 1000)
     expect((await kit.app.inject({ method: 'GET', url: `/${env.result!.url}` })).statusCode).toBe(404)
   })
