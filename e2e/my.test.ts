@@ -103,74 +103,81 @@ test('logging out ends the session on the service', async ({ page, request }) =>
   expect(refused.status).toBe(401)
 })
 
-test('the demo leader edits name and avatar and sees them on the my tab', async ({ page, request }) => {
-  const leader = await openLoggedIn(page, request, 'pages/my/index')
-  await expect(page.locator('.my__name')).toHaveText(leader.name)
-  await expect(page.getByText('群空间')).toBeVisible()
+// Both show the demo leader's name, which the first changes for a moment.
+test.describe('the demo leader', () => {
+  test.describe.configure({ mode: 'serial' })
 
-  await page.getByRole('button', { name: '编辑资料' }).click()
-  await expect(page).toHaveURL(/#\/pages\/my\/myUserInfo$/)
-  await page.locator('.van-cell', { hasText: '姓名' }).click()
-  const field = page.getByPlaceholder('请输入姓名')
-  await expect(field).toHaveValue(leader.name)
-  await field.fill('')
-  await page.getByRole('button', { name: '完成' }).click()
-  await expectMessage(page, '姓名不能为空')
-  await field.fill('陈明明')
-  await page.getByRole('button', { name: '完成' }).click()
-  await expect(page).toHaveURL(/#\/pages\/my\/myUserInfo$/)
-  await expect(page.locator('.van-cell', { hasText: '姓名' })).toContainText('陈明明')
+  test('edits name and avatar and sees them on the my tab', async ({ page, request }) => {
+    const leader = await openLoggedIn(page, request, 'pages/my/index')
+    await expect(page.locator('.my__name')).toHaveText(leader.name)
+    await expect(page.getByText('群空间')).toBeVisible()
 
-  await page.locator('.van-cell', { hasText: '头像' }).click()
-  const chooser = page.waitForEvent('filechooser')
-  const saved = page.waitForResponse((r) => r.url().includes('api/user/updateInfo'))
-  await page.getByRole('menuitem', { name: '相册' }).click()
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: gradientPng(96, 96) })
-  const record = (await (await saved).json()).result as { headImg: string }
-  expect(record.headImg).toMatch(/\/files\//)
+    try {
+      await page.getByRole('button', { name: '编辑资料' }).click()
+      await expect(page).toHaveURL(/#\/pages\/my\/myUserInfo$/)
+      await page.locator('.van-cell', { hasText: '姓名' }).click()
+      const field = page.getByPlaceholder('请输入姓名')
+      await expect(field).toHaveValue(leader.name)
+      await field.fill('')
+      await page.getByRole('button', { name: '完成' }).click()
+      await expectMessage(page, '姓名不能为空')
+      await field.fill('陈明明')
+      await page.getByRole('button', { name: '完成' }).click()
+      await expect(page).toHaveURL(/#\/pages\/my\/myUserInfo$/)
+      await expect(page.locator('.van-cell', { hasText: '姓名' })).toContainText('陈明明')
 
-  await page.getByRole('button', { name: '返回' }).click()
-  await expect(page).toHaveURL(/#\/pages\/my\/index$/)
-  await expect(page.locator('.my__name')).toHaveText('陈明明')
-  await expect(page.locator('.my__avatar img')).toHaveAttribute('src', record.headImg)
+      await page.locator('.van-cell', { hasText: '头像' }).click()
+      const chooser = page.waitForEvent('filechooser')
+      const saved = page.waitForResponse((r) => r.url().includes('api/user/updateInfo'))
+      await page.getByRole('menuitem', { name: '相册' }).click()
+      await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: gradientPng(96, 96) })
+      const record = (await (await saved).json()).result as { headImg: string }
+      expect(record.headImg).toMatch(/\/files\//)
 
-  // the demo company keeps its leader's name for the other journeys
-  await request.post(`api/user/updateInfo/${leader.id}?uid=${leader.id}&name=${encodeURIComponent(leader.name)}`, { headers: { token: leader.token } })
-})
-
-test('the desktop page signs in as the demo leader once the phone scans its code and confirms', async ({ browser, request }) => {
-  test.setTimeout(90_000)
-  // the desktop: a plain page that shows a fresh code and waits
-  const desktop = await (await browser.newContext({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false })).newPage()
-  const answer = desktop.waitForResponse((r) => r.url().includes('/desktop/code'))
-  await desktop.goto('./desktop/login')
-  const { code } = (await (await answer).json()).result as { code: string }
-  await expect(desktop.getByRole('img', { name: '登录二维码' }).locator('svg')).toBeVisible()
-
-  // the phone: a browser whose camera plays a video of that code
-  const video = writeQrVideo(code)
-  const cameraBrowser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+      await page.getByRole('button', { name: '返回' }).click()
+      await expect(page).toHaveURL(/#\/pages\/my\/index$/)
+      await expect(page.locator('.my__name')).toHaveText('陈明明')
+      await expect(page.locator('.my__avatar img')).toHaveAttribute('src', record.headImg)
+    } finally {
+      // the demo company keeps its leader's name for the other journeys
+      await request.post(`api/user/updateInfo/${leader.id}?uid=${leader.id}&name=${encodeURIComponent(leader.name)}`, { headers: { token: leader.token } })
+    }
   })
-  try {
-    const baseURL = test.info().project.use.baseURL
-    const phone = await (
-      await cameraBrowser.newContext({ baseURL, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', permissions: ['camera'] })
-    ).newPage()
-    await openLoggedIn(phone, request, 'pages/my/index')
-    await phone.getByRole('button', { name: '扫一扫登陆电脑端' }).click()
-    await expect(phone).toHaveURL(/#\/pages\/my\/(barcode|scanCodeAuthorize)/)
-    await expect(phone.getByText('PC端Dayvex确认登陆')).toBeVisible({ timeout: 20_000 })
-    await expect(phone).toHaveURL(/#\/pages\/my\/scanCodeAuthorize\?data=/)
-    await phone.getByRole('button', { name: '登录', exact: true }).click()
-    // the confirmation took the scanner's place: back lands on the my tab
-    await expect(phone).toHaveURL(/#\/pages\/my\/index$/)
-    await expect(desktop.getByText(/^已登录：/)).toHaveText('已登录：陈明', { timeout: 10_000 })
-  } finally {
-    await cameraBrowser.close()
-    await desktop.context().close()
-  }
+
+  test('is signed in on the desktop page once the phone scans its code and confirms', async ({ browser, request }) => {
+    test.setTimeout(90_000)
+    // the desktop: a plain page that shows a fresh code and waits
+    const desktop = await (await browser.newContext({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false })).newPage()
+    const answer = desktop.waitForResponse((r) => r.url().includes('/desktop/code'))
+    await desktop.goto('./desktop/login')
+    const { code } = (await (await answer).json()).result as { code: string }
+    await expect(desktop.getByRole('img', { name: '登录二维码' }).locator('svg')).toBeVisible()
+
+    // the phone: a browser whose camera plays a video of that code
+    const video = writeQrVideo(code)
+    const cameraBrowser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      args: ['--disable-gpu', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
+    })
+    try {
+      const baseURL = test.info().project.use.baseURL
+      const phone = await (
+        await cameraBrowser.newContext({ baseURL, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', permissions: ['camera'] })
+      ).newPage()
+      await openLoggedIn(phone, request, 'pages/my/index')
+      await phone.getByRole('button', { name: '扫一扫登陆电脑端' }).click()
+      await expect(phone).toHaveURL(/#\/pages\/my\/(barcode|scanCodeAuthorize)/)
+      await expect(phone.getByText('PC端Dayvex确认登陆')).toBeVisible({ timeout: 20_000 })
+      await expect(phone).toHaveURL(/#\/pages\/my\/scanCodeAuthorize\?data=/)
+      await phone.getByRole('button', { name: '登录', exact: true }).click()
+      // the confirmation took the scanner's place: back lands on the my tab
+      await expect(phone).toHaveURL(/#\/pages\/my\/index$/)
+      await expect(desktop.getByText(/^已登录：/)).toHaveText('已登录：陈明', { timeout: 10_000 })
+    } finally {
+      await cameraBrowser.close()
+      await desktop.context().close()
+    }
+  })
 })
 
 test('a member deletes the account after two questions, and the number registers again', async ({ page, request }) => {
