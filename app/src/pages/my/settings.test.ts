@@ -11,6 +11,7 @@ import { resetClient, signedInClient } from '@/pages/site/components/planFixture
 import MessageSettings from './components/MessageSettings.vue'
 import FontSize from './components/FontSize.vue'
 import Settings from './settings.vue'
+import Comments from './components/Comments.vue'
 
 type Answer = (req: HttpRequest) => { status: number; result?: unknown; errorMsg?: string }
 let answer: Answer
@@ -41,10 +42,15 @@ afterEach(() => {
 })
 
 /** Mounts a panel or page as its page would, with a my-toast that records what it was asked to show. */
+let ctx: ReturnType<typeof createPageContext>
 async function open(component: Component) {
-  const ctx = createPageContext(1, 'pages/my/settingsInfo', {})
+  ctx = createPageContext(1, 'pages/my/settingsInfo', {})
   const toast = { show: (o: (typeof shown)[number]) => shown.push(o) }
-  const Host = defineComponent({ setup: () => () => h(component) })
+  const Host = defineComponent({ setup: (_p, { expose }) => {
+    const inner = ref<{ reload?: () => void } | null>(null)
+    expose({ reload: () => inner.value?.reload?.() })
+    return () => h(component, { ref: inner })
+  } })
   wrapper = mount(Host, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx, myToastRef: ref(toast), statusBarHeight: 0 } } })
   fireHook(ctx, 'load', {})
   fireHook(ctx, 'show')
@@ -122,5 +128,31 @@ describe('settings page', () => {
     answer = () => ({ status: 200, result: { canLogOff } })
     const w = await open(Settings)
     expect(w.findAll('.settings__list .van-cell')).toHaveLength(rows)
+  })
+})
+
+describe('comments received', () => {
+  it('appends pages at the end of the list and shows "没有评论" after clearing', async () => {
+    let cleared = false
+    const comment = (id: number) => ({ id, content: `点评${id}`, userId: 1, userName: '陈明', headImg: '', dailyId: null, dailyTime: '', imgs: [], voiceUrl: '', voiceTime: 0, createTime: '2025-03-12 09:00', isRead: 0 })
+    answer = (req) => {
+      const page = Number(/currentPage=(\d+)/.exec(req.url)?.[1] ?? 1)
+      if (cleared) return { status: 200, result: { pageSize: 20, currentPage: 1, totalPage: 1, dataList: [] } }
+      return { status: 200, result: { pageSize: 20, currentPage: page, totalPage: 2, dataList: [comment(page * 10 + 1), comment(page * 10 + 2)] } }
+    }
+    const w = await open(Comments)
+    const texts = () => w.findAll('.comment__text').map((t) => t.text())
+    expect(texts()).toEqual(['点评11', '点评12'])
+    expect(w.find('.comments__foot').text()).toBe('上拉可加载更多')
+    fireHook(ctx, 'reachBottom')
+    await flushPromises()
+    expect(texts()).toEqual(['点评11', '点评12', '点评21', '点评22'])
+    expect(w.find('.comments__foot').text()).toBe('已经全部加载完毕')
+
+    cleared = true
+    ;(w.vm as unknown as { reload(): void }).reload()
+    await flushPromises()
+    expect(texts()).toEqual([])
+    expect(w.text()).toContain('没有评论')
   })
 })
