@@ -227,6 +227,14 @@ export interface RemindersTable {
   created_at: number
 }
 
+/** A notification for an alias (a member's number) that no device took yet; `frame` is its JSON. */
+export interface PushPendingTable {
+  id: Serial
+  alias: string
+  frame: string
+  created_at: number
+}
+
 /** A comment on a daily record; `in_inbox` 0 once the record's owner cleared it from their list. */
 export interface DailyCommentsTable {
   id: Serial
@@ -296,6 +304,7 @@ export interface Database {
   message_settings: MessageSettingsTable
   messages: MessagesTable
   reminders: RemindersTable
+  push_pending: PushPendingTable
   daily_comments: DailyCommentsTable
   strategies: StrategiesTable
   login_codes: LoginCodesTable

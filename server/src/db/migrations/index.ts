@@ -2,9 +2,11 @@
 // Branches add migrations side by side, so the migrator runs ones it has not seen even when a later one has run.
 import type { Migration } from 'kysely'
 import * as initial from './0001_initial'
-import * as myCorner from './0002_my_corner'
+import * as pushOutbox from './0002_push_outbox'
+import * as myCorner from './0003_my_corner'
 
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
-  '0002_my_corner': myCorner,
+  '0002_push_outbox': pushOutbox,
+  '0003_my_corner': myCorner,
 }
