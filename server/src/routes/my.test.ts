@@ -68,7 +68,14 @@ async function addComment(from: number, to: number, content: string) {
 }
 
 describe('comments received', () => {
+  it('the demo company starts with a few', async () => {
+    const env = await kit.call<CommentPage>('GET', '/api/dailyComment/getListMsgByUser?pageSize=20&currentPage=1', { token: leader.token })
+    expect(env.result!.dataList.length).toBeGreaterThan(0)
+    expect(env.result!.dataList[0]).toMatchObject({ dailyTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), dailyId: expect.any(Number) })
+  })
+
   it('pages the inbox newest first and clears it without deleting the comments', async () => {
+    await kit.db.deleteFrom('daily_comments').execute()
     for (let i = 1; i <= 3; i++) await addComment(leader.id, member.id, `点评${i}`)
     await addComment(member.id, leader.id, '不是给我的')
     const page = (q: string) => kit.call<CommentPage>('GET', `/api/dailyComment/getListMsgByUser?${q}`, { token: member.token })
