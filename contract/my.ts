@@ -28,19 +28,26 @@ export const UpdateSettingParams = Type.Object({
 })
 export const UpdateSettingAnswer = NoResult
 
-/** A comment another member wrote on the member's log, as the comments list shows it. */
+/** A comment on a member's log of one day, as every list of comments shows it. */
 export const CommentRecord = Type.Object({
   id: Id,
-  content: Type.String(),
-  userId: Id,
-  userName: Type.String(),
-  headImg: Type.String(),
-  dailyId: Type.Union([Id, Type.Null()]),
+  /** the service's kind of comment: 1 a comment, 2 a reply */
+  type: Type.Integer(),
+  fromUserId: Id,
+  fromUserName: Type.String(),
+  fromUserHeadImg: Type.String(),
+  toUserId: Id,
+  /** "yyyy-mm-dd": the commented day */
   dailyTime: Type.String(),
+  /** "yyyy-mm-dd HH:MM:SS" */
+  createTime: Type.String(),
+  content: Type.String(),
+  replyUserName: Type.String(),
   imgs: Type.Array(Type.String()),
   voiceUrl: Type.String(),
-  voiceTime: Type.Integer(),
-  createTime: Type.String(),
+  /** whole seconds followed by two apostrophes, as the sender's app wrote it */
+  voiceTime: Type.String(),
+  gifMap: Type.Optional(Type.Object({ previewUrl: Type.String(), url: Type.String() })),
   isRead: Type.Integer(),
 })
 export type CommentRecord = Static<typeof CommentRecord>

@@ -8,7 +8,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0')
 
 function timeText(ms: number): string {
   const d = new Date(ms)
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}`
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
 }
 
 function pictures(json: string): string[] {
@@ -35,7 +35,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       const { n } = await inbox.select((e) => e.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
       const rows = await inbox
         .innerJoin('users as u', 'u.id', 'c.user_id')
-        .select(['c.id', 'c.user_id', 'c.record_id', 'c.daily_time', 'c.content', 'c.imgs', 'c.voice_url', 'c.voice_time', 'c.created_at', 'c.is_read', 'u.name', 'u.head_img'])
+        .select(['c.id', 'c.user_id', 'c.daily_time', 'c.content', 'c.imgs', 'c.voice_url', 'c.voice_time', 'c.created_at', 'c.is_read', 'u.name', 'u.head_img'])
         .orderBy('c.created_at', 'desc')
         .orderBy('c.id', 'desc')
         .limit(pageSize)
@@ -45,16 +45,18 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       if (unread.length) await db.updateTable('daily_comments').set({ is_read: 1 }).where('id', 'in', unread).execute()
       const dataList: CommentRecord[] = rows.map((r) => ({
         id: r.id,
-        content: r.content,
-        userId: r.user_id,
-        userName: r.name,
-        headImg: r.head_img,
-        dailyId: r.record_id,
+        type: 1,
+        fromUserId: r.user_id,
+        fromUserName: r.name,
+        fromUserHeadImg: r.head_img,
+        toUserId: me,
         dailyTime: r.daily_time,
+        createTime: timeText(r.created_at),
+        content: r.content,
+        replyUserName: '',
         imgs: pictures(r.imgs),
         voiceUrl: r.voice_url,
-        voiceTime: r.voice_time,
-        createTime: timeText(r.created_at),
+        voiceTime: r.voice_url ? `${r.voice_time}''` : '',
         isRead: r.is_read ? 1 : 0,
       }))
       return ok({ pageSize, currentPage, totalPage: Math.max(1, Math.ceil(Number(n) / pageSize)), dataList })

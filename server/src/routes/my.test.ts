@@ -71,7 +71,7 @@ describe('comments received', () => {
   it('the demo company starts with a few', async () => {
     const env = await kit.call<CommentPage>('GET', '/api/dailyComment/getListMsgByUser?pageSize=20&currentPage=1', { token: leader.token })
     expect(env.result!.dataList.length).toBeGreaterThan(0)
-    expect(env.result!.dataList[0]).toMatchObject({ dailyTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), dailyId: expect.any(Number) })
+    expect(env.result!.dataList[0]).toMatchObject({ toUserId: leader.id, dailyTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), fromUserName: expect.any(String) })
   })
 
   it('pages the inbox newest first and clears it without deleting the comments', async () => {
@@ -82,7 +82,7 @@ describe('comments received', () => {
     const first = (await page('pageSize=2&currentPage=1')).result!
     expect(first).toMatchObject({ pageSize: 2, currentPage: 1, totalPage: 2 })
     expect(first.dataList.map((c) => c.content)).toEqual(['点评3', '点评2'])
-    expect(first.dataList[0]).toMatchObject({ userName: '陈明', isRead: 0 })
+    expect(first.dataList[0]).toMatchObject({ fromUserId: leader.id, fromUserName: '陈明', toUserId: member.id, isRead: 0 })
     expect((await page('pageSize=2&currentPage=2')).result!.dataList.map((c) => c.content)).toEqual(['点评1'])
 
     expect((await kit.call('DELETE', '/api/dailyComment/deleteMsg', { token: member.token })).status).toBe(200)

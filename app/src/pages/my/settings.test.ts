@@ -134,7 +134,7 @@ describe('settings page', () => {
 describe('comments received', () => {
   it('appends pages at the end of the list and shows "没有评论" after clearing', async () => {
     let cleared = false
-    const comment = (id: number) => ({ id, content: `点评${id}`, userId: 1, userName: '陈明', headImg: '', dailyId: null, dailyTime: '', imgs: [], voiceUrl: '', voiceTime: 0, createTime: '2025-03-12 09:00', isRead: 0 })
+    const comment = (id: number) => ({ id, type: 1, content: `点评${id}`, fromUserId: 1, fromUserName: '陈明', fromUserHeadImg: '', toUserId: 7, dailyTime: '2025-03-11', replyUserName: '', imgs: [], voiceUrl: '', voiceTime: '', createTime: '2025-03-12 09:00:00', isRead: 0 })
     answer = (req) => {
       const page = Number(/currentPage=(\d+)/.exec(req.url)?.[1] ?? 1)
       if (cleared) return { status: 200, result: { pageSize: 20, currentPage: 1, totalPage: 1, dataList: [] } }
