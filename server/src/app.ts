@@ -26,6 +26,9 @@ import homeMenuRoutes from './routes/homeMenu'
 import messageRoutes from './routes/message'
 import recordRoutes from './routes/record'
 import userSettingRoutes from './routes/userSetting'
+import manageRoutes from './routes/manage'
+import reportRoutes from './routes/report'
+import companyRoutes from './routes/company'
 import registerRoutes from './routes/register'
 import myRoutes from './routes/my'
 import dailyCommentRoutes from './routes/dailyComment'
@@ -34,7 +37,7 @@ import desktopLoginRoutes from './routes/desktopLogin'
 import inviteRoutes from './routes/invite'
 
 /** Every service area, in one list: a new area is one more line. */
-const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, registerRoutes, myRoutes, dailyCommentRoutes, strategyRoutes, desktopLoginRoutes, inviteRoutes]
+const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, manageRoutes, reportRoutes, companyRoutes, registerRoutes, myRoutes, dailyCommentRoutes, strategyRoutes, desktopLoginRoutes, inviteRoutes]
 
 export interface AppOptions {
   settings: Settings

@@ -1,4 +1,4 @@
-/* Phone services the pages hand work to: the SMS composer and phone calls. */
+/* Phone services the pages hand work to: the SMS composer and calling a number. */
 import { capability } from './capability'
 import { createLogger } from './logger'
 
@@ -7,7 +7,7 @@ const log = createLogger('platform/phone')
 export interface PhoneBackend {
   /** Opens the composer with one recipient (or none) and a body, for the user to send. */
   composeSms(phone: string, body: string): Promise<void>
-  /** Starts a call to the number (the phone asks the user first). */
+  /** Starts a call to the number, after the phone's own confirmation. */
   call(phone: string): Promise<void>
 }
 
@@ -15,6 +15,11 @@ export interface PhoneBackend {
 export function smsAddress(phone: string, body: string): string {
   const to = phone.replace(/[^\d+]/g, '')
   return `sms:${to}${body ? `?body=${encodeURIComponent(body)}` : ''}`
+}
+
+/** "tel:" address of a number, only its digits and a leading "+". */
+export function telAddress(phone: string): string {
+  return `tel:${phone.replace(/[^\d+]/g, '')}`
 }
 
 // An anchor rather than location: the app's page stays where it is when no handler exists.
@@ -33,7 +38,7 @@ const browser: PhoneBackend = {
     follow(smsAddress(phone, body))
   },
   async call(phone) {
-    follow(`tel:${phone.replace(/[^\d+]/g, '')}`)
+    follow(telAddress(phone))
   },
 }
 
@@ -44,8 +49,8 @@ export function sendSms(to?: string | null, body?: string | null): void {
   phone.impl.composeSms(to ?? '', body ?? '').catch((e) => log.warn('SMS composer did not open', e))
 }
 
-/** Starts a phone call to the number. */
-export function makePhoneCall(to: string): void {
+/** Calls `phone`; nothing happens without a number. */
+export function makePhoneCall(to?: string | null): void {
   if (!to) return
   phone.impl.call(to).catch((e) => log.warn('call did not start', e))
 }

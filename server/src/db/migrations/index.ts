@@ -4,11 +4,13 @@ import type { Migration } from 'kysely'
 import * as initial from './0001_initial'
 import * as pushOutbox from './0002_push_outbox'
 import * as logTabIndexes from './0003_log_tab_indexes'
-import * as myCorner from './0004_my_corner'
+import * as management from './0004_management'
+import * as myCorner from './0005_my_corner'
 
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_push_outbox': pushOutbox,
   '0003_log_tab_indexes': logTabIndexes,
-  '0004_my_corner': myCorner,
+  '0004_management': management,
+  '0005_my_corner': myCorner,
 }
