@@ -13,6 +13,7 @@ export interface PagePreloadOptions {
 }
 
 // a page file, not a component kept beside the pages of its area
+const TABLE = /[\\/]src[\\/]pageTable\.ts$/
 const PAGE = /[\\/]src[\\/](pages[\\/](?:(?!components[\\/]).)+)\.vue$/
 
 /**
@@ -48,13 +49,17 @@ export function pagePreload(options: PagePreloadOptions): Plugin {
         if (i < 0) i = files.push(f) - 1
         return i
       }
+      // the table that says where each page's code is: needed before any page but the entry
+      const tableChunk = chunks.find((c) => c.facadeModuleId && TABLE.test(c.facadeModuleId))
+      const tableFiles = new Set<string>()
+      if (tableChunk) walk(tableChunk.fileName, tableFiles)
       const pages: Record<string, number[]> = {}
       for (const chunk of chunks) {
         const m = chunk.facadeModuleId && PAGE.exec(chunk.facadeModuleId)
         if (!m || !chunk.isDynamicEntry) continue
         const closure = new Set<string>()
         walk(chunk.fileName, closure)
-        const need = [...closure].filter((f) => !entryClosure.has(f))
+        const need = [...new Set([...tableFiles, ...closure])].filter((f) => !entryClosure.has(f))
         const css = need.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
         pages[m[1].split('\\').join('/')] = [...need, ...css].map(index)
       }
