@@ -10,6 +10,7 @@ import { config } from '@/config'
 vi.mock('@/platform/router', () => ({
   navigateTo: vi.fn(async () => {}),
   switchTab: vi.fn(async () => {}),
+  currentPath: vi.fn(() => 'pages/index/index'),
 }))
 const router = await import('@/platform/router')
 
@@ -70,6 +71,14 @@ describe('start page', () => {
     expect(router.switchTab).toHaveBeenCalledTimes(2)
     expect(router.switchTab).toHaveBeenCalledWith('/pages/site/index')
     expect(wrapper.find('img').exists()).toBe(false)
+  })
+
+  it('leaves a deep-linked page in front that opened while the token was read', async () => {
+    secrets.use({ backend: memorySecrets({ token: 'tok-1' }) })
+    vi.mocked(router.currentPath).mockReturnValueOnce('pages/my/index')
+    const { show } = track(mountPage())
+    await show()
+    expect(router.switchTab).not.toHaveBeenCalled()
   })
 
   it('shows the welcome slides once the token is gone', async () => {
