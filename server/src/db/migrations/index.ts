@@ -5,12 +5,14 @@ import * as initial from './0001_initial'
 import * as pushOutbox from './0002_push_outbox'
 import * as logTabIndexes from './0003_log_tab_indexes'
 import * as management from './0004_management'
-import * as myCorner from './0005_my_corner'
+import * as addressLimits from './0005_address_limits'
+import * as myCorner from './0006_my_corner'
 
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_push_outbox': pushOutbox,
   '0003_log_tab_indexes': logTabIndexes,
   '0004_management': management,
-  '0005_my_corner': myCorner,
+  '0005_address_limits': addressLimits,
+  '0006_my_corner': myCorner,
 }
