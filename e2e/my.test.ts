@@ -50,6 +50,19 @@ async function registerInApp(page: Page, request: APIRequestContext, phone: stri
   await form.getByRole('button', { name: '下一步' }).click()
 }
 
+/**
+ * Logged in and on the my tab. The start page's own move to the log tab can still finish after a
+ * deep-linked tab has opened; the link is followed again then, as a member would tap it again.
+ */
+async function openMyTab(page: Page, request: APIRequestContext) {
+  const user = await openLoggedIn(page, request, 'pages/my/index')
+  await expect(async () => {
+    if (!/#\/pages\/my\/index$/.test(page.url())) await page.goto('./#/pages/my/index')
+    await expect(page.locator('.my__name')).toBeVisible({ timeout: 2000 })
+  }).toPass({ timeout: 15_000 })
+  return user
+}
+
 async function expectMessage(page: Page, text: string) {
   await expect(dialog(page).locator('.my-toast__content')).toHaveText(text)
   await dialog(page).getByRole('button', { name: '确定' }).click()
@@ -108,7 +121,7 @@ test.describe('the demo leader', () => {
   test.describe.configure({ mode: 'serial' })
 
   test('edits name and avatar and sees them on the my tab', async ({ page, request }) => {
-    const leader = await openLoggedIn(page, request, 'pages/my/index')
+    const leader = await openMyTab(page, request)
     await expect(page.locator('.my__name')).toHaveText(leader.name)
     await expect(page.getByText('群空间')).toBeVisible()
 
@@ -164,7 +177,7 @@ test.describe('the demo leader', () => {
       const phone = await (
         await cameraBrowser.newContext({ baseURL, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', permissions: ['camera'] })
       ).newPage()
-      await openLoggedIn(phone, request, 'pages/my/index')
+      await openMyTab(phone, request)
       await phone.getByRole('button', { name: '扫一扫登陆电脑端' }).click()
       await expect(phone).toHaveURL(/#\/pages\/my\/(barcode|scanCodeAuthorize)/)
       await expect(phone.getByText('PC端Dayvex确认登陆')).toBeVisible({ timeout: 20_000 })
@@ -209,7 +222,7 @@ test('a member deletes the account after two questions, and the number registers
 })
 
 test('help articles count their readings, and an invitation without a name goes to "我的工作伙伴"', async ({ page, request }) => {
-  await openLoggedIn(page, request, 'pages/my/index')
+  await openMyTab(page, request)
   await page.getByRole('button', { name: '秘籍' }).click()
   await expect(page).toHaveURL(/#\/pages\/my\/strategy$/)
   const card = page.locator('.strategy__open').first()
