@@ -128,18 +128,23 @@ describe('account deletion', () => {
     const rec = await kit.db.insertInto('records').values({ user_id: id, daily_time: '2025-03-12', content: '总结', created_at: now, updated_at: now }).returning('id').executeTakeFirstOrThrow()
     await addComment(leader.id, id, '写得好')
     await kit.db.insertInto('stored_files').values({ key: 'k/avatar.png', user_id: id, content_type: 'image/png', size: 3, created_at: now }).execute()
+    // a file the member shared with a team library stays with the team
+    await kit.db.insertInto('stored_files').values({ key: 'k/team.pdf', user_id: id, content_type: 'application/pdf', size: 3, created_at: now }).execute()
+    const team = await kit.db.insertInto('team_datums').values({ company_id: null, owner_id: leader.id, name: '资料群', created_at: now }).returning('id').executeTakeFirstOrThrow()
+    await kit.db.insertInto('team_datum_files').values({ team_id: team.id, file_name: 'team.pdf', file_key: 'k/team.pdf', file_type: 'pdf', upload_user_id: id, created_at: now }).execute()
     const bytes = path.join(dataDir, 'files', sha256('k/avatar.png'))
     fs.mkdirSync(path.dirname(bytes), { recursive: true })
     fs.writeFileSync(bytes, 'png')
 
     expect((await kit.call('GET', '/api/user/logoff', { token: me.token })).status).toBe(200)
     expect((await kit.call('GET', `/api/user/getUserInfo/${id}`, { token: me.token })).status).toBe(401)
-    for (const table of ['plans', 'records', 'stored_files', 'sessions'] as const) {
+    for (const table of ['plans', 'records', 'sessions'] as const) {
       expect(await kit.db.selectFrom(table).selectAll().where('user_id', '=', id).execute()).toEqual([])
     }
     expect(await kit.db.selectFrom('records').select('id').where('id', '=', rec.id).execute()).toEqual([])
     expect(await kit.db.selectFrom('daily_comments').select('id').where('to_user_id', '=', id).execute()).toEqual([])
     expect(fs.existsSync(bytes)).toBe(false)
+    expect(await kit.db.selectFrom('stored_files').select(['key', 'user_id']).where('key', '=', 'k/team.pdf').execute()).toEqual([{ key: 'k/team.pdf', user_id: null }])
 
     kit.clock.advance(61_000)
     const again = await register(kit, phone, '又来了')

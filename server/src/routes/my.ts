@@ -113,8 +113,14 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   app.get('/api/user/logoff', { schema: { response: { 200: NoResult } } }, async (req) => {
     const id = req.member.id
     const keys = await db.transaction().execute(async (trx) => {
-      const files = await trx.selectFrom('stored_files').select('key').where('user_id', '=', id).execute()
-      await trx.deleteFrom('stored_files').where('user_id', '=', id).execute()
+      // Files the member stored that a team library or another member still holds stay.
+      const kept = (q: typeof trx) =>
+        q
+          .selectFrom('team_datum_files')
+          .select('file_key')
+          .union(q.selectFrom('datum_files').select('file_key').where('user_id', '<>', id))
+      const files = await trx.selectFrom('stored_files').select('key').where('user_id', '=', id).where('key', 'not in', kept(trx)).execute()
+      if (files.length) await trx.deleteFrom('stored_files').where('key', 'in', files.map((f) => f.key)).execute()
       await trx.deleteFrom('daily_comments').where((w) => w.or([w('user_id', '=', id), w('to_user_id', '=', id)])).execute()
       const records = trx.selectFrom('records').select('id').where('user_id', '=', id)
       await trx.deleteFrom('record_visits').where('record_id', 'in', records).execute()

@@ -10,7 +10,6 @@ import { config } from '@/config'
 vi.mock('@/platform/router', () => ({
   navigateTo: vi.fn(async () => {}),
   switchTab: vi.fn(async () => {}),
-  currentPath: vi.fn(() => 'pages/index/index'),
 }))
 const router = await import('@/platform/router')
 
@@ -29,7 +28,7 @@ function mountPage() {
     await vi.dynamicImportSettled()
     await flushPromises()
   }
-  return { wrapper, show }
+  return { wrapper, show, ctx }
 }
 
 const button = (w: ReturnType<typeof mount>, text: string) => {
@@ -73,11 +72,12 @@ describe('start page', () => {
     expect(wrapper.find('img').exists()).toBe(false)
   })
 
-  it('leaves a deep-linked page in front that opened while the token was read', async () => {
+  it('leaves a page opened above it while the token was read (a deep link) where it is', async () => {
     secrets.use({ backend: memorySecrets({ token: 'tok-1' }) })
-    vi.mocked(router.currentPath).mockReturnValueOnce('pages/my/index')
-    const { show } = track(mountPage())
-    await show()
+    const { ctx } = track(mountPage())
+    fireHook(ctx, 'show')
+    fireHook(ctx, 'hide')
+    await flushPromises()
     expect(router.switchTab).not.toHaveBeenCalled()
   })
 
