@@ -38,9 +38,15 @@ import actioncaseRoutes from './routes/actioncase'
 import manageRoutes from './routes/manage'
 import reportRoutes from './routes/report'
 import companyRoutes from './routes/company'
+import registerRoutes from './routes/register'
+import myRoutes from './routes/my'
+import dailyCommentRoutes from './routes/dailyComment'
+import strategyRoutes from './routes/strategy'
+import desktopLoginRoutes from './routes/desktopLogin'
+import inviteRoutes from './routes/invite'
 
 /** Every service area, in one list: a new area is one more line. */
-const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, manageRoutes, reportRoutes, companyRoutes, datumRoutes, teamDatumRoutes, teamDatumGroupRoutes, actioncaseRoutes, remindRoutes, searchRoutes]
+const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, manageRoutes, reportRoutes, companyRoutes, datumRoutes, teamDatumRoutes, teamDatumGroupRoutes, actioncaseRoutes, remindRoutes, searchRoutes, registerRoutes, myRoutes, dailyCommentRoutes, strategyRoutes, desktopLoginRoutes, inviteRoutes]
 
 /** The service's own documents that the app's web preview frames. */
 const FRAMED = /^\/(preview\.html|legal\/[\w-]+\.html)$/
