@@ -5,6 +5,8 @@ declare module 'lunar-javascript' {
     getMonthInChinese(): string
     /** "初一" … "三十". */
     getDayInChinese(): string
+    /** The lunar year's name in the sixty-year cycle: "甲子" … "癸亥". */
+    getYearInGanZhi(): string
     /** Name of the solar term falling on the day, else "". */
     getJieQi(): string
   }

@@ -6,6 +6,8 @@
 import { capability } from './capability'
 
 export interface LunarDate {
+  /** The lunar year in the sixty-year stem-branch cycle: "甲子" … "癸亥". */
+  yearName: string
   /** "正月" … "腊月"; a leap month is led by "闰". */
   monthName: string
   /** "初一" … "初十", "十一" … "二十", "廿一" … "廿九", "三十". */
@@ -31,7 +33,7 @@ export function converterOf(mod: LunarModule): LunarConverter {
   return {
     lunarDate(y, m, d) {
       const l = at(y, m, d)
-      return { monthName: `${l.getMonthInChinese()}月`, dayName: l.getDayInChinese() }
+      return { yearName: l.getYearInGanZhi(), monthName: `${l.getMonthInChinese()}月`, dayName: l.getDayInChinese() }
     },
     solarTerm: (y, m, d) => at(y, m, d).getJieQi() || '',
   }
