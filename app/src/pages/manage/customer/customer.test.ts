@@ -14,6 +14,7 @@ import {
   safeColour,
   searchCustomers,
   treeGroups,
+  visitLine,
 } from './customer'
 import type { Customer, CustomerGroup } from '@/api/addressBook'
 
@@ -141,4 +142,12 @@ describe('tree groups', () => {
     expect(tree[0].children?.[0].bgColor).toBe('#00D38F')
     expect(tree[1].children?.[0].bgColor).toBe('')
   })
+})
+
+describe('visit lines', () => {
+  it.each([
+    [{ type: 1, addressBookName: '王总', giftName: '茶叶', giftPrice: 200 }, '拜访(王总/茶叶/￥200)'],
+    [{ type: 2, addressBookName: '李四', giftName: '', giftPrice: 0 }, '增员(李四)'],
+    [{ type: '2', addressBookName: '李四', giftName: '书', giftPrice: '' }, '增员(李四/书)'],
+  ])('%j → %s', (e, line) => expect(visitLine(e)).toBe(line))
 })

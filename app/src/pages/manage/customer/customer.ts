@@ -245,3 +245,23 @@ export function recordProblem(r: Pick<Customer, 'name' | 'age'>): string {
 
 /** A negative age from the service is shown as empty. */
 export const ageShown = (age: unknown) => (age === null || age === undefined || age === '' || Number(age) < 0 ? '' : String(age))
+
+// --- follow-up entries ---
+
+/** "拜访(王总/茶叶/￥200)": the word follows the entry's type; parts that are absent are left out. */
+export function visitLine(e: { type?: unknown; addressBookName?: string; giftName?: string; giftPrice?: unknown }): string {
+  const word = Number(e.type) === 1 ? '拜访' : '增员'
+  const gift = e.giftName ? `/${e.giftName}` : ''
+  const price = !isBlank(e.giftPrice) && Number(e.giftPrice) !== 0 ? `/￥${e.giftPrice}` : ''
+  return `${word}(${e.addressBookName ?? ''}${gift}${price})`
+}
+
+export const hasVisitLine = (e: { addressBookName?: string; giftName?: string; giftPrice?: unknown }) =>
+  !!e.addressBookName || !!e.giftName || (!isBlank(e.giftPrice) && Number(e.giftPrice) !== 0)
+
+export const LOG_TABS = [
+  { label: '拜访次数', count: 'visitCount' },
+  { label: '增员次数', count: 'addCount' },
+  { label: '送礼次数', count: 'giftCount' },
+  { label: '送礼金额', count: 'giftPrice' },
+] as const
