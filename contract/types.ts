@@ -1,4 +1,11 @@
-// Records the client and the work-log service exchange. Types only: both sides import this file.
+// Records the client and the work-log service exchange. Both sides import their types from here; the
+// payloads declared as schemas live in one module per area (plan.ts ...) and are re-exported below.
+
+export type { Id, DayText } from './schema'
+export type { Gender, Phrase, TransferOrderNotice, UserRecord, LoginResult } from './user'
+export type { PlanType, Permissions, Priority, PlanItem, DayEntry, PlanByDateResult, PublisherTeam } from './plan'
+import type { Id, DayText } from './schema'
+import type { Permissions, Priority } from './plan'
 
 /** Every answer with HTTP 200. `status` 200 (or 147) is success; 105/401 the token is refused; 403 no permission. */
 export interface Envelope<T = unknown> {
@@ -7,65 +14,6 @@ export interface Envelope<T = unknown> {
   /** Older endpoints put the payload here instead of `result`. */
   data?: T
   errorMsg: string
-}
-
-export type Id = number
-
-/** "yyyy-mm-dd" */
-export type DayText = string
-
-/** Gender codes: 1 male, 2 female. */
-export type Gender = 0 | 1 | 2
-
-/** Visibility of a plan item or a daily record: 1 only me ("仅自己可见"), 2 my superiors ("仅上级"). */
-export type Permissions = 1 | 2
-
-/** 0 none, 1 low, 2 medium, 3 high. */
-export type Priority = 0 | 1 | 2 | 3
-
-export interface Phrase {
-  content: string
-}
-
-export interface TransferOrderNotice {
-  transferOrderId: Id
-  sendUserName: string
-}
-
-/** The member record (`userInfo`), as returned by login and `api/user/getUserInfo/{userId}`. */
-export interface UserRecord {
-  id: Id
-  name: string
-  phone: string
-  headImg: string
-  gender: Gender
-  /** "yyyy-mm-dd" or empty */
-  inductionTime: string
-  birthday?: string
-  companyName: string
-  deptName: string
-  position: string
-  superiorPhone: string
-  /** Empty while the superior has no account. */
-  superiorName: string
-  /** Mobile number of the training teacher. */
-  teacher: string
-  teacherName: string
-  /** 1 when the member has subordinates, else 0. */
-  havaChild: 0 | 1
-  /** The following are present on the member's own record only. */
-  phrase?: Phrase
-  transferOrder?: TransferOrderNotice
-  /** Kilobytes. */
-  useSpace?: number
-  totalSpace?: number
-}
-
-/** Payload of `api/loginByName` (and registration): the member record plus the credentials. */
-export interface LoginResult extends UserRecord {
-  token: string
-  qnToken: string
-  newQnToken: string
 }
 
 /** Payload of `common/getCheckCode`. */
@@ -82,46 +30,6 @@ export interface OutboxMessage {
   code: string
   /** Milliseconds since the epoch. */
   createdAt: number
-}
-
-/** 1 everyday ("日常"), 2 meeting ("会议"), 3 birthday ("生日"), 4 holiday ("假日"). */
-export type PlanType = 1 | 2 | 3 | 4
-
-/** One to-do of one day. */
-export interface PlanItem {
-  /** Absent on items not yet saved and on team drafts. */
-  id?: Id
-  /** Team drafts only: local id. */
-  _id?: string
-  userId?: Id
-  content: string
-  planDay: DayText
-  /** 0 pending, 1 done. */
-  status: 0 | 1
-  priority: Priority
-  planType: PlanType
-  /** Reminder, milliseconds since the epoch; null or absent for none. */
-  noticeTime?: number | null | ''
-  permissions: Permissions
-  /** Set on items handed out by a team plan's publisher. */
-  teacherId?: Id | null
-}
-
-/** The service's value for one day. */
-export interface DayEntry {
-  data: PlanItem[]
-}
-
-/** Payload of `api/plan/getPlanByDate`: one single-key object per day that has items. */
-export type PlanByDateResult = Array<Record<DayText, DayEntry>>
-
-/** Element of `api/plan/getStudents`: a member who named the caller as the publisher of their team plans. */
-export interface PublisherTeam {
-  id: Id
-  /** The member who named the caller. */
-  name: string
-  /** A few photos of that member's team; may be fewer than four. */
-  headImgs: string[]
 }
 
 export interface Tag {

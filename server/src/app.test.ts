@@ -14,12 +14,12 @@ afterEach(async () => {
 
 async function sendRecoveryCode(k: Kit): Promise<string> {
   const c = (await k.call<CheckCode>('GET', '/common/getCheckCode')).result!
-  const { code } = k.db.prepare('SELECT code FROM check_codes WHERE id = ?').get(c.checkCodeId) as { code: string }
+  const { code } = k.sqlite.prepare('SELECT code FROM check_codes WHERE id = ?').get(c.checkCodeId) as { code: string }
   await k.call('GET', `/api/getPhoneCode/${DEMO_PHONE}?type=2&smsType=1&checkCode=${code}&checkCodeId=${c.checkCodeId}`)
   return (await k.call<OutboxMessage[]>('GET', `/dev/outbox?phone=${DEMO_PHONE}`)).result![0].code
 }
 
-const count = (k: Kit, table: string) => (k.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+const count = (k: Kit, table: string) => (k.sqlite.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
 
 describe('malformed input', () => {
   it('answers wrong-typed keys with a failure envelope and changes nothing', async () => {

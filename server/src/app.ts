@@ -1,14 +1,16 @@
 import fs from 'node:fs'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import type { Settings } from './config'
 import type { RouteContext } from './context'
-import { openDb, type Db } from './db/index'
+import { openDatabase, type DataStore } from './db/index'
 import { registerAuth } from './auth'
 import { MSG, ServiceError, fail } from './envelope'
 import { silentLog, type Log } from './log'
 import { systemClock, type Clock } from './time'
+import { ajvOptions, serializerOptions, validationMessage } from './validation'
 import accountRoutes from './routes/account'
 import userRoutes from './routes/user'
 import commonRoutes from './routes/common'
@@ -25,36 +27,29 @@ import recordRoutes from './routes/record'
 import userSettingRoutes from './routes/userSetting'
 
 /** Every service area, in one list: a new area is one more line. */
-const routeModules: Array<FastifyPluginAsync<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes]
+const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes]
 
 export interface AppOptions {
   settings: Settings
-  db?: Db
+  /** The open database; left out, a fresh one in memory that closes with the app. */
+  store?: DataStore
   now?: Clock
   log?: Log
   /** Directory of the built client to serve at "/"; left out, only the API is served. */
   clientDir?: string
 }
 
-function validationMessage(err: FastifyError): string {
-  const first = err.validation?.[0]
-  if (!first) return MSG.badJson
-  if (first.keyword === 'required') {
-    const key = (first.params as { missingProperty?: string }).missingProperty
-    return key ? `缺少参数${key}` : MSG.badJson
-  }
-  const key = first.instancePath.replace(/^\//, '').split('/')[0]
-  return key ? `参数${key}格式不正确` : MSG.badJson
-}
-
 export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const { settings } = opts
-  const db = opts.db ?? openDb(':memory:')
+  const store = opts.store ?? (await openDatabase({ file: ':memory:' }))
+  const { db } = store
+  const sqlite = store.sqlite!
   const now = opts.now ?? systemClock
   const log = opts.log ?? silentLog
 
-  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimit, trustProxy: false })
+  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimit, trustProxy: false, ajv: ajvOptions, serializerOpts: serializerOptions }).withTypeProvider<TypeBoxTypeProvider>()
   app.decorate('db', db)
+  app.decorate('sqlite', sqlite)
   app.decorate('settings', settings)
   app.decorate('now', now)
 
@@ -84,7 +79,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   // One WebSocket server for every area (dictation, push): registered once, before the routes that upgrade.
   await app.register(fastifyWebsocket, { options: { maxPayload: 4 * 1024 * 1024 } })
 
-  const ctx: RouteContext = { db, settings, now }
+  const ctx: RouteContext = { db, sqlite, settings, now }
   for (const mod of routeModules) await app.register(mod, ctx)
   if (settings.dev) await app.register(devRoutes, ctx)
   // The dictation stand-in answers a fixed transcript: a development convenience, like the SMS outbox.
@@ -108,7 +103,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   }
 
   app.addHook('onClose', async () => {
-    if (!opts.db) db.close()
+    if (!opts.store) await store.close()
   })
   return app
 }

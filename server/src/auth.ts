@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type SqliteDriver from 'better-sqlite3'
 import type { Db } from './db/index'
 import type { Settings } from './config'
 import type { Clock } from './time'
@@ -22,6 +23,8 @@ export interface Member {
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db
+    /** The SQLite driver, for the code not yet on the query layer. */
+    sqlite: SqliteDriver.Database
     settings: Settings
     now: Clock
   }
@@ -46,25 +49,15 @@ export function needsToken(routeUrl: string | undefined): boolean {
   return (routeUrl.startsWith('/api/') || routeUrl.startsWith('/common/')) && !TOKEN_FREE.has(routeUrl)
 }
 
-interface SessionRow {
-  id: number
-  phone: string
-  name: string
-  company_id: number | null
-  dept_id: number | null
-  superior_phone: string
-  teacher_phone: string
-  expires_at: number
-}
-
-export function findMember(db: Db, token: string, now: number): SessionRow | undefined {
+export async function findMember(db: Db, token: string, now: number) {
   return db
-    .prepare(
-      `SELECT u.id, u.phone, u.name, u.company_id, u.dept_id, u.superior_phone, u.teacher_phone, s.expires_at
-       FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = ? AND s.revoked = 0 AND s.expires_at > ?`,
-    )
-    .get(sha256(token), now) as SessionRow | undefined
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', 'u.id', 's.user_id')
+    .select(['u.id', 'u.phone', 'u.name', 'u.company_id', 'u.dept_id', 'u.superior_phone', 'u.teacher_phone', 's.expires_at'])
+    .where('s.token_hash', '=', sha256(token))
+    .where('s.revoked', '=', 0)
+    .where('s.expires_at', '>', now)
+    .executeTakeFirst()
 }
 
 /**
@@ -78,7 +71,7 @@ export function registerAuth(app: FastifyInstance): void {
     const raw = req.headers.token
     const token = typeof raw === 'string' ? raw : ''
     const now = app.now()
-    const row = token ? findMember(app.db, token, now) : undefined
+    const row = token ? await findMember(app.db, token, now) : undefined
     if (!row) {
       return reply.code(200).send(fail(401, MSG.loginExpired))
     }
@@ -86,7 +79,7 @@ export function registerAuth(app: FastifyInstance): void {
     // Sliding expiry: a member who keeps using the app stays logged in. Renewed at most daily.
     const ttl = app.settings.tokenTtlDays * DAY
     if (row.expires_at - now < ttl - DAY) {
-      app.db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(now + ttl, hash)
+      await app.db.updateTable('sessions').set({ expires_at: now + ttl }).where('token_hash', '=', hash).execute()
     }
     req.member = {
       id: row.id,
@@ -105,10 +98,10 @@ export function registerAuth(app: FastifyInstance): void {
  * For routes whose path names a member: the member on the request, or one of that
  * member's leaders. Anyone else gets the 403 envelope.
  */
-export function requireSelf(req: FastifyRequest, userId: number | string): number {
+export async function requireSelf(req: FastifyRequest, userId: number | string): Promise<number> {
   const id = Number(userId)
   if (!Number.isSafeInteger(id) || id <= 0) throw new ServiceError(400, '用户ID不正确')
   if (id === req.member.id) return id
-  if (isLeaderOf(req.server.db, req.member.id, id)) return id
+  if (await isLeaderOf(req.server.db, req.member.id, id)) return id
   throw new ServiceError(403, MSG.noPermission)
 }

@@ -8,6 +8,8 @@ export interface Settings {
   port: number
   host: string
   dataDir: string
+  /** A PostgreSQL server to keep the data on instead of the SQLite file under `dataDir`. */
+  databaseUrl: string
   dev: boolean
   demoPhone: string
   demoPassword: string
@@ -68,6 +70,7 @@ export function loadSettings(env: Env = process.env): Settings {
     port: int(env, 'PORT', 5173, 0, 65535),
     host: text(env, 'HOST', '0.0.0.0'),
     dataDir: dir(env, 'DATA_DIR', 'data'),
+    databaseUrl: text(env, 'DATABASE_URL', ''),
     dev: env.DAYVEX_DEV === '1',
     demoPhone: text(env, 'DEMO_PHONE', '13800000000'),
     demoPassword: text(env, 'DEMO_PASSWORD', 'dayvex123'),

@@ -2,18 +2,18 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { buildApp } from './app'
 import { loadSettings } from './config'
-import { openDb } from './db/index'
+import { openDatabase } from './db/index'
 import { seed } from './db/seed'
 import { consoleLog as log } from './log'
 
 async function main() {
   const settings = loadSettings()
   fs.mkdirSync(settings.dataDir, { recursive: true })
-  const db = openDb(path.join(settings.dataDir, 'dayvex.db'))
-  if (await seed(db, settings)) log.info('已创建演示数据：Dayvex演示公司')
+  const store = await openDatabase({ file: path.join(settings.dataDir, 'dayvex.db'), url: settings.databaseUrl })
+  if (await seed(store.sqlite!, settings)) log.info('已创建演示数据：Dayvex演示公司')
 
   const hasClient = fs.existsSync(path.join(settings.staticDir, 'index.html'))
-  const app = await buildApp({ settings, db, log, clientDir: hasClient ? settings.staticDir : undefined })
+  const app = await buildApp({ settings, store, log, clientDir: hasClient ? settings.staticDir : undefined })
 
   let closing = false
   const stop = async (signal: string) => {
@@ -23,7 +23,7 @@ async function main() {
     try {
       await app.close()
     } finally {
-      db.close()
+      await store.close()
       process.exit(0)
     }
   }

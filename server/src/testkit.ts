@@ -1,10 +1,9 @@
 // Shared set-up of the service tests: a seeded in-memory service on a clock the test moves.
-import Database from 'better-sqlite3'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import type { Envelope, LoginResult } from '../../contract/types'
 import { buildApp, type AppOptions } from './app'
 import { loadSettings, type Settings } from './config'
-import { openDb, type Db } from './db/index'
+import { openDatabase, type DataStore, type Db, type SqliteDb } from './db/index'
 import { seed } from './db/seed'
 import { hashPassword } from './security'
 
@@ -14,6 +13,9 @@ export const DEMO_PASSWORD = 'dayvex123'
 export interface Kit {
   app: FastifyInstance
   db: Db
+  /** The SQLite driver underneath, for checks not yet on the query layer. */
+  sqlite: SqliteDb
+  store: DataStore
   settings: Settings
   clock: { now: number; advance(ms: number): void }
   call<T = unknown>(method: InjectOptions['method'], url: string, opts?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<Envelope<T>>
@@ -31,10 +33,10 @@ function seededImage(settings: Settings): Promise<Buffer> {
   let image = images.get(key)
   if (!image) {
     image = (async () => {
-      const db = openDb(':memory:')
-      await seed(db, settings, () => START)
-      const buf = db.serialize()
-      db.close()
+      const store = await openDatabase({ file: ':memory:' })
+      await seed(store.sqlite!, settings, () => START)
+      const buf = store.sqlite!.serialize()
+      await store.close()
       return buf
     })()
     images.set(key, image)
@@ -44,8 +46,9 @@ function seededImage(settings: Settings): Promise<Buffer> {
 
 export async function makeKit(env: Record<string, string> = { DAYVEX_DEV: '1' }, extra: Partial<AppOptions> = {}): Promise<Kit> {
   const settings = loadSettings(env)
-  const db: Db = new Database(await seededImage(settings))
-  db.pragma('foreign_keys = ON')
+  const store = await openDatabase({ image: await seededImage(settings) })
+  const db = store.db
+  const sqlite = store.sqlite!
   const clock = {
     now: START,
     advance(ms: number) {
@@ -53,7 +56,7 @@ export async function makeKit(env: Record<string, string> = { DAYVEX_DEV: '1' },
     },
   }
   const now = () => clock.now
-  const app = await buildApp({ settings, db, now, ...extra })
+  const app = await buildApp({ settings, store, now, ...extra })
 
   const call: Kit['call'] = async (method, url, opts = {}) => {
     const headers: Record<string, string> = { ...opts.headers }
@@ -71,6 +74,8 @@ export async function makeKit(env: Record<string, string> = { DAYVEX_DEV: '1' },
   return {
     app,
     db,
+    sqlite,
+    store,
     settings,
     clock,
     call,
@@ -80,13 +85,13 @@ export async function makeKit(env: Record<string, string> = { DAYVEX_DEV: '1' },
       return env.result
     },
     userId(phone) {
-      const row = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined
+      const row = sqlite.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined
       if (!row) throw new Error(`no member with ${phone}`)
       return row.id
     },
     async close() {
       await app.close()
-      db.close()
+      await store.close()
     },
   }
 }
@@ -109,7 +114,7 @@ export async function addMember(
 ): Promise<number> {
   memberHash ??= hashPassword(DEMO_PASSWORD)
   const hash = await memberHash
-  const db = kit.db
+  const db = kit.sqlite
   let companyId: number | null = null
   if (m.companyName) {
     db.prepare('INSERT OR IGNORE INTO companies (name, created_at) VALUES (?, ?)').run(m.companyName, kit.clock.now)

@@ -1,52 +1,91 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import Database from 'better-sqlite3'
+import SqliteDriver from 'better-sqlite3'
+import pg from 'pg'
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Dialect, type MigrationProvider } from 'kysely'
+import type { PGlite } from '@electric-sql/pglite'
+import { PgliteDialect } from './pglite'
+import type { Database } from './tables'
+import { migrations } from './migrations/index'
+import { engineOf, type Engine } from './migrations/kit'
 
-export type Db = Database.Database
+export type Db = Kysely<Database>
+export type { Database, Engine }
+export { engineOf }
 
-const schema = fs.readFileSync(new URL('./schema.sql', import.meta.url), 'utf8')
-
-/**
- * Steps that bring an older database up to date, in order; entry i moves version i+1 to i+2.
- * New tables need no step: the schema runs on every open. Steps are for changes to existing tables.
- */
-const migrations: Array<(db: Db) => void> = [
-  // 1 → 2: daily records keep the visit editor's whole form at the top level.
-  (db) => {
-    const have = new Set((db.prepare('PRAGMA table_info(records)').all() as Array<{ name: string }>).map((c) => c.name))
-    const columns: Array<[string, string]> = [
-      ['visit_name', "TEXT NOT NULL DEFAULT ''"],
-      ['add_book_id', 'INTEGER'],
-      ['gift_name', "TEXT NOT NULL DEFAULT ''"],
-      ['gift_price', 'REAL NOT NULL DEFAULT 0'],
-      ['plan_date', "TEXT NOT NULL DEFAULT ''"],
-      ['plan_content', "TEXT NOT NULL DEFAULT ''"],
-    ]
-    for (const [name, type] of columns) if (!have.has(name)) db.exec(`ALTER TABLE records ADD COLUMN ${name} ${type}`)
-  },
-]
-
-export const SCHEMA_VERSION = 1 + migrations.length
-
-export function openDb(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
-  const db = new Database(file)
-  db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
-  migrate(db)
-  return db
+/** An open database: the query layer, and the engine's own handle for what only it can do. */
+export interface DataStore {
+  db: Db
+  engine: Engine
+  /** The SQLite file's driver, while the service runs on SQLite. */
+  sqlite?: SqliteDriver.Database
+  close(): Promise<void>
 }
 
-function migrate(db: Db): void {
-  const version = db.pragma('user_version', { simple: true }) as number
-  if (version > SCHEMA_VERSION) {
-    throw new Error(`the database is of version ${version}, newer than this service (${SCHEMA_VERSION})`)
+export interface OpenOptions {
+  /** The SQLite file, or ":memory:". */
+  file?: string
+  /** A PostgreSQL server; wins over `file`. */
+  url?: string
+  /** An in-process PostgreSQL engine (tests). */
+  pglite?: PGlite
+  /** Bytes of a serialized SQLite database to start from (tests). */
+  image?: Buffer
+  /** Bring the schema up to date on open (the default). */
+  migrate?: boolean
+}
+
+// PostgreSQL answers bigint (times, counts) as text; every such value here fits a double.
+const INT8 = 20
+pg.types.setTypeParser(INT8, (v) => Number(v))
+export const pgliteParsers = { [INT8]: (v: string) => Number(v) }
+
+/** Opens the SQLite file with what its data needs to survive a power loss and a busy neighbour. */
+export function openSqlite(file: string | Buffer): SqliteDriver.Database {
+  if (typeof file === 'string' && file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true })
+  const driver = new SqliteDriver(file)
+  driver.pragma('journal_mode = WAL')
+  // FULL: a commit is on disk before it is answered (WAL's default NORMAL can lose the last ones).
+  driver.pragma('synchronous = FULL')
+  driver.pragma('busy_timeout = 5000')
+  driver.pragma('foreign_keys = ON')
+  return driver
+}
+
+export async function openDatabase(opts: OpenOptions): Promise<DataStore> {
+  let dialect: Dialect
+  let engine: Engine
+  let sqlite: SqliteDriver.Database | undefined
+  if (opts.url) {
+    engine = 'postgres'
+    dialect = new PostgresDialect({ pool: new pg.Pool({ connectionString: opts.url, max: 10 }) })
+  } else if (opts.pglite) {
+    engine = 'postgres'
+    dialect = new PgliteDialect(opts.pglite)
+  } else {
+    engine = 'sqlite'
+    sqlite = openSqlite(opts.image ?? opts.file ?? ':memory:')
+    dialect = new SqliteDialect({ database: sqlite })
   }
-  db.transaction(() => {
-    if (version > 0) for (let v = version; v < SCHEMA_VERSION; v++) migrations[v - 1](db)
-    // Every statement of the schema is "IF NOT EXISTS", so tables added since the database was made appear here.
-    db.exec(schema)
-    db.pragma(`user_version = ${SCHEMA_VERSION}`)
-  })()
+  const db = new Kysely<Database>({ dialect })
+  if (opts.migrate !== false) await migrateToLatest(db)
+  return {
+    db,
+    engine,
+    sqlite,
+    // The PGlite engine belongs to whoever made it; destroying the dialect leaves it open.
+    close: () => db.destroy(),
+  }
 }
+
+const provider: MigrationProvider = { getMigrations: async () => migrations }
+
+export async function migrateToLatest(db: Kysely<any>): Promise<void> {
+  const migrator = new Migrator({ db, provider, allowUnorderedMigrations: true })
+  const { error, results } = await migrator.migrateToLatest()
+  const failed = results?.find((r) => r.status === 'Error')
+  if (error) throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${String(error)}`, { cause: error })
+}
+
+/** The SQLite driver's own handle. */
+export type SqliteDb = SqliteDriver.Database

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { loadSettings } from '../config'
-import { openDb } from './index'
+import { openDatabase } from './index'
 import { seed } from './seed'
 import { verifyPassword } from '../security'
 import { isLeaderOf } from '../team'
@@ -9,7 +9,8 @@ import { dayText } from '../time'
 describe('seed', () => {
   it('fills an empty database once, with a demo team around today', async () => {
     const settings = loadSettings({ DEMO_PHONE: '13700000000', DEMO_PASSWORD: 'demo-pass' })
-    const db = openDb(':memory:')
+    const store = await openDatabase({ file: ':memory:' })
+    const db = store.sqlite!
     const now = new Date(2025, 5, 18, 9, 0).getTime()
     expect(await seed(db, settings, () => now)).toBe(true)
     const counts = () => db.prepare('SELECT (SELECT COUNT(*) FROM users) u, (SELECT COUNT(*) FROM plans) p, (SELECT COUNT(*) FROM records) r').get()
@@ -35,8 +36,8 @@ describe('seed', () => {
       .all(leader.id) as Array<{ id: number }>
     expect(second.length).toBeGreaterThan(0)
     const grandchild = db.prepare('SELECT c.id FROM users c JOIN users m ON c.superior_phone = m.phone WHERE m.id = ?').get(second[0].id) as { id: number }
-    expect(isLeaderOf(db, leader.id, grandchild.id)).toBe(true)
-    expect(isLeaderOf(db, grandchild.id, leader.id)).toBe(false)
+    expect(await isLeaderOf(store.db, leader.id, grandchild.id)).toBe(true)
+    expect(await isLeaderOf(store.db, grandchild.id, leader.id)).toBe(false)
 
     const today = dayText(now)
     const byState = db
@@ -49,13 +50,14 @@ describe('seed', () => {
     expect(byState.pending).toBeGreaterThan(5)
     expect(byState.private).toBeGreaterThan(0)
     expect((db.prepare('SELECT COUNT(*) n FROM record_visits').get() as { n: number }).n).toBeGreaterThan(10)
-    db.close()
+    await store.close()
   })
 
   it('refuses a demo number that is not a mobile number', async () => {
-    const db = openDb(':memory:')
+    const store = await openDatabase({ file: ':memory:' })
+    const db = store.sqlite!
     await expect(seed(db, loadSettings({ DEMO_PHONE: '12345' }))).rejects.toThrow(/DEMO_PHONE/)
     expect(db.prepare('SELECT COUNT(*) n FROM users').get()).toEqual({ n: 0 })
-    db.close()
+    await store.close()
   })
 })

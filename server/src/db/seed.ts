@@ -1,4 +1,4 @@
-import type { Db } from './index'
+import type { SqliteDb as Db } from './index'
 import type { Settings } from '../config'
 import { hashPassword, normalizePhone } from '../security'
 import { addDays, dayText, systemClock, type Clock } from '../time'

@@ -34,7 +34,7 @@ function hubOf(app: FastifyInstance): PushHub {
 export function notifyMember(app: FastifyInstance, member: string | number, msg: PushMessage): DeliveryResult {
   let alias: string | null
   if (typeof member === 'number') {
-    const row = app.db.prepare('SELECT phone FROM users WHERE id = ?').get(member) as { phone: string } | undefined
+    const row = app.sqlite.prepare('SELECT phone FROM users WHERE id = ?').get(member) as { phone: string } | undefined
     alias = row?.phone ?? null
   } else alias = normalizePhone(member)
   if (!alias) return { delivered: 0, queued: false }
@@ -76,7 +76,7 @@ const pushBody = {
 } as const
 
 export default async function routes(app: FastifyInstance, ctx: RouteContext) {
-  const { db, now } = ctx
+  const { sqlite: db, now } = ctx
   const sessionValid = (hash: string) =>
     !!db.prepare('SELECT 1 FROM sessions WHERE token_hash = ? AND revoked = 0 AND expires_at > ?').get(hash, now())
   const hub = new PushHub(now, sessionValid)
@@ -119,9 +119,9 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
     }, REGISTER_TIMEOUT_MS)
     timer.unref()
 
-    const register = (frame: RegisterFrame) => {
+    const register = async (frame: RegisterFrame) => {
       const token = typeof frame.token === 'string' && frame.token.length <= 200 ? frame.token : ''
-      const member = token ? findMember(db, token, now()) : undefined
+      const member = token ? await findMember(ctx.db, token, now()) : undefined
       if (!member) return refuse(401, MSG.loginExpired)
       const alias = normalizePhone(frame.alias)
       // Only the member's own number: a device may not listen in on another member's notifications.
@@ -145,7 +145,7 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
       if (isBinary) return
       const frame = parseFrame(raw)
       if (!frame) return send({ op: 'error', code: 400, message: MSG.badJson })
-      if (frame.op === 'register') return register(frame as unknown as RegisterFrame)
+      if (frame.op === 'register') return void register(frame as unknown as RegisterFrame).catch(() => refuse(401, MSG.loginExpired))
       if (frame.op === 'ping') return send({ op: 'pong' })
       if (!conn) return refuse(401, MSG.loginExpired)
       if (frame.op === 'badge') {

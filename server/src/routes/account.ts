@@ -39,8 +39,8 @@ export function passwordProblem(password: unknown): string | null {
 }
 
 /** Opens a session and an upload token for the member; returns the login payload. */
-export function startSession(ctx: RouteContext, userId: number): LoginResult {
-  const { db, settings } = ctx
+export async function startSession(ctx: RouteContext, userId: number): Promise<LoginResult> {
+  const { sqlite: db, settings } = ctx
   const now = ctx.now()
   const token = newToken()
   const qnToken = newToken()
@@ -59,18 +59,18 @@ export function startSession(ctx: RouteContext, userId: number): LoginResult {
     db.prepare('DELETE FROM sessions WHERE user_id = ? AND (revoked = 1 OR expires_at <= ?)').run(userId, now)
     db.prepare('DELETE FROM upload_tokens WHERE user_id = ? AND (revoked = 1 OR expires_at <= ?)').run(userId, now)
   })()
-  const rec = userRecord(db, userId, { own: true, now })
+  const rec = await userRecord(ctx.db, userId, { own: true, now })
   if (!rec) throw new Error('member vanished while logging in')
   return { ...rec, token, qnToken, newQnToken: qnToken }
 }
 
 export function revokeAllSessions(ctx: RouteContext, userId: number): void {
-  ctx.db.prepare('UPDATE sessions SET revoked = 1 WHERE user_id = ?').run(userId)
-  ctx.db.prepare('UPDATE upload_tokens SET revoked = 1 WHERE user_id = ?').run(userId)
+  ctx.sqlite.prepare('UPDATE sessions SET revoked = 1 WHERE user_id = ?').run(userId)
+  ctx.sqlite.prepare('UPDATE upload_tokens SET revoked = 1 WHERE user_id = ?').run(userId)
 }
 
 export default async function routes(app: FastifyInstance, ctx: RouteContext) {
-  const { db, settings } = ctx
+  const { sqlite: db, settings } = ctx
 
   app.post(
     '/api/loginByName',
@@ -107,7 +107,7 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
       else await burnPasswordCheck(password)
       if (!good || !user) throw new ServiceError(400, MSG.badLogin)
       db.prepare('DELETE FROM login_failures WHERE phone = ?').run(key)
-      return ok(startSession(ctx, user.id))
+      return ok(await startSession(ctx, user.id))
     },
   )
 

@@ -5,7 +5,7 @@ import { ok } from '../envelope'
 
 /** Banners shown at one place of the app (1: the popup over the log home), in their order. */
 export default async function routes(app: FastifyInstance, ctx: RouteContext) {
-  const { db } = ctx
+  const db = ctx.sqlite
 
   app.get(
     '/api/banner/getList/:position',

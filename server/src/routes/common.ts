@@ -4,7 +4,7 @@ import type { RouteContext } from '../context'
 import { ok } from '../envelope'
 
 export default async function routes(app: FastifyInstance, ctx: RouteContext) {
-  const { db } = ctx
+  const db = ctx.sqlite
 
   app.get('/api/common/getFileTypeSetting', async () => {
     const rows = db.prepare('SELECT id, file_type, name, ico_url, extensions FROM file_types ORDER BY sort, id').all() as Array<{

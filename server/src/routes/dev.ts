@@ -6,7 +6,7 @@ import { normalizePhone } from '../security'
 
 /** Development conveniences; registered only while the development setting is on. */
 export default async function routes(app: FastifyInstance, ctx: RouteContext) {
-  const { db } = ctx
+  const db = ctx.sqlite
 
   app.get(
     '/dev/outbox',

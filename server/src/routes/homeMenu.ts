@@ -22,7 +22,7 @@ export function parseMenuIds(text: string): HomeMenuType[] {
 }
 
 export default async function routes(app: FastifyInstance, ctx: RouteContext) {
-  const { db } = ctx
+  const db = ctx.sqlite
 
   app.get('/api/userHomeMenu/getUserMenu', async (req) => {
     const row = db.prepare('SELECT menu_ids FROM home_menus WHERE user_id = ?').get(req.member.id) as

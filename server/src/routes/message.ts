@@ -9,7 +9,7 @@ const userParam = {
 } as const
 
 export default async function routes(app: FastifyInstance, ctx: RouteContext) {
-  const { db } = ctx
+  const db = ctx.sqlite
 
   // The badge on the log home's message icon.
   app.get('/api/message/getWaitReadCount/:userId', { schema: userParam }, async (req) => {

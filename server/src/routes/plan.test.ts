@@ -55,7 +55,7 @@ describe('getPlanByDate', () => {
     ['leader two levels up', '陈明', '李强'],
   ])('shows a member’s plan to their %s without the “仅自己可见” items', async (_name, _viewer, owner) => {
     const ownerId = ids[owner]
-    const all = kit.db.prepare('SELECT COUNT(*) AS n FROM plans WHERE user_id = ? AND permissions = 2').get(ownerId) as { n: number }
+    const all = kit.sqlite.prepare('SELECT COUNT(*) AS n FROM plans WHERE user_id = ? AND permissions = 2').get(ownerId) as { n: number }
     const env = await plans(leader.token, ownerId)
     const seen = items(env.result)
     expect(seen.length).toBe(all.n)
@@ -79,6 +79,15 @@ describe('getPlanByDate', () => {
     const env = await kit.call('GET', `/api/plan/getPlanByDate?planDays=${planDays}`, { token: leader.token })
     expect(env.status).toBe(status)
   })
+
+  it.each([
+    ['a member id that is not a number', 'planDays=2025-03-01&userId=abc', '用户ID不正确'],
+    ['a member id below 1', 'planDays=2025-03-01&userId=0', '用户ID不正确'],
+    ['more days than one call takes', `planDays=${'2025-03-01,'.repeat(121)}`, '一次最多查询100天'],
+  ])('refuses %s with the field’s own message', async (_name, query, message) => {
+    const env = await kit.call('GET', `/api/plan/getPlanByDate?${query}`, { token: leader.token })
+    expect(env).toEqual({ status: 400, result: null, errorMsg: message })
+  })
 })
 
 describe('plan item fields', () => {
@@ -86,7 +95,7 @@ describe('plan item fields', () => {
     const day = '2025-04-01'
     const notice = new Date(2025, 3, 1, 9, 30).getTime()
     const id = Number(
-      kit.db
+      kit.sqlite
         .prepare(
           `INSERT INTO plans (user_id, plan_day, content, status, priority, plan_type, permissions, notice_time, teacher_id, sort, created_at, updated_at)
            VALUES (?, ?, ?, 1, 3, 4, 1, ?, ?, 0, 0, 0)`,
@@ -110,7 +119,7 @@ describe('getStudents', () => {
   const students = (token: string) => kit.call<PublisherTeam[]>('GET', '/api/plan/getStudents', { token })
 
   it('lists the members who named the caller as their publisher, with photos of their team', async () => {
-    const photo = (phone: string, url: string) => kit.db.prepare('UPDATE users SET head_img = ? WHERE phone = ?').run(url, phone)
+    const photo = (phone: string, url: string) => kit.sqlite.prepare('UPDATE users SET head_img = ? WHERE phone = ?').run(url, phone)
     // 王芳's team: herself and the three members under her; 李强 has none of his own.
     photo('13900100002', '/files/li.png')
     photo('13900100003', '/files/zhao.png')
@@ -130,7 +139,7 @@ describe('getStudents', () => {
   it('is empty for a member nobody named, and follows a change of publisher', async () => {
     const li = await kit.login('13900100002')
     expect((await students(li.token)).result).toEqual([])
-    kit.db.prepare('UPDATE users SET teacher_phone = ? WHERE phone = ?').run('13900100002', '13900100007')
+    kit.sqlite.prepare('UPDATE users SET teacher_phone = ? WHERE phone = ?').run('13900100002', '13900100007')
     const env = await students(li.token)
     expect(env.result!.map((t) => t.name)).toEqual(['吴婷'])
     // Being someone's publisher is not being their leader: their plans stay closed.
@@ -140,8 +149,8 @@ describe('getStudents', () => {
   it('answers when the superior chain below a member runs in a circle', async () => {
     const own = await makeKit()
     try {
-      own.db.prepare('UPDATE users SET superior_phone = ? WHERE phone = ?').run('13900100002', '13900100001')
-      own.db.prepare('UPDATE users SET head_img = ? WHERE phone IN (?, ?)').run('/files/x.png', '13900100001', '13900100002')
+      own.sqlite.prepare('UPDATE users SET superior_phone = ? WHERE phone = ?').run('13900100002', '13900100001')
+      own.sqlite.prepare('UPDATE users SET head_img = ? WHERE phone IN (?, ?)').run('/files/x.png', '13900100001', '13900100002')
       const token = (await own.login()).token
       const env = await own.call<PublisherTeam[]>('GET', '/api/plan/getStudents', { token })
       expect(env.result!.find((t) => t.name === '王芳')!.headImgs).toEqual(['/files/x.png', '/files/x.png'])

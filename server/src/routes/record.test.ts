@@ -16,7 +16,7 @@ const save = (user: LoginResult, body: unknown, userId: number = user.id) =>
   kit.call<Array<{ id: number }>>('POST', `/api/record/bathSaveOrUpdateDaily/${userId}`, { token: user.token, body })
 
 const tagsOf = (userId: number) =>
-  kit.db.prepare('SELECT id, name FROM tags WHERE user_id = ? ORDER BY id').all(userId) as Array<{ id: number; name: string }>
+  kit.sqlite.prepare('SELECT id, name FROM tags WHERE user_id = ? ORDER BY id').all(userId) as Array<{ id: number; name: string }>
 
 const board = (over: Partial<DailyRecord> = {}) => ({
   content: '今天拜访了两位客户',
@@ -53,7 +53,7 @@ describe('bathSaveOrUpdateDaily', () => {
     ])
     expect(env.status).toBe(200)
     const id = env.result![0].id
-    expect(loadDailyRecord(kit.db, id)).toEqual({
+    expect(loadDailyRecord(kit.sqlite, id)).toEqual({
       id,
       userId: wang.id,
       content: '拜访#意向客户#王总',
@@ -78,16 +78,16 @@ describe('bathSaveOrUpdateDaily', () => {
   it('creates a record without an id and updates the one that has it, replacing its visit', async () => {
     const created = await save(wang, [board({ visits: [{ type: 2, visitName: '小刘', giftName: '', giftPrice: 0 }] })])
     const id = created.result![0].id
-    const count = () => (kit.db.prepare('SELECT COUNT(*) AS n FROM records WHERE user_id = ?').get(wang.id) as { n: number }).n
+    const count = () => (kit.sqlite.prepare('SELECT COUNT(*) AS n FROM records WHERE user_id = ?').get(wang.id) as { n: number }).n
     const before = count()
     const updated = await save(wang, [board({ id, content: '改过的内容', dailyTime: '2025-03-10' })])
     expect(updated.result).toEqual([{ id }])
     expect(count()).toBe(before)
-    expect(loadDailyRecord(kit.db, id)).toMatchObject({ content: '改过的内容', dailyTime: '2025-03-10', visits: [] })
+    expect(loadDailyRecord(kit.sqlite, id)).toMatchObject({ content: '改过的内容', dailyTime: '2025-03-10', visits: [] })
   })
 
   it('saves a list in one transaction: a bad entry saves none', async () => {
-    const count = () => (kit.db.prepare('SELECT COUNT(*) AS n FROM records').get() as { n: number }).n
+    const count = () => (kit.sqlite.prepare('SELECT COUNT(*) AS n FROM records').get() as { n: number }).n
     const before = count()
     const env = await save(wang, [board(), board({ dailyTime: '2025-02-30' })])
     expect(env.status).toBe(400)
@@ -101,7 +101,7 @@ describe('bathSaveOrUpdateDaily', () => {
     const theirs = (await save(wang, [board()])).result![0].id
     const env = await save(leader, [board({ id: theirs, content: '改别人的' })])
     expect(env.status).toBe(403)
-    expect(loadDailyRecord(kit.db, theirs)!.content).toBe(board().content)
+    expect(loadDailyRecord(kit.sqlite, theirs)!.content).toBe(board().content)
     // another member's tag
     const [wangTag] = tagsOf(wang.id)
     expect((await save(leader, [board({ tags: [wangTag] })])).errorMsg).toBe('标签不存在')

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { DailyRecord, NotReadCount, Permissions, Priority, Tag, VisitEntry, VisitType } from '../../../contract/types'
 import type { RouteContext } from '../context'
-import type { Db } from '../db/index'
+import type { SqliteDb as Db } from '../db/index'
 import { MSG, ServiceError, ok } from '../envelope'
 import { requireOwnId } from '../own'
 import { isDayText } from '../time'
@@ -202,7 +202,7 @@ export function loadDailyRecord(db: Db, id: number): DailyRecord | null {
 }
 
 export default async function routes(app: FastifyInstance, ctx: RouteContext) {
-  const { db } = ctx
+  const db = ctx.sqlite
 
   // Reminders to write the log that the member has not been shown yet. Asking marks them shown,
   // so the log home plays its animation once per reminder.

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { MessageSetting } from '../../../contract/types'
 import type { RouteContext } from '../context'
-import type { Db } from '../db/index'
+import type { SqliteDb as Db } from '../db/index'
 import { ok } from '../envelope'
 import { requireOwnId } from '../own'
 
@@ -36,7 +36,7 @@ export function messageSettings(db: Db, userId: number): MessageSetting[] {
 }
 
 export default async function routes(app: FastifyInstance, ctx: RouteContext) {
-  const { db } = ctx
+  const db = ctx.sqlite
 
   app.get(
     '/api/user/getMessageSetting/:userId',

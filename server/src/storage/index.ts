@@ -95,7 +95,7 @@ async function sweepStaleParts(tmpDir: string, now: number): Promise<void> {
 }
 
 export default async function routes(app: FastifyInstance, ctx: RouteContext) {
-  const { db, settings } = ctx
+  const { sqlite: db, settings } = ctx
   const dir = path.join(settings.dataDir, 'files')
   const tmpDir = path.join(dir, '.tmp')
   const diskPath = (key: string) => path.join(dir, sha256(key))

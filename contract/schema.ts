@@ -1,0 +1,51 @@
+// Building blocks of the payload schemas. A schema is JSON Schema (TypeBox): the service checks input
+// and writes answers from it, the OpenAPI description is made from it, and the types come from it.
+//
+// `errorMessage` on a field is what a member reads when that field is refused: one text for every
+// failure, or one per JSON Schema keyword ("maxLength", "required", "type" ...).
+import { Type, type SchemaOptions, type Static, type TSchema, type TUnsafe } from '@sinclair/typebox'
+
+export { Type, type Static, type TSchema }
+
+export type Keyword = 'type' | 'required' | 'maxLength' | 'minLength' | 'pattern' | 'format' | 'enum' | 'minimum' | 'maximum' | 'maxItems' | 'minItems' | 'anyOf' | 'const' | 'multipleOf'
+export type FieldMessage = string | Partial<Record<Keyword | 'default', string>>
+
+declare module '@sinclair/typebox' {
+  interface SchemaOptions {
+    errorMessage?: FieldMessage
+  }
+}
+
+/** Every answer with HTTP 200: `result` is null on a failure. */
+export const Envelope = <T extends TSchema>(result: T) =>
+  Type.Object({
+    status: Type.Integer(),
+    result: Type.Union([result, Type.Null()]),
+    errorMsg: Type.String(),
+  })
+
+/** An answer with nothing in it (`result` is always null). */
+export const NoResult = Type.Object({ status: Type.Integer(), result: Type.Null(), errorMsg: Type.String() })
+
+export const Id = Type.Integer({ minimum: 1 })
+export type Id = number
+
+/** "yyyy-mm-dd", a day that exists. */
+export const DayText = (opts: SchemaOptions = {}) =>
+  Type.String({ format: 'day', maxLength: 10, errorMessage: '日期格式不正确，应为yyyy-mm-dd', ...opts })
+export type DayText = string
+
+/** Text of at most `max` characters, named `label` in its messages. */
+export const Text = (max: number, label: string, opts: SchemaOptions = {}) =>
+  Type.String({ maxLength: max, errorMessage: { maxLength: `${label}最多${max}个字`, default: `${label}格式不正确` }, ...opts })
+
+/**
+ * A type code out of `values`. It may come as a number or as text holding the number: the schema reads
+ * both as the number.
+ */
+export function Code<const V extends readonly number[]>(values: V, label: string, opts: SchemaOptions = {}): TUnsafe<V[number]> {
+  return Type.Unsafe<V[number]>({ type: 'integer', enum: [...values], errorMessage: `${label}不正确`, ...opts })
+}
+
+/** A member id in the path ("/api/x/{userId}"). */
+export const UserParams = Type.Object({ userId: Type.Integer({ minimum: 1, errorMessage: '用户ID不正确' }) })

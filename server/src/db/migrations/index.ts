@@ -1,0 +1,8 @@
+// Every migration, by name. Names sort by their number; a new migration is one file and one line here.
+// Branches add migrations side by side, so the migrator runs ones it has not seen even when a later one has run.
+import type { Migration } from 'kysely'
+import * as initial from './0001_initial'
+
+export const migrations: Record<string, Migration> = {
+  '0001_initial': initial,
+}

@@ -1,0 +1,257 @@
+// The tables as the service reads and writes them. Times are milliseconds since the epoch;
+// days are 'yyyy-mm-dd' text in the service's local time; flags are 0/1 integers on both engines.
+import type { ColumnType, Generated, Insertable, Selectable, Updateable } from 'kysely'
+
+/** A column the database fills in when the row is added. */
+type Serial = Generated<number>
+/** A column with a default: optional on insert. */
+type Def<T> = ColumnType<T, T | undefined, T>
+
+export interface CompaniesTable {
+  id: Serial
+  name: string
+  created_at: number
+}
+
+/** The groups a company organises its members in. */
+export interface DeptsTable {
+  id: Serial
+  company_id: number
+  name: string
+  sort: Def<number>
+}
+
+/** Superior and teacher are the phone numbers the member typed: the person may not have an account yet. */
+export interface UsersTable {
+  id: Serial
+  company_id: number | null
+  dept_id: number | null
+  name: Def<string>
+  phone: string
+  password_hash: string
+  head_img: Def<string>
+  gender: Def<number>
+  induction_time: Def<string>
+  position: Def<string>
+  superior_phone: Def<string>
+  teacher_phone: Def<string>
+  birthday: Def<string>
+  use_space: Def<number>
+  total_space: Def<number>
+  created_at: number
+}
+
+export interface SessionsTable {
+  token_hash: string
+  user_id: number
+  created_at: number
+  expires_at: number
+  revoked: Def<number>
+}
+
+export interface UploadTokensTable {
+  token_hash: string
+  user_id: number
+  session_hash: string | null
+  created_at: number
+  expires_at: number
+  revoked: Def<number>
+}
+
+export interface LoginFailuresTable {
+  phone: string
+  at: number
+}
+
+export interface CheckCodesTable {
+  id: string
+  code: string
+  expires_at: number
+  used: Def<number>
+}
+
+/** Only a hash of the SMS code is kept. */
+export interface SmsCodesTable {
+  id: Serial
+  phone: string
+  code_hash: string
+  type: number
+  created_at: number
+  attempts: Def<number>
+  used: Def<number>
+}
+
+/** Development only: the text messages the service would have sent. */
+export interface OutboxTable {
+  id: Serial
+  phone: string
+  text: string
+  code: Def<string>
+  created_at: number
+}
+
+export interface PhrasesTable {
+  id: Serial
+  content: string
+}
+
+export interface PlansTable {
+  id: Serial
+  user_id: number
+  plan_day: string
+  content: Def<string>
+  status: Def<number>
+  priority: Def<number>
+  plan_type: Def<number>
+  permissions: Def<number>
+  notice_time: number | null
+  teacher_id: number | null
+  sort: Def<number>
+  created_at: number
+  updated_at: number
+}
+
+export interface TagsTable {
+  id: Serial
+  user_id: number
+  name: string
+  created_at: number
+}
+
+/** Daily records; tags ([{id, name}]) and imgs ([url]) are JSON text. */
+export interface RecordsTable {
+  id: Serial
+  user_id: number
+  daily_time: string
+  daily_hours: Def<string>
+  content: Def<string>
+  permissions: Def<number>
+  status: Def<number>
+  plan_type: Def<number>
+  priority: Def<number>
+  tags: Def<string>
+  imgs: Def<string>
+  visit_name: Def<string>
+  add_book_id: number | null
+  gift_name: Def<string>
+  gift_price: Def<number>
+  plan_date: Def<string>
+  plan_content: Def<string>
+  created_at: number
+  updated_at: number
+}
+
+export interface RecordVisitsTable {
+  id: Serial
+  record_id: number
+  type: number
+  visit_name: Def<string>
+  add_book_id: number | null
+  gift_name: Def<string>
+  gift_price: Def<number>
+}
+
+export interface FileTypesTable {
+  id: Serial
+  file_type: string
+  name: string
+  ico_url: string
+  /** JSON list of lower-case extensions. */
+  extensions: Def<string>
+  sort: Def<number>
+}
+
+/** Customers handed over from one member to another; status 1 waiting, 2 received, 3 refused. */
+export interface TransferOrdersTable {
+  id: Serial
+  from_user: number
+  to_user: number
+  status: Def<number>
+  created_at: number
+}
+
+/** Objects in the local object storage; the bytes live under DATA_DIR/files, named by a hash of the key. */
+export interface StoredFilesTable {
+  key: string
+  user_id: number | null
+  filename: Def<string>
+  content_type: string
+  size: number
+  created_at: number
+}
+
+export interface BannersTable {
+  id: Serial
+  position: number
+  img_url: string
+  link_type: Def<number>
+  link_val: Def<string>
+  sort: Def<number>
+}
+
+/** The channels a member chose for the log home, as type codes in the chosen order ("1,3"). */
+export interface HomeMenusTable {
+  user_id: number
+  menu_ids: string
+  updated_at: number
+}
+
+export interface MessageSettingsTable {
+  id: Serial
+  user_id: number
+  type: number
+  name: string
+  is_open: Def<number>
+  sort: Def<number>
+}
+
+/** Work notifications of the message centre; state 0 unread, 1 read. */
+export interface MessagesTable {
+  id: Serial
+  user_id: number
+  content: string
+  type: Def<number>
+  type_id: Def<string>
+  state: Def<number>
+  created_at: number
+}
+
+/** A leader's reminder to write the log of a day; seen once the log home has shown it. */
+export interface RemindersTable {
+  id: Serial
+  from_user: number | null
+  to_user: number
+  day: string
+  remind_type: Def<number>
+  seen: Def<number>
+  created_at: number
+}
+
+export interface Database {
+  companies: CompaniesTable
+  depts: DeptsTable
+  users: UsersTable
+  sessions: SessionsTable
+  upload_tokens: UploadTokensTable
+  login_failures: LoginFailuresTable
+  check_codes: CheckCodesTable
+  sms_codes: SmsCodesTable
+  outbox: OutboxTable
+  phrases: PhrasesTable
+  plans: PlansTable
+  tags: TagsTable
+  records: RecordsTable
+  record_visits: RecordVisitsTable
+  file_types: FileTypesTable
+  transfer_orders: TransferOrdersTable
+  stored_files: StoredFilesTable
+  banners: BannersTable
+  home_menus: HomeMenusTable
+  message_settings: MessageSettingsTable
+  messages: MessagesTable
+  reminders: RemindersTable
+}
+
+export type Row<T extends keyof Database> = Selectable<Database[T]>
+export type NewRow<T extends keyof Database> = Insertable<Database[T]>
+export type RowUpdate<T extends keyof Database> = Updateable<Database[T]>
