@@ -1,10 +1,12 @@
-// House rules a type checker cannot see: device access goes through app/src/platform, diagnostics through the logger.
+// House rules a type checker cannot see: device access goes through app/src/platform, diagnostics through the logger,
+// and no page draws text as HTML.
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { root } from './ensure.mjs'
 
 const rules = [
   { re: /\b(navigator\.|window\.fetch|\bfetch\(|localStorage|sessionStorage|indexedDB|new WebSocket)/, why: 'device access belongs in app/src/platform/', outside: 'app/src/platform/' },
+  { re: /\bv-html\b|\.innerHTML\s*=|\.outerHTML\s*=|insertAdjacentHTML|document\.write\(/, why: 'text from the service is shown as text (interpolation, white-space: pre-wrap), never as HTML', outside: 'app/src/platform/' },
   { re: /\bconsole\.(log|warn|error|info|debug)\(/, why: 'write diagnostics through createLogger (app/src/platform/logger.ts)', outside: 'app/src/platform/logger.ts' },
 ]
 

@@ -132,11 +132,11 @@ describe('request', () => {
     await expect(request({ url: 'api/p' })).resolves.toEqual(payload)
   })
 
-  it('lets calls to the same url in flight share one exchange', async () => {
+  it('lets GETs of the same url in flight share one exchange', async () => {
     const answer = deferred<HttpResponse>()
     const sent = fakeServer(answer.promise)
     const a = request({ url: 'api/common/getFileTypeSetting' })
-    const b = request({ url: 'api/common/getFileTypeSetting', method: 'POST' })
+    const b = request({ url: 'api/common/getFileTypeSetting' })
     await vi.advanceTimersByTimeAsync(0)
     answer.resolve(ok([{ id: 1 }]))
     expect(await Promise.all([a, b])).toEqual([[{ id: 1 }], [{ id: 1 }]])
@@ -145,6 +145,24 @@ describe('request', () => {
     // the next call after it ended goes out again
     await request({ url: 'api/common/getFileTypeSetting' })
     expect(sent).toHaveLength(2)
+  })
+
+  it('sends every write, each with its own body, and lets no read join a write', async () => {
+    const answer = deferred<HttpResponse>()
+    const sent = fakeServer(answer.promise)
+    const first = request({ url: 'api/plan/batchPlan', method: 'POST', data: { content: 'a' } })
+    const second = request({ url: 'api/plan/batchPlan', method: 'POST', data: { content: 'b' } })
+    const read = request({ url: 'api/plan/batchPlan' })
+    const removal = request({ url: 'api/plan/batchPlan', method: 'DELETE' })
+    await vi.advanceTimersByTimeAsync(0)
+    answer.resolve(ok(true))
+    await Promise.all([first, second, read, removal])
+    expect(sent.map((r) => [r.method, r.data])).toEqual([
+      ['POST', { content: 'a' }],
+      ['POST', { content: 'b' }],
+      ['GET', undefined],
+      ['DELETE', undefined],
+    ])
   })
 
   it('does not share with isSync off', async () => {

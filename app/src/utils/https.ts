@@ -1,6 +1,6 @@
 /*
  * The one road to the work-log service. `request` owns the whole exchange: headers, the shared
- * loading indicator, sharing of identical calls in flight, the envelope, and one message per
+ * loading indicator, sharing of identical reads in flight, the envelope, and one message per
  * failure. Callers only await the payload; a failed call rejects and the caller simply stops.
  */
 import type { App } from 'vue'
@@ -189,7 +189,7 @@ export interface RequestOptions {
   isLoading?: boolean
   /** where failure messages go; a plain toast when empty */
   myToastRef?: MyToastHandle
-  /** share the result of a call to the same url already in flight (default yes) */
+  /** share the result of a GET of the same url already in flight (default yes); writes never share */
   isSync?: boolean
   /** say so when the device is offline (default no) */
   netTip?: boolean
@@ -247,7 +247,9 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
     startHideTimer()
   }
 
-  if (isSync) {
+  // Two writes to one address carry different bodies: only reads may join an exchange.
+  const shared = isSync && method === 'GET'
+  if (shared) {
     const inFlight = store.promiseMap.get(url) as Promise<T> | undefined
     // The shared call may not take part in the indicator; this one's part still has to end.
     if (inFlight) return isLoading ? inFlight.then((v) => (finishOk(), v), (e) => (finishFailed(), Promise.reject(e))) : inFlight
@@ -338,6 +340,6 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
   }
 
   self = exchange()
-  if (isSync) store.addPromise({ [url]: self })
+  if (shared) store.addPromise({ [url]: self })
   return self
 }
