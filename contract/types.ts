@@ -4,6 +4,8 @@
 export type { Id, DayText } from './schema'
 export type { Gender, Phrase, TransferOrderNotice, UserRecord, LoginResult } from './user'
 export type { PlanType, Permissions, Priority, PlanItem, DayEntry, PlanByDateResult, PublisherTeam } from './plan'
+export type { Customer, CustomerGroup, CustomerReport, CustomerDetails, CustomerLogEntry, CustomerLogPage, ImportEntry } from './addressBook'
+export type { CompanyMember, CompanyUsers, TransferBody, TransferOrder } from './notice'
 import type { Id, DayText } from './schema'
 import type { Permissions, Priority } from './plan'
 

@@ -25,9 +25,11 @@ import homeMenuRoutes from './routes/homeMenu'
 import messageRoutes from './routes/message'
 import recordRoutes from './routes/record'
 import userSettingRoutes from './routes/userSetting'
+import addressBookRoutes from './routes/addressBook'
+import noticeRoutes from './routes/notice'
 
 /** Every service area, in one list: a new area is one more line. */
-const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes]
+const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, addressBookRoutes, noticeRoutes]
 
 export interface AppOptions {
   settings: Settings

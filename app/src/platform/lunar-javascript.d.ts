@@ -1,6 +1,8 @@
 // The part of the lunar calendar package the app uses; the package ships no types.
 declare module 'lunar-javascript' {
   export interface LunarDay {
+    getMonth(): number
+    getDay(): number
     /** "正", "二" … "冬", "腊"; leap months "闰" first. */
     getMonthInChinese(): string
     /** "初一" … "三十". */
@@ -12,6 +14,13 @@ declare module 'lunar-javascript' {
   }
   export interface SolarDay {
     getLunar(): LunarDay
+  }
+  export interface LunarMonthDay {
+    getSolar(): { toYmd(): string }
+  }
+  export const Lunar: {
+    /** A lunar date; a leap month is given as a negative month. */
+    fromYmd(year: number, month: number, day: number): LunarMonthDay
   }
   export const Solar: {
     fromYmd(year: number, month: number, day: number): SolarDay

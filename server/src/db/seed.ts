@@ -2,6 +2,7 @@ import type { SqliteDb as Db } from './index'
 import type { Settings } from '../config'
 import { hashPassword, normalizePhone } from '../security'
 import { addDays, dayText, systemClock, type Clock } from '../time'
+import { seedCustomerBook, seedTransfer } from './seedCustomers'
 
 interface Person {
   name: string
@@ -242,9 +243,14 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
        VALUES (?, ?, ?, ?, ?, ?, ?, '[]', ?, ?)`,
     )
     const addVisit = db.prepare(
-      'INSERT INTO record_visits (record_id, type, visit_name, gift_name, gift_price) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO record_visits (record_id, type, visit_name, add_book_id, gift_name, gift_price) VALUES (?, ?, ?, ?, ?, ?)',
     )
     const today = dayText(t)
+    // Customer books of the sales members, by member id; visit entries link the customer of their name.
+    const books = new Map<number, Map<string, number>>()
+    PEOPLE.forEach((person, ui) => {
+      if (person.sales) books.set(userIds[ui], seedCustomerBook(db, userIds[ui], ui, t))
+    })
 
     PEOPLE.forEach((person, ui) => {
       const uid = userIds[ui]
@@ -323,14 +329,16 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
           )
           if (kind !== 0) {
             const [giftName, giftPrice] = kind === 1 ? rnd.pick(GIFTS) : ['', 0]
-            addVisit.run(recordId, kind, visitName, giftName, giftPrice)
+            addVisit.run(recordId, kind, visitName, books.get(uid)?.get(visitName) ?? null, giftName, giftPrice)
           }
         }
       }
     })
     // The log home's notices: a hand-over waiting for the leader, unread notifications, and a
     // reminder to write for one member (the leader is reminded by nobody).
-    db.prepare('INSERT INTO transfer_orders (from_user, to_user, status, created_at) VALUES (?, ?, 1, ?)').run(userIds[9], userIds[0], t)
+    seedTransfer(db, userIds[9], userIds[0], 1, ['华盛贸易王总', '李阿姨', '周女士'], books, t)
+    // An earlier hand-over the leader received: a group of its own in the leader's book.
+    seedTransfer(db, userIds[5], userIds[0], 2, ['新丰科技陈总', '张先生'], books, t - 86_400_000)
     const addMessage = db.prepare('INSERT INTO messages (user_id, content, type, type_id, state, created_at) VALUES (?, ?, ?, ?, ?, ?)')
     LEADER_MESSAGES.forEach(([content, type, offset, read], i) =>
       addMessage.run(userIds[0], content, type, dayText(addDays(t, offset).getTime()), read ? 1 : 0, t - i * 3_600_000),

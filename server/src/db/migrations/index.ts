@@ -2,7 +2,9 @@
 // Branches add migrations side by side, so the migrator runs ones it has not seen even when a later one has run.
 import type { Migration } from 'kysely'
 import * as initial from './0001_initial'
+import * as customers from './0002_customers'
 
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
+  '0002_customers': customers,
 }
