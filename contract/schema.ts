@@ -3,9 +3,9 @@
 //
 // `errorMessage` on a field is what a member reads when that field is refused: one text for every
 // failure, or one per JSON Schema keyword ("maxLength", "required", "type" ...).
-import { Type, type SchemaOptions, type Static, type TSchema, type TUnsafe } from '@sinclair/typebox'
+import { Type, type SchemaOptions, type Static, type TProperties, type TSchema, type TUnsafe } from '@sinclair/typebox'
 
-export { Type, type Static, type TSchema }
+export { Type, type Static, type TProperties, type TSchema }
 
 export type Keyword = 'type' | 'required' | 'maxLength' | 'minLength' | 'pattern' | 'format' | 'enum' | 'minimum' | 'maximum' | 'maxItems' | 'minItems' | 'anyOf' | 'const' | 'multipleOf'
 export type FieldMessage = string | Partial<Record<Keyword | 'default', string>>

@@ -3,6 +3,7 @@
 
 export type { Id, DayText } from './schema'
 export type { Gender, Phrase, TransferOrderNotice, UserRecord, LoginResult } from './user'
+export type { CheckCode } from './account'
 export type { PlanType, Permissions, Priority, PlanItem, DayEntry, PlanByDateResult, PublisherTeam } from './plan'
 export type { Customer, CustomerGroup, CustomerReport, CustomerDetails, CustomerLogEntry, CustomerLogPage, ImportEntry } from './addressBook'
 export type { CompanyMember, CompanyUsers, TransferBody, TransferOrder } from './notice'
@@ -16,13 +17,6 @@ export interface Envelope<T = unknown> {
   /** Older endpoints put the payload here instead of `result`. */
   data?: T
   errorMsg: string
-}
-
-/** Payload of `common/getCheckCode`. */
-export interface CheckCode {
-  checkCodeId: string
-  /** A data: address of the picture. */
-  checkCodeImg: string
 }
 
 /** A message of the development SMS outbox (`dev/outbox`). */

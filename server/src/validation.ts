@@ -30,14 +30,18 @@ function pick(msg: FieldMessage | undefined, keyword: string): string | undefine
   return msg[keyword as keyof typeof msg] ?? msg.default
 }
 
+const depth = (e: AjvError) => (e.instancePath ? e.instancePath.split('/').length : 0)
+
 /**
- * The text of a refused input. The last error is the one to read: where a field may take several
- * forms, the branches fail first and the field's own error comes after them.
+ * The text of a refused input. Where a value may take several forms (a body that is an object or
+ * nothing, a code that is a number or empty), each form's error comes first and the value's own last:
+ * the deepest error names the field, and of those at one depth the last speaks for the value.
  */
 export function validationMessage(err: FastifyError): string {
   const errors = (err.validation ?? []) as unknown as AjvError[]
-  const last = errors[errors.length - 1]
-  if (!last) return MSG.badJson
+  if (errors.length === 0) return MSG.badJson
+  const deepest = Math.max(...errors.map(depth))
+  const last = errors.filter((e) => depth(e) === deepest).pop()!
   if (last.keyword === 'required') {
     const key = String(last.params.missingProperty ?? '')
     const own = pick(last.parentSchema?.properties?.[key]?.errorMessage, 'required')
@@ -45,6 +49,6 @@ export function validationMessage(err: FastifyError): string {
   }
   const own = pick(last.parentSchema?.errorMessage, last.keyword)
   if (own) return own
-  const key = last.instancePath.replace(/^\//, '').split('/')[0]
+  const key = last.instancePath.split('/').filter((part) => part && !/^\d+$/.test(part)).pop()
   return key ? `参数${key}格式不正确` : MSG.badJson
 }

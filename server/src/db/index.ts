@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import SqliteDriver from 'better-sqlite3'
 import pg from 'pg'
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Dialect, type MigrationProvider } from 'kysely'
+import { Kysely, Migrator, sql, PostgresDialect, SqliteDialect, type Dialect, type MigrationProvider } from 'kysely'
 import type { PGlite } from '@electric-sql/pglite'
 import { PgliteDialect } from './pglite'
 import type { Database } from './tables'
@@ -76,6 +76,15 @@ export async function openDatabase(opts: OpenOptions): Promise<DataStore> {
     // The PGlite engine belongs to whoever made it; destroying the dialect leaves it open.
     close: () => db.destroy(),
   }
+}
+
+/**
+ * Within a transaction: makes the other transactions that lock the same key wait until this one ends,
+ * so a count and the write it allows cannot interleave (a limit of tries, a code spent once). SQLite runs
+ * one transaction at a time already.
+ */
+export async function lockKey(trx: Db, key: string): Promise<void> {
+  if (engineOf(trx) === 'postgres') await sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`.execute(trx)
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations }

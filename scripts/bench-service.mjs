@@ -1,0 +1,119 @@
+// npm run bench:service: the calls the log tab makes after login, and a summary save, against a large
+// company on a temporary database, with autocannon at 50 connections. SQLite by default; with
+// DATABASE_URL, a temporary database on that PostgreSQL server.
+//   BENCH_SECONDS   seconds per call (default 5)
+//   BENCH_SERVER    another checkout's server/ to measure instead of this one (before/after figures)
+import { spawn, spawnSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import autocannon from 'autocannon'
+import pg from 'pg'
+import { ensureDeps, root } from './ensure.mjs'
+
+ensureDeps()
+const seconds = Number(process.env.BENCH_SECONDS || 5)
+const serverDir = resolve(process.env.BENCH_SERVER || join(root, 'server'))
+const port = Number(process.env.BENCH_PORT || 5293)
+const dataDir = mkdtempSync(join(tmpdir(), 'dayvex-bench-service-'))
+
+let databaseUrl = process.env.DATABASE_URL || ''
+let dropDatabase = async () => {}
+if (databaseUrl) {
+  const name = `dayvex_bench_${process.pid}`
+  const admin = new pg.Client({ connectionString: databaseUrl })
+  await admin.connect()
+  await admin.query(`CREATE DATABASE ${name}`)
+  await admin.end()
+  const url = new URL(databaseUrl)
+  url.pathname = `/${name}`
+  databaseUrl = url.toString()
+  dropDatabase = async () => {
+    const c = new pg.Client({ connectionString: process.env.DATABASE_URL })
+    await c.connect()
+    await c.query(`DROP DATABASE IF EXISTS ${name}`)
+    await c.end()
+  }
+}
+const env = { ...process.env, DATA_DIR: dataDir, DATABASE_URL: databaseUrl, PORT: String(port), HOST: '127.0.0.1', DAYVEX_DEV: '0' }
+
+console.log(`seeding 50 members, a year of plans and summaries (${databaseUrl ? 'PostgreSQL' : 'SQLite'}) ...`)
+const prep = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'bench', 'prepare.ts')], { cwd: root, env, encoding: 'utf8' })
+if (prep.status !== 0) {
+  console.error(prep.stderr)
+  process.exit(1)
+}
+const { leader } = JSON.parse(prep.stdout.trim().split('\n').pop())
+
+const server = spawn(process.execPath, ['--import', 'tsx', join(serverDir, 'src', 'main.ts')], { cwd: root, env, stdio: 'ignore' })
+const base = `http://127.0.0.1:${port}`
+let up = false
+for (let i = 0; i < 150 && !up; i++) {
+  try {
+    up = (await fetch(`${base}/api/getLastVersion?type=2`)).ok
+  } catch {
+    await new Promise((ok) => setTimeout(ok, 200))
+  }
+}
+if (!up) {
+  console.error('the service did not start')
+  server.kill()
+  process.exit(1)
+}
+
+async function post(path) {
+  const res = await fetch(`${base}${path}`, { method: 'POST' })
+  return res.json()
+}
+const login = await post(`/api/loginByName?username=${leader}&password=${encodeURIComponent(process.env.DEMO_PASSWORD || 'dayvex123')}`)
+if (login.status !== 200) throw new Error(`login failed: ${login.errorMsg}`)
+const { token, id } = login.result
+
+// The month grid of the plan tab asks for six weeks of days.
+const start = new Date()
+start.setDate(1)
+start.setDate(start.getDate() - start.getDay())
+const pad = (n) => String(n).padStart(2, '0')
+const days = Array.from({ length: 42 }, (_, i) => {
+  const d = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+})
+const today = days[10]
+
+const calls = [
+  ['user info', 'GET', `/api/user/getUserInfo/${id}`],
+  ['month of plans', 'GET', `/api/plan/getPlanByDate?planDays=${days.join(',')}`],
+  ['unread messages', 'GET', `/api/message/getWaitReadCount/${id}`],
+  ['unread reminders', 'POST', `/api/record/getNotReadCount/${id}`],
+  ['home menu', 'GET', '/api/userHomeMenu/getUserMenu'],
+  [
+    'summary save',
+    'POST',
+    `/api/record/bathSaveOrUpdateDaily/${id}`,
+    JSON.stringify([{ content: '今天拜访了两位客户，沟通了采购方案。', dailyTime: today, dailyHours: '18:00', permissions: 2, priority: 0, tags: [], imgs: [], visits: [{ type: 1, visitName: '王总', giftName: '', giftPrice: 0 }] }]),
+  ],
+]
+
+const rows = []
+for (const [name, method, path, body] of calls) {
+  const r = await autocannon({
+    url: `${base}${path}`,
+    method,
+    connections: 50,
+    duration: seconds,
+    headers: { token, ...(body ? { 'content-type': 'application/json' } : {}) },
+    body,
+  })
+  const bad = r.non2xx + r.errors + r.timeouts
+  rows.push({ call: name, 'req/s': Math.round(r.requests.average), 'p50 ms': r.latency.p50, 'p99 ms': r.latency.p99, errors: bad })
+}
+server.kill('SIGTERM')
+await new Promise((ok) => server.on('exit', ok))
+rmSync(dataDir, { recursive: true, force: true })
+await dropDatabase()
+
+console.log(`\n${databaseUrl ? 'PostgreSQL' : 'SQLite'}, 50 connections, ${seconds} s per call, service in ${serverDir}`)
+console.table(rows)
+const logTab = rows.slice(0, 5)
+const worst = Math.max(...logTab.map((r) => r['p99 ms']))
+console.log(`log tab: worst p99 ${worst} ms (target ≤ 20 ms on SQLite)`)

@@ -1,0 +1,12 @@
+// Fills a fresh database with the large company for `npm run bench:service` and prints its leader's number.
+import path from 'node:path'
+import { loadSettings } from '../config'
+import { openDatabase } from '../db/index'
+import { seedBig } from '../db/bigSeed'
+import { hashPassword } from '../security'
+
+const settings = loadSettings()
+const store = await openDatabase({ file: path.join(settings.dataDir, 'dayvex.db'), url: settings.databaseUrl })
+const users = await seedBig(store.db, { members: 50, days: 365, now: Date.now(), passwordHash: await hashPassword(settings.demoPassword) })
+await store.close()
+process.stdout.write(`${JSON.stringify({ leader: users[0].phone, member: users[7].phone })}\n`)
