@@ -90,12 +90,12 @@ export function getList(myToastRef?: MyToastHandle): Promise<CustomerGroup[]> {
   return request<CustomerGroup[]>({ url: 'api/addressBook/getList', myToastRef })
 }
 
-export function saveCustomer(record: Customer, myToastRef?: MyToastHandle): Promise<unknown> {
+export function saveCustomer(record: Partial<Customer> & { name: string }, myToastRef?: MyToastHandle): Promise<unknown> {
   return request({ url: 'api/addressBook/save', method: 'POST', data: record, myToastRef })
 }
 
 /** Always `id` and `name`, plus the fields that change. */
-export function updateCustomer(record: Partial<Customer> & { id: Id | ''; name: string }, myToastRef?: MyToastHandle): Promise<unknown> {
+export function updateCustomer(record: Omit<Partial<Customer>, 'id'> & { id: Id | string; name: string }, myToastRef?: MyToastHandle): Promise<unknown> {
   return request({ url: 'api/addressBook/update', method: 'POST', data: record, myToastRef })
 }
 

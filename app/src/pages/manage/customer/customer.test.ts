@@ -30,7 +30,7 @@ describe('birthday texts', () => {
     [{ birthday: '1990-03-05' }, '', ''],
   ])('%j → %s %s', (c, label, tag) => {
     expect(birthdayLabel(c as Partial<Customer>)).toBe(label)
-    expect(birthdayTag(c.birthdayType)).toBe(tag)
+    expect(birthdayTag((c as { birthdayType?: unknown }).birthdayType)).toBe(tag)
   })
 
   it.each([

@@ -237,7 +237,7 @@ export function parseAge(value: unknown): number | null | undefined {
 }
 
 /** The first message that stops a save, or "". */
-export function recordProblem(r: Pick<Customer, 'name' | 'age'>): string {
+export function recordProblem(r: { name: string; age: unknown }): string {
   if (nameMissing(r.name)) return MSG_NAME_EMPTY
   if (parseAge(r.age) === undefined) return MSG_AGE_BAD
   return ''
