@@ -49,3 +49,33 @@ export function Code<const V extends readonly number[]>(values: V, label: string
 
 /** A member id in the path ("/api/x/{userId}"). */
 export const UserParams = Type.Object({ userId: Type.Integer({ minimum: 1, errorMessage: '用户ID不正确' }) })
+
+/** A value a form may leave empty (absent, null or ""), or else one of `schema`'s; refused as `message`. */
+export const Blankable = <T extends TSchema>(schema: T, message: string) =>
+  Type.Optional(Type.Union([schema, Type.Literal(''), Type.Null()], { errorMessage: message }))
+
+/** An optional type code: empty takes the default; else a number or text holding one, out of `values`. */
+export const OptionalCode = <const V extends readonly number[]>(values: V, label: string) => Blankable(Code(values, label), `${label}不正确`)
+
+/** An optional record id: empty or 0 for none; a number or text holding one. */
+export const OptionalId = (label: string) => Blankable(Type.Integer({ minimum: 0 }), `${label}不正确`)
+
+// Null as one of the allowed types, not as a branch of a union: the validator converts values toward a
+// branch's type while trying it, and a list tried as null would come out unwrapped.
+
+/** Optional text; null is read as "". */
+export const OptionalText = (max: number, label: string) =>
+  Type.Optional(
+    Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: max, errorMessage: { maxLength: `${label}最多${max}个字`, default: `${label}格式不正确` } }),
+  )
+
+/** A list that may be absent or null (read as empty), of at most `max` items, named `label` in its messages. */
+export const OptionalList = <T extends TSchema>(item: T, max: number, label: string) =>
+  Type.Optional(
+    Type.Unsafe<Array<Static<T>> | null>({
+      type: ['array', 'null'],
+      items: item,
+      maxItems: max,
+      errorMessage: { maxItems: `${label}最多${max}个`, default: `${label}格式不正确` },
+    }),
+  )

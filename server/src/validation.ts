@@ -5,17 +5,20 @@ import type { FieldMessage } from '../../contract/schema'
 import { MSG } from './envelope'
 import { isDayText } from './time'
 
+/** Formats the schemas in contract/ name. */
+const formats = { day: isDayText, optionalDay: (s: string) => s === '' || isDayText(s) }
+
 export const ajvOptions = {
   customOptions: {
     // Errors carry the schema they came from, so the refusal can name the field in its own words.
     verbose: true,
     keywords: ['errorMessage'],
-    formats: { day: isDayText },
+    formats,
   },
 }
 
 /** The serializer checks union branches with its own validator, which must know the same formats. */
-export const serializerOptions = { ajv: { formats: { day: isDayText }, keywords: ['errorMessage'] } }
+export const serializerOptions = { ajv: { formats, keywords: ['errorMessage'] } }
 
 interface AjvError {
   keyword: string
@@ -27,28 +30,41 @@ interface AjvError {
 function pick(msg: FieldMessage | undefined, keyword: string): string | undefined {
   if (msg === undefined) return undefined
   if (typeof msg === 'string') return msg
-  return msg[keyword as keyof typeof msg] ?? msg.default
+  // A missing field is named by its own "required" text or the generic one, not by the field's other texts.
+  return msg[keyword as keyof typeof msg] ?? (keyword === 'required' ? undefined : msg.default)
 }
 
 const depth = (e: AjvError) => (e.instancePath ? e.instancePath.split('/').length : 0)
 
+function ownMessage(e: AjvError): string | undefined {
+  if (e.keyword === 'required') {
+    const key = String(e.params.missingProperty ?? '')
+    return pick(e.parentSchema?.properties?.[key]?.errorMessage, 'required')
+  }
+  return pick(e.parentSchema?.errorMessage, e.keyword)
+}
+
+/** Errors that only say a value took another of its allowed forms. */
+const FORM_ERRORS = new Set(['type', 'const', 'anyOf'])
+
 /**
- * The text of a refused input. Where a value may take several forms (a body that is an object or
- * nothing, a code that is a number or empty), each form's error comes first and the value's own last:
- * the deepest error names the field, and of those at one depth the last speaks for the value.
+ * The text of a refused input. The deepest error names the field. Where a value may take several forms
+ * (a body that is an object or nothing, a code that is a number or empty), each form reports its own
+ * error: a form's specific complaint ("最多6个") beats "not this form", and the value's own text beats none.
  */
 export function validationMessage(err: FastifyError): string {
   const errors = (err.validation ?? []) as unknown as AjvError[]
   if (errors.length === 0) return MSG.badJson
   const deepest = Math.max(...errors.map(depth))
-  const last = errors.filter((e) => depth(e) === deepest).pop()!
+  const atField = errors.filter((e) => depth(e) === deepest)
+  const spoken = atField.filter((e) => ownMessage(e) !== undefined)
+  const chosen = spoken.filter((e) => !FORM_ERRORS.has(e.keyword)).pop() ?? spoken.pop()
+  if (chosen) return ownMessage(chosen)!
+  const last = atField[atField.length - 1]
   if (last.keyword === 'required') {
     const key = String(last.params.missingProperty ?? '')
-    const own = pick(last.parentSchema?.properties?.[key]?.errorMessage, 'required')
-    return own ?? (key ? `缺少参数${key}` : MSG.badJson)
+    return key ? `缺少参数${key}` : MSG.badJson
   }
-  const own = pick(last.parentSchema?.errorMessage, last.keyword)
-  if (own) return own
   const key = last.instancePath.split('/').filter((part) => part && !/^\d+$/.test(part)).pop()
   return key ? `参数${key}格式不正确` : MSG.badJson
 }

@@ -1,22 +1,22 @@
-import type { FastifyInstance } from 'fastify'
-import type { BannerRecord } from '../../../contract/types'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { BannerAnswer, BannerParams, type BannerRecord } from '../../../contract/banner'
 import type { RouteContext } from '../context'
 import { ok } from '../envelope'
 
 /** Banners shown at one place of the app (1: the popup over the log home), in their order. */
-export default async function routes(app: FastifyInstance, ctx: RouteContext) {
-  const db = ctx.sqlite
+const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
+  const { db } = ctx
 
-  app.get(
-    '/api/banner/getList/:position',
-    { schema: { params: { type: 'object', required: ['position'], properties: { position: { type: 'integer', minimum: 1, maximum: 999 } } } } },
-    async (req) => {
-      const { position } = req.params as { position: number }
-      const rows = db
-        .prepare('SELECT id, img_url, link_type, link_val FROM banners WHERE position = ? ORDER BY sort, id')
-        .all(position) as Array<{ id: number; img_url: string; link_type: number; link_val: string }>
-      const list: BannerRecord[] = rows.map((r) => ({ id: r.id, imgUrl: r.img_url, linkType: r.link_type, linkVal: r.link_val }))
-      return ok(list)
-    },
-  )
+  app.get('/api/banner/getList/:position', { schema: { params: BannerParams, response: { 200: BannerAnswer } } }, async (req) => {
+    const rows = await db
+      .selectFrom('banners')
+      .select(['id', 'img_url', 'link_type', 'link_val'])
+      .where('position', '=', req.params.position)
+      .orderBy('sort')
+      .orderBy('id')
+      .execute()
+    const list: BannerRecord[] = rows.map((r) => ({ id: r.id, imgUrl: r.img_url, linkType: r.link_type, linkVal: r.link_val }))
+    return ok(list)
+  })
 }
+export default routes

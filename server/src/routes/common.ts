@@ -1,19 +1,13 @@
-import type { FastifyInstance } from 'fastify'
-import type { FileTypeCode, FileTypeSetting } from '../../../contract/types'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { FileTypeSettingAnswer, type FileTypeCode, type FileTypeSetting } from '../../../contract/common'
 import type { RouteContext } from '../context'
 import { ok } from '../envelope'
 
-export default async function routes(app: FastifyInstance, ctx: RouteContext) {
-  const db = ctx.sqlite
+const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
+  const { db } = ctx
 
-  app.get('/api/common/getFileTypeSetting', async () => {
-    const rows = db.prepare('SELECT id, file_type, name, ico_url, extensions FROM file_types ORDER BY sort, id').all() as Array<{
-      id: number
-      file_type: string
-      name: string
-      ico_url: string
-      extensions: string
-    }>
+  app.get('/api/common/getFileTypeSetting', { schema: { response: { 200: FileTypeSettingAnswer } } }, async () => {
+    const rows = await db.selectFrom('file_types').select(['id', 'file_type', 'name', 'ico_url', 'extensions']).orderBy('sort').orderBy('id').execute()
     const list: FileTypeSetting[] = rows.map((r) => ({
       id: r.id,
       fileType: r.file_type as FileTypeCode,
@@ -24,3 +18,4 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
     return ok(list)
   })
 }
+export default routes

@@ -1,36 +1,32 @@
-import type { FastifyInstance } from 'fastify'
-import type { OutboxMessage } from '../../../contract/types'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { DevCheckCodeAnswer, DevCheckCodeQuery, OutboxAnswer, OutboxQuery, type OutboxMessage } from '../../../contract/dev'
 import type { RouteContext } from '../context'
 import { MSG, ServiceError, ok } from '../envelope'
 import { normalizePhone } from '../security'
 
 /** Development conveniences; registered only while the development setting is on. */
-export default async function routes(app: FastifyInstance, ctx: RouteContext) {
-  const db = ctx.sqlite
+const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
+  const { db } = ctx
 
-  app.get(
-    '/dev/outbox',
-    { schema: { querystring: { type: 'object', properties: { phone: { type: 'string', maxLength: 20 } } } } },
-    async (req) => {
-      const phone = normalizePhone((req.query as { phone?: string }).phone ?? '')
-      if (!phone) throw new ServiceError(400, MSG.badPhone)
-      const rows = db
-        .prepare('SELECT phone, text, code, created_at FROM outbox WHERE phone = ? ORDER BY id DESC LIMIT 20')
-        .all(phone) as Array<{ phone: string; text: string; code: string; created_at: number }>
-      const list: OutboxMessage[] = rows.map((r) => ({ phone: r.phone, text: r.text, code: r.code, createdAt: r.created_at }))
-      return ok(list)
-    },
-  )
+  app.get('/dev/outbox', { schema: { querystring: OutboxQuery, response: { 200: OutboxAnswer } } }, async (req) => {
+    const phone = normalizePhone(req.query.phone ?? '')
+    if (!phone) throw new ServiceError(400, MSG.badPhone)
+    const rows = await db
+      .selectFrom('outbox')
+      .select(['phone', 'text', 'code', 'created_at'])
+      .where('phone', '=', phone)
+      .orderBy('id', 'desc')
+      .limit(20)
+      .execute()
+    const list: OutboxMessage[] = rows.map((r) => ({ phone: r.phone, text: r.text, code: r.code, createdAt: r.created_at }))
+    return ok(list)
+  })
 
   // The browser tests type the picture code; only this development route tells it.
-  app.get(
-    '/dev/checkCode',
-    { schema: { querystring: { type: 'object', required: ['checkCodeId'], properties: { checkCodeId: { type: 'string', maxLength: 64 } } } } },
-    async (req) => {
-      const { checkCodeId } = req.query as { checkCodeId: string }
-      const row = db.prepare('SELECT code FROM check_codes WHERE id = ?').get(checkCodeId) as { code: string } | undefined
-      if (!row) throw new ServiceError(404, '验证码不存在')
-      return ok({ checkCode: row.code })
-    },
-  )
+  app.get('/dev/checkCode', { schema: { querystring: DevCheckCodeQuery, response: { 200: DevCheckCodeAnswer } } }, async (req) => {
+    const row = await db.selectFrom('check_codes').select('code').where('id', '=', req.query.checkCodeId).executeTakeFirst()
+    if (!row) throw new ServiceError(404, '验证码不存在')
+    return ok({ checkCode: row.code })
+  })
 }
+export default routes

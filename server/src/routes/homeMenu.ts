@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify'
-import type { HomeMenuEntry, HomeMenuResult, HomeMenuType } from '../../../contract/types'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { HomeMenuAnswer, NoResult, SetMenuQuery, type HomeMenuEntry, type HomeMenuResult, type HomeMenuType } from '../../../contract/homeMenu'
 import type { RouteContext } from '../context'
 import { ServiceError, ok } from '../envelope'
 
@@ -21,13 +21,11 @@ export function parseMenuIds(text: string): HomeMenuType[] {
   return ids as HomeMenuType[]
 }
 
-export default async function routes(app: FastifyInstance, ctx: RouteContext) {
-  const db = ctx.sqlite
+const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
+  const { db } = ctx
 
-  app.get('/api/userHomeMenu/getUserMenu', async (req) => {
-    const row = db.prepare('SELECT menu_ids FROM home_menus WHERE user_id = ?').get(req.member.id) as
-      | { menu_ids: string }
-      | undefined
+  app.get('/api/userHomeMenu/getUserMenu', { schema: { response: { 200: HomeMenuAnswer } } }, async (req) => {
+    const row = await db.selectFrom('home_menus').select('menu_ids').where('user_id', '=', req.member.id).executeTakeFirst()
     // A stored list that no longer parses (a code retired since) falls back to what it still names.
     const chosen = row
       ? row.menu_ids
@@ -42,25 +40,15 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
     return ok(result)
   })
 
-  app.get(
-    '/api/userHomeMenu/setMenu',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['homeMenuIds'],
-          properties: { homeMenuIds: { type: 'string', minLength: 1, maxLength: 40 } },
-        },
-      },
-    },
-    async (req) => {
-      const { homeMenuIds } = req.query as { homeMenuIds: string }
-      const ids = parseMenuIds(homeMenuIds)
-      db.prepare(
-        `INSERT INTO home_menus (user_id, menu_ids, updated_at) VALUES (?, ?, ?)
-         ON CONFLICT(user_id) DO UPDATE SET menu_ids = excluded.menu_ids, updated_at = excluded.updated_at`,
-      ).run(req.member.id, ids.join(','), ctx.now())
-      return ok(null)
-    },
-  )
+  app.get('/api/userHomeMenu/setMenu', { schema: { querystring: SetMenuQuery, response: { 200: NoResult } } }, async (req) => {
+    const ids = parseMenuIds(req.query.homeMenuIds)
+    const now = ctx.now()
+    await db
+      .insertInto('home_menus')
+      .values({ user_id: req.member.id, menu_ids: ids.join(','), updated_at: now })
+      .onConflict((oc) => oc.column('user_id').doUpdateSet({ menu_ids: ids.join(','), updated_at: now }))
+      .execute()
+    return ok(null)
+  })
 }
+export default routes

@@ -1,21 +1,23 @@
-import type { FastifyInstance } from 'fastify'
-import type { WaitReadCount } from '../../../contract/types'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { UserParams, WaitReadCountAnswer, type WaitReadCount } from '../../../contract/message'
 import type { RouteContext } from '../context'
 import { ok } from '../envelope'
 import { requireOwnId } from '../own'
 
-const userParam = {
-  params: { type: 'object', required: ['userId'], properties: { userId: { type: 'integer', minimum: 1 } } },
-} as const
-
-export default async function routes(app: FastifyInstance, ctx: RouteContext) {
-  const db = ctx.sqlite
+const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
+  const { db } = ctx
 
   // The badge on the log home's message icon.
-  app.get('/api/message/getWaitReadCount/:userId', { schema: userParam }, async (req) => {
-    const userId = requireOwnId(req, (req.params as { userId: number }).userId)
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND state = 0').get(userId) as { n: number }
-    const result: WaitReadCount = { msgWaitReadCount: n }
+  app.get('/api/message/getWaitReadCount/:userId', { schema: { params: UserParams, response: { 200: WaitReadCountAnswer } } }, async (req) => {
+    const userId = requireOwnId(req, req.params.userId)
+    const { n } = await db
+      .selectFrom('messages')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .where('state', '=', 0)
+      .executeTakeFirstOrThrow()
+    const result: WaitReadCount = { msgWaitReadCount: Number(n) }
     return ok(result)
   })
 }
+export default routes

@@ -53,7 +53,7 @@ describe('bathSaveOrUpdateDaily', () => {
     ])
     expect(env.status).toBe(200)
     const id = env.result![0].id
-    expect(loadDailyRecord(kit.sqlite, id)).toEqual({
+    expect(await loadDailyRecord(kit.db, id)).toEqual({
       id,
       userId: wang.id,
       content: '拜访#意向客户#王总',
@@ -83,7 +83,7 @@ describe('bathSaveOrUpdateDaily', () => {
     const updated = await save(wang, [board({ id, content: '改过的内容', dailyTime: '2025-03-10' })])
     expect(updated.result).toEqual([{ id }])
     expect(count()).toBe(before)
-    expect(loadDailyRecord(kit.sqlite, id)).toMatchObject({ content: '改过的内容', dailyTime: '2025-03-10', visits: [] })
+    expect(await loadDailyRecord(kit.db, id)).toMatchObject({ content: '改过的内容', dailyTime: '2025-03-10', visits: [] })
   })
 
   it('saves a list in one transaction: a bad entry saves none', async () => {
@@ -101,7 +101,7 @@ describe('bathSaveOrUpdateDaily', () => {
     const theirs = (await save(wang, [board()])).result![0].id
     const env = await save(leader, [board({ id: theirs, content: '改别人的' })])
     expect(env.status).toBe(403)
-    expect(loadDailyRecord(kit.sqlite, theirs)!.content).toBe(board().content)
+    expect((await loadDailyRecord(kit.db, theirs))!.content).toBe(board().content)
     // another member's tag
     const [wangTag] = tagsOf(wang.id)
     expect((await save(leader, [board({ tags: [wangTag] })])).errorMsg).toBe('标签不存在')

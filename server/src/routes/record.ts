@@ -1,26 +1,22 @@
-import type { FastifyInstance } from 'fastify'
-import type { DailyRecord, NotReadCount, Permissions, Priority, Tag, VisitEntry, VisitType } from '../../../contract/types'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import {
+  NotReadCountAnswer,
+  SaveDailyAnswer,
+  SaveDailyBody,
+  UserParams,
+  type DailyInput as DailyFields,
+  type DailyRecord,
+  type NotReadCount,
+  type Tag,
+  type VisitType,
+} from '../../../contract/record'
+import type { Permissions, Priority } from '../../../contract/plan'
 import type { RouteContext } from '../context'
-import type { SqliteDb as Db } from '../db/index'
+import type { Db } from '../db/index'
 import { MSG, ServiceError, ok } from '../envelope'
 import { requireOwnId } from '../own'
-import { isDayText } from '../time'
 
-const MAX_RECORDS = 50
-const MAX_CONTENT = 2000
-const MAX_IMGS = 6
-const MAX_TAGS = 20
-const MAX_VISITS = 10
-const MAX_VISIT_NAME = 10
-const MAX_GIFT_NAME = 50
-const MAX_PLAN_CONTENT = 500
-const MAX_IMG_URL = 1000
-
-const userParam = {
-  params: { type: 'object', required: ['userId'], properties: { userId: { type: 'integer', minimum: 1 } } },
-} as const
-
-/** A daily record as it is stored: checked, with defaults filled in. */
+/** A daily record as it is stored: checked by its schema, with defaults filled in. */
 export interface DailyInput {
   id: number | null
   content: string
@@ -41,138 +37,52 @@ export interface DailyInput {
   planContent: string
 }
 
-const bad = (msg: string) => new ServiceError(400, msg)
-const absent = (v: unknown) => v === undefined || v === null || v === ''
+type Blank = null | '' | undefined
+const orDefault = <T>(v: T | Blank, fallback: T): T => (v === null || v === '' || v === undefined ? fallback : v)
+const idOrNull = (v: number | Blank) => (v ? v : null)
+const price = (v: number | string | Blank) => Number(orDefault(v, 0))
 
-/** Type codes may come as numbers or as text holding one. */
-function code(v: unknown, allowed: readonly number[], fallback: number, label: string): number {
-  if (absent(v)) return fallback
-  const n = typeof v === 'string' && /^\s*-?\d+\s*$/.test(v) ? Number(v) : v
-  if (typeof n !== 'number' || !allowed.includes(n)) throw bad(`${label}不正确`)
-  return n
-}
-
-function text(v: unknown, max: number, label: string): string {
-  if (absent(v)) return ''
-  if (typeof v !== 'string') throw bad(`${label}格式不正确`)
-  if ([...v].length > max) throw bad(`${label}最多${max}个字`)
-  return v
-}
-
-function optionalId(v: unknown, label: string): number | null {
-  if (absent(v)) return null
-  const n = typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v
-  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 0) throw bad(`${label}不正确`)
-  return n === 0 ? null : n
-}
-
-/** 0, empty, a number or a text of up to six digits (with an optional decimal part). */
-function price(v: unknown): number {
-  if (absent(v)) return 0
-  if (typeof v === 'number' && Number.isFinite(v) && v >= 0 && v < 1e6) return v
-  if (typeof v === 'string' && v.length <= 6 && /^\d+(\.\d{1,2})?$/.test(v)) return Number(v)
-  throw bad('礼物价格不正确')
-}
-
-const HOURS_RE = /^([01]\d|2[0-3]):[0-5]\d$/
-
-function list(v: unknown, max: number, label: string): unknown[] {
-  if (absent(v)) return []
-  if (!Array.isArray(v)) throw bad(`${label}格式不正确`)
-  if (v.length > max) throw bad(`${label}最多${max}个`)
-  return v
-}
-
-export function parseDaily(raw: unknown): DailyInput {
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw bad(MSG.badJson)
-  const r = raw as Record<string, unknown>
-  const content = text(r.content, MAX_CONTENT, '内容')
-  if (!content) throw bad('请输入总结内容')
-  const dailyTime = typeof r.dailyTime === 'string' ? r.dailyTime : ''
-  if (!isDayText(dailyTime)) throw bad('日期格式不正确，应为yyyy-mm-dd')
-  const dailyHours = text(r.dailyHours, 5, '填写时间')
-  if (dailyHours && !HOURS_RE.test(dailyHours)) throw bad('填写时间格式不正确，应为HH:mm')
-  const planDate = text(r.planDate, 10, '拜访计划时间')
-  if (planDate && !isDayText(planDate)) throw bad('拜访计划时间格式不正确')
-
-  const tagIds = list(r.tags, MAX_TAGS, '标签').map((t) => {
-    const id = optionalId(t && typeof t === 'object' ? (t as Tag).id : undefined, '标签')
-    if (id === null) throw bad('标签不正确')
-    return id
-  })
-  const imgs = list(r.imgs, MAX_IMGS, '图片').map((u) => {
-    if (typeof u !== 'string' || !u.trim() || u.length > MAX_IMG_URL) throw bad('图片地址不正确')
-    return u
-  })
-  const visits = list(r.visits, MAX_VISITS, '拜访记录').map((entry) => {
-    if (!entry || typeof entry !== 'object') throw bad('拜访记录格式不正确')
-    const v = entry as Partial<VisitEntry>
-    return {
-      type: code(v.type, [1, 2], NaN, '拜访类型') as VisitType,
-      visitName: text(v.visitName, MAX_VISIT_NAME, '拜访人'),
-      addBookId: optionalId(v.addBookId, '客户'),
-      giftName: text(v.giftName, MAX_GIFT_NAME, '礼物名称'),
-      giftPrice: price(v.giftPrice),
-    }
-  })
-  if (visits.some((v) => Number.isNaN(v.type))) throw bad('拜访类型不正确')
-
+/** The stored form of a record the schema has let through. */
+export function dailyInput(r: DailyFields): DailyInput {
   return {
-    id: optionalId(r.id, '记录ID'),
-    content,
-    dailyTime,
-    dailyHours,
-    permissions: code(r.permissions, [1, 2], 2, '提交范围') as Permissions,
-    status: code(r.status, [0, 1], 0, '状态'),
-    planType: code(r.planType, [1, 2, 3, 4], 1, '类型'),
-    priority: code(r.priority, [0, 1, 2, 3], 0, '优先级') as Priority,
-    tagIds,
-    imgs,
-    visits,
-    visitName: text(r.visitName, MAX_VISIT_NAME, '拜访人'),
-    addBookId: optionalId(r.addBookId, '客户'),
-    giftName: text(r.giftName, MAX_GIFT_NAME, '礼物名称'),
+    id: idOrNull(r.id),
+    content: r.content,
+    dailyTime: r.dailyTime,
+    dailyHours: r.dailyHours ?? '',
+    permissions: orDefault(r.permissions, 2),
+    status: orDefault(r.status, 0),
+    planType: orDefault(r.planType, 1),
+    priority: orDefault(r.priority, 0),
+    tagIds: (r.tags ?? []).map((t) => t.id),
+    imgs: r.imgs ?? [],
+    visits: (r.visits ?? []).map((v) => ({
+      type: v.type,
+      visitName: v.visitName ?? '',
+      addBookId: idOrNull(v.addBookId),
+      giftName: v.giftName ?? '',
+      giftPrice: price(v.giftPrice),
+    })),
+    visitName: r.visitName ?? '',
+    addBookId: idOrNull(r.addBookId),
+    giftName: r.giftName ?? '',
     giftPrice: price(r.giftPrice),
-    planDate,
-    planContent: text(r.planContent, MAX_PLAN_CONTENT, '下次拜访内容'),
+    planDate: r.planDate ?? '',
+    planContent: r.planContent ?? '',
   }
 }
 
-interface RecordRow {
-  id: number
-  user_id: number
-  daily_time: string
-  daily_hours: string
-  content: string
-  permissions: number
-  status: number
-  plan_type: number
-  priority: number
-  tags: string
-  imgs: string
-  visit_name: string
-  add_book_id: number | null
-  gift_name: string
-  gift_price: number
-  plan_date: string
-  plan_content: string
-}
-
-interface VisitRow {
-  type: number
-  visit_name: string
-  add_book_id: number | null
-  gift_name: string
-  gift_price: number
-}
+const bad = (msg: string) => new ServiceError(400, msg)
 
 /** A stored record as the client reads it. */
-export function loadDailyRecord(db: Db, id: number): DailyRecord | null {
-  const r = db.prepare('SELECT * FROM records WHERE id = ?').get(id) as RecordRow | undefined
+export async function loadDailyRecord(db: Db, id: number): Promise<DailyRecord | null> {
+  const r = await db.selectFrom('records').selectAll().where('id', '=', id).executeTakeFirst()
   if (!r) return null
-  const visits = db
-    .prepare('SELECT type, visit_name, add_book_id, gift_name, gift_price FROM record_visits WHERE record_id = ? ORDER BY id')
-    .all(id) as VisitRow[]
+  const visits = await db
+    .selectFrom('record_visits')
+    .select(['type', 'visit_name', 'add_book_id', 'gift_name', 'gift_price'])
+    .where('record_id', '=', id)
+    .orderBy('id')
+    .execute()
   return {
     id: r.id,
     userId: r.user_id,
@@ -201,79 +111,84 @@ export function loadDailyRecord(db: Db, id: number): DailyRecord | null {
   }
 }
 
-export default async function routes(app: FastifyInstance, ctx: RouteContext) {
-  const db = ctx.sqlite
+const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
+  const { db } = ctx
 
   // Reminders to write the log that the member has not been shown yet. Asking marks them shown,
   // so the log home plays its animation once per reminder.
-  app.post('/api/record/getNotReadCount/:userId', { schema: userParam }, async (req) => {
-    const userId = requireOwnId(req, (req.params as { userId: number }).userId)
-    const n = db.prepare('UPDATE reminders SET seen = 1 WHERE to_user = ? AND seen = 0').run(userId).changes
-    const result: NotReadCount = { notReadCount: n }
+  app.post('/api/record/getNotReadCount/:userId', { schema: { params: UserParams, response: { 200: NotReadCountAnswer } } }, async (req) => {
+    const userId = requireOwnId(req, req.params.userId)
+    const res = await db.updateTable('reminders').set({ seen: 1 }).where('to_user', '=', userId).where('seen', '=', 0).executeTakeFirst()
+    const result: NotReadCount = { notReadCount: Number(res.numUpdatedRows) }
     return ok(result)
   })
 
   // Saves the member's own daily records: a record with an id is updated, one without is created.
   app.post(
     '/api/record/bathSaveOrUpdateDaily/:userId',
-    { schema: { ...userParam, body: { type: 'array', minItems: 1, maxItems: MAX_RECORDS } } },
+    { schema: { params: UserParams, body: SaveDailyBody, response: { 200: SaveDailyAnswer } } },
     async (req) => {
-      const userId = requireOwnId(req, (req.params as { userId: number }).userId)
-      const inputs = (req.body as unknown[]).map(parseDaily)
-
-      const ownerOf = db.prepare('SELECT user_id FROM records WHERE id = ?')
-      const tagOf = db.prepare('SELECT id, name FROM tags WHERE id = ? AND user_id = ?')
-      const insert = db.prepare(
-        `INSERT INTO records (user_id, daily_time, daily_hours, content, permissions, status, plan_type, priority, tags, imgs,
-                              visit_name, add_book_id, gift_name, gift_price, plan_date, plan_content, created_at, updated_at)
-         VALUES (@userId, @dailyTime, @dailyHours, @content, @permissions, @status, @planType, @priority, @tags, @imgs,
-                 @visitName, @addBookId, @giftName, @giftPrice, @planDate, @planContent, @now, @now)`,
-      )
-      const update = db.prepare(
-        `UPDATE records SET daily_time = @dailyTime, daily_hours = @dailyHours, content = @content, permissions = @permissions,
-                status = @status, plan_type = @planType, priority = @priority, tags = @tags, imgs = @imgs,
-                visit_name = @visitName, add_book_id = @addBookId, gift_name = @giftName, gift_price = @giftPrice,
-                plan_date = @planDate, plan_content = @planContent, updated_at = @now
-         WHERE id = @id AND user_id = @userId`,
-      )
-      const dropVisits = db.prepare('DELETE FROM record_visits WHERE record_id = ?')
-      const addVisit = db.prepare(
-        'INSERT INTO record_visits (record_id, type, visit_name, add_book_id, gift_name, gift_price) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-
+      const userId = requireOwnId(req, req.params.userId)
+      const inputs = req.body.map(dailyInput)
       const now = ctx.now()
-      const ids = db.transaction(() =>
-        inputs.map((d) => {
+      const ids = await db.transaction().execute(async (trx) => {
+        const out: number[] = []
+        for (const d of inputs) {
           if (d.id !== null) {
-            const owner = ownerOf.get(d.id) as { user_id: number } | undefined
+            const owner = await trx.selectFrom('records').select('user_id').where('id', '=', d.id).executeTakeFirst()
             if (!owner) throw bad('日志不存在或已删除')
             if (owner.user_id !== userId) throw new ServiceError(403, MSG.noPermission)
           }
           // Tags are the member's own; their names are taken from the member's list, not from the request.
-          const tags = [...new Set(d.tagIds)].map((id) => {
-            const tag = tagOf.get(id, userId) as Tag | undefined
+          const wanted = [...new Set(d.tagIds)]
+          const found = wanted.length
+            ? await trx.selectFrom('tags').select(['id', 'name']).where('user_id', '=', userId).where('id', 'in', wanted).execute()
+            : []
+          const tags = wanted.map((id) => {
+            const tag = found.find((t) => t.id === id)
             if (!tag) throw bad('标签不存在')
             return { id: tag.id, name: tag.name }
           })
-          const row = {
-            ...d,
-            userId,
-            now,
+          const fields = {
+            daily_time: d.dailyTime,
+            daily_hours: d.dailyHours,
+            content: d.content,
+            permissions: d.permissions,
+            status: d.status,
+            plan_type: d.planType,
+            priority: d.priority,
             tags: JSON.stringify(tags),
             imgs: JSON.stringify(d.imgs),
+            visit_name: d.visitName,
+            add_book_id: d.addBookId,
+            gift_name: d.giftName,
+            gift_price: d.giftPrice,
+            plan_date: d.planDate,
+            plan_content: d.planContent,
+            updated_at: now,
           }
           let id: number
-          if (d.id === null) id = Number(insert.run(row).lastInsertRowid)
-          else {
-            update.run(row)
+          if (d.id === null) {
+            id = (await trx.insertInto('records').values({ ...fields, user_id: userId, created_at: now }).returning('id').executeTakeFirstOrThrow()).id
+          } else {
             id = d.id
-            dropVisits.run(id)
+            await trx.updateTable('records').set(fields).where('id', '=', id).where('user_id', '=', userId).execute()
+            await trx.deleteFrom('record_visits').where('record_id', '=', id).execute()
           }
-          for (const v of d.visits) addVisit.run(id, v.type, v.visitName, v.addBookId, v.giftName, v.giftPrice)
-          return id
-        }),
-      )()
+          if (d.visits.length) {
+            await trx
+              .insertInto('record_visits')
+              .values(
+                d.visits.map((v) => ({ record_id: id, type: v.type, visit_name: v.visitName, add_book_id: v.addBookId, gift_name: v.giftName, gift_price: v.giftPrice })),
+              )
+              .execute()
+          }
+          out.push(id)
+        }
+        return out
+      })
       return ok(ids.map((id) => ({ id })))
     },
   )
 }
+export default routes

@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify'
-import type { MessageSetting } from '../../../contract/types'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { MessageSettingAnswer, MessageSettingQuery, UserParams, type MessageSetting } from '../../../contract/message'
 import type { RouteContext } from '../context'
-import type { SqliteDb as Db } from '../db/index'
+import type { Db } from '../db/index'
 import { ok } from '../envelope'
 import { requireOwnId } from '../own'
 
@@ -15,43 +15,35 @@ export const DEFAULT_MESSAGE_SETTINGS: ReadonlyArray<{ type: number; name: strin
   { type: 6, name: '每日一语' },
 ]
 
-interface SettingRow {
-  id: number
-  type: number
-  name: string
-  is_open: number
-}
-
 /** The member's switches; the defaults are written the first time they are asked for. */
-export function messageSettings(db: Db, userId: number): MessageSetting[] {
+export async function messageSettings(db: Db, userId: number): Promise<MessageSetting[]> {
   const read = () =>
-    db.prepare('SELECT id, type, name, is_open FROM message_settings WHERE user_id = ? ORDER BY sort, type').all(userId) as SettingRow[]
-  let rows = read()
+    db.selectFrom('message_settings').select(['id', 'type', 'name', 'is_open']).where('user_id', '=', userId).orderBy('sort').orderBy('type').execute()
+  let rows = await read()
   if (rows.length === 0) {
-    const add = db.prepare('INSERT OR IGNORE INTO message_settings (user_id, type, name, is_open, sort) VALUES (?, ?, ?, 1, ?)')
-    db.transaction(() => DEFAULT_MESSAGE_SETTINGS.forEach((s, i) => add.run(userId, s.type, s.name, i)))()
-    rows = read()
+    // Two first calls at once both find none; the key on (member, type) keeps one set.
+    await db
+      .insertInto('message_settings')
+      .values(DEFAULT_MESSAGE_SETTINGS.map((s, i) => ({ user_id: userId, type: s.type, name: s.name, is_open: 1, sort: i })))
+      .onConflict((oc) => oc.columns(['user_id', 'type']).doNothing())
+      .execute()
+    rows = await read()
   }
   return rows.map((r) => ({ id: r.id, name: r.name, type: r.type, isOpen: r.is_open ? 1 : 0 }))
 }
 
-export default async function routes(app: FastifyInstance, ctx: RouteContext) {
-  const db = ctx.sqlite
+const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
+  const { db } = ctx
 
   app.get(
     '/api/user/getMessageSetting/:userId',
-    {
-      schema: {
-        params: { type: 'object', required: ['userId'], properties: { userId: { type: 'integer', minimum: 1 } } },
-        querystring: { type: 'object', properties: { userId: { type: 'integer', minimum: 1 } } },
-      },
-    },
+    { schema: { params: UserParams, querystring: MessageSettingQuery, response: { 200: MessageSettingAnswer } } },
     async (req) => {
-      const userId = requireOwnId(req, (req.params as { userId: number }).userId)
-      const q = (req.query as { userId?: number }).userId
+      const userId = requireOwnId(req, req.params.userId)
       // The id travels twice; both must name the caller.
-      if (q !== undefined) requireOwnId(req, q)
-      return ok(messageSettings(db, userId))
+      if (req.query.userId !== undefined) requireOwnId(req, req.query.userId)
+      return ok(await messageSettings(db, userId))
     },
   )
 }
+export default routes

@@ -4,14 +4,12 @@
  */
 import { Readable } from 'node:stream'
 import { setTimeout as sleep } from 'node:timers/promises'
-import type { FastifyInstance } from 'fastify'
-import type { VersionRecord } from '../../../contract/types'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { ANDROID, PackageParams, VersionAnswer, VersionQuery, type VersionRecord } from '../../../contract/version'
 import type { Settings } from '../config'
 import type { RouteContext } from '../context'
 import { fail, ok } from '../envelope'
 
-const IOS = 1
-const ANDROID = 2
 const CHUNK = 64 * 1024
 
 /** 345 → "3.4.5": the way the app names its versions. */
@@ -49,22 +47,14 @@ function downloadUrl(settings: Settings): string {
   return settings.versionPackageUrl || `download/${packageName(settings.versionLatest)}`
 }
 
-export default async function routes(app: FastifyInstance, ctx: RouteContext) {
+const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { settings } = ctx
 
   app.get(
     '/api/getLastVersion',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['type'],
-          properties: { type: { type: 'integer', enum: [IOS, ANDROID] } },
-        },
-      },
-    },
+    { schema: { querystring: VersionQuery, response: { 200: VersionAnswer } } },
     async (req) => {
-      const { type } = req.query as { type: number }
+      const { type } = req.query
       const record: VersionRecord = {
         version: settings.versionLatest,
         versionName: versionName(settings.versionLatest),
@@ -78,8 +68,8 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
   )
 
   // Public like any store download: the package holds nothing of a member's.
-  app.get('/download/:file', { schema: { params: { type: 'object', properties: { file: { type: 'string', maxLength: 64 } } } } }, async (req, reply) => {
-    const { file } = req.params as { file: string }
+  app.get('/download/:file', { schema: { params: PackageParams } }, async (req, reply) => {
+    const { file } = req.params
     if (settings.versionPackageUrl || file !== packageName(settings.versionLatest)) {
       return reply.code(404).send(fail(404, '安装包不存在'))
     }
@@ -94,3 +84,4 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
     return reply.send(packageStream(size, settings.versionPackageRate))
   })
 }
+export default routes
