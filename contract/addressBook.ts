@@ -31,7 +31,7 @@ const customerFields = {
   bgColor: Text(40, '备注颜色'),
   headImgUrl: Text(1000, '头像'),
   /** "yyyy-mm-dd" or empty. */
-  birthday: Type.Union([Type.Literal(''), DayText()], { errorMessage: '生日格式不正确' }),
+  birthday: Type.Union([Type.Literal(''), DayText({ errorMessage: '生日格式不正确' })], { errorMessage: '生日格式不正确' }),
   birthdayType: BirthdayType,
   lunarBirthday: Text(30, '农历生日'),
 }

@@ -69,9 +69,12 @@ export async function ownCustomer(db: Db, ownerId: number, id: number): Promise<
 }
 
 /** Distinct ids of "1,2,3"; every one must be the member's own customer. */
-export async function ownIds(db: Db, ownerId: number, ids: number[]): Promise<number[]> {
+export async function ownIds(db: Db, ownerId: number, ids: number[], opts: { allowNone?: boolean } = {}): Promise<number[]> {
   const wanted = [...new Set(ids)]
-  if (!wanted.length) throw new ServiceError(400, '请选择客户')
+  if (!wanted.length) {
+    if (opts.allowNone) return wanted
+    throw new ServiceError(400, '请选择客户')
+  }
   const rows = await db.selectFrom('customers').select('id').where('owner_id', '=', ownerId).where('id', 'in', wanted).execute()
   if (rows.length !== wanted.length) throw new ServiceError(403, MSG.noPermission)
   return wanted
