@@ -1,0 +1,149 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import type { CustomerGroup, UserRecord } from '../contract/types'
+import { apiLogin, openLoggedIn } from './support'
+
+const LIST = 'pages/manage/customer/index'
+
+// Members no other journey writes with, one per journey: the service is shared by the whole run.
+const ADDER = '13900100008'
+const SENDER = '13900100006'
+const RECEIVER = '13900100007'
+const IMPORTER = '13900100003'
+
+async function bookOf(request: APIRequestContext, token: string) {
+  const res = await request.get('api/addressBook/getList', { headers: { token } })
+  return ((await res.json()) as { result: CustomerGroup[] }).result
+}
+
+const row = (scope: Page | Locator, name: string) => scope.locator('.customer-row').filter({ hasText: name })
+
+test.describe('customer book', () => {
+  test('adds a customer by hand with a lunar birthday, and shows its visit summary on its record', async ({ page, request }) => {
+    const user = await openLoggedIn(page, request, LIST, ADDER)
+    await page.getByRole('button', { name: '添加', exact: true }).click()
+    await page.getByText('手动添加', { exact: true }).click()
+    await expect(page.getByRole('heading', { name: '手动添加' })).toBeVisible()
+
+    await page.getByPlaceholder('请输入姓名').fill('农历测试')
+    await page.getByPlaceholder('请输入手机号').fill('13712345678')
+    await page.getByRole('button', { name: /生日/ }).click()
+    const picker = page.getByRole('dialog', { name: '选择日期' })
+    await picker.getByRole('tab', { name: '农历' }).click()
+    await expect(picker.getByText(/^农历..年/)).toBeVisible()
+    const lunarText = (await picker.locator('.birthday__lunar').textContent())!.trim()
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByRole('button', { name: `生日 ${lunarText}` })).toBeVisible()
+    await page.getByRole('button', { name: '完成' }).click()
+
+    await expect(page.getByRole('heading', { name: '客户管理' })).toBeVisible()
+    const added = row(page, '农历测试')
+    await expect(added).toBeVisible()
+    await expect(added.getByText('农', { exact: true })).toBeVisible()
+    await expect(added.getByText(lunarText.slice(lunarText.indexOf('年') + 1), { exact: true })).toBeVisible()
+
+    // A visit summary that names the customer, written through the service.
+    const customer = (await bookOf(request, user.token))[0].list.find((c) => c.name === '农历测试')!
+    const saved = await request.post(`api/record/bathSaveOrUpdateDaily/${user.id}`, {
+      headers: { token: user.token },
+      data: [
+        {
+          content: '带了茶叶上门 & 聊了 #续约# 100%',
+          dailyTime: '2025-03-10',
+          visits: [{ type: 1, visitName: '农历测试', addBookId: customer.id, giftName: '茶叶', giftPrice: 168 }],
+        },
+      ],
+    })
+    expect((await saved.json()).status).toBe(200)
+
+    await added.click()
+    await expect(page.getByRole('heading', { name: '数据记录' })).toBeVisible()
+    await expect(page.getByRole('tab', { name: /1\s*拜访次数/ })).toBeVisible()
+    await expect(page.getByRole('tab', { name: /168\s*送礼金额/ })).toBeVisible()
+    await expect(page.getByText('带了茶叶上门 & 聊了 #续约# 100%')).toBeVisible()
+    await page.getByRole('tab', { name: /送礼次数/ }).click()
+    await expect(page.getByText('#拜访(农历测试/茶叶/￥168)')).toBeVisible()
+    await page.getByRole('button', { name: '查看详情' }).click()
+    await expect(page.getByRole('heading', { name: '日志详情' })).toBeVisible()
+    const detail = page.locator('.log-info__card')
+    await expect(detail.getByText('带了茶叶上门 & 聊了 #续约# 100%')).toBeVisible()
+    await expect(detail.getByText('# 拜访(农历测试/茶叶/￥168)')).toBeVisible()
+  })
+
+  test('hands two customers over; the receiver takes them into their book', async ({ page, request }) => {
+    await openLoggedIn(page, request, LIST, SENDER)
+    await page.getByRole('button', { name: '孤儿单交接' }).click()
+    await expect(page.getByRole('heading', { name: '请选择您要交接客户' })).toBeVisible()
+    const sender = await apiLogin(request, SENDER)
+    const own = (await bookOf(request, sender.token))[0].list
+    // Every customer starts ticked; untick the group, then tick two.
+    await expect(page.getByRole('button', { name: `确定(${own.length})` })).toBeVisible()
+    await page.getByRole('checkbox', { name: '我的客户' }).click()
+    await expect(page.getByRole('button', { name: '确定(0)' })).toBeVisible()
+    const [a, b] = own
+    await page.getByRole('checkbox', { name: a.name, exact: true }).click()
+    await page.getByRole('checkbox', { name: b.name, exact: true }).click()
+    await expect(page.getByRole('button', { name: '确定(2)' })).toBeVisible()
+
+    await page.getByRole('button', { name: '设置交接对象' }).click()
+    await expect(page.getByRole('heading', { name: '选择被交接人' })).toBeVisible()
+    await page.getByRole('radio', { name: '吴婷' }).click()
+    await page.getByRole('button', { name: '确定', exact: true }).click()
+    await expect(page.getByRole('button', { name: '交接给：吴婷' })).toBeVisible()
+    await page.getByRole('button', { name: '确定(2)' }).click()
+    await expect(page.getByRole('heading', { name: '客户管理' })).toBeVisible()
+
+    const receiver = await apiLogin(request, RECEIVER)
+    const info = await request.get(`api/user/getUserInfo/${receiver.id}`, { headers: { token: receiver.token } })
+    const order = ((await info.json()) as { result: UserRecord }).result.transferOrder!
+    expect(order.sendUserName).toBe('周杰')
+    const received = await request.get(`api/notice/receiveTransfer/${order.transferOrderId}/2?transferOrderId=${order.transferOrderId}`, {
+      headers: { token: receiver.token },
+    })
+    expect((await received.json()).status).toBe(200)
+
+    await openLoggedIn(page, request, LIST, RECEIVER)
+    await page.getByRole('button', { name: '展开周杰的客户' }).click()
+    const group = page.locator('.my-tree__group').filter({ hasText: '周杰的客户' })
+    await expect(row(group, a.name)).toBeVisible()
+    await expect(row(group, b.name)).toBeVisible()
+    await expect(page.getByRole('button', { name: '收起周杰的客户' })).toContainText('2人')
+  })
+
+  test('imports contacts from a vCard file: a contact without a number has no tick box', async ({ page, request }) => {
+    await openLoggedIn(page, request, LIST, IMPORTER)
+    await page.getByRole('button', { name: '添加', exact: true }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByText('从通讯录导入', { exact: true }).click()
+    const vcf = [
+      'BEGIN:VCARD', 'VERSION:3.0', 'FN:张导入', 'TEL;TYPE=CELL:137 0000 0001', 'END:VCARD',
+      'BEGIN:VCARD', 'VERSION:3.0', 'FN:anna', 'TEL:13700000001', 'END:VCARD',
+      'BEGIN:VCARD', 'VERSION:3.0', 'FN:王无号', 'END:VCARD',
+    ].join('\r\n')
+    await (await chooser).setFiles({ name: 'contacts.vcf', mimeType: 'text/vcard', buffer: Buffer.from(vcf) })
+
+    await expect(page.getByRole('heading', { name: '通讯录' })).toBeVisible()
+    await expect(page.getByRole('checkbox', { name: '张导入' })).toBeVisible()
+    await expect(page.getByRole('checkbox', { name: 'anna' })).toBeVisible()
+    await expect(page.locator('.contacts__row').filter({ hasText: '王无号' })).toContainText('无号码')
+    await expect(page.getByRole('checkbox', { name: '王无号' })).toHaveCount(0)
+
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect(page.getByText('请选择要保存到客户通讯录的联系人')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+
+    // Two contacts with one number tick apart.
+    await page.getByRole('checkbox', { name: '张导入' }).click()
+    await expect(page.getByRole('checkbox', { name: '张导入' })).toBeChecked()
+    await expect(page.getByRole('checkbox', { name: 'anna' })).not.toBeChecked()
+    await page.getByRole('button', { name: '全选' }).click()
+    await expect(page.getByRole('button', { name: '取消' })).toBeVisible()
+    await page.getByRole('button', { name: '保存' }).click()
+    await expect(page.getByText('您选择了2个联系人，是否导入?')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+
+    await expect(page.getByRole('heading', { name: '客户管理' })).toBeVisible()
+    // The number is in the book once: the contact that came second (under Z) was not added again.
+    await expect(row(page, 'anna')).toBeVisible()
+    await expect(row(page, '张导入')).toHaveCount(0)
+  })
+})
