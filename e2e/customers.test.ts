@@ -147,3 +147,101 @@ test.describe('customer book', () => {
     await expect(row(page, '张导入')).toHaveCount(0)
   })
 })
+
+test.describe('customer book, day to day', () => {
+  const MEMBER = '13900100004'
+  const COLLEAGUE = '13900100010'
+
+  /** A finger drawn right to left across the element, through the browser's own touch input. */
+  async function swipeLeft(page: Page, target: Locator) {
+    const box = (await target.boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    const y = box.y + box.height / 2
+    const at = (x: number) => [{ x, y }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 20) })
+    for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width - 20 - i * 30) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+
+  test('searches by pinyin, gives a batch remark, edits fields, removes by swipe and deletes a handed-over group', async ({ page, request }) => {
+    // A group handed over by a colleague, to delete by a long press.
+    const colleague = await apiLogin(request, COLLEAGUE)
+    const me = await apiLogin(request, MEMBER)
+    const made = await request.post('api/addressBook/save', { headers: { token: colleague.token }, data: { name: '交来的客户' } })
+    const madeId = (await made.json()).result.id
+    const sent = await request.post('api/notice/toTransfer', { headers: { token: colleague.token }, data: { addressBookIds: [madeId], receiveUserId: me.id } })
+    const orderId = (await sent.json()).result.id
+    await request.get(`api/notice/receiveTransfer/${orderId}/2`, { headers: { token: me.token } })
+
+    await openLoggedIn(page, request, LIST, MEMBER)
+    const list = page.locator('.customers')
+
+    // "zxs" finds 张先生 by the initials of its pinyin.
+    await page.getByPlaceholder('搜索成员姓名').fill('zxs')
+    await expect(list.locator('.customers__hit')).toHaveCount(1)
+    await expect(list.locator('.customers__hit')).toContainText('张先生')
+    await page.getByPlaceholder('搜索成员姓名').fill('没有这个人')
+    await expect(list.getByText('暂无记录')).toBeVisible()
+    await page.getByPlaceholder('搜索成员姓名').fill('')
+    await expect(page.getByRole('button', { name: '批量' })).toHaveCount(0)
+
+    // Batch remark: "全选" ticks the own customers only; a colour is sent as chosen.
+    await page.reload()
+    await page.getByRole('button', { name: '批量' }).click()
+    await page.getByRole('button', { name: '全选' }).click()
+    const own = (await bookOf(request, me.token))[0].list
+    await expect(page.getByText(`已选：${own.length}人`)).toBeVisible()
+    await page.getByPlaceholder('设置备注（最多10字）').fill('年底回访')
+    await page.getByRole('radio', { name: '颜色2' }).click()
+    await page.getByRole('dialog', { name: '设置备注' }).getByRole('button', { name: '确定' }).click()
+    await expect(row(list, own[0].name).getByText('年底回访')).toBeVisible()
+    const after = (await bookOf(request, me.token))[0].list
+    expect(new Set(after.map((c) => `${c.remark}${c.bgColor}`))).toEqual(new Set(['年底回访#00D38F']))
+
+    // Renaming on the information page, then changing the sex, keeps the new name.
+    const target = own.find((c) => c.name === '李阿姨')!
+    await row(list, '李阿姨').click()
+    await page.getByRole('button', { name: '详情', exact: true }).click()
+    const info = page.locator('.info')
+    await info.getByRole('button', { name: /^姓名/ }).click()
+    const field = page.getByRole('textbox', { name: '姓名' })
+    await field.fill('李阿姨 & #1')
+    await page.getByRole('button', { name: '完成' }).click()
+    await expect(info.getByRole('button', { name: '姓名 李阿姨 & #1' })).toBeVisible()
+    await info.getByRole('button', { name: /^性别/ }).click()
+    await page.getByText('男', { exact: true }).click()
+    await expect(info.getByRole('button', { name: '性别 男' })).toBeVisible()
+    await expect(info.getByRole('button', { name: '姓名 李阿姨 & #1' })).toBeVisible()
+    await info.getByRole('button', { name: /^年龄/ }).click()
+    await page.getByRole('textbox', { name: '年龄' }).fill('-1')
+    await page.getByRole('button', { name: '完成' }).click()
+    await expect(page.getByText('年龄不空为负数')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+    await page.getByRole('button', { name: '返回' }).last().click()
+    await page.getByRole('button', { name: '返回' }).last().click()
+    await page.getByRole('button', { name: '返回' }).last().click()
+
+    // Removing by swipe asks nothing.
+    const renamed = row(list, '李阿姨 & #1')
+    await expect(renamed).toBeVisible()
+    await swipeLeft(page, renamed)
+    await list.locator('.van-swipe-cell').filter({ hasText: '李阿姨 & #1' }).getByRole('button', { name: '移除' }).click()
+    await expect(renamed).toHaveCount(0)
+    expect((await bookOf(request, me.token))[0].list.some((c) => c.id === target.id)).toBe(false)
+
+    // A long press on a handed-over group offers to delete it.
+    const head = list.locator('.my-tree__head').filter({ hasText: '林静的客户' })
+    await head.dispatchEvent('touchstart')
+    await expect(page.getByText('是否删除林静交给你的客户')).toBeVisible()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(head).toHaveCount(0)
+  })
+
+  test('in select mode only the tree is shown', async ({ page, request }) => {
+    await openLoggedIn(page, request, `${LIST}?isSelect=1`, MEMBER)
+    await expect(page.getByRole('button', { name: '孤儿单交接' })).toHaveCount(0)
+    await expect(page.getByPlaceholder('搜索成员姓名')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: '添加' })).toHaveCount(0)
+    await expect(page.locator('.customer-row').first()).toBeVisible()
+  })
+})
