@@ -7,8 +7,16 @@ import { precompress } from './build/precompress.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   root,
+  define: {
+    // the showcase pages: in the dev server, the tests and the browser tests' build, never in production
+    __DEV_PAGES__: JSON.stringify(command === 'serve' || process.env.DAYVEX_DEV_PAGES === '1'),
+    // every component is written with <script setup>
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   base: './',
   plugins: [
     vue(),
@@ -45,4 +53,4 @@ export default defineConfig({
     // vant's modules import their CSS: let Vite transform them instead of Node loading them
     server: { deps: { inline: ['vant'] } },
   },
-})
+}))

@@ -33,7 +33,8 @@ export default defineConfig({
     url: `http://localhost:${port}/`,
     env: { E2E_PORT: String(port), ...(process.env.STATIC_DIR ? { STATIC_DIR: process.env.STATIC_DIR } : {}) },
     reuseExistingServer: false,
-    timeout: 60000,
+    // the first run may build the client
+    timeout: 180000,
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -1,10 +1,12 @@
-// The service as `npm start` runs it, on a throw-away data folder, for the browser tests.
+// The service as `npm start` runs it, on a throw-away data folder, for the browser tests: it serves
+// the tests' build (the production build with the showcase pages kept), made first when out of date.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { root } from './ensure.mjs'
+import { ensureBuild, root } from './ensure.mjs'
 
+const staticDir = process.env.STATIC_DIR || ensureBuild({ devPages: true })
 const dataDir = mkdtempSync(join(tmpdir(), 'dayvex-e2e-'))
 const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
   cwd: root,
@@ -14,7 +16,7 @@ const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', '
     PORT: process.env.E2E_PORT || '5191',
     DATA_DIR: dataDir,
     DAYVEX_DEV: '1',
-    STATIC_DIR: process.env.STATIC_DIR || join(root, 'app', 'dist'),
+    STATIC_DIR: staticDir,
   },
 })
 const stop = () => child.kill('SIGTERM')

@@ -85,19 +85,27 @@ function newest(dir) {
   return best
 }
 
-/** The production build of the client, made again when a source is newer than it. */
-export function ensureBuild({ force = false } = {}) {
-  const out = join(root, 'app', 'dist', 'index.html')
+/**
+ * The production build of the client (app/dist), made again when a source is newer than it. The
+ * browser tests' build (`devPages`, app/dist-e2e) is the same with the showcase pages kept in.
+ */
+export function ensureBuild({ force = false, devPages = false } = {}) {
+  const dir = join(root, 'app', devPages ? 'dist-e2e' : 'dist')
+  const out = join(dir, 'index.html')
   const sources = Math.max(
     newest(join(root, 'app', 'src')),
     newest(join(root, 'app', 'public')),
+    newest(join(root, 'app', 'build')),
     mtime(join(root, 'app', 'index.html')),
     mtime(join(root, 'app', 'vite.config.ts')),
     mtime(join(root, 'package-lock.json')),
   )
-  if (!force && mtime(out) > sources) return
-  console.log('Building the client...')
-  run(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn'])
+  if (!force && mtime(out) > sources) return dir
+  console.log(devPages ? 'Building the client for the browser tests...' : 'Building the client...')
+  run(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn'], {
+    env: { ...process.env, DAYVEX_OUT_DIR: dir, DAYVEX_DEV_PAGES: devPages ? '1' : '' },
+  })
+  return dir
 }
 
 export function hasCommand(name) {

@@ -49,8 +49,8 @@ if (v) {
   if (!vitestOk && v.numFailedTests === 0) totals.failed++ // a suite that failed to load
 } else totals.failed++
 
-// Browser tests against the production build and the real service.
-ensureBuild()
+// Browser tests against the production build (with the showcase pages kept) and the real service.
+ensureBuild({ devPages: true })
 const pwJson = join(out, 'playwright.json')
 const pwOk = step('browser tests', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {
   CHROMIUM_PATH: chromium,

@@ -5,7 +5,9 @@ import EntryPage from './pages/index/index.vue'
 
 // Every other page is its own chunk, fetched the first time it opens.
 const modules: Record<string, () => Promise<{ default: Component }>> = {
-  ...import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/index/index.vue']),
+  ...import.meta.glob<{ default: Component }>(['./pages/**/*.vue', '!./pages/index/index.vue', '!./pages/dev/**']),
+  // the showcases are not even chunks of a production build
+  ...(__DEV_PAGES__ ? import.meta.glob<{ default: Component }>('./pages/dev/**/*.vue') : {}),
   './pages/index/index.vue': async () => ({ default: EntryPage }),
 }
 

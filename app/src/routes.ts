@@ -5,19 +5,28 @@ export interface RouteEntry {
   isQuit?: boolean
   isTabBar?: boolean
   tabBarIndex?: number
+  /** opens without a login (the welcome, login, sign-up and password pages, documents shown from them) */
+  noLogin?: boolean
 }
 
 const tab = (path: string, tabBarIndex: number): RouteEntry => ({ path, isQuit: true, isTabBar: true, tabBarIndex })
 
-export const routes: RouteEntry[] = [
-  { path: 'pages/index/index', isEntry: true, isQuit: true },
-  { path: 'pages/index/register' },
+const open = (path: string): RouteEntry => ({ path, noLogin: true })
+
+// Component showcases, for trying the shared components on a phone and for the browser tests; the
+// production build leaves them out.
+const devRoutes = (): RouteEntry[] => ['inputs', 'calendar', 'version', 'upload', 'plan', 'voice'].map((p) => open(`pages/dev/${p}`))
+
+const appRoutes: RouteEntry[] = [
+  { path: 'pages/index/index', isEntry: true, isQuit: true, noLogin: true },
+  open('pages/index/register'),
+  // the steps after sign-up and the invitations act for a member already logged in
   { path: 'pages/index/fillInfo' },
   { path: 'pages/index/finish' },
   { path: 'pages/index/invite' },
   { path: 'pages/index/invite2' },
-  { path: 'pages/index/login' },
-  { path: 'pages/index/findPwd' },
+  open('pages/index/login'),
+  open('pages/index/findPwd'),
   tab('pages/site/index', 0),
   ...[
     'planDetail', 'planEdit', 'message', 'search', 'searchResult', 'userSelect', 'totalEdit1', 'totalEdit2',
@@ -40,15 +49,14 @@ export const routes: RouteEntry[] = [
   ...['myUserInfo', 'myEdit', 'barcode', 'scanCodeAuthorize', 'settings', 'settingsInfo', 'strategy', 'strategyInfo'].map(
     (p) => ({ path: `pages/my/${p}` }),
   ),
-  { path: 'pages/webview/preview' },
-  // Component showcases, for trying the shared components on a phone and for the browser tests.
-  { path: 'pages/dev/inputs' },
-  { path: 'pages/dev/calendar' },
-  { path: 'pages/dev/version' },
-  { path: 'pages/dev/upload' },
-  { path: 'pages/dev/plan' },
-  { path: 'pages/dev/voice' },
+  open('pages/webview/preview'),
 ]
+
+export function routesFor(withDevPages: boolean): RouteEntry[] {
+  return withDevPages ? [...appRoutes, ...devRoutes()] : appRoutes
+}
+
+export const routes: RouteEntry[] = __DEV_PAGES__ ? routesFor(true) : appRoutes
 
 export const entryRoute = routes.find((r) => r.isEntry) ?? routes[0]
 

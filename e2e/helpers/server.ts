@@ -36,7 +36,8 @@ export async function startServer(opts: StartOptions = {}): Promise<TestServer> 
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       DAYVEX_DEV: '1',
-      STATIC_DIR: opts.staticDir ?? path.join(root, 'app/dist'),
+      // the browser tests' build, which scripts/e2e-server.mjs makes before any test runs
+      STATIC_DIR: opts.staticDir ?? path.join(root, 'app/dist-e2e'),
       ...opts.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -167,18 +167,33 @@ function mirrorAddress() {
 }
 
 /**
- * Starts the stack: the entry page, and above it the page the address names (a deep link).
- * Browser back then goes back one page inside the app, and does nothing on quit pages.
+ * Where an address opened from outside (a deep link, a bookmark, a notification, the address bar)
+ * leads: the page itself, or another one in its place (the login page when it needs a member).
  */
-export function startRouter(entryPath: string): void {
+export type LinkGate = (url: string, route: RouteEntry) => string | Promise<string>
+
+let gate: LinkGate = (url) => url
+
+function openFromOutside(url: string): Promise<void> {
+  const route = findRoute(parseUrl(url).path)
+  if (!route) return Promise.resolve()
+  return Promise.resolve(gate(url, route)).then((target) => {
+    const to = findRoute(parseUrl(target).path)
+    return to?.isTabBar ? switchTab(target) : navigateTo(target)
+  })
+}
+
+/**
+ * Starts the stack: the entry page, and above it the page the address names (a deep link), once
+ * the gate has said where that link may lead. Browser back then goes back one page inside the app,
+ * and does nothing on quit pages.
+ */
+export function startRouter(entryPath: string, linkGate?: LinkGate): Promise<void> {
+  if (linkGate) gate = linkGate
   const deep = parseUrl(location.hash.replace(/^#/, ''))
   const deepRoute = deep.path ? findRoute(deep.path) : undefined
+  const deepUrl = deepRoute && deepRoute.path !== entryPath ? `/${deepRoute.path}${deep.search ? `?${deep.search}` : ''}` : ''
   mirroring = true
-  void reLaunch(`/${entryPath}`)
-  if (deepRoute && deepRoute.path !== entryPath) {
-    const url = `/${deepRoute.path}${deep.search ? `?${deep.search}` : ''}`
-    void (deepRoute.isTabBar ? switchTab(url) : navigateTo(url)).catch((e) => log.warn('deep link refused', e))
-  }
   history.pushState({ dayvexGuard: true }, '', location.href)
   let knownLength = history.length
   window.addEventListener('popstate', () => {
@@ -187,13 +202,25 @@ export function startRouter(entryPath: string): void {
     const link = history.length > knownLength ? parseUrl(location.hash.replace(/^#/, '')) : null
     const linked = link?.path ? findRoute(link.path) : undefined
     if (link && linked && linked.path !== t?.path) {
-      const url = `/${linked.path}${link.search ? `?${link.search}` : ''}`
-      void (linked.isTabBar ? switchTab(url) : navigateTo(url)).catch((e) => log.warn('link refused', e))
+      void openFromOutside(`/${linked.path}${link.search ? `?${link.search}` : ''}`).catch((e) => log.warn('link refused', e))
     } else if (t && !t.route.isQuit) void navigateBack(1)
     history.pushState({ dayvexGuard: true }, '', location.href)
     knownLength = history.length
     mirrorAddress()
   })
+  if (!deepUrl) return reLaunch(`/${entryPath}`)
+  // the gate is asked before anything is drawn, so the start page never flashes under the link
+  return Promise.resolve(gate(deepUrl, deepRoute!))
+    .catch((e) => {
+      log.warn('deep link refused', e)
+      return ''
+    })
+    .then(async (target) => {
+      await reLaunch(`/${entryPath}`)
+      if (!target) return
+      const to = findRoute(parseUrl(target).path)
+      await (to?.isTabBar ? switchTab(target) : navigateTo(target)).catch((e) => log.warn('deep link refused', e))
+    })
 }
 
 /** Resolves a page's component; pages not built yet show their address only. */

@@ -12,10 +12,11 @@ import { reLaunch } from '@/platform/router'
 import { getSecret, getStorage } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useTempData } from '@/stores/tempData'
+import { LOGIN_PAGE, rememberCurrentPage } from './loginGate'
 
 const log = createLogger('utils/https')
 
-export const LOGIN_PAGE = '/pages/index/login'
+export { LOGIN_PAGE }
 
 export const MSG = {
   loading: '加载中',
@@ -171,6 +172,8 @@ function dropLoading() {
 }
 
 function toLogin() {
+  // what the member was on opens again once logged in (what they typed is kept as a draft)
+  rememberCurrentPage()
   reLaunch(LOGIN_PAGE).catch((e) => log.error('登录页打不开', e))
 }
 
