@@ -29,10 +29,13 @@ test.describe('customer book', () => {
     await page.getByRole('button', { name: /生日/ }).click()
     const picker = page.getByRole('dialog', { name: '选择日期' })
     await picker.getByRole('tab', { name: '农历' }).click()
-    await expect(picker.getByText(/^农历..年/)).toBeVisible()
-    const lunarText = (await picker.locator('.birthday__lunar').textContent())!.trim()
+    // The lunar wheels stand on today's lunar date and tell its solar day.
+    await expect(picker.getByText(/^公历\d{4}-\d{2}-\d{2}$/)).toBeVisible()
+    await expect(picker.getByText('正月', { exact: true })).toBeVisible()
     await picker.getByRole('button', { name: '确定' }).click()
-    await expect(page.getByRole('button', { name: `生日 ${lunarText}` })).toBeVisible()
+    const birthdayRow = page.getByRole('button', { name: /^生日 农历..年/ })
+    await expect(birthdayRow).toBeVisible()
+    const lunarText = (await birthdayRow.locator('.add__value').textContent())!.trim()
     await page.getByRole('button', { name: '完成' }).click()
 
     await expect(page.getByRole('heading', { name: '客户管理' })).toBeVisible()

@@ -1,6 +1,8 @@
 // The part of the lunar calendar package the app uses; the package ships no types.
 declare module 'lunar-javascript' {
   export interface LunarDay {
+    getYear(): number
+    /** Negative for a leap month. */
     getMonth(): number
     getDay(): number
     /** "正", "二" … "冬", "腊"; leap months "闰" first. */
@@ -15,12 +17,20 @@ declare module 'lunar-javascript' {
   export interface SolarDay {
     getLunar(): LunarDay
   }
-  export interface LunarMonthDay {
+  export interface LunarDate extends LunarDay {
     getSolar(): { toYmd(): string }
   }
   export const Lunar: {
     /** A lunar date; a leap month is given as a negative month. */
-    fromYmd(year: number, month: number, day: number): LunarMonthDay
+    fromYmd(year: number, month: number, day: number): LunarDate
+  }
+  export interface LunarMonthInfo {
+    /** Negative for a leap month. */
+    getMonth(): number
+    getDayCount(): number
+  }
+  export const LunarYear: {
+    fromYear(year: number): { getMonthsInYear(): LunarMonthInfo[] }
   }
   export const Solar: {
     fromYmd(year: number, month: number, day: number): SolarDay

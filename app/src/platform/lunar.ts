@@ -14,9 +14,30 @@ export interface LunarDate {
   dayName: string
 }
 
+/** A date of the lunar calendar; `month` is negative for a leap month. */
+export interface LunarParts {
+  year: number
+  month: number
+  day: number
+}
+
+export interface LunarMonth {
+  /** Negative for a leap month. */
+  month: number
+  /** "正月", "闰二月" … */
+  name: string
+  days: number
+}
+
 /** Months are 1–12. */
 export interface LunarConverter {
   lunarDate(year: number, month: number, day: number): LunarDate
+  /** The lunar date of a solar one. */
+  lunarParts(year: number, month: number, day: number): LunarParts
+  /** The months of a lunar year, a leap month after the month it repeats. */
+  monthsOf(year: number): LunarMonth[]
+  /** The solar day ("yyyy-mm-dd") of a lunar date. */
+  solarOf(parts: LunarParts): string
   /** The solar term that falls on the date, or "". */
   solarTerm(year: number, month: number, day: number): string
 }
@@ -36,6 +57,15 @@ export function converterOf(mod: LunarModule): LunarConverter {
       return { yearName: l.getYearInGanZhi(), monthName: `${l.getMonthInChinese()}月`, dayName: l.getDayInChinese() }
     },
     solarTerm: (y, m, d) => at(y, m, d).getJieQi() || '',
+    lunarParts(y, m, d) {
+      const l = at(y, m, d)
+      return { year: l.getYear(), month: l.getMonth(), day: l.getDay() }
+    },
+    monthsOf: (year) =>
+      mod.LunarYear.fromYear(year)
+        .getMonthsInYear()
+        .map((m) => ({ month: m.getMonth(), name: `${mod.Lunar.fromYmd(year, m.getMonth(), 1).getMonthInChinese()}月`, days: m.getDayCount() })),
+    solarOf: ({ year, month, day }) => mod.Lunar.fromYmd(year, month, day).getSolar().toYmd(),
   }
 }
 
