@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, DEMO_PHONE, consentGiven } from './support'
+import { DEMO_PASSWORD, DEMO_PHONE, consentGiven, swipeToLastSlide } from './support'
 
 async function openLogin(page: Page) {
   await consentGiven(page)
@@ -25,13 +25,7 @@ async function expectMessage(page: Page, text: string) {
 test('a new user agrees once, sees the welcome pictures, taps "登录" and lands on the log tab', async ({ page }) => {
   await page.goto('./')
   await page.getByRole('button', { name: '同意并接受' }).click()
-  const track = page.locator('.van-swipe__track')
-  for (let i = 0; i < 4; i++) {
-    await track.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: 335, clientY: 400 }] })
-    await track.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: 40, clientY: 400 }] })
-    await track.dispatchEvent('touchend', { touches: [], changedTouches: [{ identifier: 1, clientX: 40, clientY: 400 }] })
-    await expect(page.locator('.van-swipe__indicator').nth(i + 1)).toHaveClass(/van-swipe__indicator--active/)
-  }
+  await swipeToLastSlide(page)
   await page.getByRole('button', { name: '登录' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/login$/)
   await phoneField(page).fill(DEMO_PHONE)

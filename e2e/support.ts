@@ -1,4 +1,4 @@
-import type { APIRequestContext, LaunchOptions, Page } from '@playwright/test'
+import { expect, type APIRequestContext, type LaunchOptions, type Page } from '@playwright/test'
 
 export const DEMO_PHONE = process.env.DEMO_PHONE || '13800000000'
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'dayvex123'
@@ -84,4 +84,15 @@ export const withFakeMicrophone: { launchOptions: LaunchOptions } = {
       '--use-fake-ui-for-media-stream',
     ],
   },
+}
+
+/** Swipes the start page's welcome pictures through to the last one, where "登录" and "注册" are. */
+export async function swipeToLastSlide(page: Page) {
+  const track = page.locator('.van-swipe__track')
+  for (let i = 0; i < 4; i++) {
+    await track.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: 335, clientY: 400 }] })
+    await track.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: 40, clientY: 400 }] })
+    await track.dispatchEvent('touchend', { touches: [], changedTouches: [{ identifier: 1, clientX: 40, clientY: 400 }] })
+    await expect(page.locator('.van-swipe__indicator').nth(i + 1)).toHaveClass(/van-swipe__indicator--active/)
+  }
 }
