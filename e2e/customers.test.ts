@@ -1,5 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 import type { CustomerGroup, UserRecord } from '../contract/types'
+import { smallTouchTargets } from './helpers/layout'
 import { apiLogin, openLoggedIn } from './support'
 
 const LIST = 'pages/manage/customer/index'
@@ -246,5 +248,38 @@ test.describe('customer book, day to day', () => {
     await expect(page.getByPlaceholder('搜索成员姓名')).toHaveCount(0)
     await expect(page.getByRole('button', { name: '添加' })).toHaveCount(0)
     await expect(page.locator('.customer-row').first()).toBeVisible()
+  })
+})
+
+test.describe('customer pages look', () => {
+  async function expectAccessible(page: Page) {
+    // the shared loading indicator is the request layer's, not the page's
+    await expect(page.locator('.van-toast')).toBeHidden()
+    const { violations } = await new AxeBuilder({ page }).analyze()
+    const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+  }
+
+  test('the book, a record, its information and the hand-over: accessible, 44 px touch areas', async ({ page, request }) => {
+    await openLoggedIn(page, request, LIST, '13900100009')
+    await expect(page.locator('.customer-row').first()).toBeVisible()
+    await expectAccessible(page)
+    expect(await smallTouchTargets(page)).toEqual([])
+
+    await page.locator('.customer-row').first().click()
+    await expect(page.getByRole('heading', { name: '数据记录' })).toBeVisible()
+    await expect(page.getByRole('tab', { name: /拜访次数/ })).toBeVisible()
+    await expectAccessible(page)
+    expect(await smallTouchTargets(page)).toEqual([])
+
+    await page.getByRole('button', { name: '详情', exact: true }).click()
+    await expect(page.getByRole('button', { name: /^姓名/ })).toBeVisible()
+    await expectAccessible(page)
+    expect(await smallTouchTargets(page)).toEqual([])
+
+    await openLoggedIn(page, request, 'pages/manage/customer/connect', '13900100009')
+    await expect(page.getByRole('button', { name: /确定\(\d+\)/ })).toBeVisible()
+    await expectAccessible(page)
+    expect(await smallTouchTargets(page)).toEqual([])
   })
 })

@@ -109,7 +109,7 @@ export function treeGroups(groups: CustomerGroup[], options: { allOpen?: boolean
     isOwn: i === 0,
     sendUserId: g.sendUserId ?? '',
     senderName: g.name,
-    ...(i === 0 ? { icon: OWN_ICON, style: 'color:#FF8132', upIcon: OWN_ARROW } : {}),
+    ...(i === 0 ? { icon: OWN_ICON, style: 'color:#C2560F', upIcon: OWN_ARROW } : {}),
     children: (g.list ?? []).map(customerNode),
   }))
 }
