@@ -1,14 +1,27 @@
 import { defineConfig } from 'vitest/config'
 
+// The service suite runs twice: on SQLite, and on PostgreSQL in process (PGlite). DATABASE_URL turns
+// the first into a run against that PostgreSQL server (npm run test:service).
+const service = {
+  environment: 'node' as const,
+  include: ['server/src/**/*.test.ts'],
+}
+
 export default defineConfig({
   test: {
     projects: [
       'app/vite.config.ts',
+      { test: { ...service, name: 'server' } },
       {
         test: {
-          name: 'server',
-          environment: 'node',
-          include: ['server/src/**/*.test.ts'],
+          ...service,
+          name: 'server-pglite',
+          // Opening a SQLite file of an older release is the SQLite run's business.
+          exclude: ['server/src/db/migrate.test.ts'],
+          env: { DAYVEX_TEST_ENGINE: 'pglite' },
+          // A PostgreSQL engine takes seconds to start under a full parallel run.
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
         },
       },
     ],

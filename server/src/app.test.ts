@@ -4,7 +4,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { CheckCode, OutboxMessage } from '../../contract/types'
-import { DEMO_PASSWORD, DEMO_PHONE, makeKit, type Kit } from './testkit'
+import { DEMO_PASSWORD, DEMO_PHONE, checkCodeOf, countRows, makeKit, type Kit } from './testkit'
 
 let kit: Kit | undefined
 afterEach(async () => {
@@ -14,12 +14,12 @@ afterEach(async () => {
 
 async function sendRecoveryCode(k: Kit): Promise<string> {
   const c = (await k.call<CheckCode>('GET', '/common/getCheckCode')).result!
-  const { code } = k.sqlite.prepare('SELECT code FROM check_codes WHERE id = ?').get(c.checkCodeId) as { code: string }
+  const code = await checkCodeOf(k, c.checkCodeId)
   await k.call('GET', `/api/getPhoneCode/${DEMO_PHONE}?type=2&smsType=1&checkCode=${code}&checkCodeId=${c.checkCodeId}`)
   return (await k.call<OutboxMessage[]>('GET', `/dev/outbox?phone=${DEMO_PHONE}`)).result![0].code
 }
 
-const count = (k: Kit, table: string) => (k.sqlite.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+const count = countRows
 
 describe('malformed input', () => {
   it('answers wrong-typed keys with a failure envelope and changes nothing', async () => {
@@ -36,7 +36,7 @@ describe('malformed input', () => {
     expect((await k.call('GET', `/api/getPhoneCode/${DEMO_PHONE}`)).errorMsg).toBe('缺少参数type')
 
     // Nothing was spent: the old password still works, and the code still does its job once.
-    expect(count(k, 'sms_codes')).toBe(1)
+    expect(await count(k, 'sms_codes')).toBe(1)
     expect((await k.call('POST', `/api/loginByName?username=${DEMO_PHONE}&password=${DEMO_PASSWORD}`)).status).toBe(200)
     expect((await k.call('POST', `/api/updatePwd?phone=${DEMO_PHONE}&checkCode=${code}&password=new-pass-1`)).status).toBe(200)
   })
@@ -56,8 +56,8 @@ describe('malformed input', () => {
     })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ status, result: null, errorMsg })
-    expect(count(k, 'login_failures')).toBe(0)
-    expect(count(k, 'sessions')).toBe(0)
+    expect(await count(k, 'login_failures')).toBe(0)
+    expect(await count(k, 'sessions')).toBe(0)
   })
 
   it('takes a JSON content type with an empty body as no body', async () => {

@@ -45,13 +45,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const { settings } = opts
   const store = opts.store ?? (await openDatabase({ file: ':memory:' }))
   const { db } = store
-  const sqlite = store.sqlite!
   const now = opts.now ?? systemClock
   const log = opts.log ?? silentLog
 
   const app = Fastify({ logger: false, bodyLimit: settings.bodyLimit, trustProxy: false, ajv: ajvOptions, serializerOpts: serializerOptions }).withTypeProvider<TypeBoxTypeProvider>()
   app.decorate('db', db)
-  app.decorate('sqlite', sqlite)
   app.decorate('settings', settings)
   app.decorate('now', now)
 
@@ -81,7 +79,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   // One WebSocket server for every area (dictation, push): registered once, before the routes that upgrade.
   await app.register(fastifyWebsocket, { options: { maxPayload: 4 * 1024 * 1024 } })
 
-  const ctx: RouteContext = { db, sqlite, settings, now }
+  const ctx: RouteContext = { db, store, settings, now }
   for (const mod of routeModules) await app.register(mod, ctx)
   if (settings.dev) await app.register(devRoutes, ctx)
   // The dictation stand-in answers a fixed transcript: a development convenience, like the SMS outbox.

@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type SqliteDriver from 'better-sqlite3'
 import type { Db } from './db/index'
 import type { Settings } from './config'
 import type { Clock } from './time'
@@ -23,8 +22,6 @@ export interface Member {
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db
-    /** The SQLite driver, for the code not yet on the query layer. */
-    sqlite: SqliteDriver.Database
     settings: Settings
     now: Clock
   }

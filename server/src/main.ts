@@ -10,7 +10,7 @@ async function main() {
   const settings = loadSettings()
   fs.mkdirSync(settings.dataDir, { recursive: true })
   const store = await openDatabase({ file: path.join(settings.dataDir, 'dayvex.db'), url: settings.databaseUrl })
-  if (await seed(store.sqlite!, settings)) log.info('已创建演示数据：Dayvex演示公司')
+  if (await seed(store.db, settings)) log.info('已创建演示数据：Dayvex演示公司')
 
   const hasClient = fs.existsSync(path.join(settings.staticDir, 'index.html'))
   const app = await buildApp({ settings, store, log, clientDir: hasClient ? settings.staticDir : undefined })

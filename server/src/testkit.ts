@@ -1,54 +1,149 @@
-// Shared set-up of the service tests: a seeded in-memory service on a clock the test moves.
+// Shared set-up of the service tests: a seeded service on a clock the test moves. The engine is SQLite
+// in memory, or PostgreSQL: in process through PGlite (DAYVEX_TEST_ENGINE=pglite), or a real server
+// (DATABASE_URL, a fresh database per kit made from a seeded template).
+import { PGlite } from '@electric-sql/pglite'
+import pg from 'pg'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import type { Envelope, LoginResult } from '../../contract/types'
 import { buildApp, type AppOptions } from './app'
 import { loadSettings, type Settings } from './config'
-import { openDatabase, type DataStore, type Db, type SqliteDb } from './db/index'
+import { openDatabase, type DataStore, type Db } from './db/index'
 import { seed } from './db/seed'
 import { hashPassword } from './security'
 
 export const DEMO_PHONE = '13800000000'
 export const DEMO_PASSWORD = 'dayvex123'
 
+export type TestEngine = 'sqlite' | 'pglite' | 'postgres'
+export const TEST_ENGINE: TestEngine = process.env.DATABASE_URL ? 'postgres' : process.env.DAYVEX_TEST_ENGINE === 'pglite' ? 'pglite' : 'sqlite'
+
 export interface Kit {
   app: FastifyInstance
+  /** The kit's database, for setting up and checking rows. */
   db: Db
-  /** The SQLite driver underneath, for checks not yet on the query layer. */
-  sqlite: SqliteDb
   store: DataStore
   settings: Settings
   clock: { now: number; advance(ms: number): void }
   call<T = unknown>(method: InjectOptions['method'], url: string, opts?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<Envelope<T>>
   login(phone?: string, password?: string): Promise<LoginResult>
+  /** The id of a member of the seeded company or one added with `addMember`. */
   userId(phone: string): number
   close(): Promise<void>
 }
 
 const START = new Date(2025, 2, 12, 10, 0, 0).getTime()
 
+/** A seeded database of some engine, copied for each kit. */
+interface Image {
+  open(): Promise<{ store: DataStore; dispose(): Promise<void> }>
+}
+
+async function seeded(store: DataStore, settings: Settings): Promise<void> {
+  await seed(store.db, settings, () => START)
+}
+
+function sqliteImage(settings: Settings): Promise<Image> {
+  return (async () => {
+    const store = await openDatabase({ file: ':memory:' })
+    await seeded(store, settings)
+    const bytes = store.sqlite!.serialize()
+    await store.close()
+    return { open: async () => ({ store: await openDatabase({ image: bytes }), dispose: async () => {} }) }
+  })()
+}
+
+function pgliteImage(settings: Settings): Promise<Image> {
+  return (async () => {
+    const base = await PGlite.create()
+    const store = await openDatabase({ pglite: base })
+    await seeded(store, settings)
+    await store.close()
+    return {
+      async open() {
+        const engine = await base.clone()
+        const store = await openDatabase({ pglite: engine as PGlite, migrate: false })
+        return { store, dispose: () => engine.close() }
+      },
+    }
+  })()
+}
+
+let databases = 0
+function postgresImage(settings: Settings): Promise<Image> {
+  const url = process.env.DATABASE_URL!
+  const withDb = (name: string) => {
+    const u = new URL(url)
+    u.pathname = `/${name}`
+    return u.toString()
+  }
+  const admin = async <T>(fn: (c: pg.Client) => Promise<T>) => {
+    const c = new pg.Client({ connectionString: url })
+    await c.connect()
+    try {
+      return await fn(c)
+    } finally {
+      await c.end()
+    }
+  }
+  return (async () => {
+    const template = `dayvex_test_${process.pid}_${Date.now()}`
+    await admin((c) => c.query(`CREATE DATABASE ${template}`))
+    const store = await openDatabase({ url: withDb(template) })
+    await seeded(store, settings)
+    await store.close()
+    process.once('beforeExit', () => void admin((c) => c.query(`DROP DATABASE IF EXISTS ${template}`)).catch(() => {}))
+    return {
+      async open() {
+        const name = `${template}_${++databases}`
+        await admin((c) => c.query(`CREATE DATABASE ${name} TEMPLATE ${template}`))
+        const store = await openDatabase({ url: withDb(name), migrate: false })
+        return { store, dispose: () => admin((c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(() => {}) }
+      },
+    }
+  })()
+}
+
 // Seeding hashes a dozen passwords; every kit with the same settings starts from one seeded image.
-const images = new Map<string, Promise<Buffer>>()
-function seededImage(settings: Settings): Promise<Buffer> {
-  const key = `${settings.demoPhone}:${settings.demoPassword}`
+const images = new Map<string, Promise<Image>>()
+function imageFor(settings: Settings): Promise<Image> {
+  const key = `${TEST_ENGINE}:${settings.demoPhone}:${settings.demoPassword}`
   let image = images.get(key)
   if (!image) {
-    image = (async () => {
-      const store = await openDatabase({ file: ':memory:' })
-      await seed(store.sqlite!, settings, () => START)
-      const buf = store.sqlite!.serialize()
-      await store.close()
-      return buf
-    })()
+    image = TEST_ENGINE === 'sqlite' ? sqliteImage(settings) : TEST_ENGINE === 'pglite' ? pgliteImage(settings) : postgresImage(settings)
     images.set(key, image)
   }
   return image
 }
 
+/** An empty database of the engine under test, migrated. */
+export async function openEmptyStore(): Promise<{ store: DataStore; dispose(): Promise<void> }> {
+  if (TEST_ENGINE === 'sqlite') return { store: await openDatabase({ file: ':memory:' }), dispose: async () => {} }
+  if (TEST_ENGINE === 'pglite') {
+    const engine = await PGlite.create()
+    return { store: await openDatabase({ pglite: engine }), dispose: () => engine.close() }
+  }
+  const url = process.env.DATABASE_URL!
+  const name = `dayvex_empty_${process.pid}_${++databases}`
+  const admin = async (q: string) => {
+    const c = new pg.Client({ connectionString: url })
+    await c.connect()
+    await c.query(q).finally(() => c.end())
+  }
+  await admin(`CREATE DATABASE ${name}`)
+  const u = new URL(url)
+  u.pathname = `/${name}`
+  return { store: await openDatabase({ url: u.toString() }), dispose: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) }
+}
+
+/** A fresh seeded database of the engine under test, for tests that build their own service. */
+export async function openTestStore(env: Record<string, string> = {}): Promise<{ store: DataStore; dispose(): Promise<void> }> {
+  return (await imageFor(loadSettings(env))).open()
+}
+
 export async function makeKit(env: Record<string, string> = { DAYVEX_DEV: '1' }, extra: Partial<AppOptions> = {}): Promise<Kit> {
   const settings = loadSettings(env)
-  const store = await openDatabase({ image: await seededImage(settings) })
+  const { store, dispose } = await (await imageFor(settings)).open()
   const db = store.db
-  const sqlite = store.sqlite!
   const clock = {
     now: START,
     advance(ms: number) {
@@ -57,6 +152,7 @@ export async function makeKit(env: Record<string, string> = { DAYVEX_DEV: '1' },
   }
   const now = () => clock.now
   const app = await buildApp({ settings, store, now, ...extra })
+  const ids = new Map((await db.selectFrom('users').select(['id', 'phone']).execute()).map((u) => [u.phone, u.id]))
 
   const call: Kit['call'] = async (method, url, opts = {}) => {
     const headers: Record<string, string> = { ...opts.headers }
@@ -71,29 +167,31 @@ export async function makeKit(env: Record<string, string> = { DAYVEX_DEV: '1' },
     return res.json()
   }
 
-  return {
+  const kit: Kit & { ids: Map<string, number> } = {
     app,
     db,
-    sqlite,
     store,
     settings,
     clock,
     call,
+    ids,
     async login(phone = DEMO_PHONE, password = DEMO_PASSWORD) {
       const env = await call<LoginResult>('POST', `/api/loginByName?username=${encodeURIComponent(phone)}&password=${encodeURIComponent(password)}`)
       if (env.status !== 200 || !env.result) throw new Error(`login of ${phone} failed: ${env.errorMsg}`)
       return env.result
     },
     userId(phone) {
-      const row = sqlite.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined
-      if (!row) throw new Error(`no member with ${phone}`)
-      return row.id
+      const id = ids.get(phone)
+      if (id === undefined) throw new Error(`no member with ${phone}`)
+      return id
     },
     async close() {
       await app.close()
       await store.close()
+      await dispose()
     },
   }
+  return kit
 }
 
 /** A member of the demo company's first group (not the leader). */
@@ -114,15 +212,32 @@ export async function addMember(
 ): Promise<number> {
   memberHash ??= hashPassword(DEMO_PASSWORD)
   const hash = await memberHash
-  const db = kit.sqlite
+  const db = kit.db
   let companyId: number | null = null
   if (m.companyName) {
-    db.prepare('INSERT OR IGNORE INTO companies (name, created_at) VALUES (?, ?)').run(m.companyName, kit.clock.now)
-    companyId = (db.prepare('SELECT id FROM companies WHERE name = ?').get(m.companyName) as { id: number }).id
+    await db
+      .insertInto('companies')
+      .values({ name: m.companyName, created_at: kit.clock.now })
+      .onConflict((oc) => oc.column('name').doNothing())
+      .execute()
+    companyId = (await db.selectFrom('companies').select('id').where('name', '=', m.companyName).executeTakeFirstOrThrow()).id
   }
-  return Number(
-    db
-      .prepare('INSERT INTO users (company_id, name, phone, password_hash, superior_phone, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(companyId, m.name, m.phone, hash, m.superiorPhone ?? '', kit.clock.now).lastInsertRowid,
-  )
+  const { id } = await db
+    .insertInto('users')
+    .values({ company_id: companyId, name: m.name, phone: m.phone, password_hash: hash, superior_phone: m.superiorPhone ?? '', created_at: kit.clock.now })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  ;(kit as Kit & { ids?: Map<string, number> }).ids?.set(m.phone, id)
+  return id
+}
+
+/** Rows of a table, for tests that check nothing was written. */
+export async function countRows(kit: Kit, table: keyof import('./db/tables').Database): Promise<number> {
+  const { n } = await kit.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  return Number(n)
+}
+
+/** The digits of a picture code, as only the database knows them. */
+export async function checkCodeOf(kit: Kit, id: string): Promise<string> {
+  return (await kit.db.selectFrom('check_codes').select('code').where('id', '=', id).executeTakeFirstOrThrow()).code
 }

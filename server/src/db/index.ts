@@ -13,12 +13,23 @@ export type Db = Kysely<Database>
 export type { Database, Engine }
 export { engineOf }
 
+/**
+ * Messages between the service instances sharing a database (PostgreSQL LISTEN/NOTIFY). On SQLite
+ * there is one instance, and no channel.
+ */
+export interface Channel {
+  publish(payload: string): Promise<void>
+  /** Every instance's messages, this one's included; returns the unsubscribe. */
+  subscribe(onMessage: (payload: string) => void): Promise<() => Promise<void>>
+}
+
 /** An open database: the query layer, and the engine's own handle for what only it can do. */
 export interface DataStore {
   db: Db
   engine: Engine
   /** The SQLite file's driver, while the service runs on SQLite. */
   sqlite?: SqliteDriver.Database
+  channel(name: string): Channel | null
   close(): Promise<void>
 }
 
@@ -35,10 +46,12 @@ export interface OpenOptions {
   migrate?: boolean
 }
 
-// PostgreSQL answers bigint (times, counts) as text; every such value here fits a double.
+// PostgreSQL answers bigint (times, counts) and numeric (sums) as text; every such value here fits a double.
 const INT8 = 20
+const NUMERIC = 1700
 pg.types.setTypeParser(INT8, (v) => Number(v))
-export const pgliteParsers = { [INT8]: (v: string) => Number(v) }
+pg.types.setTypeParser(NUMERIC, (v) => Number(v))
+export const pgliteParsers = { [INT8]: (v: string) => Number(v), [NUMERIC]: (v: string) => Number(v) }
 
 /** Opens the SQLite file with what its data needs to survive a power loss and a busy neighbour. */
 export function openSqlite(file: string | Buffer): SqliteDriver.Database {
@@ -61,7 +74,7 @@ export async function openDatabase(opts: OpenOptions): Promise<DataStore> {
     dialect = new PostgresDialect({ pool: new pg.Pool({ connectionString: opts.url, max: 10 }) })
   } else if (opts.pglite) {
     engine = 'postgres'
-    dialect = new PgliteDialect(opts.pglite)
+    dialect = new PgliteDialect(opts.pglite, pgliteParsers)
   } else {
     engine = 'sqlite'
     sqlite = openSqlite(opts.image ?? opts.file ?? ':memory:')
@@ -69,12 +82,42 @@ export async function openDatabase(opts: OpenOptions): Promise<DataStore> {
   }
   const db = new Kysely<Database>({ dialect })
   if (opts.migrate !== false) await migrateToLatest(db)
+  const listeners: Array<() => Promise<void>> = []
+  const channel = (name: string): Channel | null => {
+    if (engine === 'sqlite') return null
+    return {
+      publish: async (payload) => {
+        await sql`SELECT pg_notify(${name}, ${payload})`.execute(db)
+      },
+      subscribe: async (onMessage) => {
+        let stop: () => Promise<void>
+        if (opts.pglite) {
+          stop = await opts.pglite.listen(name, onMessage)
+        } else {
+          // LISTEN holds its session: a client of its own, outside the pool.
+          const client = new pg.Client({ connectionString: opts.url })
+          await client.connect()
+          client.on('notification', (m) => {
+            if (m.channel === name) onMessage(m.payload ?? '')
+          })
+          await client.query(`LISTEN "${name.replace(/"/g, '')}"`)
+          stop = () => client.end()
+        }
+        listeners.push(stop)
+        return stop
+      },
+    }
+  }
   return {
     db,
     engine,
     sqlite,
+    channel,
     // The PGlite engine belongs to whoever made it; destroying the dialect leaves it open.
-    close: () => db.destroy(),
+    close: async () => {
+      for (const stop of listeners.splice(0)) await stop().catch(() => {})
+      await db.destroy()
+    },
   }
 }
 

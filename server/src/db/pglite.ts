@@ -22,14 +22,17 @@ function lockOf(client: PGlite) {
   return lock
 }
 
+type Parsers = Record<number, (value: string) => unknown>
+
 class Connection implements DatabaseConnection {
   constructor(
     private readonly client: PGlite,
+    private readonly parsers: Parsers,
     readonly release: () => void,
   ) {}
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    const res = await this.client.query<R>(query.sql, [...query.parameters])
+    const res = await this.client.query<R>(query.sql, [...query.parameters], { parsers: this.parsers })
     return {
       rows: res.rows,
       ...(res.affectedRows !== undefined && query.query.kind !== 'SelectQueryNode'
@@ -45,7 +48,10 @@ class Connection implements DatabaseConnection {
 }
 
 class PgliteDriver implements Driver {
-  constructor(private readonly client: PGlite) {}
+  constructor(
+    private readonly client: PGlite,
+    private readonly parsers: Parsers,
+  ) {}
   async init() {}
   async acquireConnection(): Promise<DatabaseConnection> {
     const lock = lockOf(this.client)
@@ -54,7 +60,7 @@ class PgliteDriver implements Driver {
     const before = lock.tail
     lock.tail = before.then(() => held)
     await before
-    return new Connection(this.client, release)
+    return new Connection(this.client, this.parsers, release)
   }
   async beginTransaction(conn: DatabaseConnection) {
     await conn.executeQuery(CompiledQuery.raw('BEGIN'))
@@ -72,12 +78,16 @@ class PgliteDriver implements Driver {
 }
 
 export class PgliteDialect implements Dialect {
-  constructor(private readonly client: PGlite) {}
+  /** `parsers`: how the engine's text of a type becomes a value, by type id (as PGlite takes them). */
+  constructor(
+    private readonly client: PGlite,
+    private readonly parsers: Parsers = {},
+  ) {}
   createAdapter() {
     return new PostgresAdapter()
   }
   createDriver() {
-    return new PgliteDriver(this.client)
+    return new PgliteDriver(this.client, this.parsers)
   }
   createQueryCompiler() {
     return new PostgresQueryCompiler()

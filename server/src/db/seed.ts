@@ -1,4 +1,5 @@
-import type { SqliteDb as Db } from './index'
+import type { Db } from './index'
+import type { NewRow } from './tables'
 import type { Settings } from '../config'
 import { hashPassword, normalizePhone } from '../security'
 import { addDays, dayText, systemClock, type Clock } from '../time'
@@ -179,8 +180,8 @@ function demoPhones(leader: string): string[] {
 
 /** Fills an empty database with the demo company. Does nothing once a company exists. */
 export async function seed(db: Db, settings: Settings, now: Clock = systemClock): Promise<boolean> {
-  const hasCompany = () => db.prepare('SELECT 1 FROM companies LIMIT 1').get() !== undefined
-  if (hasCompany()) return false
+  const hasCompany = async (q: Db) => (await q.selectFrom('companies').select('id').limit(1).executeTakeFirst()) !== undefined
+  if (await hasCompany(db)) return false
   const leaderPhone = normalizePhone(settings.demoPhone)
   if (!leaderPhone) throw new Error(`DEMO_PHONE "${settings.demoPhone}" is not a valid mobile number`)
   const phones = demoPhones(leaderPhone)
@@ -188,69 +189,64 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
 
   const t = now()
   const rnd = generator(20240601)
-  let inserted = false
-  db.transaction(() => {
-    if (hasCompany()) return
-    const companyId = Number(db.prepare('INSERT INTO companies (name, created_at) VALUES (?, ?)').run(COMPANY, t).lastInsertRowid)
-    const deptIds = DEPTS.map((name, i) =>
-      Number(db.prepare('INSERT INTO depts (company_id, name, sort) VALUES (?, ?, ?)').run(companyId, name, i).lastInsertRowid),
-    )
-    const addUser = db.prepare(
-      `INSERT INTO users (company_id, dept_id, name, phone, password_hash, gender, induction_time, position,
-                          superior_phone, teacher_phone, birthday, use_space, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    const userIds = PEOPLE.map((p, i) =>
-      Number(
-        addUser.run(
-          companyId,
-          deptIds[p.dept],
-          p.name,
-          phones[i],
-          hashes[i],
-          p.gender,
-          p.induction,
-          p.position,
-          p.superior === undefined ? '' : phones[p.superior],
-          p.teacher === undefined ? '' : phones[p.teacher],
-          p.birthday,
-          rnd.int(0, 60000),
-          t,
-        ).lastInsertRowid,
-      ),
-    )
+  return db.transaction().execute(async (trx) => {
+    if (await hasCompany(trx)) return false
+    const { id: companyId } = await trx.insertInto('companies').values({ name: COMPANY, created_at: t }).returning('id').executeTakeFirstOrThrow()
+    const deptIds: number[] = []
+    for (const [i, name] of DEPTS.entries()) {
+      deptIds.push((await trx.insertInto('depts').values({ company_id: companyId, name, sort: i }).returning('id').executeTakeFirstOrThrow()).id)
+    }
+    const userIds: number[] = []
+    for (const [i, p] of PEOPLE.entries()) {
+      const row = await trx
+        .insertInto('users')
+        .values({
+          company_id: companyId,
+          dept_id: deptIds[p.dept],
+          name: p.name,
+          phone: phones[i],
+          password_hash: hashes[i],
+          gender: p.gender,
+          induction_time: p.induction,
+          position: p.position,
+          superior_phone: p.superior === undefined ? '' : phones[p.superior],
+          teacher_phone: p.teacher === undefined ? '' : phones[p.teacher],
+          birthday: p.birthday,
+          use_space: rnd.int(0, 60000),
+          created_at: t,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      userIds.push(row.id)
+    }
 
-    const addPhrase = db.prepare('INSERT INTO phrases (content) VALUES (?)')
-    for (const p of PHRASES) addPhrase.run(p)
-    const addType = db.prepare('INSERT INTO file_types (file_type, name, ico_url, extensions, sort) VALUES (?, ?, ?, ?, ?)')
-    FILE_TYPES.forEach(([code, name, ext], i) =>
-      addType.run(code, name, `/static/images/lib/icon-file-${code}.png`, JSON.stringify(ext), i),
-    )
-    const addBanner = db.prepare('INSERT INTO banners (position, img_url, link_type, link_val, sort) VALUES (?, ?, ?, ?, ?)')
-    BANNERS.forEach(([position, img, linkType, linkVal], i) => addBanner.run(position, img, linkType, linkVal, i))
+    await trx.insertInto('phrases').values(PHRASES.map((content) => ({ content }))).execute()
+    await trx
+      .insertInto('file_types')
+      .values(FILE_TYPES.map(([code, name, ext], i) => ({ file_type: code, name, ico_url: `/static/images/lib/icon-file-${code}.png`, extensions: JSON.stringify(ext), sort: i })))
+      .execute()
+    await trx
+      .insertInto('banners')
+      .values(BANNERS.map(([position, img, linkType, linkVal], i) => ({ position, img_url: img, link_type: linkType, link_val: linkVal, sort: i })))
+      .execute()
 
-    const addTag = db.prepare('INSERT INTO tags (user_id, name, created_at) VALUES (?, ?, ?)')
-    const tagsOf = userIds.map((uid) =>
-      TAG_NAMES.map((name) => ({ id: Number(addTag.run(uid, name, t).lastInsertRowid), name })),
-    )
+    const tagsOf: Array<Array<{ id: number; name: string }>> = []
+    for (const uid of userIds) {
+      const rows = await trx
+        .insertInto('tags')
+        .values(TAG_NAMES.map((name) => ({ user_id: uid, name, created_at: t })))
+        .returning(['id', 'name'])
+        .execute()
+      tagsOf.push(TAG_NAMES.map((name) => rows.find((r) => r.name === name)!))
+    }
 
-    const addPlan = db.prepare(
-      `INSERT INTO plans (user_id, plan_day, content, status, priority, plan_type, permissions, notice_time, teacher_id, sort, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    const addRecord = db.prepare(
-      `INSERT INTO records (user_id, daily_time, daily_hours, content, permissions, priority, tags, imgs, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, '[]', ?, ?)`,
-    )
-    const addVisit = db.prepare(
-      'INSERT INTO record_visits (record_id, type, visit_name, add_book_id, gift_name, gift_price) VALUES (?, ?, ?, ?, ?, ?)',
-    )
+    const plans: Array<NewRow<'plans'>> = []
+    const visits: Array<{ record: number; type: number; visitName: string; addBookId: number | null; giftName: string; giftPrice: number }> = []
+    const records: Array<NewRow<'records'>> = []
     const today = dayText(t)
     // Customer books of the sales members, by member id; visit entries link the customer of their name.
     const books = new Map<number, Map<string, number>>()
-    PEOPLE.forEach((person, ui) => {
-      if (person.sales) books.set(userIds[ui], seedCustomerBook(db, userIds[ui], ui, t))
-    })
+    for (const [ui, person] of PEOPLE.entries()) if (person.sales) books.set(userIds[ui], await seedCustomerBook(trx, userIds[ui], ui, t))
 
     PEOPLE.forEach((person, ui) => {
       const uid = userIds[ui]
@@ -277,20 +273,20 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
             : null
           // Some meetings come from the trainer's team plan; those are never private.
           const fromTeacher = person.teacher !== undefined && planType === 2 && rnd.chance(0.5)
-          addPlan.run(
-            uid,
-            day,
+          plans.push({
+            user_id: uid,
+            plan_day: day,
             content,
             status,
-            planType === 2 ? 2 : rnd.pick([0, 0, 1, 2, 3]),
-            planType,
-            !fromTeacher && rnd.chance(0.2) ? 1 : 2,
-            notice,
-            fromTeacher ? userIds[person.teacher!] : null,
-            k,
-            t,
-            t,
-          )
+            priority: planType === 2 ? 2 : rnd.pick([0, 0, 1, 2, 3]),
+            plan_type: planType,
+            permissions: !fromTeacher && rnd.chance(0.2) ? 1 : 2,
+            notice_time: notice,
+            teacher_id: fromTeacher ? userIds[person.teacher!] : null,
+            sort: k,
+            created_at: t,
+            updated_at: t,
+          })
         }
 
         // Daily records: written on most past working days and sometimes already today.
@@ -314,42 +310,56 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
             content = rnd.pick(person.sales ? SUMMARIES : ADMIN_SUMMARIES)
           }
           const tags = tagsOf[ui].filter((tag) => content.includes(`#${tag.name}#`))
-          const recordId = Number(
-            addRecord.run(
-              uid,
-              day,
-              hours,
-              content,
-              rnd.chance(0.15) ? 1 : 2,
-              rnd.pick([0, 0, 1, 2, 3]),
-              JSON.stringify(tags),
-              t,
-              t,
-            ).lastInsertRowid,
-          )
+          records.push({
+            user_id: uid,
+            daily_time: day,
+            daily_hours: hours,
+            content,
+            permissions: rnd.chance(0.15) ? 1 : 2,
+            priority: rnd.pick([0, 0, 1, 2, 3]),
+            tags: JSON.stringify(tags),
+            imgs: '[]',
+            created_at: t,
+            updated_at: t,
+          })
           if (kind !== 0) {
             const [giftName, giftPrice] = kind === 1 ? rnd.pick(GIFTS) : ['', 0]
-            addVisit.run(recordId, kind, visitName, books.get(uid)?.get(visitName) ?? null, giftName, giftPrice)
+            visits.push({ record: records.length - 1, type: kind, visitName, addBookId: books.get(uid)?.get(visitName) ?? null, giftName, giftPrice })
           }
         }
       }
     })
+    for (let i = 0; i < plans.length; i += 200) await trx.insertInto('plans').values(plans.slice(i, i + 200)).execute()
+    const recordIds: number[] = []
+    for (let i = 0; i < records.length; i += 200) {
+      const rows = await trx.insertInto('records').values(records.slice(i, i + 200)).returning('id').execute()
+      recordIds.push(...rows.map((r) => r.id))
+    }
+    if (visits.length) {
+      await trx
+        .insertInto('record_visits')
+        .values(visits.map((v) => ({ record_id: recordIds[v.record], type: v.type, visit_name: v.visitName, add_book_id: v.addBookId, gift_name: v.giftName, gift_price: v.giftPrice })))
+        .execute()
+    }
     // The log home's notices: a hand-over waiting for the leader, unread notifications, and a
     // reminder to write for one member (the leader is reminded by nobody).
-    seedTransfer(db, userIds[9], userIds[0], 1, ['华盛贸易王总', '李阿姨', '周女士'], books, t)
+    await seedTransfer(trx, userIds[9], userIds[0], 1, ['华盛贸易王总', '李阿姨', '周女士'], books, t)
     // An earlier hand-over the leader received: a group of its own in the leader's book.
-    seedTransfer(db, userIds[5], userIds[0], 2, ['新丰科技陈总', '张先生'], books, t - 86_400_000)
-    const addMessage = db.prepare('INSERT INTO messages (user_id, content, type, type_id, state, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    LEADER_MESSAGES.forEach(([content, type, offset, read], i) =>
-      addMessage.run(userIds[0], content, type, dayText(addDays(t, offset).getTime()), read ? 1 : 0, t - i * 3_600_000),
-    )
-    db.prepare('INSERT INTO reminders (from_user, to_user, day, remind_type, created_at) VALUES (?, ?, ?, 1, ?)').run(
-      userIds[1],
-      userIds[4],
-      dayText(addDays(t, -1).getTime()),
-      t,
-    )
-    inserted = true
-  })()
-  return inserted
+    await seedTransfer(trx, userIds[5], userIds[0], 2, ['新丰科技陈总', '张先生'], books, t - 86_400_000)
+    await trx
+      .insertInto('messages')
+      .values(
+        LEADER_MESSAGES.map(([content, type, offset, read], i) => ({
+          user_id: userIds[0],
+          content,
+          type,
+          type_id: dayText(addDays(t, offset).getTime()),
+          state: read ? 1 : 0,
+          created_at: t - i * 3_600_000,
+        })),
+      )
+      .execute()
+    await trx.insertInto('reminders').values({ from_user: userIds[1], to_user: userIds[4], day: dayText(addDays(t, -1).getTime()), remind_type: 1, created_at: t }).execute()
+    return true
+  })
 }

@@ -2,7 +2,7 @@
 // The demo members' customer books: solar and lunar birthdays (some in the current month), remarks
 // and colours, and recruitment contacts; the names match those of the summaries' visit entries.
 import * as lunarModule from 'lunar-javascript'
-import type { SqliteDb as Db } from './index'
+import type { Db } from './index'
 
 type LunarModule = typeof lunarModule
 const lunar: LunarModule = (lunarModule as LunarModule & { default?: LunarModule }).Solar
@@ -76,34 +76,50 @@ function birthdayOf(k: number, now: Date): { birthday: string; type: number; lun
 }
 
 /** Adds every seed customer to the member's book; answers the ids by name. */
-export function seedCustomerBook(db: Db, ownerId: number, memberIndex: number, t: number): Map<string, number> {
-  const insert = db.prepare(
-    `INSERT INTO customers (owner_id, name, phone, sex, age, job, role_obj, remark, bg_color, birthday, birthday_type, lunar_birthday, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
+export async function seedCustomerBook(db: Db, ownerId: number, memberIndex: number, t: number): Promise<Map<string, number>> {
   const now = new Date(t)
-  const ids = new Map<string, number>()
-  SEED_CUSTOMERS.forEach((c, k) => {
+  const rows = SEED_CUSTOMERS.map((c, k) => {
     const b = birthdayOf(k + memberIndex, now)
     const [remark, colour] = REMARKS[(k + memberIndex) % REMARKS.length]
     // Every third customer has no number, as contacts typed in a hurry do.
     const phone = k % 3 === 2 ? '' : `136${pad2(memberIndex)}${String(100000 + k * 7919).slice(-6)}`
-    const age = b.birthday ? now.getFullYear() - Number(b.birthday.slice(0, 4)) : null
-    const id = Number(insert.run(ownerId, c.name, phone, c.sex, age, c.job, c.roleObj, remark, colour, b.birthday, b.type, b.lunar, t, t).lastInsertRowid)
-    ids.set(c.name, id)
+    return {
+      owner_id: ownerId,
+      send_user_id: null,
+      name: c.name,
+      phone,
+      sex: c.sex,
+      age: b.birthday ? now.getFullYear() - Number(b.birthday.slice(0, 4)) : null,
+      job: c.job,
+      role_obj: c.roleObj,
+      remark,
+      bg_color: colour,
+      birthday: b.birthday,
+      birthday_type: b.type,
+      lunar_birthday: b.lunar,
+      created_at: t,
+      updated_at: t,
+    }
   })
-  return ids
+  const ids = await db.insertInto('customers').values(rows).returning(['id', 'name']).execute()
+  return new Map(ids.map((r) => [r.name, r.id]))
 }
 
 /** A hand-over order: the sender's customers of these names go with it. */
-export function seedTransfer(db: Db, from: number, to: number, status: 1 | 2, names: string[], books: Map<number, Map<string, number>>, t: number): number {
-  const orderId = Number(db.prepare('INSERT INTO transfer_orders (from_user, to_user, status, created_at) VALUES (?, ?, ?, ?)').run(from, to, status, t).lastInsertRowid)
-  const addItem = db.prepare('INSERT INTO transfer_order_items (order_id, customer_id) VALUES (?, ?)')
-  for (const name of names) {
-    const id = books.get(from)?.get(name)
-    if (id === undefined) continue
-    addItem.run(orderId, id)
-    if (status === 2) db.prepare('UPDATE customers SET owner_id = ?, send_user_id = ? WHERE id = ?').run(to, from, id)
+export async function seedTransfer(
+  db: Db,
+  from: number,
+  to: number,
+  status: 1 | 2,
+  names: string[],
+  books: Map<number, Map<string, number>>,
+  t: number,
+): Promise<number> {
+  const order = await db.insertInto('transfer_orders').values({ from_user: from, to_user: to, status, created_at: t }).returning('id').executeTakeFirstOrThrow()
+  const ids = names.map((n) => books.get(from)?.get(n)).filter((id): id is number => id !== undefined)
+  if (ids.length) {
+    await db.insertInto('transfer_order_items').values(ids.map((customer_id) => ({ order_id: order.id, customer_id }))).execute()
+    if (status === 2) await db.updateTable('customers').set({ owner_id: to, send_user_id: from }).where('id', 'in', ids).execute()
   }
-  return orderId
+  return order.id
 }

@@ -263,6 +263,14 @@ export interface RemindersTable {
   created_at: number
 }
 
+/** A notification for an alias (a member's number) that no device took yet; `frame` is its JSON. */
+export interface PushPendingTable {
+  id: Serial
+  alias: string
+  frame: string
+  created_at: number
+}
+
 export interface Database {
   companies: CompaniesTable
   depts: DeptsTable
@@ -288,6 +296,7 @@ export interface Database {
   message_settings: MessageSettingsTable
   messages: MessagesTable
   reminders: RemindersTable
+  push_pending: PushPendingTable
 }
 
 export type Row<T extends keyof Database> = Selectable<Database[T]>

@@ -31,10 +31,10 @@ function hubOf(app: FastifyInstance): PushHub {
  * Sends a notification to a member's devices: by mobile number (the alias) or by member id.
  * A member with no device online gets it on the next registration.
  */
-export function notifyMember(app: FastifyInstance, member: string | number, msg: PushMessage): DeliveryResult {
+export async function notifyMember(app: FastifyInstance, member: string | number, msg: PushMessage): Promise<DeliveryResult> {
   let alias: string | null
   if (typeof member === 'number') {
-    const row = app.sqlite.prepare('SELECT phone FROM users WHERE id = ?').get(member) as { phone: string } | undefined
+    const row = await app.db.selectFrom('users').select('phone').where('id', '=', member).executeTakeFirst()
     alias = row?.phone ?? null
   } else alias = normalizePhone(member)
   if (!alias) return { delivered: 0, queued: false }
@@ -76,11 +76,10 @@ const pushBody = {
 } as const
 
 export default async function routes(app: FastifyInstance, ctx: RouteContext) {
-  const { sqlite: db, now } = ctx
-  const sessionValid = (hash: string) =>
-    !!db.prepare('SELECT 1 FROM sessions WHERE token_hash = ? AND revoked = 0 AND expires_at > ?').get(hash, now())
-  const hub = new PushHub(now, sessionValid)
+  const { db, now } = ctx
+  const hub = new PushHub(db, now, ctx.store.channel('dayvex_push'))
   hubs.set(app.server, hub)
+  const unlisten = await hub.listen()
 
   const sockets = new Set<WebSocket & { alive?: boolean }>()
   const heartbeat = setInterval(() => {
@@ -97,6 +96,7 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
 
   app.addHook('onClose', async () => {
     clearInterval(heartbeat)
+    await unlisten()
     hub.closeAll()
     hubs.delete(app.server)
   })
@@ -138,7 +138,7 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
         close: (code, reason) => socket.close(code, reason),
       }
       send({ op: 'registered', alias, registrationId })
-      hub.add(conn)
+      await hub.add(conn)
     }
 
     socket.on('message', (raw, isBinary) => {
@@ -169,8 +169,8 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
     if (!alias) throw new ServiceError(400, MSG.badPhone)
     const typeOk = (typeof b.type === 'number' && Number.isSafeInteger(b.type)) || (typeof b.type === 'string' && b.type.length <= 20)
     if (!typeOk) throw new ServiceError(400, '参数type格式不正确')
-    if (!db.prepare('SELECT 1 FROM users WHERE phone = ?').get(alias)) throw new ServiceError(400, MSG.phoneNotRegistered)
-    const result = hub.send(alias, { title: b.title || '新消息', content: b.content ?? '', type: b.type, typeId: b.typeId ?? '' })
+    if (!(await db.selectFrom('users').select('id').where('phone', '=', alias).executeTakeFirst())) throw new ServiceError(400, MSG.phoneNotRegistered)
+    const result = await hub.send(alias, { title: b.title || '新消息', content: b.content ?? '', type: b.type, typeId: b.typeId ?? '' })
     return ok(result)
   })
 

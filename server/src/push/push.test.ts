@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { WebSocket } from 'ws'
 import type { LoginResult } from '../../../contract/types'
 import { makeKit, makeKitWithMember, type Kit } from '../testkit'
+import { buildApp } from '../app'
 import { notifyMember } from './index'
 import { PENDING_PER_ALIAS } from './hub'
 
@@ -92,19 +93,37 @@ describe('push channel', () => {
   })
 
   it('keeps what an offline member misses for their next registration, by member id as by number', async () => {
-    expect(notifyMember(kit.app, kit.userId(OTHER), { title: '提醒', content: '写日志', type: 22, typeId: '2025-03-11' })).toEqual({ delivered: 0, queued: true })
+    expect(await notifyMember(kit.app, kit.userId(OTHER), { title: '提醒', content: '写日志', type: 22, typeId: '2025-03-11' })).toEqual({ delivered: 0, queued: true })
     const d = await registered(OTHER, member.token)
     expect(await d.next('notification')).toMatchObject({ title: '提醒', extras: { type: 22, typeId: '2025-03-11' } })
 
-    expect(notifyMember(kit.app, OTHER, { title: 'b', content: '', type: 2 })).toEqual({ delivered: 1, queued: false })
+    expect(await notifyMember(kit.app, OTHER, { title: 'b', content: '', type: 2 })).toEqual({ delivered: 1, queued: false })
     expect(await d.next('notification')).toMatchObject({ extras: { type: 2, typeId: '' } })
     d.ws.close()
+  })
+
+  it('keeps what an offline member misses across a restart of the service', async () => {
+    const phone = '13900100004'
+    const login = await kit.login(phone)
+    await notifyMember(kit.app, phone, { title: '重启前', content: '', type: 2 })
+    // A new service on the same database: nothing of the first one's memory.
+    const next = await buildApp({ settings: kit.settings, store: kit.store, now: () => kit.clock.now })
+    try {
+      const ws = (await next.injectWS('/push')) as unknown as WebSocket
+      const frames: Array<Record<string, unknown>> = []
+      ws.on('message', (raw) => frames.push(JSON.parse(String(raw))))
+      ws.send(JSON.stringify({ op: 'register', alias: phone, token: login.token, registrationId: 'abc123' }))
+      await expect.poll(() => frames.map((f) => f.title ?? f.op)).toEqual(['registered', '重启前'])
+      ws.close()
+    } finally {
+      await next.close()
+    }
   })
 
   it('keeps only the latest notifications for an offline member', async () => {
     const phone = '13900100002'
     const login = await kit.login(phone)
-    for (let i = 0; i < PENDING_PER_ALIAS + 5; i++) notifyMember(kit.app, phone, { title: `n${i}`, content: '', type: 2 })
+    for (let i = 0; i < PENDING_PER_ALIAS + 5; i++) await notifyMember(kit.app, phone, { title: `n${i}`, content: '', type: 2 })
     const d = await registered(phone, login.token)
     await new Promise((r) => setTimeout(r, 50))
     const titles = d.frames.filter((f) => f.op === 'notification').map((f) => f.title)
@@ -118,7 +137,7 @@ describe('push channel', () => {
     const login = await kit.login(phone)
     const d = await registered(phone, login.token)
     expect((await kit.call('POST', '/api/logout', { token: login.token })).status).toBe(200)
-    expect(notifyMember(kit.app, phone, { title: 'secret', content: '', type: 2 }).delivered).toBe(0)
+    expect((await notifyMember(kit.app, phone, { title: 'secret', content: '', type: 2 })).delivered).toBe(0)
     expect(await d.next('error')).toMatchObject({ code: 401 })
     expect(await d.closed).toBe(4401)
     expect(d.frames.some((f) => f.op === 'notification')).toBe(false)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { CheckCode, OutboxMessage, UserRecord } from '../../../contract/types'
-import { DEMO_PASSWORD, DEMO_PHONE, makeKit, type Kit } from '../testkit'
+import { DEMO_PASSWORD, DEMO_PHONE, checkCodeOf, countRows, makeKit, type Kit } from '../testkit'
 import { MINUTE } from '../time'
 
 let kit: Kit
@@ -20,8 +20,7 @@ async function checkCode(): Promise<{ id: string; code: string }> {
   expect(env.result!.checkCodeImg).toMatch(/^data:image\/svg\+xml;base64,/)
   const svg = Buffer.from(env.result!.checkCodeImg.split(',')[1], 'base64').toString()
   expect(svg).toContain('<svg')
-  const row = kit.sqlite.prepare('SELECT code FROM check_codes WHERE id = ?').get(env.result!.checkCodeId) as { code: string }
-  return { id: env.result!.checkCodeId, code: row.code }
+  return { id: env.result!.checkCodeId, code: await checkCodeOf(kit, env.result!.checkCodeId) }
 }
 
 async function askSms(phone: string, type: 1 | 2, cc?: { id: string; code: string }) {
@@ -52,7 +51,7 @@ describe('login', () => {
     expect(me.qnToken).toMatch(/^[0-9a-f]{64}$/)
     expect(me.newQnToken).toBe(me.qnToken)
     // Only hashes of the tokens are stored.
-    const stored = kit.sqlite.prepare('SELECT token_hash FROM sessions').all() as Array<{ token_hash: string }>
+    const stored = await kit.db.selectFrom('sessions').select('token_hash').execute()
     expect(stored.map((s) => s.token_hash)).not.toContain(me.token)
 
     const info = await kit.call<UserRecord>('GET', `/api/user/getUserInfo/${me.id}?userId=${me.id}`, { token: me.token })
@@ -177,7 +176,7 @@ describe('password recovery', () => {
     ['a number of ten digits', '1380000000', 2, '请输入正确的手机号码'],
   ] as const)('refuses %s', async (_name, phone, type, message) => {
     expect((await askSms(phone, type)).errorMsg).toBe(message)
-    expect(kit.sqlite.prepare('SELECT COUNT(*) AS n FROM sms_codes').get()).toEqual({ n: 0 })
+    expect(await countRows(kit, 'sms_codes')).toBe(0)
   })
 
   it('refuses a wrong, expired or mistyped SMS code and a bad new password', async () => {
@@ -209,10 +208,10 @@ describe('outside development mode', () => {
     const prod = await makeKit({})
     try {
       const c = await prod.call<CheckCode>('GET', '/common/getCheckCode')
-      const { code } = prod.sqlite.prepare('SELECT code FROM check_codes WHERE id = ?').get(c.result!.checkCodeId) as { code: string }
+      const code = await checkCodeOf(prod, c.result!.checkCodeId)
       const env = await prod.call('GET', `/api/getPhoneCode/${DEMO_PHONE}?type=2&smsType=1&checkCode=${code}&checkCodeId=${c.result!.checkCodeId}`)
       expect(env.status).toBe(200)
-      expect(prod.sqlite.prepare('SELECT COUNT(*) AS n FROM outbox').get()).toEqual({ n: 0 })
+      expect(await countRows(prod, 'outbox')).toBe(0)
       const res = await prod.app.inject({ method: 'GET', url: `/dev/outbox?phone=${DEMO_PHONE}` })
       expect(res.statusCode).toBe(404)
     } finally {

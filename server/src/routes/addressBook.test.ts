@@ -149,7 +149,7 @@ describe('hand-over', () => {
     expect(order.addressBookList.map((c) => c.id)).toEqual(ids)
     const me = (await kit.call<UserRecord>('GET', `/api/user/getUserInfo/${leader.id}`, { token: leader.token })).result!
     expect(me.transferOrder).toEqual({ transferOrderId: orderId, sendUserName: '王芳' })
-    const msg = kit.sqlite.prepare('SELECT type, type_id FROM messages WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(leader.id)
+    const msg = await kit.db.selectFrom('messages').select(['type', 'type_id']).where('user_id', '=', leader.id).orderBy('id', 'desc').limit(1).executeTakeFirst()
     expect(msg).toEqual({ type: 24, type_id: String(orderId) })
 
     // the sender cannot receive it, nor can a third member read it

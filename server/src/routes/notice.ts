@@ -67,12 +67,13 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
         .execute()
       return { orderId: order.id, count: ids.length }
     })
-    notifyMember(app, receiveUserId, {
+    // The order and its message are saved: a push that cannot go out now does not undo them.
+    await notifyMember(app, receiveUserId, {
       title: '客户交接',
       content: `${sender.name}将${count}位客户交接给您，请及时接收`,
       type: TRANSFER_MESSAGE_TYPE,
       typeId: String(orderId),
-    })
+    }).catch((e: unknown) => req.log.warn({ err: e }, 'hand-over push not sent'))
     return ok({ id: orderId })
   })
 

@@ -55,7 +55,7 @@ describe('getPlanByDate', () => {
     ['leader two levels up', '陈明', '李强'],
   ])('shows a member’s plan to their %s without the “仅自己可见” items', async (_name, _viewer, owner) => {
     const ownerId = ids[owner]
-    const all = kit.sqlite.prepare('SELECT COUNT(*) AS n FROM plans WHERE user_id = ? AND permissions = 2').get(ownerId) as { n: number }
+    const all = { n: (await kit.db.selectFrom('plans').select('id').where('user_id', '=', ownerId).where('permissions', '=', 2).execute()).length }
     const env = await plans(leader.token, ownerId)
     const seen = items(env.result)
     expect(seen.length).toBe(all.n)
@@ -94,14 +94,11 @@ describe('plan item fields', () => {
   it('returns every stored field of an item as it was stored', async () => {
     const day = '2025-04-01'
     const notice = new Date(2025, 3, 1, 9, 30).getTime()
-    const id = Number(
-      kit.sqlite
-        .prepare(
-          `INSERT INTO plans (user_id, plan_day, content, status, priority, plan_type, permissions, notice_time, teacher_id, sort, created_at, updated_at)
-           VALUES (?, ?, ?, 1, 3, 4, 1, ?, ?, 0, 0, 0)`,
-        )
-        .run(leader.id, day, '第一行\n第二行', notice, ids['王芳']).lastInsertRowid,
-    )
+    const { id } = await kit.db
+      .insertInto('plans')
+      .values({ user_id: leader.id, plan_day: day, content: '第一行\n第二行', status: 1, priority: 3, plan_type: 4, permissions: 1, notice_time: notice, teacher_id: ids['王芳'], sort: 0, created_at: 0, updated_at: 0 })
+      .returning('id')
+      .executeTakeFirstOrThrow()
     const env = await kit.call<PlanByDateResult>('GET', `/api/plan/getPlanByDate?planDays=${day}`, { token: leader.token })
     expect(env.result).toEqual([
       {
@@ -119,12 +116,12 @@ describe('getStudents', () => {
   const students = (token: string) => kit.call<PublisherTeam[]>('GET', '/api/plan/getStudents', { token })
 
   it('lists the members who named the caller as their publisher, with photos of their team', async () => {
-    const photo = (phone: string, url: string) => kit.sqlite.prepare('UPDATE users SET head_img = ? WHERE phone = ?').run(url, phone)
+    const photo = (phone: string, url: string) => kit.db.updateTable('users').set({ head_img: url }).where('phone', '=', phone).execute()
     // 王芳's team: herself and the three members under her; 李强 has none of his own.
-    photo('13900100002', '/files/li.png')
-    photo('13900100003', '/files/zhao.png')
-    photo('13900100004', '/files/sun.png')
-    photo('13900100001', '/files/wang.png')
+    await photo('13900100002', '/files/li.png')
+    await photo('13900100003', '/files/zhao.png')
+    await photo('13900100004', '/files/sun.png')
+    await photo('13900100001', '/files/wang.png')
     const env = await students(leader.token)
     expect(env.status).toBe(200)
     expect(env.result!.map((t) => [t.id, t.name])).toEqual([
@@ -139,7 +136,7 @@ describe('getStudents', () => {
   it('is empty for a member nobody named, and follows a change of publisher', async () => {
     const li = await kit.login('13900100002')
     expect((await students(li.token)).result).toEqual([])
-    kit.sqlite.prepare('UPDATE users SET teacher_phone = ? WHERE phone = ?').run('13900100002', '13900100007')
+    await kit.db.updateTable('users').set({ teacher_phone: '13900100002' }).where('phone', '=', '13900100007').execute()
     const env = await students(li.token)
     expect(env.result!.map((t) => t.name)).toEqual(['吴婷'])
     // Being someone's publisher is not being their leader: their plans stay closed.
@@ -149,8 +146,8 @@ describe('getStudents', () => {
   it('answers when the superior chain below a member runs in a circle', async () => {
     const own = await makeKit()
     try {
-      own.sqlite.prepare('UPDATE users SET superior_phone = ? WHERE phone = ?').run('13900100002', '13900100001')
-      own.sqlite.prepare('UPDATE users SET head_img = ? WHERE phone IN (?, ?)').run('/files/x.png', '13900100001', '13900100002')
+      await own.db.updateTable('users').set({ superior_phone: '13900100002' }).where('phone', '=', '13900100001').execute()
+      await own.db.updateTable('users').set({ head_img: '/files/x.png' }).where('phone', 'in', ['13900100001', '13900100002']).execute()
       const token = (await own.login()).token
       const env = await own.call<PublisherTeam[]>('GET', '/api/plan/getStudents', { token })
       expect(env.result!.find((t) => t.name === '王芳')!.headImgs).toEqual(['/files/x.png', '/files/x.png'])

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { DailyRecord, LoginResult } from '../../../contract/types'
-import { makeKitWithMember, type Kit } from '../testkit'
+import { countRows, makeKitWithMember, type Kit } from '../testkit'
 import { loadDailyRecord } from './record'
 
 let kit: Kit
@@ -15,8 +15,7 @@ afterAll(() => kit.close())
 const save = (user: LoginResult, body: unknown, userId: number = user.id) =>
   kit.call<Array<{ id: number }>>('POST', `/api/record/bathSaveOrUpdateDaily/${userId}`, { token: user.token, body })
 
-const tagsOf = (userId: number) =>
-  kit.sqlite.prepare('SELECT id, name FROM tags WHERE user_id = ? ORDER BY id').all(userId) as Array<{ id: number; name: string }>
+const tagsOf = (userId: number) => kit.db.selectFrom('tags').select(['id', 'name']).where('user_id', '=', userId).orderBy('id').execute()
 
 const board = (over: Partial<DailyRecord> = {}) => ({
   content: '今天拜访了两位客户',
@@ -30,7 +29,7 @@ const board = (over: Partial<DailyRecord> = {}) => ({
 
 describe('bathSaveOrUpdateDaily', () => {
   it('stores every field of a visit record, with the tag names from the member’s own tags', async () => {
-    const [tag] = tagsOf(wang.id)
+    const [tag] = await tagsOf(wang.id)
     const env = await save(wang, [
       {
         content: '拜访#意向客户#王总',
@@ -78,20 +77,20 @@ describe('bathSaveOrUpdateDaily', () => {
   it('creates a record without an id and updates the one that has it, replacing its visit', async () => {
     const created = await save(wang, [board({ visits: [{ type: 2, visitName: '小刘', giftName: '', giftPrice: 0 }] })])
     const id = created.result![0].id
-    const count = () => (kit.sqlite.prepare('SELECT COUNT(*) AS n FROM records WHERE user_id = ?').get(wang.id) as { n: number }).n
-    const before = count()
+    const count = async () => (await kit.db.selectFrom('records').select('id').where('user_id', '=', wang.id).execute()).length
+    const before = await count()
     const updated = await save(wang, [board({ id, content: '改过的内容', dailyTime: '2025-03-10' })])
     expect(updated.result).toEqual([{ id }])
-    expect(count()).toBe(before)
+    expect(await count()).toBe(before)
     expect(await loadDailyRecord(kit.db, id)).toMatchObject({ content: '改过的内容', dailyTime: '2025-03-10', visits: [] })
   })
 
   it('saves a list in one transaction: a bad entry saves none', async () => {
-    const count = () => (kit.sqlite.prepare('SELECT COUNT(*) AS n FROM records').get() as { n: number }).n
-    const before = count()
+    const count = () => countRows(kit, 'records')
+    const before = await count()
     const env = await save(wang, [board(), board({ dailyTime: '2025-02-30' })])
     expect(env.status).toBe(400)
-    expect(count()).toBe(before)
+    expect(await count()).toBe(before)
   })
 
   it('lets a member save only their own log', async () => {
@@ -103,7 +102,7 @@ describe('bathSaveOrUpdateDaily', () => {
     expect(env.status).toBe(403)
     expect((await loadDailyRecord(kit.db, theirs))!.content).toBe(board().content)
     // another member's tag
-    const [wangTag] = tagsOf(wang.id)
+    const [wangTag] = await tagsOf(wang.id)
     expect((await save(leader, [board({ tags: [wangTag] })])).errorMsg).toBe('标签不存在')
   })
 

@@ -6,7 +6,9 @@ import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import { pipeline } from 'node:stream/promises'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyReply } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { QnTokenAnswer, StoredFileParams } from '../../../contract/storage'
 import fastifyMultipart from '@fastify/multipart'
 import type { RouteContext } from '../context'
 import { ok } from '../envelope'
@@ -94,8 +96,8 @@ async function sweepStaleParts(tmpDir: string, now: number): Promise<void> {
   }
 }
 
-export default async function routes(app: FastifyInstance, ctx: RouteContext) {
-  const { sqlite: db, settings } = ctx
+const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
+  const { db, settings } = ctx
   const dir = path.join(settings.dataDir, 'files')
   const tmpDir = path.join(dir, '.tmp')
   const diskPath = (key: string) => path.join(dir, sha256(key))
@@ -113,24 +115,34 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
     limits: { fileSize: settings.storageMaxBytes, files: 1, fields: 10, fieldSize: 4096, parts: 12 },
   })
 
-  app.get('/api/getQnToken', async (req) => {
+  app.get('/api/getQnToken', { schema: { response: { 200: QnTokenAnswer } } }, async (req) => {
     const now = ctx.now()
     const qnToken = newToken()
-    db.transaction(() => {
-      db.prepare(
-        'INSERT INTO upload_tokens (token_hash, user_id, session_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(sha256(qnToken), req.member.id, req.member.sessionHash, now, now + QN_TOKEN_TTL)
-      db.prepare('DELETE FROM upload_tokens WHERE user_id = ? AND (revoked = 1 OR expires_at <= ?)').run(req.member.id, now)
-    })()
+    const userId = req.member.id
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('upload_tokens')
+        .values({ token_hash: sha256(qnToken), user_id: userId, session_hash: req.member.sessionHash, created_at: now, expires_at: now + QN_TOKEN_TTL })
+        .execute()
+      await trx
+        .deleteFrom('upload_tokens')
+        .where('user_id', '=', userId)
+        .where((eb) => eb.or([eb('revoked', '=', 1), eb('expires_at', '<=', now)]))
+        .execute()
+    })
     return ok({ qnToken })
   })
 
   /** The member the upload token belongs to, if it is live. */
-  const tokenOwner = (token: string): number | null => {
+  const tokenOwner = async (token: string): Promise<number | null> => {
     if (!token) return null
-    const row = db
-      .prepare('SELECT user_id FROM upload_tokens WHERE token_hash = ? AND revoked = 0 AND expires_at > ?')
-      .get(sha256(token), ctx.now()) as { user_id: number } | undefined
+    const row = await db
+      .selectFrom('upload_tokens')
+      .select('user_id')
+      .where('token_hash', '=', sha256(token))
+      .where('revoked', '=', 0)
+      .where('expires_at', '>', ctx.now())
+      .executeTakeFirst()
     return row?.user_id ?? null
   }
 
@@ -140,13 +152,13 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
     let size = 0
     let checked: { userId: number; key: string } | null = null
     // Token and key are checked as soon as they are known, so a refused upload is not stored first.
-    const check = () => {
-      const userId = tokenOwner(fields.token ?? '')
+    const check = async () => {
+      const userId = await tokenOwner(fields.token ?? '')
       if (userId == null) throw new StorageRefusal(401, '上传凭证无效或已过期')
       const key = fields.key ?? ''
       const problem = keyProblem(key)
       if (problem) throw new StorageRefusal(400, problem)
-      if (db.prepare('SELECT 1 FROM stored_files WHERE key = ?').get(key)) throw new StorageRefusal(409, '文件已存在')
+      if (await db.selectFrom('stored_files').select('key').where('key', '=', key).executeTakeFirst()) throw new StorageRefusal(409, '文件已存在')
       return { userId, key }
     }
     try {
@@ -161,28 +173,27 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
           part.file.resume()
           continue
         }
-        if ('token' in fields && 'key' in fields) checked = check()
+        if ('token' in fields && 'key' in fields) checked = await check()
         tmp = path.join(tmpDir, `${crypto.randomBytes(12).toString('hex')}.part`)
         await pipeline(part.file, fs.createWriteStream(tmp, { flags: 'wx' }))
         size = (await fs.promises.stat(tmp)).size
       }
       if (!tmp) throw new StorageRefusal(400, '缺少文件')
-      checked ??= check()
+      checked ??= await check()
       const { userId, key } = checked
       const filename = (fields.filename ?? '').slice(0, MAX_FILENAME_LENGTH)
       // The row is the claim on the key: a second upload of the same key in the meantime fails here.
-      try {
-        db.prepare(
-          'INSERT INTO stored_files (key, user_id, filename, content_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        ).run(key, userId, filename, contentTypeOf(key), size, ctx.now())
-      } catch (e) {
-        if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY') throw new StorageRefusal(409, '文件已存在')
-        throw e
-      }
+      const claimed = await db
+        .insertInto('stored_files')
+        .values({ key, user_id: userId, filename, content_type: contentTypeOf(key), size, created_at: ctx.now() })
+        .onConflict((oc) => oc.column('key').doNothing())
+        .returning('key')
+        .executeTakeFirst()
+      if (!claimed) throw new StorageRefusal(409, '文件已存在')
       try {
         await fs.promises.rename(tmp, diskPath(key))
       } catch (e) {
-        db.prepare('DELETE FROM stored_files WHERE key = ?').run(key)
+        await db.deleteFrom('stored_files').where('key', '=', key).execute()
         throw e
       }
       tmp = null
@@ -199,13 +210,11 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
     }
   })
 
-  app.get(`${settings.storagePublicPrefix}:key`, async (req, reply) => {
-    const { key } = req.params as { key: string }
+  app.get(`${settings.storagePublicPrefix}:key`, { schema: { params: StoredFileParams } }, async (req, reply) => {
+    const { key } = req.params
     const row =
       keyProblem(key) === null
-        ? (db.prepare('SELECT filename, content_type, size FROM stored_files WHERE key = ?').get(key) as
-            | { filename: string; content_type: string; size: number }
-            | undefined)
+        ? await db.selectFrom('stored_files').select(['filename', 'content_type', 'size']).where('key', '=', key).executeTakeFirst()
         : undefined
     if (!row) return reply.code(404).header('Content-Type', 'text/plain; charset=utf-8').send('Not Found')
     const file = diskPath(key)
@@ -221,3 +230,4 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
     return reply.send(fs.createReadStream(file))
   })
 }
+export default routes

@@ -3,8 +3,10 @@
 import type { Migration } from 'kysely'
 import * as initial from './0001_initial'
 import * as customers from './0002_customers'
+import * as pushOutbox from './0002_push_outbox'
 
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_customers': customers,
+  '0002_push_outbox': pushOutbox,
 }

@@ -1,0 +1,80 @@
+// Two service instances on one PostgreSQL database (PGlite, in process): a notification sent through
+// one reaches a device connected to the other, and one kept for an offline member is taken by whichever
+// instance the member's device comes back to.
+import { PGlite } from '@electric-sql/pglite'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { WebSocket } from 'ws'
+import type { LoginResult } from '../../../contract/types'
+import { buildApp } from '../app'
+import { loadSettings } from '../config'
+import { openDatabase, type DataStore } from '../db/index'
+import { seed } from '../db/seed'
+import { DEMO_PASSWORD, DEMO_PHONE, MEMBER_PHONE } from '../testkit'
+import { notifyMember } from './index'
+
+let engine: PGlite
+let stores: DataStore[] = []
+let a: FastifyInstance
+let b: FastifyInstance
+
+beforeAll(async () => {
+  engine = await PGlite.create()
+  const settings = loadSettings({ DAYVEX_DEV: '1' })
+  stores = [await openDatabase({ pglite: engine }), await openDatabase({ pglite: engine })]
+  await seed(stores[0].db, settings)
+  a = await buildApp({ settings, store: stores[0] })
+  b = await buildApp({ settings, store: stores[1] })
+}, 60_000)
+afterAll(async () => {
+  await a?.close()
+  await b?.close()
+  for (const s of stores) await s.close()
+  await engine?.close()
+})
+
+async function login(app: FastifyInstance, phone: string): Promise<LoginResult> {
+  const res = await app.inject({ method: 'POST', url: `/api/loginByName?username=${phone}&password=${DEMO_PASSWORD}` })
+  return res.json().result
+}
+
+async function device(app: FastifyInstance, alias: string, token: string) {
+  const ws = (await app.injectWS('/push')) as unknown as WebSocket
+  const frames: Array<Record<string, unknown>> = []
+  ws.on('message', (raw) => frames.push(JSON.parse(String(raw))))
+  ws.send(JSON.stringify({ op: 'register', alias, token, registrationId: 'dev1' }))
+  const next = async (op: string) => {
+    for (let i = 0; i < 200; i++) {
+      const found = frames.find((f) => f.op === op)
+      if (found) return frames.splice(frames.indexOf(found), 1)[0]
+      await new Promise((r) => setTimeout(r, 10))
+    }
+    throw new Error(`no "${op}" frame; got ${JSON.stringify(frames)}`)
+  }
+  await next('registered')
+  return { ws, frames, next }
+}
+
+describe('two service instances on one database', () => {
+  it('delivers a notification sent through one instance to a device on the other', async () => {
+    // Logged in through one instance, connected to the other: the session is in the shared database.
+    const leader = await login(a, DEMO_PHONE)
+    const d = await device(b, DEMO_PHONE, leader.token)
+    const env = (await a.inject({ method: 'POST', url: '/dev/push', payload: { alias: DEMO_PHONE, type: 4, typeId: '2025-03-12', title: '日志', content: '王芳提交了总结' } })).json()
+    // No device on the sending instance: it keeps a copy until the other instance delivers.
+    expect(env.result).toEqual({ delivered: 0, queued: true })
+    expect(await d.next('notification')).toMatchObject({ title: '日志', content: '王芳提交了总结', extras: { type: 4, typeId: '2025-03-12' } })
+    // The instance that delivered dropped the kept copy: a second device gets nothing twice.
+    await new Promise((r) => setTimeout(r, 50))
+    expect(await stores[0].db.selectFrom('push_pending').selectAll().where('alias', '=', DEMO_PHONE).execute()).toEqual([])
+    d.ws.close()
+  })
+
+  it('keeps a notification for an offline member for their next registration on any instance', async () => {
+    const member = await login(a, MEMBER_PHONE)
+    expect(await notifyMember(a, MEMBER_PHONE, { title: '催交', content: '请写昨天的日志', type: 22, typeId: '2025-03-11' })).toEqual({ delivered: 0, queued: true })
+    const d = await device(b, MEMBER_PHONE, member.token)
+    expect(await d.next('notification')).toMatchObject({ title: '催交', extras: { type: 22 } })
+    d.ws.close()
+  })
+})
