@@ -252,10 +252,12 @@ test.describe('customer book, day to day', () => {
 })
 
 test.describe('customer pages look', () => {
-  async function expectAccessible(page: Page) {
+  async function expectAccessible(page: Page, exclude: string[] = []) {
     // the shared loading indicator is the request layer's, not the page's
     await expect(page.locator('.van-toast')).toBeHidden()
-    const { violations } = await new AxeBuilder({ page }).analyze()
+    const axe = new AxeBuilder({ page })
+    for (const e of exclude) axe.exclude(e)
+    const { violations } = await axe.analyze()
     const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
     expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
   }
@@ -280,6 +282,24 @@ test.describe('customer pages look', () => {
     await openLoggedIn(page, request, 'pages/manage/customer/connect', '13900100009')
     await expect(page.getByRole('button', { name: /确定\(\d+\)/ })).toBeVisible()
     await expectAccessible(page)
+    expect(await smallTouchTargets(page)).toEqual([])
+
+    await page.getByRole('button', { name: '设置交接对象' }).click()
+    await expect(page.getByRole('radio').first()).toBeVisible()
+    await expectAccessible(page)
+    expect(await smallTouchTargets(page)).toEqual([])
+  })
+
+  test('the hand-made customer and its birthday picker: accessible, 44 px touch areas', async ({ page, request }) => {
+    await openLoggedIn(page, request, 'pages/manage/customer/add', '13900100009')
+    await page.getByRole('button', { name: '更多信息' }).click()
+    await expect(page.getByPlaceholder('请输入渠道')).toBeVisible()
+    await expectAccessible(page)
+    expect(await smallTouchTargets(page)).toEqual([])
+    await page.getByRole('button', { name: /^生日/ }).click()
+    await page.getByRole('dialog', { name: '选择日期' }).getByRole('tab', { name: '农历' }).click()
+    // the wheels' columns and the backdrop are the widget library's own markup
+    await expectAccessible(page, ['.van-picker-column', '.van-overlay'])
     expect(await smallTouchTargets(page)).toEqual([])
   })
 })
