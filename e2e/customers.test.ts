@@ -202,6 +202,9 @@ test.describe('customer book, day to day', () => {
     await expect(row(list, own[0].name).getByText('年底回访')).toBeVisible()
     const after = (await bookOf(request, me.token))[0].list
     expect(new Set(after.map((c) => `${c.remark}${c.bgColor}`))).toEqual(new Set(['年底回访#00D38F']))
+    // the handed-over customer had no tick box, so "全选" left it alone
+    const handed = (await bookOf(request, me.token)).find((g) => g.name === '林静')!.list
+    expect(handed.map((c) => c.remark)).toEqual([''])
 
     // Renaming on the information page, then changing the sex, keeps the new name.
     const target = own.find((c) => c.name === '李阿姨')!
