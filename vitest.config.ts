@@ -5,6 +5,9 @@ import { defineConfig } from 'vitest/config'
 const service = {
   environment: 'node' as const,
   include: ['server/src/**/*.test.ts'],
+  // A file's first kit seeds its database (hashing the demo passwords) while the other projects run.
+  testTimeout: 20_000,
+  hookTimeout: 60_000,
 }
 
 export default defineConfig({
@@ -21,7 +24,6 @@ export default defineConfig({
           env: { DAYVEX_TEST_ENGINE: 'pglite' },
           // A PostgreSQL engine takes seconds to start under a full parallel run.
           testTimeout: 30_000,
-          hookTimeout: 60_000,
         },
       },
     ],

@@ -50,9 +50,14 @@ export function Code<const V extends readonly number[]>(values: V, label: string
 /** A member id in the path ("/api/x/{userId}"). */
 export const UserParams = Type.Object({ userId: Type.Integer({ minimum: 1, errorMessage: '用户ID不正确' }) })
 
+// The blanks are matched by value alone: a branch with a type would have the validator convert the value
+// toward it while trying (0 to null, null to ""), and the converted value is what the next branch sees.
+const BlankNull = Type.Unsafe<null>({ const: null })
+const BlankText = Type.Unsafe<''>({ const: '' })
+
 /** A value a form may leave empty (absent, null or ""), or else one of `schema`'s; refused as `message`. */
 export const Blankable = <T extends TSchema>(schema: T, message: string) =>
-  Type.Optional(Type.Union([schema, Type.Literal(''), Type.Null()], { errorMessage: message }))
+  Type.Optional(Type.Union([BlankNull, BlankText, schema], { errorMessage: message }))
 
 /** An optional type code: empty takes the default; else a number or text holding one, out of `values`. */
 export const OptionalCode = <const V extends readonly number[]>(values: V, label: string) => Blankable(Code(values, label), `${label}不正确`)

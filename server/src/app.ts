@@ -9,6 +9,7 @@ import { openDatabase, type DataStore } from './db/index'
 import { registerAuth } from './auth'
 import { MSG, ServiceError, fail } from './envelope'
 import { silentLog, type Log } from './log'
+import { registerOpenApi } from './openapi'
 import { systemClock, type Clock } from './time'
 import { ajvOptions, serializerOptions, validationMessage } from './validation'
 import accountRoutes from './routes/account'
@@ -76,6 +77,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail(404, MSG.notFound)))
 
   registerAuth(app)
+  await registerOpenApi(app, settings.dev)
   // One WebSocket server for every area (dictation, push): registered once, before the routes that upgrade.
   await app.register(fastifyWebsocket, { options: { maxPayload: 4 * 1024 * 1024 } })
 

@@ -185,7 +185,8 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
   const leaderPhone = normalizePhone(settings.demoPhone)
   if (!leaderPhone) throw new Error(`DEMO_PHONE "${settings.demoPhone}" is not a valid mobile number`)
   const phones = demoPhones(leaderPhone)
-  const hashes = await Promise.all(PEOPLE.map(() => hashPassword(settings.demoPassword)))
+  // Every demo member has the one demo password; hashing it once keeps a first start quick.
+  const hash = await hashPassword(settings.demoPassword)
 
   const t = now()
   const rnd = generator(20240601)
@@ -205,7 +206,7 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
           dept_id: deptIds[p.dept],
           name: p.name,
           phone: phones[i],
-          password_hash: hashes[i],
+          password_hash: hash,
           gender: p.gender,
           induction_time: p.induction,
           position: p.position,
