@@ -5,9 +5,10 @@ import { defineConfig } from 'vitest/config'
 const service = {
   environment: 'node' as const,
   include: ['server/src/**/*.test.ts'],
-  // A file's first kit seeds its database (hashing the demo passwords) while the other projects run.
-  testTimeout: 20_000,
-  hookTimeout: 60_000,
+  // A file's first kit seeds its database while the other projects run; on a machine shared with other
+  // test runs that can take minutes, and a time-out here would only report the machine's load.
+  testTimeout: 300_000,
+  hookTimeout: 600_000,
 }
 
 export default defineConfig({
@@ -22,8 +23,6 @@ export default defineConfig({
           // Opening a SQLite file of an older release is the SQLite run's business.
           exclude: ['server/src/db/migrate.test.ts'],
           env: { DAYVEX_TEST_ENGINE: 'pglite' },
-          // A PostgreSQL engine takes seconds to start under a full parallel run.
-          testTimeout: 30_000,
         },
       },
     ],

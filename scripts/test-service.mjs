@@ -6,6 +6,10 @@ import { join } from 'node:path'
 import { ensureDeps, root } from './ensure.mjs'
 
 ensureDeps()
-const projects = process.env.DATABASE_URL ? ['--project', 'server'] : ['--project', 'server', '--project', 'server-pglite']
-const r = spawnSync(join(root, 'node_modules', '.bin', 'vitest'), ['run', ...projects, ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' })
-process.exit(r.status ?? 1)
+const runs = process.env.DATABASE_URL ? [['server']] : [['server'], ['server-pglite']]
+let status = 0
+for (const projects of runs) {
+  const r = spawnSync(join(root, 'node_modules', '.bin', 'vitest'), ['run', ...projects.flatMap((p) => ['--project', p]), ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' })
+  status ||= r.status ?? 1
+}
+process.exit(status)

@@ -38,16 +38,22 @@ for (const [title, cmd, args] of [
   else totals.failed++
 }
 
-// Unit, component and service tests.
-const vitestJson = join(out, 'vitest.json')
-const vitestOk = step('unit, component and service tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile=${vitestJson}`])
-const v = readJson(vitestJson)
-if (v) {
-  totals.passed += v.numPassedTests
-  totals.failed += v.numFailedTests
-  totals.skipped += v.numPendingTests + (v.numTodoTests ?? 0)
-  if (!vitestOk && v.numFailedTests === 0) totals.failed++ // a suite that failed to load
-} else totals.failed++
+// Unit, component and service tests; then the service tests again on PostgreSQL (PGlite), in a run of
+// their own so the two do not compete for the machine.
+for (const [title, projects, file] of [
+  ['unit, component and service tests', ['--project', '!server-pglite'], 'vitest.json'],
+  ['service tests on PostgreSQL (PGlite)', ['--project', 'server-pglite'], 'vitest-pglite.json'],
+]) {
+  const json = join(out, file)
+  const ok = step(title, bin('vitest'), ['run', ...projects, '--reporter=default', '--reporter=json', `--outputFile=${json}`])
+  const v = readJson(json)
+  if (v) {
+    totals.passed += v.numPassedTests
+    totals.failed += v.numFailedTests
+    totals.skipped += v.numPendingTests + (v.numTodoTests ?? 0)
+    if (!ok && v.numFailedTests === 0) totals.failed++ // a suite that failed to load
+  } else totals.failed++
+}
 
 // Browser tests against the production build (with the showcase pages kept) and the real service.
 ensureBuild({ devPages: true })

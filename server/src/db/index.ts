@@ -65,6 +65,29 @@ export function openSqlite(file: string | Buffer): SqliteDriver.Database {
   return driver
 }
 
+/**
+ * The driver as the query layer sees it, keeping the statements it prepared: the same few queries run
+ * on every call, and preparing one costs more than running it. The oldest go past a few hundred.
+ */
+function reusingStatements(driver: SqliteDriver.Database) {
+  const cache = new Map<string, SqliteDriver.Statement>()
+  return {
+    close: () => driver.close(),
+    get inTransaction() {
+      return driver.inTransaction
+    },
+    prepare(text: string) {
+      let stmt = cache.get(text)
+      if (!stmt) {
+        stmt = driver.prepare(text)
+        if (cache.size >= 500) cache.delete(cache.keys().next().value!)
+        cache.set(text, stmt)
+      }
+      return stmt
+    },
+  }
+}
+
 export async function openDatabase(opts: OpenOptions): Promise<DataStore> {
   let dialect: Dialect
   let engine: Engine
@@ -78,7 +101,7 @@ export async function openDatabase(opts: OpenOptions): Promise<DataStore> {
   } else {
     engine = 'sqlite'
     sqlite = openSqlite(opts.image ?? opts.file ?? ':memory:')
-    dialect = new SqliteDialect({ database: sqlite })
+    dialect = new SqliteDialect({ database: reusingStatements(sqlite) })
   }
   const db = new Kysely<Database>({ dialect })
   if (opts.migrate !== false) await migrateToLatest(db)

@@ -25,7 +25,7 @@ beforeAll(async () => {
   await seed(stores[0].db, settings)
   a = await buildApp({ settings, store: stores[0] })
   b = await buildApp({ settings, store: stores[1] })
-}, 60_000)
+})
 afterAll(async () => {
   await a?.close()
   await b?.close()

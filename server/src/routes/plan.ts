@@ -23,7 +23,10 @@ import { isDayText } from '../time'
 /** Photos of a publisher team the picker draws. */
 const TEAM_PHOTOS = 4
 
-export function planItem(r: Row<'plans'>): PlanItem {
+/** The columns a plan item is made of. */
+export const PLAN_ITEM_COLUMNS = ['id', 'user_id', 'content', 'plan_day', 'status', 'priority', 'plan_type', 'notice_time', 'permissions', 'teacher_id'] as const
+
+export function planItem(r: Pick<Row<'plans'>, (typeof PLAN_ITEM_COLUMNS)[number]>): PlanItem {
   return {
     id: r.id,
     userId: r.user_id,
@@ -58,7 +61,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       const owner = q.userId === undefined ? req.member.id : await requireSelf(req, q.userId)
       const days = parsePlanDays(q.planDays ?? '')
       if (days.length === 0) return ok([] as PlanByDateResult)
-      let query = db.selectFrom('plans').selectAll().where('user_id', '=', owner).where('plan_day', 'in', days)
+      let query = db.selectFrom('plans').select(PLAN_ITEM_COLUMNS).where('user_id', '=', owner).where('plan_day', 'in', days)
       if (owner !== req.member.id) query = query.where('permissions', '<>', ONLY_ME)
       const rows = await query.orderBy('plan_day').orderBy('sort').orderBy('id').execute()
       const byDay = new Map<string, DayEntry>()
