@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { precompress } from './build/precompress.ts'
+import { pagePreload } from './build/pagePreload.ts'
+import { vantIconFont } from './build/vantIconFont.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -21,6 +23,13 @@ export default defineConfig(({ command }) => ({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    vantIconFont(fileURLToPath(new URL('../node_modules/.cache/dayvex', import.meta.url))),
+    pagePreload({
+      home: 'pages/site/index',
+      entry: 'pages/index/index',
+      entryPicture: 'static/images/start/welcome-1.svg',
+      tokenKey: 'dayvex.secret.token',
+    }),
     precompress(),
   ],
   resolve: {

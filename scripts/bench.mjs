@@ -1,18 +1,27 @@
-// npm run bench: first paint and shipped JS/CSS of the start and login pages, against a bare Vue + Vant page.
-import { spawn } from 'node:child_process'
+// npm run bench: when the client's pages are on screen, and what they load, side by side with a bare
+// Vue + Vant page, on a slow phone: 4x CPU slow-down, 150 ms latency, 1.6 Mbit/s. Loads are
+// interleaved (one of each page per round, the order turning every round) so a busy machine slows
+// all pages alike; medians and ratios to the bare page come from the same run.
 import { createServer } from 'node:http'
-import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { chromium } from '@playwright/test'
+import { chromium, request as apiRequest } from '@playwright/test'
 import { ensureBuild, ensureChromium, ensureDeps, root } from './ensure.mjs'
+import { startServer } from '../e2e/helpers/server.ts'
+import { apiLogin, storeCredentials } from '../e2e/support.ts'
+
+const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS) || 7)
+const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 }
+const CPU_SLOWDOWN = 4
+// a member of the demo company whom no hand-over question awaits
+const MEMBER = '13900100002'
 
 ensureDeps()
 const executablePath = ensureChromium()
-ensureBuild()
+const appDir = ensureBuild()
 
 const bareOut = join(root, '.bench', 'bare')
 await build({
@@ -23,6 +32,7 @@ await build({
   build: { outDir: bareOut, emptyOutDir: true, target: 'es2020' },
 })
 
+// the bare page is served gzipped, as the service serves the client
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' }
 const bareServer = createServer((req, res) => {
   const path = join(bareOut, (req.url ?? '/').split('?')[0].replace(/\/$/, '/index.html'))
@@ -30,28 +40,20 @@ const bareServer = createServer((req, res) => {
   const body = gzipSync(readFileSync(path))
   res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream', 'content-encoding': 'gzip' }).end(body)
 })
-await new Promise((ok) => bareServer.listen(5291, ok))
+await new Promise((ok) => bareServer.listen(0, '127.0.0.1', ok))
+const bareUrl = `http://127.0.0.1:${bareServer.address().port}/`
 
-const dataDir = mkdtempSync(join(tmpdir(), 'dayvex-bench-'))
-const port = 5292
-const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
-  cwd: root,
-  stdio: 'ignore',
-  env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, STATIC_DIR: join(root, 'app', 'dist') },
-})
-for (let i = 0; i < 100; i++) {
-  try {
-    if ((await fetch(`http://localhost:${port}/`)).ok) break
-  } catch {}
-  await new Promise((ok) => setTimeout(ok, 200))
-}
+const service = await startServer({ staticDir: appDir })
+const api = await apiRequest.newContext({ baseURL: service.url })
+const member = await apiLogin(api, MEMBER)
+await api.dispose()
 
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 
-// "page shown": the time from navigation start until the page's own content is on screen, whatever
-// the browser counted as first paint (a launch screen paints first). Checked once a frame: the element
-// is there, laid out, loaded if it is a picture, and nothing above it takes the touch at its centre;
-// the time is taken once that frame has been drawn.
+// "shown": from navigation start until the page's own content is on screen, whatever the browser
+// counted as first paint (a launch screen paints first). Checked once a frame: the element is there,
+// laid out, loaded if it is a picture, and nothing above it takes the touch at its centre; the time
+// is taken once that frame has been drawn.
 function watchShown(selector) {
   const check = () => {
     const el = document.querySelector(selector)
@@ -71,58 +73,118 @@ function watchShown(selector) {
   requestAnimationFrame(check)
 }
 
-async function measure(url, readySelector, shownSelector) {
-  const runs = []
-  for (let i = 0; i < 5; i++) {
-    const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true })
-    await ctx.addInitScript(() => localStorage.setItem('dayvex.privacyConsent', '1'))
-    if (shownSelector) await ctx.addInitScript(watchShown, shownSelector)
-    const page = await ctx.newPage()
-    const cdp = await ctx.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const assets = new Set()
-    page.on('response', (r) => {
-      const t = r.request().resourceType()
-      if (t === 'script' || t === 'stylesheet') assets.add(r.url())
-    })
-    await page.goto(url, { waitUntil: 'load' })
-    if (readySelector) await page.waitForSelector(readySelector)
-    await page.waitForTimeout(300)
-    const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN)
-    const shown = shownSelector ? await (await page.waitForFunction(() => window.__pageShown)).jsonValue() : fcp
-    let js = 0
-    let css = 0
-    for (const a of assets) {
-      const body = Buffer.from(await (await fetch(a)).arrayBuffer())
-      const size = gzipSync(body).length
-      if (a.endsWith('.css')) css += size
-      else js += size
-    }
-    runs.push({ fcp, shown, js, css })
-    await ctx.close()
+const pages = [
+  { name: 'bare Vue + Vant', url: bareUrl, shown: '.van-button' },
+  { name: 'start page', url: service.url, shown: '.start__picture' },
+  { name: 'login page', url: `${service.url}#/pages/index/login`, shown: '.login__title' },
+  { name: 'log tab, logged in', url: service.url, shown: '.plan__cell:not(.plan__cell--blank)', loggedIn: true },
+]
+
+async function loadOnce(target) {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  await ctx.addInitScript(() => localStorage.setItem('dayvex.privacyConsent', '1'))
+  // the test helpers run through tsx, which names functions with a helper the page lacks
+  await ctx.addInitScript(() => (window.__name = (f) => f))
+  const page = await ctx.newPage()
+  if (target.loggedIn) {
+    // credentials are put in place from a small file of the same origin, so nothing of the app is cached
+    await page.goto(`${service.url}static/images/logo.svg`)
+    await storeCredentials(page, member)
+    // the activity notice is closed for good, as a returning member would have it
+    await page.evaluate((id) => localStorage.setItem(`dayvex.close_ad_${id}`, '1'), member.id)
   }
-  const med = (k) => runs.map((r) => r[k]).sort((a, b) => a - b)[Math.floor(runs.length / 2)]
-  return { fcp: med('fcp'), shown: med('shown'), js: med('js'), css: med('css') }
+  await ctx.addInitScript(watchShown, target.shown)
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const assets = new Map()
+  page.on('response', (r) => {
+    const t = r.request().resourceType()
+    if ((t === 'script' || t === 'stylesheet') && !assets.has(r.url())) assets.set(r.url(), t)
+  })
+  await page.goto(target.url, { waitUntil: 'commit' })
+  const shown = await (await page.waitForFunction(() => window.__pageShown, null, { timeout: 60000, polling: 100 })).jsonValue()
+  const plans = target.loggedIn
+    ? await page
+        .waitForSelector('.plan__item', { timeout: 30000 })
+        .then(() => page.evaluate(() => performance.now()))
+        .catch(() => NaN)
+    : NaN
+  // what the page needed to show itself: scripts and styles asked for until then
+  const needed = [...assets]
+  let js = 0
+  let css = 0
+  for (const [url, type] of needed) {
+    const size = gzipSync(Buffer.from(await (await fetch(url)).arrayBuffer())).length
+    if (type === 'stylesheet') css += size
+    else js += size
+  }
+  await ctx.close()
+  return { shown, plans, js, css, files: needed.length }
 }
 
-const bare = await measure('http://localhost:5291/')
-const rows = [
-  ['bare Vue + Vant', bare],
-  ['start page', await measure(`http://localhost:${port}/`, '.van-swipe', '.start__picture')],
-  ['login page', await measure(`http://localhost:${port}/#/pages/index/login`, 'input', 'input[type=tel]')],
-]
+const runs = new Map(pages.map((p) => [p.name, []]))
+for (let round = 0; round < ROUNDS; round++) {
+  // the order turns every round: no page always comes first on a cold machine
+  const order = pages.map((_, i) => pages[(i + round) % pages.length])
+  for (const target of order) runs.get(target.name).push(await loadOnce(target))
+  process.stdout.write(`\rround ${round + 1}/${ROUNDS}`)
+}
+process.stdout.write('\n')
+
+const median = (list) => {
+  const s = list.filter((v) => Number.isFinite(v)).sort((a, b) => a - b)
+  if (!s.length) return NaN
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+const stats = (name) => {
+  const r = runs.get(name)
+  return {
+    shown: median(r.map((x) => x.shown)),
+    min: Math.min(...r.map((x) => x.shown)),
+    max: Math.max(...r.map((x) => x.shown)),
+    plans: median(r.map((x) => x.plans)),
+    js: median(r.map((x) => x.js)),
+    css: median(r.map((x) => x.css)),
+    files: median(r.map((x) => x.files)),
+  }
+}
+const bare = stats(pages[0].name)
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`
-console.log('\npage               FCP (4x CPU)   JS gzip     CSS gzip    JS ratio  FCP ratio  page shown  shown ratio')
-for (const [name, r] of rows) {
+const ms = (n) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : '-')
+
+console.log(`\n${ROUNDS} loads per page, interleaved; ${CPU_SLOWDOWN}x CPU, ${NETWORK.latency} ms latency, 1.6 Mbit/s down`)
+console.log('page                 shown (median)  range          ratio  JS gzip    ratio  CSS gzip   files  plans shown')
+for (const p of pages) {
+  const r = stats(p.name)
   console.log(
-    `${name.padEnd(18)} ${`${r.fcp.toFixed(0)} ms`.padEnd(14)} ${kb(r.js).padEnd(11)} ${kb(r.css).padEnd(11)} ${(r.js / bare.js).toFixed(2).padEnd(9)} ${(r.fcp / bare.fcp).toFixed(2).padEnd(10)} ${`${r.shown.toFixed(0)} ms`.padEnd(11)} ${(r.shown / bare.fcp).toFixed(2)}`,
+    [
+      p.name.padEnd(20),
+      ms(r.shown).padEnd(15),
+      `${ms(r.min)}–${ms(r.max)}`.padEnd(14),
+      (r.shown / bare.shown).toFixed(2).padEnd(6),
+      kb(r.js).padEnd(10),
+      (r.js / bare.js).toFixed(2).padEnd(6),
+      kb(r.css).padEnd(10),
+      String(r.files).padEnd(6),
+      ms(r.plans),
+    ].join(' '),
   )
 }
-console.log('\ntargets: initial JS at most 1.5x the bare page, first paint at most 1.3x')
-console.log('page shown: until the page\'s own content is on screen; its ratio is to the bare page\'s first paint')
+
+// the entry chunk: what every first load pays, whatever page it opens
+const html = readFileSync(join(appDir, 'index.html'), 'utf8')
+const entryFile = /<script type="module"[^>]*src="\.?\/?([^"]+)"/.exec(html)?.[1]
+if (entryFile) {
+  const body = readFileSync(join(appDir, entryFile))
+  console.log(`\nentry chunk ${entryFile}: ${kb(body.length)}, ${kb(gzipSync(body).length)} gzip`)
+}
+console.log('targets: shown at most 1.3x the bare page for each page; the login page\'s JS at most 2.0x')
+console.log('shown: the start page\'s first picture, the login page\'s title, the log tab\'s first day cell; plans shown: its first plan')
 
 await browser.close()
 bareServer.close()
-server.kill('SIGTERM')
-await new Promise((ok) => server.on('exit', ok))
-rmSync(dataDir, { recursive: true, force: true })
+await service.stop()
+rmSync(join(root, '.bench'), { recursive: true, force: true })

@@ -128,6 +128,17 @@ describe('log home: channels', () => {
     expect(writeButton(w).exists()).toBe(write)
   })
 
+  it('draws the channels last seen on the device at once, and keeps the answer of the service for next time', async () => {
+    setStorage(`home_menu_${USER_ID}`, [3])
+    answers.getUserMenu = new Error('系统繁忙')
+    const { w, show } = await mountHome()
+    expect(tabs(w)).toEqual(['团队日志'])
+    answers.getUserMenu = { selecteMenu: [{ type: 2 }, { type: 1 }] }
+    await show()
+    expect(tabs(w)).toEqual(['总结', '计划'])
+    expect(getStorage(`home_menu_${USER_ID}`)).toEqual([2, 1])
+  })
+
   it('keeps the channels when the menu comes back empty', async () => {
     const { w, show } = await mountHome()
     answers.getUserMenu = { selecteMenu: [] }
@@ -141,7 +152,8 @@ describe('log home: channels', () => {
     await frames()
     expect(w.find('.home__tab--on').text()).toBe('总结')
     await w.find('[aria-label="频道订制"]').trigger('click')
-    await flushPromises()
+    // the editor's code comes on first use
+    await vi.waitFor(() => expect(w.find('[data-testid="chosen-channels"]').exists()).toBe(true))
     answers.setMenu = new Error('保存失败')
     const chosen = w.find('[data-testid="chosen-channels"]')
     await chosen.findAll('button').find((b) => b.text() === '计划')!.trigger('click')
@@ -202,7 +214,7 @@ describe('log home: notices', () => {
   it('shows the urge animation when a reminder waits', async () => {
     answers.getNotReadCount = { notReadCount: 1 }
     const { w } = await mountHome()
-    expect(w.find('.urge').exists()).toBe(true)
+    await vi.waitFor(() => expect(w.find('.urge').exists()).toBe(true))
     expect(calls('getNotReadCount')[0].method).toBe('POST')
   })
 
@@ -216,12 +228,19 @@ describe('log home: notices', () => {
   })
 })
 
+/** The quick-summary board, whose code comes when it is first opened. */
+async function boardOf(w: VueWrapper) {
+  useTempData().totalSelectUser = { id: 1, name: '', content: '' }
+  await vi.waitFor(() => expect(w.findComponent(TotalBoard).exists()).toBe(true))
+  return w.findComponent(TotalBoard)
+}
+
 describe('log home: quick summary', () => {
   it('saves the finished record on the summary tab’s day, then stamps the summary and team keys', async () => {
     const { w } = await mountHome()
     const store = useTempData()
     store.updateTotalDayStr('2025-03-10')
-    w.findComponent(TotalBoard).vm.$emit('finish', { content: '拜访王总', permissions: 2, planType: 1, priority: 0, dailyHours: '10:05' })
+    ;(await boardOf(w)).vm.$emit('finish', { content: '拜访王总', permissions: 2, planType: 1, priority: 0, dailyHours: '10:05' })
     await flushPromises()
     const post = calls('bathSaveOrUpdateDaily')[0]
     expect(post.method).toBe('POST')
@@ -236,8 +255,7 @@ describe('log home: quick summary', () => {
     const { w } = await mountHome()
     const btn = w.findComponent(EditBtn)
     btn.vm.$emit('record', '今天拜访')
-    await flushPromises()
-    expect(w.find('[role="dialog"][aria-label="写总结"]').exists()).toBe(true)
+    await vi.waitFor(() => expect(w.find('[role="dialog"][aria-label="写总结"]').exists()).toBe(true))
     expect(btn.exists()).toBe(true)
     expect(btn.isVisible()).toBe(false)
     btn.vm.$emit('record', '今天拜访了王总')
@@ -250,7 +268,7 @@ describe('log home: quick summary', () => {
     const store = useTempData()
     const teamKey = store.teamKey
     answers.bathSaveOrUpdateDaily = new Error('请输入总结内容')
-    w.findComponent(TotalBoard).vm.$emit('finish', { content: 'x' })
+    ;(await boardOf(w)).vm.$emit('finish', { content: 'x' })
     await flushPromises()
     expect(store.totalKey).toBe('')
     expect(store.teamKey).toBe(teamKey)

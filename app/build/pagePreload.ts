@@ -1,0 +1,78 @@
+import type { Plugin, Rolldown } from 'vite'
+
+type OutputChunk = Rolldown.OutputChunk
+
+export interface PagePreloadOptions {
+  /** the page a member with a stored login lands on from the start address */
+  home: string
+  /** the start page's address, and the picture it shows first */
+  entry: string
+  entryPicture: string
+  /** the storage key whose presence says a login is stored */
+  tokenKey: string
+}
+
+// a page file, not a component kept beside the pages of its area
+const PAGE = /[\\/]src[\\/](pages[\\/](?:(?!components[\\/]).)+)\.vue$/
+
+/**
+ * Preloads for the page named in the address. The build writes a table of every page chunk with the
+ * chunks and styles it needs; a small script at the top of index.html reads the address and starts
+ * fetching them at once, alongside the entry, instead of after the entry has run. The start address
+ * preloads the log home for a member with a stored login, the first welcome picture for anyone else.
+ */
+export function pagePreload(options: PagePreloadOptions): Plugin {
+  let base = './'
+  return {
+    name: 'dayvex-page-preload',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      base = config.base
+    },
+    generateBundle(_out, bundle) {
+      const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+      const entry = chunks.find((c) => c.isEntry)
+      const entryClosure = new Set<string>()
+      const walk = (file: string, into: Set<string>) => {
+        if (into.has(file)) return
+        into.add(file)
+        for (const dep of byFile.get(file)?.imports ?? []) walk(dep, into)
+      }
+      if (entry) walk(entry.fileName, entryClosure)
+
+      const files: string[] = []
+      const index = (f: string) => {
+        let i = files.indexOf(f)
+        if (i < 0) i = files.push(f) - 1
+        return i
+      }
+      const pages: Record<string, number[]> = {}
+      for (const chunk of chunks) {
+        const m = chunk.facadeModuleId && PAGE.exec(chunk.facadeModuleId)
+        if (!m || !chunk.isDynamicEntry) continue
+        const closure = new Set<string>()
+        walk(chunk.fileName, closure)
+        const need = [...closure].filter((f) => !entryClosure.has(f))
+        const css = need.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
+        pages[m[1].split('\\').join('/')] = [...need, ...css].map(index)
+      }
+
+      const html = bundle['index.html']
+      if (!html || html.type !== 'asset') return
+      const table = JSON.stringify({ b: base, f: files, p: pages, h: options.home, e: options.entry, i: options.entryPicture, t: options.tokenKey })
+      // kept small and old-fashioned: it runs before anything else, in every browser the app meets.
+      // Scripts and styles are fetched the way the app's loader asks for them later (crossorigin), so
+      // it finds them in the cache; the picture the way the <img> asks.
+      const script = `<script>(function(T){try{var p=location.hash.replace(/^#\\/?/,'').split('?')[0].replace(/\\/+$/,'');` +
+        `var add=function(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=new URL(href,document.baseURI).href;if(as!=='image')l.crossOrigin='';if(as)l.as=as;document.head.appendChild(l)};` +
+        `if(!p||p===T.e){if(localStorage.getItem(T.t))p=T.h;else{add('preload',T.b+T.i,'image');return}}` +
+        `var l=T.p[p]||[];for(var k=0;k<l.length;k++){var f=T.f[l[k]];/\\.css$/.test(f)?add('preload',T.b+f,'style'):add('modulepreload',T.b+f)}` +
+        `}catch(e){}})(${table})</script>`
+      const source = String(html.source)
+      // after the character set, which must come first, and before the entry's own tags
+      html.source = source.replace(/(\s*)<title>/, `$1${script}$1<title>`)
+    },
+  }
+}
