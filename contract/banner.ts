@@ -1,11 +1,11 @@
-import { Envelope, Id, Type, type Static } from './schema'
+import { Envelope, Id, OneOfTypes, Type, type Static } from './schema'
 
 /** Element of `api/banner/getList/{position}`. */
 export const BannerRecord = Type.Object({
   id: Id,
   imgUrl: Type.String(),
   /** 1 opens `linkVal` in the browser, 3 the invitation page; may arrive as text. */
-  linkType: Type.Union([Type.Number(), Type.String()]),
+  linkType: OneOfTypes<number | string>(['number', 'string']),
   linkVal: Type.String(),
 })
 export type BannerRecord = Static<typeof BannerRecord>

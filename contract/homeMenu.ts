@@ -1,7 +1,7 @@
 import { Envelope, NoResult, Type, type Static } from './schema'
 
 /** Log home channel codes: 1 "计划", 2 "总结", 3 "团队日志". */
-export const HomeMenuType = Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)])
+export const HomeMenuType = Type.Unsafe<1 | 2 | 3>({ type: 'integer', enum: [1, 2, 3] })
 export type HomeMenuType = Static<typeof HomeMenuType>
 
 export const HomeMenuEntry = Type.Object({ type: HomeMenuType, name: Type.String() })

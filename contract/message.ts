@@ -10,7 +10,7 @@ export const MessageSetting = Type.Object({
   name: Type.String(),
   type: Type.Integer(),
   /** 1 on, 0 off. */
-  isOpen: Type.Union([Type.Literal(0), Type.Literal(1)]),
+  isOpen: Type.Unsafe<0 | 1>({ type: 'integer', enum: [0, 1] }),
 })
 export type MessageSetting = Static<typeof MessageSetting>
 

@@ -1,4 +1,4 @@
-import { Code, DayText, Envelope, Id, Text, Type, type Static } from './schema'
+import { Code, DayText, Envelope, Id, OneOfTypes, Text, Type, type Static } from './schema'
 
 /** 1 everyday ("日常"), 2 meeting ("会议"), 3 birthday ("生日"), 4 holiday ("假日"). */
 export const PlanType = Code([1, 2, 3, 4], '类型')
@@ -26,10 +26,10 @@ export const PlanItem = Type.Object({
   priority: Priority,
   planType: PlanType,
   /** Reminder, milliseconds since the epoch; null or absent for none. */
-  noticeTime: Type.Optional(Type.Union([Type.Null(), Type.Literal(''), Type.Number()])),
+  noticeTime: Type.Optional(OneOfTypes<number | null | ''>(['number', 'string', 'null'])),
   permissions: Permissions,
   /** Set on items handed out by a team plan's publisher. */
-  teacherId: Type.Optional(Type.Union([Type.Null(), Id])),
+  teacherId: Type.Optional(OneOfTypes<number | null>(['integer', 'null'])),
 })
 export type PlanItem = Static<typeof PlanItem>
 

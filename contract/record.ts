@@ -7,6 +7,7 @@ import {
   OptionalCode,
   OptionalId,
   OptionalList,
+  OneOfTypes,
   OptionalText,
   Type,
   UserParams,
@@ -32,9 +33,9 @@ export const VisitEntry = Type.Object({
   visitName: Type.String(),
   /** Name of the linked customer, filled by the service. */
   addressBookName: Type.Optional(Type.String()),
-  addBookId: Type.Optional(Type.Union([Id, Type.Literal('')])),
+  addBookId: Type.Optional(OneOfTypes<number | ''>(['integer', 'string'])),
   giftName: Type.String(),
-  giftPrice: Type.Union([Type.Number(), Type.String()]),
+  giftPrice: OneOfTypes<number | string>(['number', 'string']),
 })
 export type VisitEntry = Static<typeof VisitEntry>
 
@@ -55,9 +56,9 @@ export const DailyRecord = Type.Object({
   imgs: Type.Array(Type.String()),
   visits: Type.Optional(Type.Array(VisitEntry)),
   visitName: Type.Optional(Type.String()),
-  addBookId: Type.Optional(Type.Union([Id, Type.Literal('')])),
+  addBookId: Type.Optional(OneOfTypes<number | ''>(['integer', 'string'])),
   giftName: Type.Optional(Type.String()),
-  giftPrice: Type.Optional(Type.Union([Type.Number(), Type.String()])),
+  giftPrice: Type.Optional(OneOfTypes<number | string>(['number', 'string'])),
   planDate: Type.Optional(Type.String()),
   planContent: Type.Optional(Type.String()),
 })
@@ -113,7 +114,7 @@ export const SaveDailyAnswer = Envelope(Type.Array(Type.Object({ id: Id })))
 /** Month-write mark of `api/record/getMonthWrite`. */
 export const MonthWriteMark = Type.Object({
   dailyTime: Type.String(),
-  isWrite: Type.Union([Type.Boolean(), Type.Literal(0), Type.Literal(1)]),
+  isWrite: OneOfTypes<boolean | 0 | 1>(['boolean', 'integer']),
   writeType: Type.Optional(Type.Integer()),
 })
 export type MonthWriteMark = Static<typeof MonthWriteMark>

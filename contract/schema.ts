@@ -16,11 +16,24 @@ declare module '@sinclair/typebox' {
   }
 }
 
+/**
+ * `schema` or null. Said as a second type rather than a union where it can be: the answer writer then
+ * tells the two apart by a look at the value, where a union would have it validate the whole value.
+ */
+export const Nullable = <T extends TSchema>(schema: T): TUnsafe<Static<T> | null> =>
+  typeof schema.type === 'string'
+    ? Type.Unsafe<Static<T> | null>({ ...schema, type: [schema.type, 'null'] })
+    : (Type.Union([schema, Type.Null()]) as unknown as TUnsafe<Static<T> | null>)
+
+/** One of several JSON types, told apart by a look (no union for the answer writer to validate). */
+export const OneOfTypes = <T>(types: Array<'string' | 'number' | 'integer' | 'boolean' | 'null'>, opts: SchemaOptions = {}) =>
+  Type.Unsafe<T>({ type: types, ...opts })
+
 /** Every answer with HTTP 200: `result` is null on a failure. */
 export const Envelope = <T extends TSchema>(result: T) =>
   Type.Object({
     status: Type.Integer(),
-    result: Type.Union([result, Type.Null()]),
+    result: Nullable(result),
     errorMsg: Type.String(),
   })
 

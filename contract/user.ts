@@ -1,7 +1,7 @@
 import { Envelope, Id, Type, UserParams, type Static } from './schema'
 
 /** Gender codes: 1 male, 2 female. */
-export const Gender = Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)])
+export const Gender = Type.Unsafe<0 | 1 | 2>({ type: 'integer', enum: [0, 1, 2] })
 export type Gender = Static<typeof Gender>
 
 export const Phrase = Type.Object({ content: Type.String() })
@@ -30,7 +30,7 @@ export const UserRecord = Type.Object({
   teacher: Type.String(),
   teacherName: Type.String(),
   /** 1 when the member has subordinates, else 0. */
-  havaChild: Type.Union([Type.Literal(0), Type.Literal(1)]),
+  havaChild: Type.Unsafe<0 | 1>({ type: 'integer', enum: [0, 1] }),
   /** The following are present on the member's own record only. */
   phrase: Type.Optional(Phrase),
   transferOrder: Type.Optional(TransferOrderNotice),

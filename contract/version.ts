@@ -6,11 +6,11 @@ export const VersionRecord = Type.Object({
   version: Type.Integer(),
   versionName: Type.String(),
   /** 1: the update cannot be declined. */
-  mustUpdate: Type.Union([Type.Literal(0), Type.Literal(1)]),
+  mustUpdate: Type.Unsafe<0 | 1>({ type: 'integer', enum: [0, 1] }),
   /** The Android package; may be relative to the service's base address. Empty for iOS. */
   downloadUrl: Type.String(),
   /** Non-zero: members may delete their account. */
-  canLogOff: Type.Union([Type.Literal(0), Type.Literal(1)]),
+  canLogOff: Type.Unsafe<0 | 1>({ type: 'integer', enum: [0, 1] }),
 })
 export type VersionRecord = Static<typeof VersionRecord>
 

@@ -39,10 +39,11 @@ for (const [title, cmd, args] of [
 }
 
 // Unit, component and service tests; then the service tests again on PostgreSQL (PGlite), in a run of
-// their own so the two do not compete for the machine.
+// their own so the two do not compete for the machine, on a few workers: each holds PostgreSQL engines
+// of a few hundred MB.
 for (const [title, projects, file] of [
   ['unit, component and service tests', ['--project', '!server-pglite'], 'vitest.json'],
-  ['service tests on PostgreSQL (PGlite)', ['--project', 'server-pglite'], 'vitest-pglite.json'],
+  ['service tests on PostgreSQL (PGlite)', ['--project', 'server-pglite', '--maxWorkers=4'], 'vitest-pglite.json'],
 ]) {
   const json = join(out, file)
   const ok = step(title, bin('vitest'), ['run', ...projects, '--reporter=default', '--reporter=json', `--outputFile=${json}`])
