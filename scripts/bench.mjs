@@ -46,6 +46,9 @@ const bareUrl = `http://127.0.0.1:${bareServer.address().port}/`
 const service = await startServer({ staticDir: appDir })
 const api = await apiRequest.newContext({ baseURL: service.url })
 const member = await apiLogin(api, MEMBER)
+// a member already logged in has seen the log tab before: the device knows the chosen channels
+const menu = await (await api.get('api/userHomeMenu/getUserMenu', { headers: { token: member.token } })).json()
+const channelTypes = (menu.result?.selecteMenu ?? []).map((m) => m.type)
 await api.dispose()
 
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
@@ -90,8 +93,14 @@ async function loadOnce(target) {
     // credentials are put in place from a small file of the same origin, so nothing of the app is cached
     await page.goto(`${service.url}static/images/logo.svg`)
     await storeCredentials(page, member)
-    // the activity notice is closed for good, as a returning member would have it
-    await page.evaluate((id) => localStorage.setItem(`dayvex.close_ad_${id}`, '1'), member.id)
+    // the activity notice closed for good, as a returning member would have it
+    await page.evaluate(
+      ([id, types]) => {
+        localStorage.setItem(`dayvex.close_ad_${id}`, '1')
+        localStorage.setItem(`dayvex.home_menu_${id}`, JSON.stringify(types))
+      },
+      [member.id, channelTypes],
+    )
   }
   await ctx.addInitScript(watchShown, target.shown)
   const cdp = await ctx.newCDPSession(page)
@@ -104,15 +113,22 @@ async function loadOnce(target) {
     if ((t === 'script' || t === 'stylesheet') && !assets.has(r.url())) assets.set(r.url(), t)
   })
   await page.goto(target.url, { waitUntil: 'commit' })
-  const shown = await (await page.waitForFunction(() => window.__pageShown, null, { timeout: 60000, polling: 100 })).jsonValue()
+  const shown = await page
+    .waitForFunction(() => window.__pageShown, null, { timeout: 60000, polling: 100 })
+    .then((h) => h.jsonValue())
+    .catch(async (e) => {
+      const shot = join(root, '.test-results', `bench-${target.name.replace(/\W+/g, '-')}.png`)
+      await page.screenshot({ path: shot }).catch(() => {})
+      throw new Error(`${target.name}: "${target.shown}" never showed (see ${shot})`, { cause: e })
+    })
+  // what the page needed to show itself: scripts and styles asked for until then
+  const needed = [...assets]
   const plans = target.loggedIn
     ? await page
         .waitForSelector('.plan__item', { timeout: 30000 })
         .then(() => page.evaluate(() => performance.now()))
         .catch(() => NaN)
     : NaN
-  // what the page needed to show itself: scripts and styles asked for until then
-  const needed = [...assets]
   let js = 0
   let css = 0
   for (const [url, type] of needed) {

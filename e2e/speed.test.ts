@@ -1,0 +1,53 @@
+import { expect, test, type Page } from '@playwright/test'
+import { apiLogin, consentGiven, storeCredentials } from './support'
+
+/** What index.html asked for before the app ran: the links its preload script added. */
+const preloads = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]')].map((l) => `${l.rel} ${l.as} ${new URL(l.href).pathname}`))
+
+test.describe('first load', () => {
+  test.beforeEach(({ page }) => consentGiven(page))
+
+  test('a deep link preloads its page chunk, dependencies and styles; the page then loads nothing twice', async ({ page }) => {
+    const fetched: string[] = []
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname))
+    await page.goto('./#/pages/index/login')
+    await expect(page.getByText('欢迎使用Dayvex')).toBeVisible()
+    const links = await preloads(page)
+    expect(links.some((l) => /^modulepreload .*\/assets\/login-[\w-]+\.js$/.test(l))).toBe(true)
+    expect(links.some((l) => /^preload style .*\/assets\/login-[\w-]+\.css$/.test(l))).toBe(true)
+    expect(links.some((l) => /welcome-1\.svg$/.test(l))).toBe(false)
+    const assets = fetched.filter((p) => p.includes('/assets/'))
+    expect(assets.length).toBeGreaterThan(2)
+    expect(new Set(assets).size).toBe(assets.length)
+  })
+
+  test('the start address preloads the first welcome picture, or the log home for a stored login', async ({ page, request }) => {
+    await page.goto('./')
+    await expect(page.locator('.start__picture').first()).toBeVisible()
+    expect(await preloads(page)).toEqual([expect.stringMatching(/^preload image .*\/static\/images\/start\/welcome-1\.svg$/)])
+
+    await storeCredentials(page, await apiLogin(request))
+    await page.reload()
+    await expect(page).toHaveURL(/#\/pages\/site\/index$/)
+    expect((await preloads(page)).some((l) => /^modulepreload .*\/assets\/site-[\w-]+\.js$/.test(l))).toBe(true)
+  })
+
+  test('the icon font is a file of its own, not inside the styles', async ({ page }) => {
+    const fonts: string[] = []
+    page.on('request', (r) => r.resourceType() === 'font' && fonts.push(new URL(r.url()).pathname))
+    await page.goto('./#/pages/index/login')
+    await expect(page.getByRole('button', { name: '显示密码' })).toBeVisible()
+    const inlined = await page.evaluate(() =>
+      [...document.styleSheets].some((s) => {
+        try {
+          return [...s.cssRules].some((r) => r.cssText.includes('data:font'))
+        } catch {
+          return false
+        }
+      }),
+    )
+    expect(inlined).toBe(false)
+    await expect.poll(() => fonts.some((f) => /\/assets\/vant-icon-[\w-]+\.woff2$/.test(f))).toBe(true)
+  })
+})
