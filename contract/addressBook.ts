@@ -1,4 +1,4 @@
-import { Code, DayText, Envelope, Id, NoResult, Text, Type, type Static } from './schema'
+import { Blankable, Code, DayText, Envelope, Id, NoResult, Nullable, OptionalId, Text, Type, type Static } from './schema'
 
 /** 0 not set, 1 男, 2 女. */
 export const CustomerSex = Code([0, 1, 2], '性别')
@@ -9,7 +9,7 @@ export const BirthdayType = Code([0, 1, 2], '生日类型')
 
 const AGE_MESSAGE = '年龄不空为负数'
 /** Whole years; empty for none. */
-export const Age = Type.Union([Type.Null(), Type.Literal(''), Type.Integer({ minimum: 0, maximum: 999 })], { errorMessage: AGE_MESSAGE })
+export const Age = Blankable(Type.Integer({ minimum: 0, maximum: 999 }), AGE_MESSAGE)
 
 /** The fields a member writes. Phones from imported contacts may carry a country code, hence 20. */
 const customerFields = {
@@ -31,14 +31,14 @@ const customerFields = {
   bgColor: Text(40, '备注颜色'),
   headImgUrl: Text(1000, '头像'),
   /** "yyyy-mm-dd" or empty. */
-  birthday: Type.Union([Type.Literal(''), DayText({ errorMessage: '生日格式不正确' })], { errorMessage: '生日格式不正确' }),
+  birthday: Blankable(DayText({ errorMessage: '生日格式不正确' }), '生日格式不正确'),
   birthdayType: BirthdayType,
   lunarBirthday: Text(30, '农历生日'),
 }
 
 /** Body of `api/addressBook/save`: a new customer; every field but the name may be left out. */
 export const CustomerSave = Type.Object({
-  id: Type.Optional(Type.Union([Type.Literal(''), Type.Null(), Id])),
+  id: OptionalId('客户'),
   ...Type.Partial(Type.Object(customerFields)).properties,
   name: customerFields.name,
 })
@@ -59,7 +59,7 @@ export const Customer = Type.Object({
   phone: Type.String(),
   idcard: Type.String(),
   sex: Type.Integer(),
-  age: Type.Union([Type.Integer(), Type.Null()]),
+  age: Nullable(Type.Integer()),
   wechat: Type.String(),
   job: Type.String(),
   province: Type.String(),
@@ -83,7 +83,7 @@ export type Customer = Static<typeof Customer>
 /** The member's own customers first (no `sendUserId`), then one group per member who handed customers over. */
 export const CustomerGroup = Type.Object({
   name: Type.String(),
-  sendUserId: Type.Union([Id, Type.Null()]),
+  sendUserId: Nullable(Id),
   list: Type.Array(Customer),
 })
 export type CustomerGroup = Static<typeof CustomerGroup>

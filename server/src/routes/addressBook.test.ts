@@ -37,6 +37,8 @@ describe('the customer book', () => {
     expect((await info(wang.token, c.id)).result).toMatchObject({ name: '钱七', age: 41, bgColor: '#00D38F' })
     await kit.call('POST', '/api/addressBook/update', { token: wang.token, body: { id: c.id, name: '钱七', age: '' } })
     expect((await info(wang.token, c.id)).result!.age).toBeNull()
+    await kit.call('POST', '/api/addressBook/update', { token: wang.token, body: { id: c.id, name: '钱七', age: 0, birthday: '' } })
+    expect((await info(wang.token, c.id)).result).toMatchObject({ age: 0, birthday: '' })
   })
 
   it.each([

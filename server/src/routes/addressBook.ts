@@ -44,7 +44,7 @@ function columns(f: Fields): RowUpdate<'customers'> {
   if (f.remark !== undefined) out.remark = f.remark
   if (f.bgColor !== undefined) out.bg_color = plainColour(f.bgColor)
   if (f.headImgUrl !== undefined) out.head_img_url = f.headImgUrl
-  if (f.birthday !== undefined) out.birthday = f.birthday
+  if (f.birthday !== undefined) out.birthday = f.birthday ?? ''
   if (f.birthdayType !== undefined) out.birthday_type = f.birthdayType
   if (f.lunarBirthday !== undefined) out.lunar_birthday = f.lunarBirthday
   return out
