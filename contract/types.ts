@@ -24,3 +24,6 @@ export interface Envelope<T = unknown> {
   data?: T
   errorMsg: string
 }
+export type { ManageHome } from './manage'
+export type { PeriodCode, SearchType, ReportMap, ReportResult, ReportPoint, TagCount, DailyReport, GroupDailyRow, GroupDailyPage } from './report'
+export type { UserGroup, CompanyPerson, CompanyGroup, CompanyHome } from './company'

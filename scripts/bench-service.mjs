@@ -86,6 +86,10 @@ const calls = [
   ['unread messages', 'GET', `/api/message/getWaitReadCount/${id}`],
   ['unread reminders', 'POST', `/api/record/getNotReadCount/${id}`],
   ['home menu', 'GET', '/api/userHomeMenu/getUserMenu'],
+  // the management tab's reports: a year of the leader's whole team
+  ['year report', 'GET', `/api/report/getReport/${id}?type=4&year=${new Date().getFullYear()}&userId=${id}`],
+  ['year of visits', 'GET', `/api/report/getVisitReport/${id}?searchType=1&type=4&year=${new Date().getFullYear()}&userId=${id}`],
+  ['year completion by member', 'GET', `/api/report/getGroupDailyPage/${id}?searchType=1&type=4&year=${new Date().getFullYear()}&sort=0&currentPage=1&pageSize=20`],
   [
     'summary save',
     'POST',

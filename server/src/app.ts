@@ -26,11 +26,14 @@ import homeMenuRoutes from './routes/homeMenu'
 import messageRoutes from './routes/message'
 import recordRoutes from './routes/record'
 import userSettingRoutes from './routes/userSetting'
+import manageRoutes from './routes/manage'
+import reportRoutes from './routes/report'
+import companyRoutes from './routes/company'
 import addressBookRoutes from './routes/addressBook'
 import noticeRoutes from './routes/notice'
 
 /** Every service area, in one list: a new area is one more line. */
-const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, addressBookRoutes, noticeRoutes]
+const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, manageRoutes, reportRoutes, companyRoutes, addressBookRoutes, noticeRoutes]
 
 export interface AppOptions {
   settings: Settings

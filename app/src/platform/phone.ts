@@ -1,4 +1,4 @@
-/* Phone services the pages hand work to: the SMS composer and calls. */
+/* Phone services the pages hand work to: the SMS composer and calling a number. */
 import { capability } from './capability'
 import { createLogger } from './logger'
 
@@ -7,7 +7,7 @@ const log = createLogger('platform/phone')
 export interface PhoneBackend {
   /** Opens the composer with one recipient (or none) and a body, for the user to send. */
   composeSms(phone: string, body: string): Promise<void>
-  /** Starts a call to the number (the phone asks before it dials). */
+  /** Starts a call to the number, after the phone's own confirmation. */
   call(phone: string): Promise<void>
 }
 
@@ -17,8 +17,13 @@ export function smsAddress(phone: string, body: string): string {
   return `sms:${to}${body ? `?body=${encodeURIComponent(body)}` : ''}`
 }
 
+/** "tel:" address of a number, only its digits and a leading "+". */
+export function telAddress(phone: string): string {
+  return `tel:${phone.replace(/[^\d+]/g, '')}`
+}
+
 // An anchor rather than location: the app's page stays where it is when no handler exists.
-function openAddress(href: string) {
+function follow(href: string) {
   const a = document.createElement('a')
   a.href = href
   a.rel = 'noopener'
@@ -30,10 +35,10 @@ function openAddress(href: string) {
 
 const browser: PhoneBackend = {
   async composeSms(phone, body) {
-    openAddress(smsAddress(phone, body))
+    follow(smsAddress(phone, body))
   },
   async call(phone) {
-    openAddress(`tel:${phone.replace(/[^\d+]/g, '')}`)
+    follow(telAddress(phone))
   },
 }
 
@@ -44,7 +49,7 @@ export function sendSms(to?: string | null, body?: string | null): void {
   phone.impl.composeSms(to ?? '', body ?? '').catch((e) => log.warn('SMS composer did not open', e))
 }
 
-/** A phone call to `to`; an empty number does nothing. */
+/** Calls `phone`; nothing happens without a number. */
 export function makePhoneCall(to?: string | null): void {
   if (!to) return
   phone.impl.call(to).catch((e) => log.warn('call did not start', e))

@@ -16,7 +16,7 @@ export interface BigSeedOptions {
 
 const CHUNK = 400
 
-async function insertAll<T extends 'plans' | 'records' | 'messages' | 'reminders' | 'record_visits' | 'users' | 'tags'>(
+async function insertAll<T extends 'plans' | 'records' | 'messages' | 'reminders' | 'record_visits' | 'record_tags' | 'users' | 'tags'>(
   db: Db,
   table: T,
   rows: Array<NewRow<T>>,
@@ -72,11 +72,19 @@ export async function seedBig(db: Db, opts: BigSeedOptions): Promise<Array<{ id:
     }
     await insertAll(trx, 'plans', plans)
     await insertAll(trx, 'records', records)
-    const recordIds = await trx.selectFrom('records').select('id').where('user_id', 'in', users.map((u) => u.id)).execute()
+    const recordIds = await trx.selectFrom('records').select(['id', 'user_id', 'daily_time']).where('user_id', 'in', users.map((u) => u.id)).execute()
     await insertAll(
       trx,
       'record_visits',
       recordIds.filter((_, i) => i % 2 === 0).map((r) => ({ record_id: r.id, type: 1, visit_name: '王总', gift_name: '茶叶', gift_price: 168 })),
+    )
+    // A tag on every third record, study on every other of those, for the reports.
+    await insertAll(
+      trx,
+      'record_tags',
+      recordIds
+        .filter((_, i) => i % 3 === 0)
+        .map((r, i) => ({ record_id: r.id, user_id: r.user_id, daily_time: r.daily_time, tag_id: 1, name: i % 2 ? '学习' : '意向客户' })),
     )
     const messages: Array<NewRow<'messages'>> = []
     const reminders: Array<NewRow<'reminders'>> = []

@@ -65,6 +65,9 @@ const FILE_TYPES: Array<[string, string, string[]]> = [
 const BANNERS: Array<[number, string, number, string]> = [
   [1, '/static/images/banner/invite.svg', 3, ''],
   [1, '/static/images/banner/challenge.svg', 1, '/static/activity/challenge.html'],
+  // the management tab
+  [2, '/static/images/banner/manage-report.svg', 0, ''],
+  [2, '/static/images/banner/manage-team.svg', 1, '/static/activity/challenge.html'],
 ]
 
 const SALES_PLANS: Array<[string, number]> = [
@@ -102,7 +105,7 @@ const SUMMARIES = [
   '今天把#意向客户#名单重新整理了一遍，筛出12位重点客户，明天开始逐一电话沟通。',
   '上午参加部门周会，明确了本月冲刺目标；下午整理了三份报价单，已发给客户确认。',
   '回访了两位老客户，整体反馈满意，其中一位有增购意向，已约下周面谈。#待回访#',
-  '完成新产品线上培训和测试，对新功能的卖点更清楚了，明天拜访时重点介绍。',
+  '完成新产品线上培训和测试，对新功能的卖点更清楚了，明天拜访时重点介绍。#学习#',
   '今天电话沟通了8位客户，3位愿意约见，2位需要再跟进，整体节奏还可以。',
   '复盘了本周的工作：拜访量达标，但转化偏低，下周要在需求挖掘上多下功夫。',
   '协助组员准备客户方案，一起梳理了客户的顾虑点，方案明天上午发出。',
@@ -138,7 +141,8 @@ const GIFTS: Array<[string, number]> = [
   ['水果篮', 88],
   ['定制笔记本', 45],
 ]
-const TAG_NAMES = ['意向客户', '待回访', '已签单', '增员']
+// "学习" is what the reports count as study; the others are the member's other tags.
+const TAG_NAMES = ['意向客户', '待回访', '已签单', '增员', '学习']
 
 // Work notifications of the demo leader: [content, type, day offset of typeId, read]; types as the message centre opens them.
 const LEADER_MESSAGES: Array<[string, number, number, boolean]> = [
@@ -243,6 +247,7 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
 
     const plans: Array<NewRow<'plans'>> = []
     const visits: Array<{ record: number; type: number; visitName: string; addBookId: number | null; giftName: string; giftPrice: number }> = []
+    const recordTags: Array<{ record: number; tag: { id: number; name: string } }> = []
     const records: Array<NewRow<'records'>> = []
     const today = dayText(t)
     // Customer books of the sales members, by member id; visit entries link the customer of their name.
@@ -323,6 +328,7 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
             created_at: t,
             updated_at: t,
           })
+          for (const tag of tags) recordTags.push({ record: records.length - 1, tag })
           if (kind !== 0) {
             const [giftName, giftPrice] = kind === 1 ? rnd.pick(GIFTS) : ['', 0]
             visits.push({ record: records.length - 1, type: kind, visitName, addBookId: books.get(uid)?.get(visitName) ?? null, giftName, giftPrice })
@@ -340,6 +346,20 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
       await trx
         .insertInto('record_visits')
         .values(visits.map((v) => ({ record_id: recordIds[v.record], type: v.type, visit_name: v.visitName, add_book_id: v.addBookId, gift_name: v.giftName, gift_price: v.giftPrice })))
+        .execute()
+    }
+    if (recordTags.length) {
+      await trx
+        .insertInto('record_tags')
+        .values(
+          recordTags.map(({ record, tag }) => ({
+            record_id: recordIds[record],
+            user_id: records[record].user_id,
+            daily_time: records[record].daily_time,
+            tag_id: tag.id,
+            name: tag.name,
+          })),
+        )
         .execute()
     }
     // The log home's notices: a hand-over waiting for the leader, unread notifications, and a

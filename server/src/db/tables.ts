@@ -149,6 +149,41 @@ export interface RecordVisitsTable {
   add_book_id: number | null
   gift_name: Def<string>
   gift_price: Def<number>
+  /** The record's owner and day, filled by the database on insert. */
+  user_id: number | null
+  daily_time: string | null
+}
+
+/** A tag on a daily record; owner and day copied from the record. */
+export interface RecordTagsTable {
+  id: Serial
+  record_id: number
+  user_id: number
+  daily_time: string
+  tag_id: number
+  name: string
+}
+
+/** A member's own group of colleagues. */
+export interface UserGroupsTable {
+  id: Serial
+  user_id: number
+  name: string
+  created_at: number
+}
+
+export interface GroupUsersTable {
+  id: Serial
+  group_id: number
+  user_id: number
+  created_at: number
+}
+
+/** `user_id` follows `be_user_id`. */
+export interface FollowsTable {
+  user_id: number
+  be_user_id: number
+  created_at: number
 }
 
 export interface FileTypesTable {
@@ -286,6 +321,10 @@ export interface Database {
   tags: TagsTable
   records: RecordsTable
   record_visits: RecordVisitsTable
+  record_tags: RecordTagsTable
+  user_groups: UserGroupsTable
+  group_users: GroupUsersTable
+  follows: FollowsTable
   file_types: FileTypesTable
   transfer_orders: TransferOrdersTable
   customers: CustomersTable

@@ -177,6 +177,14 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
             id = d.id
             await trx.updateTable('records').set(fields).where('id', '=', id).where('user_id', '=', userId).execute()
             await trx.deleteFrom('record_visits').where('record_id', '=', id).execute()
+            await trx.deleteFrom('record_tags').where('record_id', '=', id).execute()
+          }
+          // The tags again as rows, for the reports' counts.
+          if (tags.length) {
+            await trx
+              .insertInto('record_tags')
+              .values(tags.map((t) => ({ record_id: id, user_id: userId, daily_time: d.dailyTime, tag_id: t.id, name: t.name })))
+              .execute()
           }
           if (d.visits.length) {
             await trx

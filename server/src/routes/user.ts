@@ -2,13 +2,13 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { UserInfoAnswer, UserInfoParams, UserInfoQuery } from '../../../contract/user'
 import type { RouteContext } from '../context'
 import { MSG, ServiceError, ok } from '../envelope'
-import { isLeaderOf, sameCompany } from '../team'
+import { sameCompany } from '../team'
 import { userRecord } from '../users'
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
 
-  // A member reads their own record in full, and the public fields of colleagues' and of their team's records.
+  // A member reads their own record in full, and the public fields of colleagues in the same company.
   app.get(
     '/api/user/getUserInfo/:userId',
     { schema: { params: UserInfoParams, querystring: UserInfoQuery, response: { 200: UserInfoAnswer } } },
@@ -16,7 +16,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       const { userId } = req.params
       const me = req.member.id
       const own = userId === me
-      if (!own && !(await sameCompany(db, me, userId)) && !(await isLeaderOf(db, me, userId))) {
+      if (!own && !(await sameCompany(db, me, userId))) {
         throw new ServiceError(403, MSG.noPermission)
       }
       const rec = await userRecord(db, userId, { own, now: ctx.now() })

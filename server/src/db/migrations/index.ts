@@ -5,10 +5,12 @@ import * as initial from './0001_initial'
 import * as customers from './0002_customers'
 import * as pushOutbox from './0002_push_outbox'
 import * as logTabIndexes from './0003_log_tab_indexes'
+import * as management from './0004_management'
 
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_customers': customers,
   '0002_push_outbox': pushOutbox,
   '0003_log_tab_indexes': logTabIndexes,
+  '0004_management': management,
 }

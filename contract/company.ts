@@ -1,0 +1,61 @@
+import { Envelope, Id, NoResult, Type, UserParams, type Static } from './schema'
+import { Gender } from './user'
+
+export const UserGroup = Type.Object({ id: Id, name: Type.String() })
+export type UserGroup = Static<typeof UserGroup>
+export const UserGroupAnswer = Envelope(Type.Array(UserGroup))
+
+/** A person in the company structure. In own groups `id` is the membership row and `userId` the person. */
+export const CompanyPerson = Type.Object({
+  id: Id,
+  userId: Type.Optional(Id),
+  name: Type.String(),
+  headImg: Type.String(),
+  sex: Gender,
+  position: Type.String(),
+  isFollow: Type.Boolean(),
+})
+export type CompanyPerson = Static<typeof CompanyPerson>
+
+export const CompanyGroup = Type.Object({ id: Id, name: Type.String(), userList: Type.Array(CompanyPerson) })
+export type CompanyGroup = Static<typeof CompanyGroup>
+
+export const CompanyHome = Type.Object({
+  teamUserList: Type.Object({ noGroupList: Type.Array(CompanyPerson), haveGroupList: Type.Array(CompanyGroup) }),
+  groupList: Type.Array(CompanyGroup),
+})
+export type CompanyHome = Static<typeof CompanyHome>
+export const CompanyHomeAnswer = Envelope(CompanyHome)
+
+export const CompanyUserParams = UserParams
+export const CompanyUserQuery = Type.Object({ userId: Type.Optional(Type.Integer({ minimum: 1, errorMessage: '用户ID不正确' })) })
+
+export const FollowParams = Type.Object({
+  beUserId: Type.Integer({ minimum: 1, errorMessage: '成员不正确' }),
+  type: Type.Unsafe<0 | 1>({ type: 'integer', enum: [0, 1], errorMessage: '关注类型不正确' }),
+})
+
+export const DeleteUserParams = Type.Object({
+  userId: Type.Integer({ minimum: 1, errorMessage: '用户ID不正确' }),
+  deleteUserId: Type.Integer({ minimum: 1, errorMessage: '成员不正确' }),
+})
+
+/** Ids joined by ",". */
+const IdList = (label: string) => Type.String({ pattern: '^\\s*\\d+(\\s*,\\s*\\d+)*\\s*$', maxLength: 2000, errorMessage: `${label}不正确` })
+
+export const DeleteGroupUserQuery = Type.Object({ groupUserIds: IdList('成员') })
+
+export const GROUP_NAME_MAX = 10
+export const SaveGroupQuery = Type.Object({
+  groupName: Type.Optional(Type.String({ maxLength: GROUP_NAME_MAX, errorMessage: { maxLength: `组名最多${GROUP_NAME_MAX}个字`, default: '组名格式不正确' } })),
+  userId: Type.Optional(Type.Integer({ minimum: 1, errorMessage: '用户ID不正确' })),
+})
+
+export const GroupParams = Type.Object({ id: Type.Integer({ minimum: 1, errorMessage: '分组不正确' }) })
+export const GroupUserParams = Type.Object({ groupId: Type.Integer({ minimum: 1, errorMessage: '分组不正确' }) })
+export const SaveGroupUserQuery = Type.Object({
+  groupId: Type.Optional(Type.Integer({ minimum: 1, errorMessage: '分组不正确' })),
+  userIds: IdList('成员'),
+})
+
+export { NoResult }

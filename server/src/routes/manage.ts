@@ -1,0 +1,23 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { ManageHomeAnswer } from '../../../contract/manage'
+import type { RouteContext } from '../context'
+import { ok } from '../envelope'
+
+/** Where the management tab's banners are kept among the banners' positions. */
+export const MANAGE_BANNERS = 2
+
+const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
+  const { db } = ctx
+
+  app.get('/api/manage/getManageHome', { schema: { response: { 200: ManageHomeAnswer } } }, async () => {
+    const rows = await db
+      .selectFrom('banners')
+      .select(['id', 'img_url', 'link_type', 'link_val'])
+      .where('position', '=', MANAGE_BANNERS)
+      .orderBy('sort')
+      .orderBy('id')
+      .execute()
+    return ok({ bannerAd: rows.map((r) => ({ id: r.id, imgUrl: r.img_url, linkType: r.link_type, linkVal: r.link_val })) })
+  })
+}
+export default routes
