@@ -16,6 +16,7 @@ test.describe('first load', () => {
     const links = await preloads(page)
     expect(links.some((l) => /^modulepreload .*\/assets\/login-[\w-]+\.js$/.test(l))).toBe(true)
     expect(links.some((l) => /^preload style .*\/assets\/login-[\w-]+\.css$/.test(l))).toBe(true)
+    expect(links.some((l) => /^modulepreload .*\/assets\/pageTable-[\w-]+\.js$/.test(l))).toBe(true)
     expect(links.some((l) => /welcome-1\.svg$/.test(l))).toBe(false)
     const assets = fetched.filter((p) => p.includes('/assets/'))
     expect(assets.length).toBeGreaterThan(2)
@@ -31,6 +32,13 @@ test.describe('first load', () => {
     await page.reload()
     await expect(page).toHaveURL(/#\/pages\/site\/index$/)
     expect((await preloads(page)).some((l) => /^modulepreload .*\/assets\/site-[\w-]+\.js$/.test(l))).toBe(true)
+  })
+
+  test('the entry chunk names no page: a new page costs the first load nothing', async ({ page, request }) => {
+    await page.goto('./')
+    const entry = await page.locator('script[type="module"]').getAttribute('src')
+    const code = await (await request.get(entry!)).text()
+    expect(code).not.toMatch(/pages\/(site|lib|manage|my)\/index\.vue|pages\/index\/login\.vue/)
   })
 
   test('the icon font is a file of its own, not inside the styles', async ({ page }) => {

@@ -13,12 +13,14 @@ export interface PagePreloadOptions {
 }
 
 // a page file, not a component kept beside the pages of its area
+const TABLE = /[\\/]src[\\/]pageTable\.ts$/
 const PAGE = /[\\/]src[\\/](pages[\\/](?:(?!components[\\/]).)+)\.vue$/
 
 /**
  * Preloads for the page named in the address. The build writes a table of every page chunk with the
- * chunks and styles it needs; a small script at the top of index.html reads the address and starts
- * fetching them at once, alongside the entry, instead of after the entry has run. The start address
+ * chunks and styles it needs; a small script named at the top of index.html reads the address and starts
+ * fetching them at once, alongside the entry, instead of after the entry has run. The script is a
+ * file of the build, not inline, so a policy of the origin's own scripts only lets it run. The start address
  * preloads the log home for a member with a stored login, the first welcome picture for anyone else.
  */
 export function pagePreload(options: PagePreloadOptions): Plugin {
@@ -48,13 +50,17 @@ export function pagePreload(options: PagePreloadOptions): Plugin {
         if (i < 0) i = files.push(f) - 1
         return i
       }
+      // the table that says where each page's code is: needed before any page but the entry
+      const tableChunk = chunks.find((c) => c.facadeModuleId && TABLE.test(c.facadeModuleId))
+      const tableFiles = new Set<string>()
+      if (tableChunk) walk(tableChunk.fileName, tableFiles)
       const pages: Record<string, number[]> = {}
       for (const chunk of chunks) {
         const m = chunk.facadeModuleId && PAGE.exec(chunk.facadeModuleId)
         if (!m || !chunk.isDynamicEntry) continue
         const closure = new Set<string>()
         walk(chunk.fileName, closure)
-        const need = [...closure].filter((f) => !entryClosure.has(f))
+        const need = [...new Set([...tableFiles, ...closure])].filter((f) => !entryClosure.has(f))
         const css = need.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
         pages[m[1].split('\\').join('/')] = [...need, ...css].map(index)
       }
@@ -65,11 +71,15 @@ export function pagePreload(options: PagePreloadOptions): Plugin {
       // kept small and old-fashioned: it runs before anything else, in every browser the app meets.
       // Scripts and styles are fetched the way the app's loader asks for them later (crossorigin), so
       // it finds them in the cache; the picture the way the <img> asks.
-      const script = `<script>(function(T){try{var p=location.hash.replace(/^#\\/?/,'').split('?')[0].replace(/\\/+$/,'');` +
+      const code = `(function(T){try{var p=location.hash.replace(/^#\\/?/,'').split('?')[0].replace(/\\/+$/,'');` +
         `var add=function(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=new URL(href,document.baseURI).href;if(as!=='image')l.crossOrigin='';if(as)l.as=as;document.head.appendChild(l)};` +
         `if(!p||p===T.e){if(localStorage.getItem(T.t))p=T.h;else{add('preload',T.b+T.i,'image');return}}` +
         `var l=T.p[p]||[];for(var k=0;k<l.length;k++){var f=T.f[l[k]];/\\.css$/.test(f)?add('preload',T.b+f,'style'):add('modulepreload',T.b+f)}` +
-        `}catch(e){}})(${table})</script>`
+        `}catch(e){}})(${table})\n`
+      // A file of its own, not inline: the service's policy runs only the origin's own script files.
+      // Classic and synchronous, so it still runs before the entry and its preloads start as early.
+      const file = this.getFileName(this.emitFile({ type: 'asset', name: 'preload.js', source: code }))
+      const script = `<script src="${base}${file}"></script>`
       const source = String(html.source)
       // after the character set, which must come first, and before the entry's own tags
       html.source = source.replace(/(\s*)<title>/, `$1${script}$1<title>`)

@@ -1,14 +1,17 @@
 import fs from 'node:fs'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from 'fastify'
 import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
+import fastifyHelmet from '@fastify/helmet'
 import type { Settings } from './config'
 import type { RouteContext } from './context'
 import { openDatabase, type DataStore } from './db/index'
 import { registerAuth } from './auth'
 import { MSG, ServiceError, fail } from './envelope'
 import { silentLog, type Log } from './log'
+import { CREDENTIAL_ROUTES, clientAddress, contentSecurityPolicy, hasLoneSurrogate, isLoopback } from './guards'
+import { DICTATION_PATH } from './dictation/protocol'
 import { registerOpenApi } from './openapi'
 import { systemClock, type Clock } from './time'
 import { ajvOptions, serializerOptions, validationMessage } from './validation'
@@ -52,7 +55,24 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const now = opts.now ?? systemClock
   const log = opts.log ?? silentLog
 
-  const app = Fastify({ logger: false, bodyLimit: settings.bodyLimit, trustProxy: false, ajv: ajvOptions, serializerOpts: serializerOptions }).withTypeProvider<TypeBoxTypeProvider>()
+  const app = Fastify({
+    logger: false,
+    bodyLimit: settings.bodyLimit,
+    trustProxy: false,
+    ajv: ajvOptions,
+    serializerOpts: serializerOptions,
+    // Answered before routing, so no hook runs: the envelope and the plainest headers are set here.
+    frameworkErrors: (err, _req, res) => {
+      const reply = res as unknown as FastifyReply
+      reply
+        .code(200)
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'")
+        .header('Referrer-Policy', 'no-referrer')
+      const message = err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? MSG.longUrl : MSG.badUrl
+      return reply.send(fail(400, message))
+    },
+  }).withTypeProvider<TypeBoxTypeProvider>()
   app.decorate('db', db)
   app.decorate('settings', settings)
   app.decorate('now', now)
@@ -78,6 +98,36 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   })
 
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail(404, MSG.notFound)))
+
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
+    referrerPolicy: { policy: 'no-referrer' },
+    // As the policy's frame-ancestors: no page may frame the app, its own origin included.
+    xFrameOptions: { action: 'deny' },
+  })
+
+  // Development conveniences tell codes and speak for members: only to the machine itself.
+  app.addHook('onRequest', async (req, reply) => {
+    const url = req.routeOptions.url
+    if (!url || !(url.startsWith('/dev/') || url === DICTATION_PATH)) return
+    if (!isLoopback(clientAddress(req))) return reply.code(404).send(fail(404, MSG.notFound))
+  })
+
+  // The route pattern, never the URL: a query may carry a password.
+  app.addHook('onResponse', async (req, reply) => {
+    log.info(`${req.method} ${req.routeOptions.url ?? '(no route)'} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`)
+  })
+
+  app.addHook('onSend', async (req, reply) => {
+    if (CREDENTIAL_ROUTES.has(req.routeOptions.url ?? '')) reply.header('Cache-Control', 'no-store')
+  })
+
+  // Stored as it stands, half a character would come back as another text and be reported saved.
+  app.addHook('preValidation', async (req, reply) => {
+    if (hasLoneSurrogate(req.body) || hasLoneSurrogate(req.query) || hasLoneSurrogate(req.params)) {
+      return reply.code(200).send(fail(400, MSG.badText))
+    }
+  })
 
   registerAuth(app)
   await registerOpenApi(app, settings.dev)

@@ -6,7 +6,7 @@ describe('loadSettings', () => {
   it('has working defaults', () => {
     expect(loadSettings({})).toMatchObject({
       port: 5173,
-      host: '0.0.0.0',
+      host: '127.0.0.1',
       dataDir: path.join(repoRoot, 'data'),
       dev: false,
       demoPhone: '13800000000',
@@ -20,6 +20,14 @@ describe('loadSettings', () => {
   it('reads the environment', () => {
     const s = loadSettings({ PORT: '8080', DATA_DIR: '/tmp/x', DAYVEX_DEV: '1', STATIC_DIR: 'build' })
     expect(s).toMatchObject({ port: 8080, dataDir: '/tmp/x', dev: true, staticDir: path.join(repoRoot, 'build') })
+  })
+
+  it('takes the client origins only as origins', () => {
+    expect(loadSettings({ CLIENT_ORIGINS: 'https://cdn.example.com, wss://iat.example.com:443' }).clientOrigins).toEqual([
+      'https://cdn.example.com',
+      'wss://iat.example.com:443',
+    ])
+    expect(() => loadSettings({ CLIENT_ORIGINS: "https://a.example.com; script-src 'unsafe-inline'" })).toThrow(/CLIENT_ORIGINS/)
   })
 
   it.each(['abc', '-1', '70000', '80.5'])('refuses PORT=%s', (port) => {

@@ -34,6 +34,10 @@ export interface Settings {
   versionPackageRate: number
   /** Members may delete their own account from the settings page. */
   canLogOff: boolean
+  /** Origins other than this service's that a client built with other addresses reaches (storage, dictation, push). */
+  clientOrigins: string[]
+  /** scrypt's cost N for new password hashes; a stored hash below it is upgraded at the member's next login. */
+  passwordScryptN: number
 }
 
 type Env = Record<string, string | undefined>
@@ -65,10 +69,25 @@ function urlPath(value: string, prefix: boolean): string {
   return p
 }
 
+function powerOfTwo(env: Env, key: string, fallback: number, min: number, max: number): number {
+  const n = int(env, key, fallback, min, max)
+  if ((n & (n - 1)) !== 0) throw new Error(`${key} must be a power of two, got "${n}"`)
+  return n
+}
+
+/** A list of origins ("https://cdn.example.com", "wss://dictation.example.com"); anything else would widen the policy it goes into. */
+function origins(env: Env, key: string): string[] {
+  const list = text(env, key, '').split(/[\s,]+/).filter(Boolean)
+  for (const o of list) {
+    if (!/^(https?|wss?):\/\/[a-z0-9.-]+(:\d{1,5})?$/i.test(o)) throw new Error(`${key} must list origins such as https://cdn.example.com, got "${o}"`)
+  }
+  return list
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   return {
     port: int(env, 'PORT', 5173, 0, 65535),
-    host: text(env, 'HOST', '0.0.0.0'),
+    host: text(env, 'HOST', '127.0.0.1'),
     dataDir: dir(env, 'DATA_DIR', 'data'),
     databaseUrl: text(env, 'DATABASE_URL', ''),
     dev: env.DAYVEX_DEV === '1',
@@ -90,5 +109,7 @@ export function loadSettings(env: Env = process.env): Settings {
     versionPackageBytes: int(env, 'VERSION_PACKAGE_BYTES', 4 * 1024 * 1024, 1, 512 * 1024 * 1024),
     versionPackageRate: int(env, 'VERSION_PACKAGE_RATE', 2 * 1024 * 1024, 0, 1024 * 1024 * 1024),
     canLogOff: env.CAN_LOG_OFF !== '0',
+    clientOrigins: origins(env, 'CLIENT_ORIGINS'),
+    passwordScryptN: powerOfTwo(env, 'PASSWORD_SCRYPT_N', 1 << 17, 1 << 14, 1 << 20),
   }
 }

@@ -37,4 +37,7 @@ export const MSG = {
   bodyTooLarge: '请求数据过大',
   badMediaType: '不支持的请求数据类型',
   internal: '系统内部错误，请稍后再试',
+  badUrl: '请求地址不正确',
+  longUrl: '请求地址过长',
+  badText: '内容含有无法识别的字符，请修改后重试',
 } as const

@@ -1,10 +1,20 @@
 import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 import { buildApp } from './app'
 import { loadSettings } from './config'
 import { openDatabase } from './db/index'
 import { seed } from './db/seed'
 import { consoleLog as log } from './log'
+import { isLoopback } from './guards'
+
+/** The machine's own addresses on its networks, for a phone in the same one. */
+function networkAddresses(): string[] {
+  return Object.values(os.networkInterfaces())
+    .flat()
+    .filter((a) => a && a.family === 'IPv4' && !a.internal)
+    .map((a) => a!.address)
+}
 
 async function main() {
   const settings = loadSettings()
@@ -34,6 +44,8 @@ async function main() {
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : settings.port
   log.info(`Dayvex 服务已启动：http://localhost:${port}/`)
+  if (isLoopback(settings.host) || settings.host === 'localhost') log.info('只有本机可以访问；同一网络的手机要访问，请用 HOST=0.0.0.0 启动')
+  else for (const a of networkAddresses()) log.info(`同一网络的手机可打开：http://${a}:${port}/（开发用接口仍只对本机开放）`)
   if (!hasClient) log.info(`未找到客户端构建目录 ${settings.staticDir}，只提供接口服务（先运行 npm run build）`)
   if (settings.dev) log.info(`演示账号：${settings.demoPhone}  密码：${settings.demoPassword}`)
   else log.info(`演示账号：${settings.demoPhone}`)

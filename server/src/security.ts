@@ -1,6 +1,7 @@
 import crypto from 'node:crypto'
 
-const N = 16384
+/** 2^17: about 0.4 s and 128 MiB per check here. Hashes made with less are upgraded at the next login. */
+export const SCRYPT_N = 1 << 17
 const R = 8
 const P = 1
 const KEYLEN = 32
@@ -14,17 +15,31 @@ function scrypt(password: string, salt: Buffer, n: number, r: number, p: number,
 }
 
 /** `scrypt$N$r$p$salt$hash`, salt and hash in base64. */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, n = SCRYPT_N): Promise<string> {
   const salt = crypto.randomBytes(16)
-  const key = await scrypt(password, salt, N, R, P, KEYLEN)
-  return ['scrypt', N, R, P, salt.toString('base64'), key.toString('base64')].join('$')
+  const key = await scrypt(password, salt, n, R, P, KEYLEN)
+  return ['scrypt', n, R, P, salt.toString('base64'), key.toString('base64')].join('$')
+}
+
+/** Parameters of a stored hash, or null when it is not one of ours. */
+function scryptParams(stored: string): { n: number; r: number; p: number } | null {
+  const parts = stored.split('$')
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null
+  const [n, r, p] = parts.slice(1, 4).map(Number)
+  return [n, r, p].every((x) => Number.isInteger(x) && x > 0) ? { n, r, p } : null
+}
+
+/** A stored hash weaker than what is made today. */
+export function needsRehash(stored: string, n = SCRYPT_N): boolean {
+  const params = scryptParams(stored)
+  return !params || params.n < n || params.r < R || params.p < P
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const params = scryptParams(stored)
+  if (!params || params.n > 1 << 20) return false
+  const { n, r, p } = params
   const parts = stored.split('$')
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false
-  const [n, r, p] = parts.slice(1, 4).map(Number)
-  if (![n, r, p].every((x) => Number.isInteger(x) && x > 0) || n > 1 << 20) return false
   const salt = Buffer.from(parts[4], 'base64')
   const expected = Buffer.from(parts[5], 'base64')
   if (expected.length === 0) return false
@@ -32,10 +47,11 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return crypto.timingSafeEqual(key, expected)
 }
 
-let dummy: Promise<string> | undefined
+const dummies = new Map<number, Promise<string>>()
 /** Spends the time of a real check so unknown numbers answer as slowly as known ones. */
-export async function burnPasswordCheck(password: string): Promise<void> {
-  dummy ??= hashPassword(crypto.randomBytes(12).toString('hex'))
+export async function burnPasswordCheck(password: string, n = SCRYPT_N): Promise<void> {
+  let dummy = dummies.get(n)
+  if (!dummy) dummies.set(n, (dummy = hashPassword(crypto.randomBytes(12).toString('hex'), n)))
   await verifyPassword(password, await dummy)
 }
 

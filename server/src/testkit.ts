@@ -13,6 +13,7 @@ import { hashPassword } from './security'
 
 export const DEMO_PHONE = '13800000000'
 export const DEMO_PASSWORD = 'dayvex123'
+export const TEST_SCRYPT_N = 1 << 14
 
 export type TestEngine = 'sqlite' | 'pglite' | 'postgres'
 export const TEST_ENGINE: TestEngine = process.env.DATABASE_URL ? 'postgres' : process.env.DAYVEX_TEST_ENGINE === 'pglite' ? 'pglite' : 'sqlite'
@@ -106,7 +107,7 @@ function postgresImage(settings: Settings): Promise<Image> {
 // Seeding hashes a dozen passwords; every kit with the same settings starts from one seeded image.
 const images = new Map<string, Promise<Image>>()
 function imageFor(settings: Settings): Promise<Image> {
-  const key = `${TEST_ENGINE}:${settings.demoPhone}:${settings.demoPassword}`
+  const key = `${TEST_ENGINE}:${settings.demoPhone}:${settings.demoPassword}:${settings.passwordScryptN}`
   let image = images.get(key)
   if (!image) {
     image = TEST_ENGINE === 'sqlite' ? sqliteImage(settings) : TEST_ENGINE === 'pglite' ? pgliteImage(settings) : postgresImage(settings)
@@ -141,7 +142,8 @@ export async function openTestStore(env: Record<string, string> = {}): Promise<{
 }
 
 export async function makeKit(env: Record<string, string> = { DAYVEX_DEV: '1' }, extra: Partial<AppOptions> = {}): Promise<Kit> {
-  const settings = loadSettings(env)
+  // The hash cost of a login that many tests repeat; the cost of the release is checked on its own.
+  const settings = loadSettings({ PASSWORD_SCRYPT_N: String(TEST_SCRYPT_N), ...env })
   const { store, dispose } = await (await imageFor(settings)).open()
   const db = store.db
   const clock = {
@@ -210,7 +212,7 @@ export async function addMember(
   kit: Kit,
   m: { phone: string; name: string; companyName?: string; superiorPhone?: string },
 ): Promise<number> {
-  memberHash ??= hashPassword(DEMO_PASSWORD)
+  memberHash ??= hashPassword(DEMO_PASSWORD, TEST_SCRYPT_N)
   const hash = await memberHash
   const db = kit.db
   let companyId: number | null = null

@@ -6,10 +6,11 @@ import { seed } from './seed'
 import { verifyPassword } from '../security'
 import { isLeaderOf } from '../team'
 import { dayText } from '../time'
+import { TEST_SCRYPT_N } from '../testkit'
 
 describe('seed', () => {
   it('fills an empty database once, with a demo team around today', async () => {
-    const settings = loadSettings({ DEMO_PHONE: '13700000000', DEMO_PASSWORD: 'demo-pass' })
+    const settings = loadSettings({ DEMO_PHONE: '13700000000', DEMO_PASSWORD: 'demo-pass', PASSWORD_SCRYPT_N: String(TEST_SCRYPT_N) })
     const { store, dispose } = await openEmptyStore()
     const db = store.db
     const now = new Date(2025, 5, 18, 9, 0).getTime()

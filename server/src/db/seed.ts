@@ -190,7 +190,7 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
   if (!leaderPhone) throw new Error(`DEMO_PHONE "${settings.demoPhone}" is not a valid mobile number`)
   const phones = demoPhones(leaderPhone)
   // Every demo member has the one demo password; hashing it once keeps a first start quick.
-  const hash = await hashPassword(settings.demoPassword)
+  const hash = await hashPassword(settings.demoPassword, settings.passwordScryptN)
 
   const t = now()
   const rnd = generator(20240601)

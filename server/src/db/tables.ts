@@ -58,6 +58,14 @@ export interface UploadTokensTable {
   revoked: Def<number>
 }
 
+/** Attempts from one client address in one window of a limit (`scope`: what is being limited). */
+export interface AddressLimitsTable {
+  scope: string
+  address: string
+  window_start: number
+  hits: number
+}
+
 export interface LoginFailuresTable {
   phone: string
   at: number
@@ -313,6 +321,7 @@ export interface Database {
   sessions: SessionsTable
   upload_tokens: UploadTokensTable
   login_failures: LoginFailuresTable
+  address_limits: AddressLimitsTable
   check_codes: CheckCodesTable
   sms_codes: SmsCodesTable
   outbox: OutboxTable

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { makeKit, type Kit } from '../testkit'
-import { DICTATION_ERRORS } from './index'
+import { DICTATION_ERRORS, DICTATION_MESSAGE_LIMIT } from './index'
 import { authorizationOf, checkHandshake, rawQuery, resultSteps, signatureOf } from './protocol'
 
 const TEXT = '今天拜访了两位客户，整理了下周的工作计划。'
@@ -144,5 +144,20 @@ describe('protocol', () => {
       [1, 'apd', '好的'],
       [2, 'rpl', '好的。'],
     ])
+  })
+})
+
+describe('a flood of frames', () => {
+  it('closes the session once a second holds more frames than a client sends', async () => {
+    const code = await new Promise<number>((resolve, reject) => {
+      const ws = new WebSocket(address())
+      ws.on('open', () => {
+        ws.send(frame(0))
+        for (let i = 0; i < DICTATION_MESSAGE_LIMIT.max * 3; i++) ws.send(frame(1, 'AAAA'))
+      })
+      ws.on('close', (c) => resolve(c))
+      ws.on('error', reject)
+    })
+    expect(code).toBe(1008)
   })
 })

@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { RouteContext } from '../context'
 import { DICTATION_PATH, checkHandshake, resultSteps } from './protocol'
+import { closeFlooded, messageLimit } from '../guards'
 
 /** Codes of the answers that end a session with a failure. */
 export const DICTATION_ERRORS = {
@@ -22,6 +23,8 @@ export const DICTATION_ERRORS = {
 export const IDLE_MS = 10_000
 /** Pause between two result messages, so the client sees the text grow. */
 export const STEP_MS = 60
+/** The client sends a frame every 40 ms; four times that in a second is a flood, and the connection is closed. */
+export const DICTATION_MESSAGE_LIMIT = { max: 100, windowMs: 1000 }
 
 interface Frame {
   common?: { app_id?: unknown }
@@ -87,7 +90,13 @@ export default async function dictationRoutes(app: FastifyInstance, ctx: RouteCo
       }
 
       touch()
+      const limit = messageLimit(DICTATION_MESSAGE_LIMIT.max, DICTATION_MESSAGE_LIMIT.windowMs)
       socket.on('message', (raw, isBinary) => {
+        if (!limit.hit()) {
+          stage = 'done'
+          clearTimeout(idle)
+          return closeFlooded(socket)
+        }
         if (stage === 'done') return
         touch()
         let frame: Frame

@@ -9,6 +9,7 @@ import type { RouteContext } from '../context'
 import { findMember } from '../auth'
 import { MSG, ServiceError, ok } from '../envelope'
 import { normalizePhone, sha256 } from '../security'
+import { closeFlooded, messageLimit } from '../guards'
 import { PushHub, type DeliveryResult, type PushConnection, type PushMessage } from './hub'
 
 export type { PushMessage, DeliveryResult } from './hub'
@@ -17,6 +18,8 @@ export const PUSH_PATH = '/push'
 /** A device that has not registered this soon after connecting is dropped. */
 export const REGISTER_TIMEOUT_MS = 10_000
 export const HEARTBEAT_MS = 30_000
+/** A device registers once and sends a badge now and then; far more is a flood, and the connection is closed. */
+export const PUSH_MESSAGE_LIMIT = { max: 60, windowMs: 10_000 }
 
 // One hub per service instance; every encapsulated context of it shares the same raw server.
 const hubs = new WeakMap<object, PushHub>()
@@ -141,7 +144,9 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
       await hub.add(conn)
     }
 
+    const limit = messageLimit(PUSH_MESSAGE_LIMIT.max, PUSH_MESSAGE_LIMIT.windowMs)
     socket.on('message', (raw, isBinary) => {
+      if (!limit.hit()) return closeFlooded(socket)
       if (isBinary) return
       const frame = parseFrame(raw)
       if (!frame) return send({ op: 'error', code: 400, message: MSG.badJson })

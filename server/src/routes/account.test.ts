@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { CheckCode, OutboxMessage, UserRecord } from '../../../contract/types'
-import { DEMO_PASSWORD, DEMO_PHONE, checkCodeOf, countRows, makeKit, type Kit } from '../testkit'
+import crypto from 'node:crypto'
+import { DEMO_PASSWORD, DEMO_PHONE, TEST_SCRYPT_N, checkCodeOf, countRows, makeKit, type Kit } from '../testkit'
+import { ADDRESS_LIMITS } from '../addressLimits'
 import { MINUTE } from '../time'
 
 let kit: Kit
@@ -83,6 +85,59 @@ describe('login', () => {
     const answers = await Promise.all(Array.from({ length: 14 }, () => kit.call('POST', loginUrl(DEMO_PHONE, 'nope-nope'))))
     expect(answers.filter((a) => a.errorMsg === '账号或密码错误')).toHaveLength(10)
     expect(answers.filter((a) => a.errorMsg === '尝试次数过多，请稍后再试')).toHaveLength(4)
+  })
+})
+
+describe('limits per client address', () => {
+  const from = async (remoteAddress: string, method: 'GET' | 'POST', url: string) =>
+    (await kit.app.inject({ method, url, remoteAddress })).json() as { status: number; errorMsg: string }
+  const A = '203.0.113.7'
+  const B = '198.51.100.9'
+
+  // Some thirty-five logins, each a real password check: slow on a busy machine.
+  it('slow one password tried against many numbers, but not the logins that succeed', { timeout: 120_000 }, async () => {
+    // successes first: were they counted, the refusal below would come three guesses early
+    for (let i = 0; i < 3; i++) expect((await from(A, 'POST', loginUrl(DEMO_PHONE, DEMO_PASSWORD))).status).toBe(200)
+    const numbers = Array.from({ length: ADDRESS_LIMITS.loginFailure.max }, (_, i) => `1390000${String(i).padStart(4, '0')}`)
+    for (const n of numbers) expect((await from(A, 'POST', loginUrl(n, 'guess-123'))).errorMsg).toBe('账号或密码错误')
+    expect(await from(A, 'POST', loginUrl('13912345678', 'guess-123'))).toMatchObject({ status: 429, errorMsg: '尝试次数过多，请稍后再试' })
+    expect((await from(A, 'POST', loginUrl(DEMO_PHONE, DEMO_PASSWORD))).status).toBe(429)
+    expect((await from(B, 'POST', loginUrl(DEMO_PHONE, DEMO_PASSWORD))).status).toBe(200)
+    kit.clock.advance(ADDRESS_LIMITS.loginFailure.windowMs)
+    expect((await from(A, 'POST', loginUrl(DEMO_PHONE, DEMO_PASSWORD))).status).toBe(200)
+  })
+
+  it.each([
+    ['picture codes', ADDRESS_LIMITS.checkCode, 'GET', () => '/common/getCheckCode'],
+    ['SMS codes', ADDRESS_LIMITS.phoneCode, 'GET', (i: number) => `/api/getPhoneCode/1390001${String(i).padStart(4, '0')}?type=2&smsType=1&checkCode=1234&checkCodeId=x`],
+    ['password resets', ADDRESS_LIMITS.resetPassword, 'POST', (i: number) => `/api/updatePwd?phone=1390002${String(i).padStart(4, '0')}&checkCode=123456&password=new-pass-1`],
+  ] as const)('hold %s per address, whatever the number', async (_what, limit, method, url) => {
+    for (let i = 0; i < limit.max; i++) expect((await from(A, method, url(i))).status).not.toBe(429)
+    expect(await from(A, method, url(limit.max))).toEqual({ status: 429, result: null, errorMsg: '请求过于频繁，请稍后再试' })
+    expect((await from(B, method, url(limit.max))).status).not.toBe(429)
+    kit.clock.advance(limit.windowMs)
+    expect((await from(A, method, url(limit.max))).status).not.toBe(429)
+    // the count lives in the database, where every instance of the service sees it
+    const rows = await kit.db.selectFrom('address_limits').selectAll().where('scope', '=', limit.scope).where('address', '=', A).orderBy('window_start').execute()
+    expect(rows.map((r) => r.hits)).toEqual([limit.max + 1, 1])
+  })
+})
+
+describe('password hashes made with a lower cost', () => {
+  it('are upgraded at the next successful login, and the password still works', async () => {
+    const salt = crypto.randomBytes(16)
+    const key = crypto.scryptSync(DEMO_PASSWORD, salt, 32, { N: 1 << 12, r: 8, p: 1 })
+    const old = ['scrypt', 1 << 12, 8, 1, salt.toString('base64'), key.toString('base64')].join('$')
+    await kit.db.updateTable('users').set({ password_hash: old }).where('phone', '=', DEMO_PHONE).execute()
+    const stored = async () => (await kit.db.selectFrom('users').select('password_hash').where('phone', '=', DEMO_PHONE).executeTakeFirstOrThrow()).password_hash
+
+    expect((await kit.call('POST', loginUrl(DEMO_PHONE, 'wrong-password'))).status).toBe(400)
+    expect(await stored()).toBe(old)
+    await kit.login()
+    const upgraded = await stored()
+    expect(upgraded).toMatch(new RegExp(`^scrypt\\$${TEST_SCRYPT_N}\\$8\\$1\\$`))
+    await kit.login()
+    expect(await stored()).toBe(upgraded)
   })
 })
 

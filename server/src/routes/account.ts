@@ -19,9 +19,12 @@ import type { RouteContext } from '../context'
 import { lockKey, type Db } from '../db/index'
 import { MSG, ServiceError, ok } from '../envelope'
 import { readInput } from '../input'
+import { ADDRESS_LIMITS, forgiveAddress, hitAddress } from '../addressLimits'
+import { clientAddress } from '../guards'
 import {
   burnPasswordCheck,
   hashPassword,
+  needsRehash,
   newToken,
   normalizePhone,
   randomDigits,
@@ -95,6 +98,8 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     if (!username) throw new ServiceError(400, '请输入手机号')
     if (!password) throw new ServiceError(400, '请输入密码')
     const now = ctx.now()
+    const address = clientAddress(req)
+    if (!(await hitAddress(db, ADDRESS_LIMITS.loginFailure, address, now))) throw new ServiceError(429, MSG.tooManyLogins)
     // Failures are counted per number as typed, so unknown numbers are limited the same way.
     const key = normalizePhone(username) ?? username
     // Counted as a failure until the password proves right, so parallel guesses meet the limit too.
@@ -117,9 +122,20 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       : undefined
     let good = false
     if (user) good = await verifyPassword(password, user.password_hash)
-    else await burnPasswordCheck(password)
+    else await burnPasswordCheck(password, settings.passwordScryptN)
     if (!good || !user) throw new ServiceError(400, MSG.badLogin)
     await db.deleteFrom('login_failures').where('phone', '=', key).execute()
+    await forgiveAddress(db, ADDRESS_LIMITS.loginFailure, address, now)
+    if (needsRehash(user.password_hash, settings.passwordScryptN)) {
+      const stronger = await hashPassword(password, settings.passwordScryptN)
+      // Only over the hash that was checked: a password changed in the meantime stays changed.
+      await db
+        .updateTable('users')
+        .set({ password_hash: stronger })
+        .where('id', '=', user.id)
+        .where('password_hash', '=', user.password_hash)
+        .execute()
+    }
     return ok(await startSession(ctx, user.id))
   })
 
@@ -133,8 +149,9 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok(null)
   })
 
-  app.get('/common/getCheckCode', { schema: { response: { 200: CheckCodeAnswer } } }, async () => {
+  app.get('/common/getCheckCode', { schema: { response: { 200: CheckCodeAnswer } } }, async (req) => {
     const now = ctx.now()
+    if (!(await hitAddress(db, ADDRESS_LIMITS.checkCode, clientAddress(req), now))) throw new ServiceError(429, MSG.tooFrequent)
     const code = randomDigits(4)
     const id = newToken().slice(0, 32)
     await db.transaction().execute(async (trx) => {
@@ -153,6 +170,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       const phone = normalizePhone(req.params.phone)
       if (!phone) throw new ServiceError(400, MSG.badPhone)
       const now = ctx.now()
+      if (!(await hitAddress(db, ADDRESS_LIMITS.phoneCode, clientAddress(req), now))) throw new ServiceError(429, MSG.tooFrequent)
 
       // The picture code is spent by this call whatever happens next; of two calls racing with one code, one gets it.
       const check = q.checkCodeId
@@ -206,6 +224,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const code = input.checkCode ?? ''
     if (!/^\d{6}$/.test(code)) throw new ServiceError(400, MSG.badSmsCode)
     const now = ctx.now()
+    if (!(await hitAddress(db, ADDRESS_LIMITS.resetPassword, clientAddress(req), now))) throw new ServiceError(429, MSG.tooFrequent)
     const sms = await db
       .selectFrom('sms_codes')
       .select(['id', 'code_hash', 'attempts'])
@@ -230,7 +249,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
         .execute()
       throw new ServiceError(400, MSG.badSmsCode)
     }
-    const hash = await hashPassword(password)
+    const hash = await hashPassword(password, settings.passwordScryptN)
     await db.transaction().execute(async (trx) => {
       // Claim the code first: of two calls racing with the same code only one goes through.
       const claimed = await trx.updateTable('sms_codes').set({ used: 1 }).where('id', '=', sms.id).where('used', '=', 0).executeTakeFirst()

@@ -5,7 +5,9 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
+import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
+import { sql } from 'kysely'
 import type { FastifyReply } from 'fastify'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { QnTokenAnswer, StoredFileParams } from '../../../contract/storage'
@@ -96,6 +98,28 @@ async function sweepStaleParts(tmpDir: string, now: number): Promise<void> {
   }
 }
 
+const SPACE_FULL = '存储空间不足，请删除不用的文件后再上传'
+
+/** `useSpace` and `totalSpace` are kilobytes; a started kilobyte counts whole. */
+const kilobytes = (bytes: number) => Math.ceil(bytes / 1024)
+
+/** Passes at most `limit` bytes; one more and the upload is refused for want of space. */
+function capped(limit: number): Transform {
+  let seen = 0
+  return new Transform({
+    transform(chunk: Buffer, _enc, done) {
+      seen += chunk.length
+      done(seen > limit ? new StorageRefusal(413, SPACE_FULL) : null, chunk)
+    },
+  })
+}
+
+/** The multipart reader's own failures of a body that broke off or is not well formed. */
+function isCutShort(e: unknown): boolean {
+  const message = e instanceof Error ? e.message : ''
+  return /Unexpected end of multipart data|Malformed part header|Boundary not found/i.test(message)
+}
+
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db, settings } = ctx
   const dir = path.join(settings.dataDir, 'files')
@@ -151,8 +175,9 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     let tmp: string | null = null
     let size = 0
     let checked: { userId: number; key: string } | null = null
-    // Token and key are checked as soon as they are known, so a refused upload is not stored first.
+    // Token and key come before the file and are checked before its first byte is written.
     const check = async () => {
+      if (!('token' in fields) || !('key' in fields)) throw new StorageRefusal(400, '上传凭证和key须在文件之前发送')
       const userId = await tokenOwner(fields.token ?? '')
       if (userId == null) throw new StorageRefusal(401, '上传凭证无效或已过期')
       const key = fields.key ?? ''
@@ -173,27 +198,43 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
           part.file.resume()
           continue
         }
-        if ('token' in fields && 'key' in fields) checked = await check()
+        checked = await check()
+        const space = await db.selectFrom('users').select(['use_space', 'total_space']).where('id', '=', checked.userId).executeTakeFirst()
+        const left = space ? Math.max(0, space.total_space - space.use_space) * 1024 : 0
+        if (left === 0) throw new StorageRefusal(413, SPACE_FULL)
         tmp = path.join(tmpDir, `${crypto.randomBytes(12).toString('hex')}.part`)
-        await pipeline(part.file, fs.createWriteStream(tmp, { flags: 'wx' }))
+        await pipeline(part.file, capped(left), fs.createWriteStream(tmp, { flags: 'wx' }))
         size = (await fs.promises.stat(tmp)).size
       }
-      if (!tmp) throw new StorageRefusal(400, '缺少文件')
-      checked ??= await check()
+      if (!tmp || !checked) throw new StorageRefusal(400, '缺少文件')
       const { userId, key } = checked
       const filename = (fields.filename ?? '').slice(0, MAX_FILENAME_LENGTH)
-      // The row is the claim on the key: a second upload of the same key in the meantime fails here.
-      const claimed = await db
-        .insertInto('stored_files')
-        .values({ key, user_id: userId, filename, content_type: contentTypeOf(key), size, created_at: ctx.now() })
-        .onConflict((oc) => oc.column('key').doNothing())
-        .returning('key')
-        .executeTakeFirst()
-      if (!claimed) throw new StorageRefusal(409, '文件已存在')
+      const kb = kilobytes(size)
+      // The row is the claim on the key, and the space is counted with it: of two uploads racing for
+      // the key or for the last of the space, the second fails here.
+      await db.transaction().execute(async (trx) => {
+        const claimed = await trx
+          .insertInto('stored_files')
+          .values({ key, user_id: userId, filename, content_type: contentTypeOf(key), size, created_at: ctx.now() })
+          .onConflict((oc) => oc.column('key').doNothing())
+          .returning('key')
+          .executeTakeFirst()
+        if (!claimed) throw new StorageRefusal(409, '文件已存在')
+        const counted = await trx
+          .updateTable('users')
+          .set({ use_space: sql<number>`use_space + ${kb}` })
+          .where('id', '=', userId)
+          .where(sql<boolean>`use_space + ${kb} <= total_space`)
+          .executeTakeFirst()
+        if (Number(counted.numUpdatedRows) === 0) throw new StorageRefusal(413, SPACE_FULL)
+      })
       try {
         await fs.promises.rename(tmp, diskPath(key))
       } catch (e) {
-        await db.deleteFrom('stored_files').where('key', '=', key).execute()
+        await db.transaction().execute(async (trx) => {
+          await trx.deleteFrom('stored_files').where('key', '=', key).execute()
+          await trx.updateTable('users').set({ use_space: sql<number>`use_space - ${kb}` }).where('id', '=', userId).execute()
+        })
         throw e
       }
       tmp = null
@@ -204,7 +245,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       const err = e as { code?: string }
       if (e instanceof StorageRefusal) return refuse(reply, e.code, e.message)
       if (err.code === 'FST_REQ_FILE_TOO_LARGE') return refuse(reply, 413, `文件不能超过${settings.storageMaxBytes}字节`)
-      if (err.code?.startsWith('FST_')) return refuse(reply, 400, '上传数据不完整')
+      if (err.code?.startsWith('FST_') || isCutShort(e)) return refuse(reply, 400, '上传数据不完整')
       req.log.error(e)
       return refuse(reply, 500, '存储失败')
     }
@@ -224,6 +265,8 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       .header('Content-Length', String(row.size))
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Security-Policy', "default-src 'none'; img-src 'self'; media-src 'self'; sandbox")
+      // Public objects, like a CDN's: a client served from another origin may show them.
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
       // Keys are never reused, so an object never changes.
       .header('Cache-Control', 'public, max-age=31536000, immutable')
     if (!INLINE.has(row.content_type)) reply.header('Content-Disposition', attachmentName(row.filename || key))

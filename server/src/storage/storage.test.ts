@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { PassThrough } from 'node:stream'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { makeKit, type Kit } from '../testkit'
 import { QN_TOKEN_TTL } from './index'
@@ -100,14 +101,32 @@ describe('object storage', () => {
     expect(got.headers['content-type']).toBe('image/png')
     expect(got.headers['content-disposition']).toBeUndefined()
     expect(got.headers['x-content-type-options']).toBe('nosniff')
+    expect(got.headers['cross-origin-resource-policy']).toBe('cross-origin')
     expect(got.rawPayload.equals(PNG)).toBe(true)
   })
 
-  it('takes the fields after the file as well', async () => {
-    const res = await upload({ token: qnToken, key: 'late-fields.txt', filename: 'notes.txt' }, Buffer.from('hello'), true)
-    expect(res.statusCode).toBe(200)
-    const got = await kit.app.inject({ method: 'GET', url: '/files/late-fields.txt' })
-    expect(got.body).toBe('hello')
+  it('refuses a file sent before its token and key, without writing a byte of it', async () => {
+    const { payload, headers } = multipart([
+      { name: 'file', filename: 'early.bin', type: 'application/octet-stream', data: Buffer.alloc(900, 3) },
+      { name: 'token', value: 'f'.repeat(64) },
+      { name: 'key', value: 'early.bin' },
+    ])
+    const before = storedFiles()
+    // The body arrives in two halves; between them nothing of the file may be on disk.
+    const body = new PassThrough()
+    const seen: string[][] = []
+    const answer = kit.app.inject({ method: 'POST', url: '/storage/upload', payload: body, headers })
+    body.write(payload.subarray(0, 600))
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    seen.push(storedFiles())
+    body.end(payload.subarray(600))
+    const res = await answer
+    expect(res.statusCode).toBe(400)
+    expect(res.json().error).toBe('上传凭证和key须在文件之前发送')
+    expect(seen).toEqual([before])
+    expect(storedFiles()).toEqual(before)
+    // with a good token, too
+    expect((await upload({ token: qnToken, key: 'late-fields.txt', filename: 'notes.txt' }, Buffer.from('hello'), true)).statusCode).toBe(400)
   })
 
   it('never serves an upload as a page that can run script in the app origin', async () => {
@@ -138,13 +157,11 @@ describe('object storage', () => {
     expect(storedFiles()).toEqual(before)
   })
 
-  it('refuses a file over the size limit without leaving anything behind, in either field order', async () => {
+  it('refuses a file over the size limit without leaving anything behind', async () => {
     const before = storedFiles()
-    for (const fileFirst of [false, true]) {
-      const res = await upload({ token: qnToken, key: `big${fileFirst}.bin`, filename: 'big.bin' }, Buffer.alloc(1001, 7), fileFirst)
-      expect(res.statusCode).toBe(413)
-      expect((await kit.app.inject({ method: 'GET', url: `/files/big${fileFirst}.bin` })).statusCode).toBe(404)
-    }
+    const res = await upload({ token: qnToken, key: 'big.bin', filename: 'big.bin' }, Buffer.alloc(1001, 7))
+    expect(res.statusCode).toBe(413)
+    expect((await kit.app.inject({ method: 'GET', url: '/files/big.bin' })).statusCode).toBe(404)
     expect(storedFiles()).toEqual(before)
     // exactly at the limit is fine
     expect((await upload({ token: qnToken, key: 'edge.bin', filename: 'edge.bin' }, Buffer.alloc(1000, 7))).statusCode).toBe(200)
@@ -159,7 +176,8 @@ describe('object storage', () => {
       { name: 'file', filename: 'cut.bin', type: 'application/octet-stream', data: Buffer.alloc(800, 1) },
     ])
     const res = await kit.app.inject({ method: 'POST', url: '/storage/upload', payload: payload.subarray(0, payload.length - 300), headers })
-    expect(res.statusCode).toBeGreaterThanOrEqual(400)
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ error: '上传数据不完整' })
     expect(storedFiles()).toEqual(before)
     expect((await kit.app.inject({ method: 'GET', url: '/files/cut.bin' })).statusCode).toBe(404)
     // the key was never taken
@@ -169,6 +187,47 @@ describe('object storage', () => {
   it('answers unknown and path-like addresses with 404', async () => {
     for (const url of ['/files/nothing.png', '/files/..%2Fdayvex.db', '/files/%2e%2e']) {
       expect((await kit.app.inject({ method: 'GET', url })).statusCode).toBe(404)
+    }
+  })
+})
+
+describe('library space', () => {
+  it('counts every stored file toward the member, and refuses one beyond the total without a byte on disk', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dayvex-storage-space-'))
+    const other = await makeKit({ DAYVEX_DEV: '1', DATA_DIR: dir })
+    try {
+      const user = await other.login()
+      const token = (await other.call<{ qnToken: string }>('GET', '/api/getQnToken', { token: user.token })).result!.qnToken
+      const space = async () =>
+        (await other.call<{ useSpace: number; totalSpace: number }>('GET', `/api/user/getUserInfo/${user.id}?userId=${user.id}`, { token: user.token })).result!
+      const start = await space()
+      // two kilobytes left
+      await other.db.updateTable('users').set({ total_space: start.useSpace + 2 }).where('id', '=', user.id).execute()
+      const send = (key: string, bytes: number) => {
+        const { payload, headers } = multipart([
+          { name: 'token', value: token },
+          { name: 'key', value: key },
+          { name: 'file', filename: key, type: 'application/octet-stream', data: Buffer.alloc(bytes, 5) },
+        ])
+        return other.app.inject({ method: 'POST', url: '/storage/upload', payload, headers })
+      }
+      const files = () => fs.readdirSync(path.join(dir, 'files')).filter((f) => f !== '.tmp').length + fs.readdirSync(path.join(dir, 'files', '.tmp')).length
+
+      const tooBig = await send('big.bin', 3000)
+      expect(tooBig.statusCode).toBe(413)
+      expect(tooBig.json()).toEqual({ error: '存储空间不足，请删除不用的文件后再上传' })
+      expect(files()).toBe(0)
+
+      expect((await send('fits.bin', 1500)).statusCode).toBe(200)
+      expect(await space()).toMatchObject({ useSpace: start.useSpace + 2 })
+      expect(files()).toBe(1)
+
+      expect((await send('one-more.bin', 1)).json()).toEqual({ error: '存储空间不足，请删除不用的文件后再上传' })
+      expect(files()).toBe(1)
+      expect((await other.app.inject({ method: 'GET', url: '/files/one-more.bin' })).statusCode).toBe(404)
+    } finally {
+      await other.close()
+      fs.rmSync(dir, { recursive: true, force: true })
     }
   })
 })

@@ -6,6 +6,7 @@ import * as customers from './0002_customers'
 import * as pushOutbox from './0002_push_outbox'
 import * as logTabIndexes from './0003_log_tab_indexes'
 import * as management from './0004_management'
+import * as addressLimits from './0005_address_limits'
 
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -13,4 +14,5 @@ export const migrations: Record<string, Migration> = {
   '0002_push_outbox': pushOutbox,
   '0003_log_tab_indexes': logTabIndexes,
   '0004_management': management,
+  '0005_address_limits': addressLimits,
 }
