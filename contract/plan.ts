@@ -1,4 +1,4 @@
-import { Code, DayText, Envelope, Id, OneOfTypes, Text, Type, type Static } from './schema'
+import { Blankable, Code, DayText, Envelope, Id, OneOfTypes, OptionalId, Text, Type, type Static, type TSchema } from './schema'
 
 /** 1 everyday ("日常"), 2 meeting ("会议"), 3 birthday ("生日"), 4 holiday ("假日"). */
 export const PlanType = Code([1, 2, 3, 4], '类型')
@@ -63,3 +63,94 @@ export type PublisherTeam = Static<typeof PublisherTeam>
 
 export const PlanByDateAnswer = Envelope(PlanByDateResult)
 export const StudentsAnswer = Envelope(Type.Array(PublisherTeam))
+
+/** A plan item as a member sends it: the content is at most 500 characters; a client `_id` is ignored. */
+export const PlanInput = Type.Object({
+  id: OptionalId('计划ID'),
+  _id: Type.Optional(Type.String({ maxLength: 40 })),
+  content: Text(500, '计划内容', { minLength: 1, errorMessage: { minLength: '请输入计划内容', maxLength: '计划内容最多500个字', default: '计划内容格式不正确' } }),
+  planDay: DayText(),
+  status: Type.Optional(Code([0, 1], '完成状态')),
+  priority: Type.Optional(Priority),
+  planType: Type.Optional(PlanType),
+  noticeTime: Blankable(Type.Integer({ minimum: 0 }), '提醒时间不正确'),
+  permissions: Type.Optional(Permissions),
+})
+export type PlanInput = Static<typeof PlanInput>
+
+/** Most items one `api/plan/batchPlan` call saves. */
+export const MAX_BATCH_PLANS = 200
+/** Most members a team plan goes to at once. */
+export const MAX_STUDENTS = 500
+
+/** Body of `api/plan/batchPlan`; `studentIds` only when a team plan is published. */
+export const BatchPlanBody = Type.Object({
+  planDTOS: Type.Array(PlanInput, { minItems: 1, maxItems: MAX_BATCH_PLANS, errorMessage: { minItems: '请输入计划内容', maxItems: `一次最多保存${MAX_BATCH_PLANS}条计划`, default: '计划格式不正确' } }),
+  studentIds: Type.Optional(Type.Array(Id, { maxItems: MAX_STUDENTS, errorMessage: { maxItems: `一次最多发给${MAX_STUDENTS}人`, default: '接收人不正确' } })),
+})
+export type BatchPlanBody = Static<typeof BatchPlanBody>
+
+/** The ids of the saved items, in the order sent (a publish answers with nothing). */
+export const BatchPlanAnswer = Envelope(Type.Array(Type.Object({ id: Id })))
+
+export const PlanIdParams = Type.Object({ id: Type.Integer({ minimum: 1, errorMessage: '计划ID不正确' }) })
+export const TeamIdParams = Type.Object({ teamId: Type.Integer({ minimum: 1, errorMessage: '团队ID不正确' }) })
+
+/** A page asked for: `currentPage` from 1. */
+export const PageQuery = Type.Object({
+  currentPage: Type.Optional(Type.Integer({ minimum: 1, maximum: 100000, default: 1, errorMessage: '页码不正确' })),
+  pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 100, default: 10, errorMessage: '每页条数不正确' })),
+})
+
+export const KeywordPageQuery = Type.Composite([
+  PageQuery,
+  Type.Object({ keyword: Type.Optional(Text(100, '关键词')) }),
+])
+
+/** A page of a list. */
+export const PageOf = <T extends TSchema>(row: T) =>
+  Type.Object({ currentPage: Type.Integer(), totalPage: Type.Integer(), totalCount: Type.Integer(), dataList: Type.Array(row) })
+
+/** `api/plan/getUserPlanList`: each element one single-key object, a day and its matching items. */
+export const PlanSearchPage = PageOf(Type.Record(Type.String(), DayEntry))
+export type PlanSearchPage = Static<typeof PlanSearchPage>
+
+/** A member in a team-members reply: `id` the member's record id, `userId` the user id. */
+export const TeamMember = Type.Object({
+  id: Id,
+  userId: Type.Optional(Id),
+  name: Type.String(),
+  headImg: Type.Optional(Type.String()),
+  photo: Type.Optional(Type.String()),
+  headImgUrl: Type.Optional(Type.String()),
+  sex: Type.Optional(Type.Integer()),
+  tag: Type.Optional(Type.String()),
+  remark: Type.Optional(Type.String()),
+})
+export type TeamMember = Static<typeof TeamMember>
+
+export const MemberGroup = Type.Object({ id: Type.Optional(Id), name: Type.String(), userList: Type.Array(TeamMember) })
+export type MemberGroup = Static<typeof MemberGroup>
+
+/** The team-members reply every member picker reads. */
+export const TeamMembersReply = Type.Object({
+  groupList: Type.Array(MemberGroup),
+  teamUserList: Type.Object({ noGroupList: Type.Array(TeamMember), haveGroupList: Type.Array(MemberGroup) }),
+})
+export type TeamMembersReply = Static<typeof TeamMembersReply>
+
+/** An entry of `api/plan/teacherLogs`: one published team plan. */
+export const TeacherLog = Type.Object({
+  id: Id,
+  /** Milliseconds since the epoch. */
+  createTime: Type.Number(),
+  content: Type.String(),
+  users: Type.Array(Type.Object({ id: Id, name: Type.String() })),
+})
+export type TeacherLog = Static<typeof TeacherLog>
+export const TeacherLogPage = PageOf(TeacherLog)
+export type TeacherLogPage = Static<typeof TeacherLogPage>
+
+export const PlanSearchAnswer = Envelope(PlanSearchPage)
+export const TeamMembersAnswer = Envelope(TeamMembersReply)
+export const TeacherLogAnswer = Envelope(TeacherLogPage)

@@ -5,7 +5,24 @@
 export type { Id, DayText } from './schema'
 export type { Gender, Phrase, TransferOrderNotice, UserRecord, LoginResult } from './user'
 export type { CheckCode } from './account'
-export type { PlanType, Permissions, Priority, PlanItem, DayEntry, PlanByDateResult, PublisherTeam } from './plan'
+export type {
+  PlanType,
+  Permissions,
+  Priority,
+  PlanItem,
+  DayEntry,
+  PlanByDateResult,
+  PublisherTeam,
+  BatchPlanBody,
+  PlanSearchPage,
+  TeamMember,
+  MemberGroup,
+  TeamMembersReply,
+  TeacherLog,
+  TeacherLogPage,
+} from './plan'
+export type { RemindCheck } from './remind'
+export type { DailySearchPage } from './search'
 export type { Customer, CustomerGroup, CustomerReport, CustomerDetails, CustomerLogEntry, CustomerLogPage, ImportEntry } from './addressBook'
 export type { CompanyMember, CompanyUsers, TransferBody, TransferOrder } from './notice'
 export type { Tag, VisitType, VisitEntry, DailyRecord, MonthWriteMark, NotReadCount } from './record'

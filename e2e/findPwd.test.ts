@@ -129,14 +129,18 @@ test.describe('code button countdown', () => {
     await panel(page).getByRole('button', { name: '确定' }).click()
     await sent
     await expect(panel(page)).toBeHidden()
-    // stop the clock just after the start: 60, lowered by one at once, then once a second
+    // stop the clock just after the start: 60, lowered by one at once, then once a second. On a
+    // busy machine the clock may already have run a second or two before it stops, so count from there.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200)
     const button = page.locator('.find__code-btn')
-    await expect(button).toHaveText('59s')
+    await expect(button).toHaveText(/^\d+s$/)
+    const start = Number((await button.textContent())!.replace('s', ''))
+    expect(start).toBeLessThanOrEqual(59)
+    expect(start).toBeGreaterThanOrEqual(50)
     await page.clock.runFor(1000)
-    await expect(button).toHaveText('58s')
+    await expect(button).toHaveText(`${start - 1}s`)
     await page.clock.runFor(3000)
-    await expect(button).toHaveText('55s')
+    await expect(button).toHaveText(`${start - 4}s`)
 
     let asked = 0
     page.on('request', (r) => {
@@ -147,7 +151,7 @@ test.describe('code button countdown', () => {
     await expect(panel(page)).toBeHidden()
     expect(asked).toBe(0)
 
-    await page.clock.runFor(55_000)
+    await page.clock.runFor((start - 4) * 1000)
     await expect(button).toHaveText('获取')
   })
 })

@@ -18,6 +18,8 @@ import { ajvOptions, serializerOptions, validationMessage } from './validation'
 import accountRoutes from './routes/account'
 import userRoutes from './routes/user'
 import commonRoutes from './routes/common'
+import remindRoutes from './routes/remind'
+import searchRoutes from './routes/search'
 import planRoutes from './routes/plan'
 import devRoutes from './routes/dev'
 import dictationRoutes from './dictation/index'
@@ -36,7 +38,7 @@ import addressBookRoutes from './routes/addressBook'
 import noticeRoutes from './routes/notice'
 
 /** Every service area, in one list: a new area is one more line. */
-const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, manageRoutes, reportRoutes, companyRoutes, addressBookRoutes, noticeRoutes]
+const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, manageRoutes, reportRoutes, companyRoutes, remindRoutes, searchRoutes, addressBookRoutes, noticeRoutes]
 
 export interface AppOptions {
   settings: Settings

@@ -1,6 +1,6 @@
 /* Daily records: the entries of a member's summary of a day. */
-import type { DailyRecord, Id, NotReadCount } from '@contract/types'
-import { request, type MyToastHandle } from '@/utils/https'
+import type { DailyRecord, DailySearchPage, Id, NotReadCount, RemindCheck, Tag, TeamMembersReply } from '@contract/types'
+import { buildQuery, request, type MyToastHandle } from '@/utils/https'
 
 const seg = (id: Id | string) => encodeURIComponent(String(id))
 
@@ -12,4 +12,30 @@ export function getNotReadCount(userId: Id | string, myToastRef?: MyToastHandle)
 /** POST api/record/bathSaveOrUpdateDaily/{userId}: saves records, updating those that have an id. */
 export function bathSaveOrUpdateDaily(userId: Id | string, records: Partial<DailyRecord>[], myToastRef?: MyToastHandle): Promise<unknown> {
   return request({ url: `api/record/bathSaveOrUpdateDaily/${seg(userId)}`, method: 'POST', data: records, myToastRef })
+}
+
+/** GET api/record/getDailyPage: a page of the member's records whose content holds the keyword. */
+export function getDailyPage(keyword: string, currentPage: number, myToastRef?: MyToastHandle): Promise<DailySearchPage> {
+  return request<DailySearchPage>({ url: `api/record/getDailyPage?${buildQuery({ keyword, currentPage })}`, myToastRef })
+}
+
+/** GET api/record/getAllTagList/{userId}: the member's own tags. */
+export function getAllTagList(userId: Id | string, myToastRef?: MyToastHandle): Promise<Tag[] | null> {
+  return request<Tag[] | null>({ url: `api/record/getAllTagList/${seg(userId)}`, myToastRef })
+}
+
+/** GET api/record/getRemindUserList: the leader's team, for reminding those who have not written `date`. */
+export function getRemindUserList(date: string, myToastRef?: MyToastHandle): Promise<TeamMembersReply> {
+  return request<TeamMembersReply>({ url: `api/record/getRemindUserList?${buildQuery({ date })}`, myToastRef })
+}
+
+/** POST api/record/remindUser: reminds the members (1 in the app, 2 also by text message). */
+export function remindUser(remindType: number, remindUserIds: Id[], date: string, myToastRef?: MyToastHandle): Promise<unknown> {
+  const q = buildQuery({ remindType, remindUserIds: remindUserIds.join(','), date })
+  return request({ url: `api/record/remindUser?${q}`, method: 'POST', myToastRef, isSync: false })
+}
+
+/** GET api/record/remindUserCheck: whether the caller may send reminders (`canUse`). */
+export function remindUserCheck(myToastRef?: MyToastHandle): Promise<RemindCheck | null> {
+  return request<RemindCheck | null>({ url: 'api/record/remindUserCheck', myToastRef })
 }

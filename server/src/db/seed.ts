@@ -37,6 +37,15 @@ const PEOPLE: Person[] = [
   { name: '马丽', gender: 2, dept: 2, position: '人事专员', superior: 10, induction: '2021-11-15', birthday: '1994-12-24', sales: false },
 ]
 
+/** Whom the demo leader named publisher of their team plans (an index into PEOPLE). */
+const LEADER_TEACHER = 1
+
+// Team plans the leader handed out before: [content, days ago, recipients (indexes into PEOPLE)].
+const TEAM_PLAN_LOGS: Array<[string, number, number[]]> = [
+  ['季度客户答谢会筹备碰头会', 7, [1, 5]],
+  ['本周每人至少拜访三位意向客户，周五前更新客户档案', 3, [1, 2, 3, 5, 6]],
+]
+
 const PHRASES = [
   '每一次拜访，都是离成交更近的一步。',
   '把简单的事情做好，就是不简单。',
@@ -223,6 +232,21 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
         .returning('id')
         .executeTakeFirstOrThrow()
       userIds.push(row.id)
+    }
+
+    // The leader names 王芳 publisher of their own team plans, as 王芳 and 刘洋 name the leader: the
+    // team plan pages have a publisher both ways from the first start.
+    await trx.updateTable('users').set({ teacher_phone: phones[LEADER_TEACHER] }).where('id', '=', userIds[0]).execute()
+    for (const [content, daysAgo, to] of TEAM_PLAN_LOGS) {
+      const log = await trx
+        .insertInto('team_plan_logs')
+        .values({ teacher_id: userIds[0], content, created_at: t - daysAgo * 86_400_000 })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      await trx
+        .insertInto('team_plan_log_users')
+        .values(to.map((i) => ({ log_id: log.id, user_id: userIds[i] })))
+        .execute()
     }
 
     await trx.insertInto('phrases').values(PHRASES.map((content) => ({ content }))).execute()

@@ -306,6 +306,21 @@ export interface RemindersTable {
   created_at: number
 }
 
+/** A team plan as its publisher handed it out. */
+export interface TeamPlanLogsTable {
+  id: Serial
+  teacher_id: number
+  content: Def<string>
+  created_at: number
+}
+
+/** A recipient of a team plan. */
+export interface TeamPlanLogUsersTable {
+  id: Serial
+  log_id: number
+  user_id: number
+}
+
 /** A notification for an alias (a member's number) that no device took yet; `frame` is its JSON. */
 export interface PushPendingTable {
   id: Serial
@@ -344,6 +359,8 @@ export interface Database {
   message_settings: MessageSettingsTable
   messages: MessagesTable
   reminders: RemindersTable
+  team_plan_logs: TeamPlanLogsTable
+  team_plan_log_users: TeamPlanLogUsersTable
   push_pending: PushPendingTable
 }
 

@@ -1,7 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { sql } from 'kysely'
 import {
+  BatchPlanAnswer,
+  BatchPlanBody,
+  KeywordPageQuery,
   MAX_PLAN_DAYS,
+  PageQuery,
+  PlanIdParams,
+  PlanSearchAnswer,
+  TeacherLogAnswer,
+  TeamIdParams,
+  TeamMembersAnswer,
   PlanByDateAnswer,
   PlanByDateQuery,
   StudentsAnswer,
@@ -12,11 +21,17 @@ import {
   type Permissions,
   type Priority,
   type PublisherTeam,
+  type PlanInput,
+  type TeacherLog,
 } from '../../../contract/plan'
 import type { RouteContext } from '../context'
+import type { Db } from '../db/index'
 import type { Row } from '../db/tables'
 import { requireSelf } from '../auth'
-import { ServiceError, ok } from '../envelope'
+import { MSG, ServiceError, ok } from '../envelope'
+import { NoResult } from '../../../contract/schema'
+import { contentHolds, pageOf, pageWindow } from '../paging'
+import { teamOf, teamReply } from '../teamMembers'
 import { ONLY_ME } from '../team'
 import { isDayText } from '../time'
 
@@ -49,8 +64,157 @@ export function parsePlanDays(text: string): string[] {
   return days
 }
 
+const NOT_FOUND = '计划不存在或已删除'
+
+/** The stored columns of an item a member sent; a client `_id` stays on the client. */
+function planColumns(p: PlanInput) {
+  return {
+    plan_day: p.planDay,
+    content: p.content,
+    status: p.status ?? 0,
+    priority: p.priority ?? 0,
+    plan_type: p.planType ?? 1,
+    permissions: p.permissions ?? 2,
+    notice_time: typeof p.noticeTime === 'number' ? p.noticeTime : null,
+  }
+}
+
+/** The members who named `publisherId` as publisher of their team plans, in the publisher's company. */
+async function namersOf(db: Db, publisherId: number) {
+  return db
+    .selectFrom('users as u')
+    .innerJoin('users as me', 'u.teacher_phone', 'me.phone')
+    .select(['u.id', 'u.name'])
+    .where('me.id', '=', publisherId)
+    .whereRef('u.id', '<>', 'me.id')
+    .whereRef('u.company_id', '=', 'me.company_id')
+    .orderBy('u.id')
+    .execute()
+}
+
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
+
+  // Saves the caller's own items: one with an id is updated (only if it is the caller's), one
+  // without is created. With `studentIds` the items are a team plan: each recipient gets a copy
+  // carrying the caller as its publisher, and the plan goes into the caller's history.
+  app.post('/api/plan/batchPlan', { schema: { body: BatchPlanBody, response: { 200: BatchPlanAnswer } } }, async (req) => {
+    const me = req.member.id
+    const { planDTOS, studentIds } = req.body
+    const now = ctx.now()
+    if (studentIds !== undefined) {
+      const recipients = [...new Set(studentIds)]
+      if (recipients.length === 0) throw new ServiceError(400, '请选择接收对象')
+      const allowed = new Set<number>()
+      for (const n of await namersOf(db, me)) for (const r of await teamOf(db, n.id, true)) allowed.add(r.id)
+      if (recipients.some((id) => !allowed.has(id))) throw new ServiceError(403, MSG.noPermission)
+      await db.transaction().execute(async (trx) => {
+        for (const userId of recipients)
+          await trx
+            .insertInto('plans')
+            .values(planDTOS.map((p) => ({ ...planColumns(p), user_id: userId, teacher_id: me, created_at: now, updated_at: now })))
+            .execute()
+        const log = await trx
+          .insertInto('team_plan_logs')
+          .values({ teacher_id: me, content: planDTOS.map((p) => p.content).join('\n'), created_at: now })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+        await trx
+          .insertInto('team_plan_log_users')
+          .values(recipients.map((user_id) => ({ log_id: log.id, user_id })))
+          .execute()
+      })
+      return ok([])
+    }
+    const ids = await db.transaction().execute(async (trx) => {
+      const out: Array<{ id: number }> = []
+      for (const p of planDTOS) {
+        if (p.id) {
+          const res = await trx
+            .updateTable('plans')
+            .set({ ...planColumns(p), updated_at: now })
+            .where('id', '=', p.id)
+            .where('user_id', '=', me)
+            .executeTakeFirst()
+          if (Number(res.numUpdatedRows) === 0) throw new ServiceError(400, NOT_FOUND)
+          out.push({ id: p.id })
+        } else {
+          const row = await trx
+            .insertInto('plans')
+            .values({ ...planColumns(p), user_id: me, created_at: now, updated_at: now })
+            .returning('id')
+            .executeTakeFirstOrThrow()
+          out.push({ id: row.id })
+        }
+      }
+      return out
+    })
+    return ok(ids)
+  })
+
+  app.delete('/api/plan/deleteByIds/:id', { schema: { params: PlanIdParams, response: { 200: NoResult } } }, async (req) => {
+    const res = await db.deleteFrom('plans').where('id', '=', req.params.id).where('user_id', '=', req.member.id).executeTakeFirst()
+    if (Number(res.numDeletedRows) === 0) throw new ServiceError(400, NOT_FOUND)
+    return ok(null)
+  })
+
+  // The caller's items whose content holds the keyword, newest day first, a page at a time; the
+  // items of a page are handed out by day.
+  app.get('/api/plan/getUserPlanList', { schema: { querystring: KeywordPageQuery, response: { 200: PlanSearchAnswer } } }, async (req) => {
+    const { keyword = '' } = req.query
+    const win = pageWindow(req.query)
+    const base = db
+      .selectFrom('plans')
+      .where('user_id', '=', req.member.id)
+      .where(contentHolds(keyword))
+    const { total } = await base.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
+    const rows = await base.selectAll().orderBy('plan_day', 'desc').orderBy('sort').orderBy('id').limit(win.limit).offset(win.offset).execute()
+    const dataList: Array<Record<string, DayEntry>> = []
+    let lastDay = ''
+    let entry: DayEntry = { data: [] }
+    for (const r of rows) {
+      if (r.plan_day !== lastDay) {
+        lastDay = r.plan_day
+        entry = { data: [] }
+        dataList.push({ [r.plan_day]: entry })
+      }
+      entry.data.push(planItem(r))
+    }
+    return ok(pageOf(win, Number(total), dataList))
+  })
+
+  // The members of a team whose leader named the caller publisher; nobody else's.
+  app.get('/api/plan/getStudentDetails/:teamId', { schema: { params: TeamIdParams, response: { 200: TeamMembersAnswer } } }, async (req) => {
+    const me = req.member.id
+    const namers = await namersOf(db, me)
+    if (!namers.some((n) => n.id === req.params.teamId)) throw new ServiceError(403, MSG.noPermission)
+    const rows = await teamOf(db, req.params.teamId, true)
+    return ok(teamReply(rows.filter((r) => r.id !== me)))
+  })
+
+  // The team plans the caller handed out, newest first, with their recipients.
+  app.get('/api/plan/teacherLogs', { schema: { querystring: PageQuery, response: { 200: TeacherLogAnswer } } }, async (req) => {
+    const win = pageWindow(req.query, 20)
+    const base = db.selectFrom('team_plan_logs').where('teacher_id', '=', req.member.id)
+    const { total } = await base.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
+    const logs = await base.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(win.limit).offset(win.offset).execute()
+    const users = logs.length
+      ? await db
+          .selectFrom('team_plan_log_users as l')
+          .innerJoin('users as u', 'u.id', 'l.user_id')
+          .select(['l.log_id', 'u.id', 'u.name'])
+          .where('l.log_id', 'in', logs.map((l) => l.id))
+          .orderBy('l.id')
+          .execute()
+      : []
+    const dataList: TeacherLog[] = logs.map((l) => ({
+      id: l.id,
+      createTime: Number(l.created_at),
+      content: l.content,
+      users: users.filter((u) => u.log_id === l.id).map((u) => ({ id: u.id, name: u.name })),
+    }))
+    return ok(pageOf(win, Number(total), dataList))
+  })
 
   // The member's own plan by day; with `userId`, a team member's plan as that member's leader sees it.
   app.get(

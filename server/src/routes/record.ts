@@ -13,6 +13,7 @@ import {
 import type { Permissions, Priority } from '../../../contract/plan'
 import type { RouteContext } from '../context'
 import type { Db } from '../db/index'
+import type { Row } from '../db/tables'
 import { MSG, ServiceError, ok } from '../envelope'
 import { requireOwnId } from '../own'
 import { ownIds } from '../customers'
@@ -74,16 +75,10 @@ export function dailyInput(r: DailyFields): DailyInput {
 
 const bad = (msg: string) => new ServiceError(400, msg)
 
-/** A stored record as the client reads it. */
-export async function loadDailyRecord(db: Db, id: number): Promise<DailyRecord | null> {
-  const r = await db.selectFrom('records').selectAll().where('id', '=', id).executeTakeFirst()
-  if (!r) return null
-  const visits = await db
-    .selectFrom('record_visits')
-    .select(['type', 'visit_name', 'add_book_id', 'gift_name', 'gift_price'])
-    .where('record_id', '=', id)
-    .orderBy('id')
-    .execute()
+type VisitRow = Pick<Row<'record_visits'>, 'type' | 'visit_name' | 'add_book_id' | 'gift_name' | 'gift_price'>
+
+/** A stored record and its visits as the client reads them. */
+export function dailyRecordOf(r: Row<'records'>, visits: readonly VisitRow[] = []): DailyRecord {
   return {
     id: r.id,
     userId: r.user_id,
@@ -110,6 +105,19 @@ export async function loadDailyRecord(db: Db, id: number): Promise<DailyRecord |
     planDate: r.plan_date,
     planContent: r.plan_content,
   }
+}
+
+/** A stored record as the client reads it. */
+export async function loadDailyRecord(db: Db, id: number): Promise<DailyRecord | null> {
+  const r = await db.selectFrom('records').selectAll().where('id', '=', id).executeTakeFirst()
+  if (!r) return null
+  const visits = await db
+    .selectFrom('record_visits')
+    .select(['type', 'visit_name', 'add_book_id', 'gift_name', 'gift_price'])
+    .where('record_id', '=', id)
+    .orderBy('id')
+    .execute()
+  return dailyRecordOf(r, visits)
 }
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {

@@ -7,6 +7,7 @@ import * as pushOutbox from './0002_push_outbox'
 import * as logTabIndexes from './0003_log_tab_indexes'
 import * as management from './0004_management'
 import * as addressLimits from './0005_address_limits'
+import * as teamPlanLogs from './0006_team_plan_logs'
 
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -15,4 +16,5 @@ export const migrations: Record<string, Migration> = {
   '0003_log_tab_indexes': logTabIndexes,
   '0004_management': management,
   '0005_address_limits': addressLimits,
+  '0006_team_plan_logs': teamPlanLogs,
 }

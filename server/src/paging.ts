@@ -1,0 +1,29 @@
+/* Paging and keyword matching shared by the list routes. */
+import { sql } from 'kysely'
+
+export interface PageWindow {
+  page: number
+  size: number
+  limit: number
+  offset: number
+}
+
+export function pageWindow(q: { currentPage?: number; pageSize?: number }, defaultSize = 10): PageWindow {
+  const page = q.currentPage ?? 1
+  const size = q.pageSize ?? defaultSize
+  return { page, size, limit: size, offset: (page - 1) * size }
+}
+
+export function pageOf<T>(win: PageWindow, total: number, dataList: T[]) {
+  return { currentPage: win.page, totalPage: Math.ceil(total / win.size), totalCount: total, dataList }
+}
+
+/** A LIKE pattern that matches the keyword as typed: "%", "_" and the escape "!" stand for themselves. */
+export function likePattern(keyword: string): string {
+  return `%${keyword.replace(/[!%_]/g, (c) => `!${c}`)}%`
+}
+
+/** The content column holds the keyword as typed (a bound LIKE pattern). */
+export function contentHolds(keyword: string) {
+  return sql<boolean>`content LIKE ${likePattern(keyword)} ESCAPE '!'`
+}

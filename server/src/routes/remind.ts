@@ -1,0 +1,81 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { RemindCheckAnswer, RemindListAnswer, RemindListQuery, RemindUserAnswer, RemindUserQuery } from '../../../contract/remind'
+import type { RouteContext } from '../context'
+import { MSG, ServiceError, ok } from '../envelope'
+import { notifyMember } from '../push/index'
+import { teamOf, teamReply } from '../teamMembers'
+
+/** The message centre's type of a reminder to write a day's log: it opens that day's summary. */
+export const REMIND_MESSAGE_TYPE = 15
+const MAX_REMIND = 500
+
+const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
+  const { db } = ctx
+
+  // Only a leader (someone with members below) reminds.
+  app.get('/api/record/remindUserCheck', { schema: { response: { 200: RemindCheckAnswer } } }, async (req) => {
+    const row = await db
+      .selectFrom('users as c')
+      .innerJoin('users as me', 'c.superior_phone', 'me.phone')
+      .select('c.id')
+      .where('me.id', '=', req.member.id)
+      .whereRef('c.id', '<>', 'me.id')
+      .limit(1)
+      .executeTakeFirst()
+    return ok({ canUse: row !== undefined })
+  })
+
+  // The caller's team, less those who have written a record of that day.
+  app.get('/api/record/getRemindUserList', { schema: { querystring: RemindListQuery, response: { 200: RemindListAnswer } } }, async (req) => {
+    const team = await teamOf(db, req.member.id, false)
+    const wrote = team.length
+      ? new Set(
+          (
+            await db
+              .selectFrom('records')
+              .select('user_id')
+              .distinct()
+              .where('daily_time', '=', req.query.date)
+              .where('user_id', 'in', team.map((m) => m.id))
+              .execute()
+          ).map((r) => r.user_id),
+        )
+      : new Set<number>()
+    return ok(teamReply(team.filter((m) => !wrote.has(m.id))))
+  })
+
+  // A reminder to each chosen member of the caller's own team: a message in their centre, a push to
+  // their devices, and with type 2 a text message as well.
+  app.post('/api/record/remindUser', { schema: { querystring: RemindUserQuery, response: { 200: RemindUserAnswer } } }, async (req) => {
+    const { date } = req.query
+    const remindType = req.query.remindType ?? 1
+    const parts = req.query.remindUserIds.split(',').map((s) => s.trim()).filter(Boolean)
+    if (parts.some((p) => !/^\d{1,15}$/.test(p))) throw new ServiceError(400, '人员ID不正确')
+    const ids = [...new Set(parts.map(Number))]
+    if (ids.length === 0) throw new ServiceError(400, '请勾选需要催缴的人员~')
+    if (ids.length > MAX_REMIND) throw new ServiceError(400, `一次最多提醒${MAX_REMIND}人`)
+    const team = new Map((await teamOf(db, req.member.id, false)).map((m) => [m.id, m]))
+    if (ids.some((id) => !team.has(id))) throw new ServiceError(403, MSG.noPermission)
+
+    const now = ctx.now()
+    const content = `${req.member.name || '领导'}提醒你提交${date}的工作日志`
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('reminders')
+        .values(ids.map((to_user) => ({ from_user: req.member.id, to_user, day: date, remind_type: remindType, created_at: now })))
+        .execute()
+      await trx
+        .insertInto('messages')
+        .values(ids.map((user_id) => ({ user_id, content, type: REMIND_MESSAGE_TYPE, type_id: date, created_at: now })))
+        .execute()
+      if (remindType === 2 && ctx.settings.dev)
+        await trx
+          .insertInto('outbox')
+          .values(ids.map((id) => ({ phone: team.get(id)!.phone, text: `【Dayvex】${content}。`, created_at: now })))
+          .execute()
+    })
+    for (const id of ids) await notifyMember(app, id, { title: '日志提醒', content, type: REMIND_MESSAGE_TYPE, typeId: date })
+    return ok(null)
+  })
+}
+export default routes

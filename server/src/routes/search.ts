@@ -1,0 +1,34 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { KeywordPageQuery } from '../../../contract/plan'
+import { UserParams } from '../../../contract/schema'
+import { DailySearchAnswer, TagListAnswer } from '../../../contract/search'
+import type { RouteContext } from '../context'
+import { ok } from '../envelope'
+import { requireOwnId } from '../own'
+import { contentHolds, pageOf, pageWindow } from '../paging'
+import { dailyRecordOf } from './record'
+
+const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
+  const { db } = ctx
+
+  // The caller's daily records whose content holds the keyword, newest day first.
+  app.get('/api/record/getDailyPage', { schema: { querystring: KeywordPageQuery, response: { 200: DailySearchAnswer } } }, async (req) => {
+    const { keyword = '' } = req.query
+    const win = pageWindow(req.query)
+    const base = db
+      .selectFrom('records')
+      .where('user_id', '=', req.member.id)
+      .where(contentHolds(keyword))
+    const { total } = await base.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
+    const rows = await base.selectAll().orderBy('daily_time', 'desc').orderBy('id', 'desc').limit(win.limit).offset(win.offset).execute()
+    const dataList = rows.map((r) => dailyRecordOf(r))
+    return ok(pageOf(win, Number(total), dataList))
+  })
+
+  app.get('/api/record/getAllTagList/:userId', { schema: { params: UserParams, response: { 200: TagListAnswer } } }, async (req) => {
+    const userId = requireOwnId(req, req.params.userId)
+    const tags = await db.selectFrom('tags').select(['id', 'name']).where('user_id', '=', userId).orderBy('id').execute()
+    return ok(tags)
+  })
+}
+export default routes
