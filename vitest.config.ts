@@ -9,6 +9,8 @@ const service = {
   // test runs that can take minutes, and a time-out here would only report the machine's load.
   testTimeout: 300_000,
   hookTimeout: 600_000,
+  // Drops the databases a run against a PostgreSQL server made.
+  globalSetup: ['server/src/pgTestRun.ts'],
 }
 
 export default defineConfig({

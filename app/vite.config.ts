@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { precompress } from './build/precompress.ts'
+import { previewPage } from './build/previewPage.ts'
 import { pagePreload } from './build/pagePreload.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
 
@@ -30,6 +31,7 @@ export default defineConfig(({ command }) => ({
       entryPicture: 'static/images/start/welcome-1.svg',
       tokenKey: 'dayvex.secret.token',
     }),
+    previewPage(),
     precompress(),
   ],
   resolve: {

@@ -50,7 +50,7 @@ test('a notification reaches the open app and opens the page its type names', as
   await banner.tap()
   await expect(banner).toBeHidden()
   await expect.poll(() => hashOf(page)).toBe('#/pages/lib/list?type=2&lname=Sales&lid=15')
-  await expect(page.getByText('pages/lib/list').first()).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Sales' })).toBeVisible()
   await expect.poll(() => page.evaluate(() => localStorage.getItem('dayvex.registerID'))).toMatch(/[0-9a-f]{32}/)
 
   // a comment on the member's own day: the member id comes from the device

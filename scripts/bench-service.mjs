@@ -100,6 +100,8 @@ const calls = [
 
 const rows = []
 for (const [name, method, path, body] of calls) {
+  // A refusal is answered with HTTP 200 and its own status in the envelope: fast, and no measure of the call.
+  let refused = 0
   const r = await autocannon({
     url: `${base}${path}`,
     method,
@@ -107,8 +109,15 @@ for (const [name, method, path, body] of calls) {
     duration: seconds,
     headers: { token, ...(body ? { 'content-type': 'application/json' } : {}) },
     body,
+    requests: [
+      {
+        onResponse: (status, text) => {
+          if (status === 200 && !String(text).startsWith('{"status":200')) refused++
+        },
+      },
+    ],
   })
-  const bad = r.non2xx + r.errors + r.timeouts
+  const bad = r.non2xx + r.errors + r.timeouts + refused
   rows.push({ call: name, 'req/s': Math.round(r.requests.average), 'p50 ms': r.latency.p50, 'p99 ms': r.latency.p99, errors: bad })
 }
 server.kill('SIGTERM')

@@ -45,6 +45,8 @@ export const config = {
   },
   desktopSiteUrl: env.VITE_DESKTOP_SITE_URL || 'https://www.dayvex.example/',
   appStoreUrl: env.VITE_APP_STORE_URL || 'https://apps.example/dayvex',
+  /** How the library's "从微信导入" opens WeChat: by its address scheme. */
+  wechatUrlScheme: env.VITE_WECHAT_URL_SCHEME || 'weixin://',
   companyName: env.VITE_COMPANY_NAME || 'Dayvex科技有限公司',
   supportPhones: (env.VITE_SUPPORT_PHONES || '400-800-1234').split(','),
 }

@@ -57,6 +57,8 @@ export type TeamPlanData = Record<DayText, DayEntry>
 export interface LibPublishInfo {
   fileDTOS?: Record<string, unknown>[]
   userIds?: MemberRecord[]
+  /** who opened the picker (`publishTag`): only that page takes what was picked */
+  askedBy?: string
 }
 
 /** The library group being edited. */

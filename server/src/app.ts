@@ -31,6 +31,8 @@ import homeMenuRoutes from './routes/homeMenu'
 import messageRoutes from './routes/message'
 import recordRoutes from './routes/record'
 import userSettingRoutes from './routes/userSetting'
+import datumRoutes from './routes/datum'
+import teamDatumRoutes from './routes/teamDatum'
 import manageRoutes from './routes/manage'
 import reportRoutes from './routes/report'
 import companyRoutes from './routes/company'
@@ -38,7 +40,10 @@ import addressBookRoutes from './routes/addressBook'
 import noticeRoutes from './routes/notice'
 
 /** Every service area, in one list: a new area is one more line. */
-const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, manageRoutes, reportRoutes, companyRoutes, remindRoutes, searchRoutes, addressBookRoutes, noticeRoutes]
+const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, manageRoutes, reportRoutes, companyRoutes, datumRoutes, teamDatumRoutes, remindRoutes, searchRoutes, addressBookRoutes, noticeRoutes]
+
+/** The service's own documents that the app's web preview frames. */
+const FRAMED = /^\/(preview\.html|legal\/[\w-]+\.html)$/
 
 export interface AppOptions {
   settings: Settings
@@ -122,6 +127,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   app.addHook('onSend', async (req, reply) => {
     if (CREDENTIAL_ROUTES.has(req.routeOptions.url ?? '')) reply.header('Cache-Control', 'no-store')
+    // The app shows its file previews and agreements in its web preview: those documents, and only
+    // they, may be framed, by the app's own pages.
+    if (FRAMED.test(req.url.split(/[?#]/)[0])) {
+      const policy = reply.getHeader('content-security-policy')
+      if (typeof policy === 'string') reply.header('Content-Security-Policy', policy.replace("frame-ancestors 'none'", "frame-ancestors 'self'"))
+      reply.header('X-Frame-Options', 'SAMEORIGIN')
+    }
   })
 
   // Stored as it stands, half a character would come back as another text and be reported saved.
@@ -155,6 +167,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
           'Cache-Control',
           rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
         )
+        // The file preview page runs sandboxed in an opaque origin: its scripts load as cross-origin modules.
+        if (rel.startsWith('/assets/')) res.header('Access-Control-Allow-Origin', '*')
       },
     })
   }

@@ -5,6 +5,7 @@ import { buildApp } from './app'
 import { loadSettings } from './config'
 import { openDatabase } from './db/index'
 import { seed } from './db/seed'
+import { seedLibrary } from './db/seedLibrary'
 import { consoleLog as log } from './log'
 import { isLoopback } from './guards'
 
@@ -19,8 +20,9 @@ function networkAddresses(): string[] {
 async function main() {
   const settings = loadSettings()
   fs.mkdirSync(settings.dataDir, { recursive: true })
-  const store = await openDatabase({ file: path.join(settings.dataDir, 'dayvex.db'), url: settings.databaseUrl })
+  const store = await openDatabase({ file: path.join(settings.dataDir, 'dayvex.db'), url: settings.databaseUrl, log })
   if (await seed(store.db, settings)) log.info('已创建演示数据：Dayvex演示公司')
+  if (await seedLibrary(store.db, settings, Date.now)) log.info('已创建演示资料库')
 
   const hasClient = fs.existsSync(path.join(settings.staticDir, 'index.html'))
   const app = await buildApp({ settings, store, log, clientDir: hasClient ? settings.staticDir : undefined })

@@ -1,9 +1,11 @@
 // Shared set-up of the service tests: a seeded service on a clock the test moves. The engine is SQLite
 // in memory, or PostgreSQL: in process through PGlite (DAYVEX_TEST_ENGINE=pglite), or a real server
 // (DATABASE_URL, a fresh database per kit made from a seeded template).
+import { randomBytes } from 'node:crypto'
 import { PGlite } from '@electric-sql/pglite'
 import pg from 'pg'
 import type { FastifyInstance, InjectOptions } from 'fastify'
+import { inject } from 'vitest'
 import type { Envelope, LoginResult } from '../../contract/types'
 import { buildApp, type AppOptions } from './app'
 import { loadSettings, type Settings } from './config'
@@ -70,6 +72,10 @@ function pgliteImage(settings: Settings): Promise<Image> {
 }
 
 let databases = 0
+// A worker loads this module afresh for each test file; the tag keeps the files' databases apart.
+const fileTag = randomBytes(4).toString('hex')
+/** A name for a database of this run on the PostgreSQL server; the run drops them at its end (pgTestRun.ts). */
+const runDatabase = (kind: string) => `dayvex_${kind}_${inject('pgTestRun')}_${fileTag}`
 function postgresImage(settings: Settings): Promise<Image> {
   const url = process.env.DATABASE_URL!
   const withDb = (name: string) => {
@@ -87,12 +93,11 @@ function postgresImage(settings: Settings): Promise<Image> {
     }
   }
   return (async () => {
-    const template = `dayvex_test_${process.pid}_${Date.now()}`
+    const template = runDatabase('test')
     await admin((c) => c.query(`CREATE DATABASE ${template}`))
     const store = await openDatabase({ url: withDb(template) })
     await seeded(store, settings)
     await store.close()
-    process.once('beforeExit', () => void admin((c) => c.query(`DROP DATABASE IF EXISTS ${template}`)).catch(() => {}))
     return {
       async open() {
         const name = `${template}_${++databases}`
@@ -116,15 +121,10 @@ function imageFor(settings: Settings): Promise<Image> {
   return image
 }
 
-/** An empty database of the engine under test, migrated. */
-export async function openEmptyStore(): Promise<{ store: DataStore; dispose(): Promise<void> }> {
-  if (TEST_ENGINE === 'sqlite') return { store: await openDatabase({ file: ':memory:' }), dispose: async () => {} }
-  if (TEST_ENGINE === 'pglite') {
-    const engine = await PGlite.create()
-    return { store: await openDatabase({ pglite: engine }), dispose: () => engine.close() }
-  }
+/** A new empty database on the PostgreSQL server under test, and its dropping. */
+async function serverDatabase(kind: string): Promise<{ url: string; drop(): Promise<void> }> {
   const url = process.env.DATABASE_URL!
-  const name = `dayvex_empty_${process.pid}_${++databases}`
+  const name = `${runDatabase(kind)}_${++databases}`
   const admin = async (q: string) => {
     const c = new pg.Client({ connectionString: url })
     await c.connect()
@@ -133,7 +133,45 @@ export async function openEmptyStore(): Promise<{ store: DataStore; dispose(): P
   await admin(`CREATE DATABASE ${name}`)
   const u = new URL(url)
   u.pathname = `/${name}`
-  return { store: await openDatabase({ url: u.toString() }), dispose: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) }
+  return { url: u.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) }
+}
+
+/** An empty database of the engine under test, migrated. */
+export async function openEmptyStore(): Promise<{ store: DataStore; dispose(): Promise<void> }> {
+  if (TEST_ENGINE === 'sqlite') return { store: await openDatabase({ file: ':memory:' }), dispose: async () => {} }
+  if (TEST_ENGINE === 'pglite') {
+    const engine = await PGlite.create()
+    return { store: await openDatabase({ pglite: engine }), dispose: () => engine.close() }
+  }
+  const { url, drop } = await serverDatabase('empty')
+  return { store: await openDatabase({ url }), dispose: drop }
+}
+
+/**
+ * One empty PostgreSQL database opened `count` times, as service instances sharing it open it: on the
+ * server under test, else in process (PGlite), since only PostgreSQL has the channel between instances.
+ */
+export async function openSharedStores(count: number): Promise<{ stores: DataStore[]; dispose(): Promise<void> }> {
+  let open: () => Promise<DataStore>
+  let drop: () => Promise<void>
+  if (TEST_ENGINE === 'postgres') {
+    const database = await serverDatabase('shared')
+    open = () => openDatabase({ url: database.url })
+    drop = database.drop
+  } else {
+    const engine = await PGlite.create()
+    open = () => openDatabase({ pglite: engine })
+    drop = () => engine.close()
+  }
+  const stores: DataStore[] = []
+  for (let i = 0; i < count; i++) stores.push(await open())
+  return {
+    stores,
+    async dispose() {
+      for (const s of stores) await s.close()
+      await drop()
+    },
+  }
 }
 
 /** A fresh seeded database of the engine under test, for tests that build their own service. */

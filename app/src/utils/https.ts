@@ -62,7 +62,7 @@ export type MyToastHandle =
   | null
   | undefined
 
-function toastOf(handle: MyToastHandle): MyToastInstance | null {
+export function toastOf(handle: MyToastHandle): MyToastInstance | null {
   if (!handle) return null
   if (typeof (handle as MyToastInstance).show === 'function') return handle as MyToastInstance
   const inner = (handle as { value?: unknown }).value as MyToastInstance | null | undefined

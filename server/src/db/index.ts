@@ -5,6 +5,7 @@ import pg from 'pg'
 import { Kysely, Migrator, sql, PostgresDialect, SqliteDialect, type Dialect, type MigrationProvider } from 'kysely'
 import type { PGlite } from '@electric-sql/pglite'
 import { PgliteDialect } from './pglite'
+import type { Log } from '../log'
 import type { Database } from './tables'
 import { migrations } from './migrations/index'
 import { engineOf, type Engine } from './migrations/kit'
@@ -19,8 +20,11 @@ export { engineOf }
  */
 export interface Channel {
   publish(payload: string): Promise<void>
-  /** Every instance's messages, this one's included; returns the unsubscribe. */
-  subscribe(onMessage: (payload: string) => void): Promise<() => Promise<void>>
+  /**
+   * Every instance's messages, this one's included; returns the unsubscribe. A channel whose connection
+   * was lost hears again once it is back, and then calls `onResume`: what was sent meanwhile was missed.
+   */
+  subscribe(onMessage: (payload: string) => void, onResume?: () => void): Promise<() => Promise<void>>
 }
 
 /** An open database: the query layer, and the engine's own handle for what only it can do. */
@@ -44,6 +48,62 @@ export interface OpenOptions {
   image?: Buffer
   /** Bring the schema up to date on open (the default). */
   migrate?: boolean
+  /** Where a lost connection to the PostgreSQL server is told. */
+  log?: Log
+}
+
+/** The longest wait between two tries to hear a channel again. */
+const RELISTEN_MAX_MS = 30_000
+
+/**
+ * Hears channel `name` on a session of its own (LISTEN holds it), and when the server ends that session
+ * (a restart, an administrator) connects again, waiting longer after each failed try.
+ */
+function listenOn(url: string, name: string, onMessage: (payload: string) => void, onResume: (() => void) | undefined, log: Log | undefined): Promise<() => Promise<void>> {
+  let client: pg.Client | null = null
+  let stopped = false
+  let retry: NodeJS.Timeout | undefined
+  const connect = async (): Promise<void> => {
+    const c = new pg.Client({ connectionString: url })
+    // Unheard, a lost connection's error would end the process.
+    c.on('error', () => {})
+    c.on('notification', (m) => {
+      if (m.channel === name) onMessage(m.payload ?? '')
+    })
+    await c.connect()
+    try {
+      await c.query(`LISTEN "${name.replace(/"/g, '')}"`)
+    } catch (err) {
+      await c.end().catch(() => {})
+      throw err
+    }
+    c.on('end', () => {
+      if (stopped || client !== c) return
+      client = null
+      log?.error(`[db] 与数据库的通知连接已断开，正在重连（${name}）`)
+      again(1000)
+    })
+    client = c
+  }
+  const again = (wait: number) => {
+    retry = setTimeout(() => {
+      if (stopped) return
+      connect().then(
+        () => {
+          log?.info(`[db] 通知连接已恢复（${name}）`)
+          onResume?.()
+        },
+        () => again(Math.min(wait * 2, RELISTEN_MAX_MS)),
+      )
+    }, wait)
+    retry.unref()
+  }
+  return connect().then(() => async () => {
+    stopped = true
+    clearTimeout(retry)
+    await client?.end().catch(() => {})
+    client = null
+  })
 }
 
 // PostgreSQL answers bigint (times, counts) and numeric (sums) as text; every such value here fits a double.
@@ -94,7 +154,11 @@ export async function openDatabase(opts: OpenOptions): Promise<DataStore> {
   let sqlite: SqliteDriver.Database | undefined
   if (opts.url) {
     engine = 'postgres'
-    dialect = new PostgresDialect({ pool: new pg.Pool({ connectionString: opts.url, max: 10 }) })
+    const pool = new pg.Pool({ connectionString: opts.url, max: 10 })
+    // An idle connection the server ended is dropped by the pool and replaced on the next query;
+    // unheard, its error would end the process.
+    pool.on('error', (err) => opts.log?.error('[db] 空闲的数据库连接已断开', err))
+    dialect = new PostgresDialect({ pool })
   } else if (opts.pglite) {
     engine = 'postgres'
     dialect = new PgliteDialect(opts.pglite, pgliteParsers)
@@ -112,20 +176,8 @@ export async function openDatabase(opts: OpenOptions): Promise<DataStore> {
       publish: async (payload) => {
         await sql`SELECT pg_notify(${name}, ${payload})`.execute(db)
       },
-      subscribe: async (onMessage) => {
-        let stop: () => Promise<void>
-        if (opts.pglite) {
-          stop = await opts.pglite.listen(name, onMessage)
-        } else {
-          // LISTEN holds its session: a client of its own, outside the pool.
-          const client = new pg.Client({ connectionString: opts.url })
-          await client.connect()
-          client.on('notification', (m) => {
-            if (m.channel === name) onMessage(m.payload ?? '')
-          })
-          await client.query(`LISTEN "${name.replace(/"/g, '')}"`)
-          stop = () => client.end()
-        }
+      subscribe: async (onMessage, onResume) => {
+        const stop = opts.pglite ? await opts.pglite.listen(name, onMessage) : await listenOn(opts.url!, name, onMessage, onResume, opts.log)
         listeners.push(stop)
         return stop
       },

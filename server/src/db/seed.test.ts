@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
 import { loadSettings } from '../config'
-import { openEmptyStore } from '../testkit'
+import { openEmptyStore, openSharedStores } from '../testkit'
 import { seed } from './seed'
 import { verifyPassword } from '../security'
 import { isLeaderOf } from '../team'
@@ -9,6 +9,17 @@ import { dayText } from '../time'
 import { TEST_SCRYPT_N } from '../testkit'
 
 describe('seed', () => {
+  it('seeds once when several instances start together on one empty database', async () => {
+    const settings = loadSettings({})
+    const { stores, dispose } = await openSharedStores(3)
+    try {
+      expect((await Promise.all(stores.map((s) => seed(s.db, settings)))).sort()).toEqual([false, false, true])
+      expect(await stores[0].db.selectFrom('companies').select('name').execute()).toHaveLength(1)
+    } finally {
+      await dispose()
+    }
+  })
+
   it('fills an empty database once, with a demo team around today', async () => {
     const settings = loadSettings({ DEMO_PHONE: '13700000000', DEMO_PASSWORD: 'demo-pass', PASSWORD_SCRYPT_N: String(TEST_SCRYPT_N) })
     const { store, dispose } = await openEmptyStore()

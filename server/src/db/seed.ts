@@ -1,4 +1,4 @@
-import type { Db } from './index'
+import { lockKey, type Db } from './index'
 import type { NewRow } from './tables'
 import type { Settings } from '../config'
 import { hashPassword, normalizePhone } from '../security'
@@ -204,6 +204,8 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
   const t = now()
   const rnd = generator(20240601)
   return db.transaction().execute(async (trx) => {
+    // Instances started together on an empty database: one seeds, the others find its company.
+    await lockKey(trx, 'seed')
     if (await hasCompany(trx)) return false
     const { id: companyId } = await trx.insertInto('companies').values({ name: COMPANY, created_at: t }).returning('id').executeTakeFirstOrThrow()
     const deptIds: number[] = []
@@ -252,7 +254,7 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
     await trx.insertInto('phrases').values(PHRASES.map((content) => ({ content }))).execute()
     await trx
       .insertInto('file_types')
-      .values(FILE_TYPES.map(([code, name, ext], i) => ({ file_type: code, name, ico_url: `/static/images/lib/icon-file-${code}.png`, extensions: JSON.stringify(ext), sort: i })))
+      .values(FILE_TYPES.map(([code, name, ext], i) => ({ file_type: code, name, ico_url: `/static/images/lib/icon-file-${code}.svg`, extensions: JSON.stringify(ext), sort: i })))
       .execute()
     await trx
       .insertInto('banners')

@@ -259,6 +259,62 @@ export interface StoredFilesTable {
   created_at: number
 }
 
+/** Folders of a member's library (one level deep). */
+export interface DatumFoldersTable {
+  id: Serial
+  user_id: number
+  name: string
+  created_at: number
+}
+
+/** A file of a member's library; `folder_id` null is the root. `file_size` in kilobytes. */
+export interface DatumFilesTable {
+  id: Serial
+  user_id: number
+  folder_id: number | null
+  file_name: string
+  file_key: string
+  file_type: string
+  file_size: Def<number>
+  upload_user_id: number | null
+  not_read: Def<number>
+  created_at: number
+}
+
+/** A resource group: a library several members share. */
+export interface TeamDatumsTable {
+  id: Serial
+  company_id: number | null
+  owner_id: number
+  name: string
+  notice: Def<string>
+  created_at: number
+}
+
+/** `user_type`: 0 member, 1 owner, 2 administrator. */
+export interface TeamDatumMembersTable {
+  team_id: number
+  user_id: number
+  user_type: Def<number>
+  created_at: number
+}
+
+export interface TeamDatumFilesTable {
+  id: Serial
+  team_id: number
+  file_name: string
+  file_key: string
+  file_type: string
+  file_size: Def<number>
+  upload_user_id: number | null
+  created_at: number
+}
+
+export interface TeamDatumReadsTable {
+  file_id: number
+  user_id: number
+}
+
 export interface BannersTable {
   id: Serial
   position: number
@@ -354,6 +410,12 @@ export interface Database {
   customers: CustomersTable
   transfer_order_items: TransferOrderItemsTable
   stored_files: StoredFilesTable
+  datum_folders: DatumFoldersTable
+  datum_files: DatumFilesTable
+  team_datums: TeamDatumsTable
+  team_datum_members: TeamDatumMembersTable
+  team_datum_files: TeamDatumFilesTable
+  team_datum_reads: TeamDatumReadsTable
   banners: BannersTable
   home_menus: HomeMenusTable
   message_settings: MessageSettingsTable

@@ -68,9 +68,15 @@ export class PushHub {
   /** Starts hearing the other instances. */
   async listen(): Promise<() => Promise<void>> {
     if (!this.channel) return async () => {}
-    return this.channel.subscribe((payload) => {
-      void this.receive(payload).catch(() => {})
-    })
+    return this.channel.subscribe(
+      (payload) => {
+        void this.receive(payload).catch(() => {})
+      },
+      // Sent while this instance was not hearing: kept in the database, since no device was on the sender.
+      () => {
+        for (const alias of [...this.byAlias.keys()]) void this.flush(alias).catch(() => {})
+      },
+    )
   }
 
   async add(conn: PushConnection): Promise<void> {

@@ -98,6 +98,11 @@ async function sweepStaleParts(tmpDir: string, now: number): Promise<void> {
   }
 }
 
+/** Where an object's bytes live on disk. */
+export function objectPath(dataDir: string, key: string): string {
+  return path.join(dataDir, 'files', sha256(key))
+}
+
 const SPACE_FULL = '存储空间不足，请删除不用的文件后再上传'
 
 /** `useSpace` and `totalSpace` are kilobytes; a started kilobyte counts whole. */
@@ -124,7 +129,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db, settings } = ctx
   const dir = path.join(settings.dataDir, 'files')
   const tmpDir = path.join(dir, '.tmp')
-  const diskPath = (key: string) => path.join(dir, sha256(key))
+  const diskPath = (key: string) => objectPath(settings.dataDir, key)
   // Made on the first upload, so a service that never stores anything leaves no folders behind.
   let dirsReady = false
   const ensureDirs = async () => {
@@ -264,6 +269,8 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       .header('Content-Type', row.content_type)
       .header('Content-Length', String(row.size))
       .header('X-Content-Type-Options', 'nosniff')
+      // Public by address anyway; the sandboxed preview page (an opaque origin) reads the bytes.
+      .header('Access-Control-Allow-Origin', '*')
       .header('Content-Security-Policy', "default-src 'none'; img-src 'self'; media-src 'self'; sandbox")
       // Public objects, like a CDN's: a client served from another origin may show them.
       .header('Cross-Origin-Resource-Policy', 'cross-origin')

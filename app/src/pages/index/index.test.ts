@@ -28,7 +28,7 @@ function mountPage() {
     await vi.dynamicImportSettled()
     await flushPromises()
   }
-  return { wrapper, show }
+  return { wrapper, show, ctx }
 }
 
 const button = (w: ReturnType<typeof mount>, text: string) => {
@@ -70,6 +70,15 @@ describe('start page', () => {
     expect(router.switchTab).toHaveBeenCalledTimes(2)
     expect(router.switchTab).toHaveBeenCalledWith('/pages/site/index')
     expect(wrapper.find('img').exists()).toBe(false)
+  })
+
+  it('leaves a page opened above it while the token was read (a deep link) where it is', async () => {
+    secrets.use({ backend: memorySecrets({ token: 'tok-1' }) })
+    const { ctx } = track(mountPage())
+    fireHook(ctx, 'show')
+    fireHook(ctx, 'hide')
+    await flushPromises()
+    expect(router.switchTab).not.toHaveBeenCalled()
   })
 
   it('shows the welcome slides once the token is gone', async () => {

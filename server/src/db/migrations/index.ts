@@ -4,6 +4,7 @@ import type { Migration } from 'kysely'
 import * as initial from './0001_initial'
 import * as customers from './0002_customers'
 import * as pushOutbox from './0002_push_outbox'
+import * as library from './0002_library'
 import * as logTabIndexes from './0003_log_tab_indexes'
 import * as management from './0004_management'
 import * as addressLimits from './0005_address_limits'
@@ -13,6 +14,7 @@ export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_customers': customers,
   '0002_push_outbox': pushOutbox,
+  '0002_library': library,
   '0003_log_tab_indexes': logTabIndexes,
   '0004_management': management,
   '0005_address_limits': addressLimits,

@@ -1,0 +1,55 @@
+/*
+ * The system share sheet for a file: the bytes themselves go to it (Web Share with files) where the
+ * browser can; elsewhere the file is saved as a download. A native shell swaps in its own backend.
+ */
+import { capability } from './capability'
+import { readLocalFile } from './localFiles'
+
+/** `shared` went to the sheet, `downloaded` was saved instead, `cancelled` the user backed out. */
+export type FileShareOutcome = 'shared' | 'downloaded' | 'cancelled'
+
+export interface FileShareBackend {
+  /** Hands the local file at `path` on, under `name`. */
+  shareFile(path: string, name: string): Promise<FileShareOutcome>
+}
+
+interface FileShareNavigator {
+  canShare?: (data: { files: File[] }) => boolean
+  share?: (data: { files: File[]; title?: string }) => Promise<void>
+}
+
+function saveAs(blob: Blob, name: string): void {
+  const url = URL.createObjectURL(blob)
+  const a = document.createElement('a')
+  a.href = url
+  a.download = name
+  a.rel = 'noopener'
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  setTimeout(() => URL.revokeObjectURL(url), 60000)
+}
+
+const browser: FileShareBackend = {
+  async shareFile(path, name) {
+    const blob = await readLocalFile(path)
+    const file = new File([blob], name, { type: blob.type || 'application/octet-stream' })
+    const nav = navigator as FileShareNavigator
+    if (typeof nav.share === 'function' && nav.canShare?.({ files: [file] })) {
+      try {
+        await nav.share({ files: [file], title: name })
+        return 'shared'
+      } catch (e) {
+        if ((e as { name?: string })?.name === 'AbortError') return 'cancelled'
+        // Refused (no user gesture any more after the download): save it instead.
+      }
+    }
+    saveAs(blob, name)
+    return 'downloaded'
+  },
+}
+
+export const fileShare = capability<FileShareBackend>(browser, () => typeof document !== 'undefined')
+
+export const shareFile = (path: string, name: string) => fileShare.impl.shareFile(path, name)

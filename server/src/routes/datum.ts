@@ -1,0 +1,189 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import {
+  AddFolderQuery,
+  DatumHomeAnswer,
+  Done,
+  FileListBody,
+  FilePageAnswer,
+  IdParams,
+  IdsQuery,
+  MoveQuery,
+  NameQuery,
+  NewFolderAnswer,
+  TypeIdParams,
+  UploadFileBody,
+  UploadTeamLibsBody,
+} from '../../../contract/datum'
+import type { RouteContext } from '../context'
+import { MSG, ServiceError, ok } from '../envelope'
+import {
+  DEFAULT_PAGE_SIZE,
+  checkSkUser,
+  cleanFileName,
+  fileRecord,
+  fileTypeOf,
+  filesFromDtos,
+  likeText,
+  optionalId,
+  parseIds,
+  releaseObjects,
+  removeBytes,
+} from '../library'
+import { memberTeamIds } from './teamDatum'
+
+const FOLDER_NAME_MIN = 2
+const FOLDER_NAME_MAX = 10
+
+function folderName(text: string): string {
+  const name = text.trim()
+  if (!name) throw new ServiceError(400, '请输入文件夹名称')
+  const length = [...name].length
+  if (length < FOLDER_NAME_MIN || length > FOLDER_NAME_MAX) throw new ServiceError(400, '输入超出范围，请输入2~10个字')
+  return name
+}
+
+/** The member's own library: folders one level deep, files at the root or in a folder. */
+const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
+  const { db, settings } = ctx
+
+  const ownFolder = async (memberId: number, folderId: number) => {
+    const folder = await db.selectFrom('datum_folders').select(['id', 'name']).where('id', '=', folderId).where('user_id', '=', memberId).executeTakeFirst()
+    if (!folder) throw new ServiceError(400, '文件夹不存在或已删除')
+    return folder
+  }
+
+  app.get('/api/datum/getDatumHome', { schema: { response: { 200: DatumHomeAnswer } } }, async (req) => {
+    const folders = await db.selectFrom('datum_folders').select(['id', 'name']).where('user_id', '=', req.member.id).orderBy('created_at').orderBy('id').execute()
+    return ok({ datumFileTypeVOS: folders.map((f) => ({ typeId: f.id, name: f.name })), actionNotReadNum: 0 })
+  })
+
+  app.post('/api/datum/getFileList', { schema: { body: FileListBody, response: { 200: FilePageAnswer } } }, async (req) => {
+    const b = req.body ?? {}
+    checkSkUser(req, b.skUserId)
+    const currentPage = b.currentPage ?? 1
+    const pageSize = b.pageSize ?? DEFAULT_PAGE_SIZE
+    const folderId = optionalId(b.caseTypeId)
+    const keyword = (b.fileName ?? '').trim()
+    let base = db.selectFrom('datum_files as f').where('f.user_id', '=', req.member.id)
+    // A name search covers the whole library unless a folder is named; a plain list is one folder (or the root).
+    if (folderId != null) base = base.where('f.folder_id', '=', folderId)
+    else if (!keyword) base = base.where('f.folder_id', 'is', null)
+    if (b.fileType) base = base.where('f.file_type', '=', b.fileType.toUpperCase())
+    if (keyword) base = base.where('f.file_name', 'like', likeText(keyword))
+    const { n } = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+    const total = Number(n)
+    const rows = await base
+      .leftJoin('users as u', 'u.id', 'f.upload_user_id')
+      .select(['f.id', 'f.file_name', 'f.file_key', 'f.file_type', 'f.file_size', 'f.created_at', 'f.upload_user_id', 'f.not_read', 'u.name as upload_user_name'])
+      .orderBy('f.created_at', 'desc')
+      .orderBy('f.id', 'desc')
+      .limit(pageSize)
+      .offset((currentPage - 1) * pageSize)
+      .execute()
+    return ok({
+      currentPage,
+      pageSize,
+      totalPage: Math.max(1, Math.ceil(total / pageSize)),
+      // the member's own files carry no uploader: the list shows it only where others upload
+      dataList: rows.map((r) => fileRecord(settings, { ...r, upload_user_name: r.upload_user_id === req.member.id ? '' : r.upload_user_name })),
+    })
+  })
+
+  app.post('/api/datum/uploadFile', { schema: { body: UploadFileBody, response: { 200: Done } } }, async (req) => {
+    const folderId = optionalId(req.body.caseTypeId)
+    if (folderId != null) await ownFolder(req.member.id, folderId)
+    const files = await filesFromDtos(db, req, req.body.fileDTOS)
+    const now = ctx.now()
+    await db
+      .insertInto('datum_files')
+      .values(files.map((f) => ({ ...f, user_id: req.member.id, folder_id: folderId, upload_user_id: req.member.id, not_read: 0, created_at: now })))
+      .execute()
+    return ok(null)
+  })
+
+  app.post('/api/datum/addFolder', { schema: { querystring: AddFolderQuery, response: { 200: NewFolderAnswer } } }, async (req) => {
+    checkSkUser(req, req.query.skUserId)
+    const name = folderName(req.query.typeName)
+    const id = optionalId(req.query.id)
+    if (id != null) {
+      await ownFolder(req.member.id, id)
+      await db.updateTable('datum_folders').set({ name }).where('id', '=', id).where('user_id', '=', req.member.id).execute()
+      return ok({ id })
+    }
+    const row = await db.insertInto('datum_folders').values({ user_id: req.member.id, name, created_at: ctx.now() }).returning('id').executeTakeFirstOrThrow()
+    return ok({ id: row.id })
+  })
+
+  app.post('/api/datum/updateName/:id', { schema: { params: IdParams, querystring: NameQuery, response: { 200: Done } } }, async (req) => {
+    const name = cleanFileName(req.query.name)
+    const type = await fileTypeOf(db, name)
+    const res = await db
+      .updateTable('datum_files')
+      .set({ file_name: name, file_type: type })
+      .where('id', '=', req.params.id)
+      .where('user_id', '=', req.member.id)
+      .executeTakeFirst()
+    if (!Number(res.numUpdatedRows)) throw new ServiceError(400, '文件不存在或已删除')
+    return ok(null)
+  })
+
+  app.post('/api/datum/updateFileType/:typeId', { schema: { params: TypeIdParams, querystring: MoveQuery, response: { 200: Done } } }, async (req) => {
+    checkSkUser(req, req.query.skUserId)
+    await ownFolder(req.member.id, req.params.typeId)
+    const ids = parseIds(req.query.fileIds)
+    const res = await db
+      .updateTable('datum_files')
+      .set({ folder_id: req.params.typeId })
+      .where('id', 'in', ids)
+      .where('user_id', '=', req.member.id)
+      .executeTakeFirst()
+    if (Number(res.numUpdatedRows) !== ids.length) throw new ServiceError(400, '文件不存在或已删除')
+    return ok(null)
+  })
+
+  app.post('/api/datum/updateRead/:id', { schema: { params: IdParams, response: { 200: Done } } }, async (req) => {
+    const mine = await db.updateTable('datum_files').set({ not_read: 0 }).where('id', '=', req.params.id).where('user_id', '=', req.member.id).executeTakeFirst()
+    if (!Number(mine.numUpdatedRows)) throw new ServiceError(400, '文件不存在或已删除')
+    return ok(null)
+  })
+
+  app.post('/api/datum/deleteFile', { schema: { querystring: IdsQuery, response: { 200: Done } } }, async (req) => {
+    const ids = parseIds(req.query.ids)
+    const freed = await db.transaction().execute(async (trx) => {
+      const rows = await trx.selectFrom('datum_files').select(['id', 'file_key']).where('id', 'in', ids).where('user_id', '=', req.member.id).execute()
+      if (rows.length !== ids.length) throw new ServiceError(400, '文件不存在或已删除')
+      await trx.deleteFrom('datum_files').where('id', 'in', ids).where('user_id', '=', req.member.id).execute()
+      return releaseObjects(trx, rows.map((r) => r.file_key))
+    })
+    await removeBytes(settings, freed)
+    return ok(null)
+  })
+
+  // A folder goes; its files go back to the root, so nothing is lost.
+  app.delete('/api/datum/delete/:typeId', { schema: { params: TypeIdParams, response: { 200: Done } } }, async (req) => {
+    await db.transaction().execute(async (trx) => {
+      const folder = await trx.selectFrom('datum_folders').select('id').where('id', '=', req.params.typeId).where('user_id', '=', req.member.id).executeTakeFirst()
+      if (!folder) throw new ServiceError(400, '文件夹不存在或已删除')
+      await trx.updateTable('datum_files').set({ folder_id: null }).where('folder_id', '=', folder.id).where('user_id', '=', req.member.id).execute()
+      await trx.deleteFrom('datum_folders').where('id', '=', folder.id).execute()
+    })
+    return ok(null)
+  })
+
+  // Files forwarded into groups the member belongs to; each group gets its own row.
+  app.post('/api/datum/uploadTeamLibs', { schema: { body: UploadTeamLibsBody, response: { 200: Done } } }, async (req) => {
+    checkSkUser(req, req.body.skUserId)
+    const teamIds = [...new Set(req.body.datumLibIds.map((v) => optionalId(v)).filter((v): v is number => v != null))]
+    if (!teamIds.length) throw new ServiceError(400, '请选择群')
+    const mine = new Set(await memberTeamIds(db, req.member.id))
+    if (teamIds.some((id) => !mine.has(id))) throw new ServiceError(403, MSG.noPermission)
+    const files = await filesFromDtos(db, req, req.body.fileDTOS)
+    const now = ctx.now()
+    await db
+      .insertInto('team_datum_files')
+      .values(teamIds.flatMap((team) => files.map((f) => ({ ...f, team_id: team, upload_user_id: req.member.id, created_at: now }))))
+      .execute()
+    return ok(null)
+  })
+}
+export default routes
