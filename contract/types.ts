@@ -33,6 +33,7 @@ export type { BannerRecord } from './banner'
 export type { HomeMenuType, HomeMenuEntry, HomeMenuResult } from './homeMenu'
 export type { MessageSetting, WaitReadCount } from './message'
 export type { OutboxMessage } from './dev'
+export type { CommentRecord, CommentPage, StrategyRecord } from './my'
 
 /** Every answer with HTTP 200. `status` 200 (or 147) is success; 105/401 the token is refused; 403 no permission. */
 export interface Envelope<T = unknown> {

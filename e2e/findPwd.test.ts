@@ -132,7 +132,7 @@ test.describe('code button countdown', () => {
     // stop the clock just after the start: 60, lowered by one at once, then once a second. On a
     // busy machine the clock may already have run a second or two before it stops, so count from there.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200)
-    const button = page.locator('.find__code-btn')
+    const button = page.locator('.code-btn')
     await expect(button).toHaveText(/^\d+s$/)
     const start = Number((await button.textContent())!.replace('s', ''))
     expect(start).toBeLessThanOrEqual(59)

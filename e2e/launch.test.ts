@@ -75,7 +75,7 @@ test.describe('returning member', () => {
     await storeCredentials(page, user)
     await page.goto('./#/pages/my/settings')
     await page.reload()
-    await expect(page.getByText('/pages/my/settings')).toBeVisible()
+    await expect(page.getByText('推送通知')).toBeVisible()
     await page.goBack()
     await expect(page).toHaveURL(/#\/pages\/site\/index$/)
     // the log tab is a quit page: back does nothing inside the app

@@ -30,12 +30,13 @@ export const CREDENTIAL_ROUTES = new Set([
 /**
  * The client is one origin: its own scripts (no inline script), styles (the launch screen and
  * the widgets set styles inline), pictures and media from the storage prefix, picture codes as
- * data addresses, recordings as blobs, and the push and dictation sockets.
+ * data addresses, recordings as blobs, and the push and dictation sockets. WebAssembly may be
+ * compiled (the QR decoder of the desktop-login scanner), which runs no script text.
  */
 export function contentSecurityPolicy(settings: Settings): Record<string, string[] | null> {
   return {
     defaultSrc: ["'self'"],
-    scriptSrc: ["'self'"],
+    scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:', ...settings.clientOrigins],
     mediaSrc: ["'self'", 'data:', 'blob:', ...settings.clientOrigins],

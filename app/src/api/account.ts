@@ -50,3 +50,60 @@ export function updatePwd(
     myToastRef,
   })
 }
+
+/**
+ * POST api/regist: a new member, proved by an SMS code of type 1; logs the newcomer in. The
+ * service takes the password in the query; the logger masks it like every password.
+ */
+export function regist(
+  params: { checkCode: string; name: string; password: string; phone: string; deviceType: 1 | 2 },
+  myToastRef?: MyToastHandle,
+): Promise<LoginResult> {
+  const query = buildQuery({
+    checkCode: params.checkCode,
+    name: params.name,
+    password: params.password,
+    phone: params.phone,
+    deviceType: params.deviceType,
+  })
+  return request<LoginResult>({ url: `api/regist?${query}`, method: 'POST', isToken: false, netTip: true, myToastRef })
+}
+
+/**
+ * POST api/perfectUser/{userId}: the newcomer's company and superior. The service accepts only the
+ * token registration just issued for that member, so it goes with the call.
+ */
+export function perfectUser(
+  userId: string | number,
+  params: { companyId?: string; companyName: string; superiorPhone: string },
+  myToastRef?: MyToastHandle,
+): Promise<LoginResult> {
+  const query = buildQuery({ companyId: params.companyId, companyName: params.companyName, superiorPhone: params.superiorPhone })
+  return request<LoginResult>({
+    url: `api/perfectUser/${encodeURIComponent(String(userId))}?${query}`,
+    method: 'POST',
+    netTip: true,
+    myToastRef,
+  })
+}
+
+/** GET shareConfig/getShareInvite: the invitation to send to someone without an account. */
+export function getShareInvite(myToastRef?: MyToastHandle): Promise<ShareInvite> {
+  return request<ShareInvite>({ url: 'shareConfig/getShareInvite', netTip: true, myToastRef })
+}
+
+export interface ShareInvite {
+  shareUrl: string
+  shareTitle: string
+  shareContent: string
+  shareImgUrl: string
+  phone?: string
+}
+
+/**
+ * GET api/common/mergeYQH: the service draws the invitation card for `toName` and answers with a
+ * short-lived address of the picture that holds no credential, so sharing it gives nothing away.
+ */
+export function mergeYQH(toName: string, myToastRef?: MyToastHandle): Promise<{ url: string }> {
+  return request<{ url: string }>({ url: `api/common/mergeYQH?${buildQuery({ toName })}`, myToastRef })
+}

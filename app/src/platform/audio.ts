@@ -8,17 +8,20 @@ import { createLogger } from './logger'
 const log = createLogger('platform/audio')
 
 export interface AudioBackend {
-  play(src: string): Promise<void>
+  /** `onEnd` runs when the sound plays to its end (not when it is stopped or replaced). */
+  play(src: string, onEnd?: () => void): Promise<void>
   stop(): void
 }
 
 function browserAudio(): AudioBackend {
   let player: HTMLAudioElement | null = null
   return {
-    async play(src) {
+    async play(src, onEnd) {
       player?.pause()
-      player = new Audio(src)
-      await player.play()
+      const own = new Audio(src)
+      player = own
+      if (onEnd) own.onended = () => player === own && onEnd()
+      await own.play()
     },
     stop() {
       if (!player) return

@@ -21,10 +21,13 @@ export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed'
 
 export interface ShareBackend {
   toWechat(scene: WechatScene, record: ShareRecord): Promise<ShareOutcome>
+  /** Shares a picture (its address) to WeChat as a picture, not as a link. */
+  imageToWechat(scene: WechatScene, imageUrl: string, title: string): Promise<ShareOutcome>
 }
 
 interface WebShareNavigator {
-  share?: (data: { title?: string; text?: string; url?: string }) => Promise<void>
+  share?: (data: { title?: string; text?: string; url?: string; files?: File[] }) => Promise<void>
+  canShare?: (data: { files?: File[] }) => boolean
   clipboard?: { writeText(text: string): Promise<void> }
 }
 
@@ -74,6 +77,23 @@ const browser: ShareBackend = {
     }
     return (await copyText(record.shareUrl)) ? 'copied' : 'failed'
   },
+  async imageToWechat(_scene, imageUrl, title) {
+    const n = nav()
+    if (typeof n?.share === 'function') {
+      try {
+        const blob = await (await fetch(imageUrl)).blob()
+        const file = new File([blob], 'invite.png', { type: blob.type || 'image/png' })
+        if (n.canShare?.({ files: [file] }) !== false) {
+          await n.share({ title, files: [file] })
+          return 'shared'
+        }
+      } catch (e) {
+        if ((e as { name?: string })?.name === 'AbortError') return 'cancelled'
+      }
+    }
+    // No sheet takes files here: the picture's own address, which holds no credential, is copied.
+    return (await copyText(imageUrl)) ? 'copied' : 'failed'
+  },
 }
 
 export const share = capability<ShareBackend>(browser)
@@ -82,3 +102,6 @@ export const share = capability<ShareBackend>(browser)
 export const THUMBNAIL_SUFFIX = '?imageView2/2/w/200'
 
 export const shareToWechat = (scene: WechatScene, record: ShareRecord) => share.impl.toWechat(scene, record)
+
+export const shareImageToWechat = (scene: WechatScene, imageUrl: string, title: string) =>
+  share.impl.imageToWechat(scene, imageUrl, title)

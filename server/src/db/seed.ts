@@ -407,6 +407,18 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
       )
       .execute()
     await trx.insertInto('reminders').values({ from_user: userIds[1], to_user: userIds[4], day: dayText(addDays(t, -1).getTime()), remind_type: 1, created_at: t }).execute()
+    // Comments on the latest summaries: colleagues on the leader's, the leader on a member's.
+    const commented = (owner: number, from: number[], texts: string[]) =>
+      records
+        .map((r, i) => ({ r, id: recordIds[i] }))
+        .filter((x) => x.r.user_id === owner)
+        .slice(-texts.length)
+        .map((x, i) => ({ user_id: from[i % from.length], to_user_id: owner, record_id: x.id, daily_time: x.r.daily_time, content: texts[i], created_at: t - (i + 1) * 5_400_000 }))
+    const comments = [
+      ...commented(userIds[0], [userIds[1], userIds[2]], ['陈总这周的客户安排很清楚，学习了！', '周会的要点我整理好发群里了。']),
+      ...commented(userIds[1], [userIds[0]], ['拜访记录写得很细，继续保持。', '下周重点跟进一下老客户的续约。', '今天的总结很到位👍']),
+    ]
+    if (comments.length) await trx.insertInto('daily_comments').values(comments).execute()
     return true
   })
 }

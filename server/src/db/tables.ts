@@ -385,6 +385,52 @@ export interface PushPendingTable {
   created_at: number
 }
 
+/** A comment on a daily record; `in_inbox` 0 once the record's owner cleared it from their list. */
+export interface DailyCommentsTable {
+  id: Serial
+  user_id: number
+  to_user_id: number
+  record_id: number | null
+  daily_time: Def<string>
+  content: Def<string>
+  /** JSON array of picture addresses */
+  imgs: Def<string>
+  voice_url: Def<string>
+  voice_time: Def<number>
+  created_at: number
+  is_read: Def<number>
+  in_inbox: Def<number>
+}
+
+/** A help article: its picture is the article. */
+export interface StrategiesTable {
+  id: Serial
+  title: string
+  image: string
+  handle_type: Def<number>
+  read_count: Def<number>
+  sort: Def<number>
+}
+
+/** A desktop login code, by hash; `user_id` is set when a member confirms it on the phone. */
+export interface LoginCodesTable {
+  code_hash: string
+  watch_hash: string
+  created_at: number
+  expires_at: number
+  seen_at: number
+  user_id: number | null
+  confirmed_at: number | null
+  delivered: Def<number>
+}
+
+export interface InviteCardsTable {
+  id: string
+  user_id: number
+  to_name: string
+  expires_at: number
+}
+
 export interface Database {
   companies: CompaniesTable
   depts: DeptsTable
@@ -424,6 +470,10 @@ export interface Database {
   team_plan_logs: TeamPlanLogsTable
   team_plan_log_users: TeamPlanLogUsersTable
   push_pending: PushPendingTable
+  daily_comments: DailyCommentsTable
+  strategies: StrategiesTable
+  login_codes: LoginCodesTable
+  invite_cards: InviteCardsTable
 }
 
 export type Row<T extends keyof Database> = Selectable<Database[T]>

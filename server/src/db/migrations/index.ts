@@ -9,6 +9,7 @@ import * as logTabIndexes from './0003_log_tab_indexes'
 import * as management from './0004_management'
 import * as addressLimits from './0005_address_limits'
 import * as teamPlanLogs from './0006_team_plan_logs'
+import * as myCorner from './0006_my_corner'
 
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -19,4 +20,5 @@ export const migrations: Record<string, Migration> = {
   '0004_management': management,
   '0005_address_limits': addressLimits,
   '0006_team_plan_logs': teamPlanLogs,
+  '0006_my_corner': myCorner,
 }

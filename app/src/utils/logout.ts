@@ -1,0 +1,28 @@
+/* Logging out, for the settings page and account deletion. */
+import { logoutSession } from '@/api/my'
+import { createLogger } from '@/platform/logger'
+import { reLaunch } from '@/platform/router'
+import { removeSecret, removeStorage } from '@/platform/storage'
+import { useTempData } from '@/stores/tempData'
+import { LOGIN_PAGE } from './https'
+
+const log = createLogger('utils/logout')
+
+/**
+ * Ends the session on the service (unless it is gone already, as after account deletion), then
+ * forgets the page-to-page state, the credentials and the search history, and starts on login.
+ * A failed logout call does not keep the member in: the device forgets the token all the same.
+ */
+export async function logout(endSession = true): Promise<void> {
+  if (endSession) {
+    try {
+      await logoutSession()
+    } catch (e) {
+      log.warn('session not ended on the service', e)
+    }
+  }
+  useTempData().clearTempDate()
+  await Promise.all([removeSecret('token'), removeSecret('qnToken')])
+  for (const key of ['userId', 'historyList1', 'historyList2']) removeStorage(key)
+  await reLaunch(LOGIN_PAGE)
+}

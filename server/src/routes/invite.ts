@@ -1,0 +1,70 @@
+// Invitation cards: the service draws the card for a name and hands out an address that holds no
+// credential and expires, so a shared picture gives nobody the member's login.
+import { createRequire } from 'node:module'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { Resvg } from '@resvg/resvg-js'
+import { InviteCardParams, MergeYQHAnswer, MergeYQHQuery } from '../../../contract/my'
+import type { RouteContext } from '../context'
+import { ok } from '../envelope'
+import { newToken } from '../security'
+import { DAY } from '../time'
+
+const require = createRequire(import.meta.url)
+// The card's own fonts, shipped with the service: a fresh machine has no Chinese fonts of its own.
+const FONT = 'Noto Sans SC'
+const FONT_FILES = ['400Regular/NotoSansSC_400Regular.ttf', '700Bold/NotoSansSC_700Bold.ttf'].map((f) =>
+  require.resolve(`@expo-google-fonts/noto-sans-sc/${f}`),
+)
+
+export const CARD_TTL = DAY
+export const DEFAULT_INVITEE = '我的工作伙伴'
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!)
+}
+
+/** The card's drawing: the invitee's name large, the inviter's name under it. */
+export function drawCard(toName: string, fromName: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="800" viewBox="0 0 600 800">
+<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#3a7afe"/><stop offset="1" stop-color="#7b6cf6"/></linearGradient></defs>
+<rect width="600" height="800" fill="url(#g)"/>
+<rect x="50" y="170" width="500" height="420" rx="28" fill="#fff"/>
+<text x="300" y="110" font-size="40" fill="#fff" text-anchor="middle" font-family="${FONT}">Dayvex 邀请函</text>
+<text x="300" y="330" font-size="52" font-weight="bold" fill="#1d2433" text-anchor="middle" font-family="${FONT}">${escapeXml(toName)}</text>
+<text x="300" y="420" font-size="30" fill="#5c6576" text-anchor="middle" font-family="${FONT}">${escapeXml(fromName)} 邀请你加入Dayvex</text>
+<text x="300" y="500" font-size="26" fill="#3a7afe" text-anchor="middle" font-family="${FONT}">每天写计划、做总结，团队日志一目了然</text>
+</svg>`
+}
+
+/** The card as a PNG picture, drawn with the service's fonts only. */
+export function renderCard(toName: string, fromName: string): Buffer {
+  const svg = new Resvg(drawCard(toName, fromName), {
+    font: { fontFiles: FONT_FILES, loadSystemFonts: false, defaultFontFamily: FONT },
+  })
+  return svg.render().asPng()
+}
+
+const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
+  const { db } = ctx
+
+  app.get('/api/common/mergeYQH', { schema: { querystring: MergeYQHQuery, response: { 200: MergeYQHAnswer } } }, async (req) => {
+    const now = ctx.now()
+    const toName = (req.query.toName ?? '').trim() || DEFAULT_INVITEE
+    const id = newToken().slice(0, 40)
+    await db.deleteFrom('invite_cards').where('expires_at', '<=', now).execute()
+    await db.insertInto('invite_cards').values({ id, user_id: req.member.id, to_name: toName, expires_at: now + CARD_TTL }).execute()
+    return ok({ url: `invite/card/${id}` })
+  })
+
+  app.get('/invite/card/:id', { schema: { params: InviteCardParams } }, async (req, reply) => {
+    const card = await db
+      .selectFrom('invite_cards as c')
+      .innerJoin('users as u', 'u.id', 'c.user_id')
+      .select(['c.to_name', 'c.expires_at', 'u.name'])
+      .where('c.id', '=', req.params.id)
+      .executeTakeFirst()
+    if (!card || card.expires_at <= ctx.now()) return reply.code(404).header('Content-Type', 'text/plain; charset=utf-8').send('Not Found')
+    return reply.header('Content-Type', 'image/png').header('Cache-Control', 'private, max-age=3600').send(renderCard(card.to_name, card.name))
+  })
+}
+export default routes

@@ -1,0 +1,148 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { UpdateInfoAnswer, UpdateInfoParams, UpdateInfoQuery, UpdateSettingAnswer, UpdateSettingParams } from '../../../contract/my'
+import { NoResult } from '../../../contract/schema'
+import type { RouteContext } from '../context'
+import type { Db } from '../db/index'
+import type { RowUpdate } from '../db/tables'
+import { MSG, ServiceError, ok } from '../envelope'
+import { requireOwnId } from '../own'
+import { normalizePhone, sha256 } from '../security'
+import { isDayText } from '../time'
+import { userRecord } from '../users'
+import { nameProblem } from './register'
+
+/** A number for a superior or trainer: empty clears the link; anything else must be a mobile number. */
+function linkPhone(value: string, own: string): string {
+  const text = value.trim()
+  if (!text) return ''
+  const phone = normalizePhone(text)
+  if (!phone) throw new ServiceError(400, MSG.badPhone)
+  if (phone === own) throw new ServiceError(400, '不能填写自己的手机号码')
+  return phone
+}
+
+async function companyIdOf(trx: Db, name: string, now: number): Promise<number> {
+  await trx.insertInto('companies').values({ name, created_at: now }).onConflict((oc) => oc.column('name').doNothing()).execute()
+  return (await trx.selectFrom('companies').select('id').where('name', '=', name).executeTakeFirstOrThrow()).id
+}
+
+async function deptIdOf(trx: Db, companyId: number, name: string): Promise<number> {
+  await trx
+    .insertInto('depts')
+    .values({ company_id: companyId, name })
+    .onConflict((oc) => oc.columns(['company_id', 'name']).doNothing())
+    .execute()
+  return (await trx.selectFrom('depts').select('id').where('company_id', '=', companyId).where('name', '=', name).executeTakeFirstOrThrow()).id
+}
+
+const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
+  const { db, settings } = ctx
+
+  // Fields of the member's own record; a field sent empty is cleared (a name never is).
+  app.post(
+    '/api/user/updateInfo/:uid',
+    { schema: { params: UpdateInfoParams, querystring: UpdateInfoQuery, response: { 200: UpdateInfoAnswer } } },
+    async (req) => {
+      const uid = requireOwnId(req, req.params.uid)
+      const q = req.query
+      if (q.uid !== undefined) requireOwnId(req, q.uid)
+      const now = ctx.now()
+      const set: RowUpdate<'users'> = {}
+      if (q.name !== undefined) {
+        const name = q.name.trim()
+        const problem = name ? nameProblem(name) : '姓名不能为空'
+        if (problem) throw new ServiceError(400, problem)
+        set.name = name
+      }
+      if (q.headImg !== undefined) {
+        const url = q.headImg.trim()
+        if (url && !/^https?:\/\//.test(url) && !url.startsWith(settings.storagePublicPrefix)) throw new ServiceError(400, '头像地址不正确')
+        set.head_img = url
+      }
+      if (q.gender !== undefined) set.gender = q.gender
+      if (q.inductionTime !== undefined) {
+        if (q.inductionTime && !isDayText(q.inductionTime)) throw new ServiceError(400, '入职时间格式不正确，应为yyyy-mm-dd')
+        set.induction_time = q.inductionTime
+      }
+      if (q.position !== undefined) set.position = q.position.trim()
+      if (q.superiorPhone !== undefined) set.superior_phone = linkPhone(q.superiorPhone, req.member.phone)
+      if (q.teacher !== undefined) set.teacher_phone = linkPhone(q.teacher, req.member.phone)
+
+      await db.transaction().execute(async (trx) => {
+        let companyId = req.member.companyId
+        if (q.companyName !== undefined) {
+          const name = q.companyName.trim()
+          companyId = name ? await companyIdOf(trx, name, now) : null
+          set.company_id = companyId
+          // A department belongs to its company: a new company starts without one.
+          if (companyId !== req.member.companyId) set.dept_id = null
+        }
+        if (q.deptName !== undefined) {
+          const name = q.deptName.trim()
+          if (name && !companyId) throw new ServiceError(400, '请先填写所属企业')
+          set.dept_id = name && companyId ? await deptIdOf(trx, companyId, name) : null
+        }
+        if (Object.keys(set).length) await trx.updateTable('users').set(set).where('id', '=', uid).execute()
+      })
+      const rec = await userRecord(db, uid, { own: true, now })
+      if (!rec) throw new ServiceError(403, MSG.noPermission)
+      return ok(rec)
+    },
+  )
+
+  // One of the member's own notification switches.
+  app.get(
+    '/api/user/updateSetting/:id/:isOpen',
+    { schema: { params: UpdateSettingParams, response: { 200: UpdateSettingAnswer } } },
+    async (req) => {
+      const res = await db
+        .updateTable('message_settings')
+        .set({ is_open: req.params.isOpen })
+        .where('id', '=', req.params.id)
+        .where('user_id', '=', req.member.id)
+        .executeTakeFirst()
+      if (Number(res.numUpdatedRows) === 0) throw new ServiceError(400, '设置不存在')
+      return ok(null)
+    },
+  )
+
+  // Deletes the member and everything that is theirs, in one transaction; every session ends with it,
+  // and the number may register again. Stored bytes go once the rows are gone.
+  app.get('/api/user/logoff', { schema: { response: { 200: NoResult } } }, async (req) => {
+    const id = req.member.id
+    const keys = await db.transaction().execute(async (trx) => {
+      // Files the member stored that a team library or another member still holds stay.
+      const kept = (q: typeof trx) =>
+        q
+          .selectFrom('team_datum_files')
+          .select('file_key')
+          .union(q.selectFrom('datum_files').select('file_key').where('user_id', '<>', id))
+      const files = await trx.selectFrom('stored_files').select('key').where('user_id', '=', id).where('key', 'not in', kept(trx)).execute()
+      if (files.length) await trx.deleteFrom('stored_files').where('key', 'in', files.map((f) => f.key)).execute()
+      await trx.deleteFrom('daily_comments').where((w) => w.or([w('user_id', '=', id), w('to_user_id', '=', id)])).execute()
+      const records = trx.selectFrom('records').select('id').where('user_id', '=', id)
+      await trx.deleteFrom('record_visits').where('record_id', 'in', records).execute()
+      await trx.deleteFrom('records').where('user_id', '=', id).execute()
+      await trx.deleteFrom('plans').where('user_id', '=', id).execute()
+      await trx.deleteFrom('tags').where('user_id', '=', id).execute()
+      await trx.deleteFrom('transfer_orders').where((w) => w.or([w('from_user', '=', id), w('to_user', '=', id)])).execute()
+      await trx.deleteFrom('reminders').where((w) => w.or([w('from_user', '=', id), w('to_user', '=', id)])).execute()
+      await trx.deleteFrom('messages').where('user_id', '=', id).execute()
+      await trx.deleteFrom('message_settings').where('user_id', '=', id).execute()
+      await trx.deleteFrom('home_menus').where('user_id', '=', id).execute()
+      await trx.deleteFrom('login_codes').where('user_id', '=', id).execute()
+      await trx.deleteFrom('invite_cards').where('user_id', '=', id).execute()
+      await trx.deleteFrom('upload_tokens').where('user_id', '=', id).execute()
+      await trx.deleteFrom('sessions').where('user_id', '=', id).execute()
+      // Whatever else refers to the member goes with the row (the tables' own cascades).
+      await trx.deleteFrom('users').where('id', '=', id).execute()
+      return files.map((f) => f.key)
+    })
+    const dir = path.join(settings.dataDir, 'files')
+    await Promise.all(keys.map((key) => fs.promises.rm(path.join(dir, sha256(key)), { force: true })))
+    return ok(null)
+  })
+}
+export default routes

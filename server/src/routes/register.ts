@@ -1,0 +1,119 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { FastifyRequest } from 'fastify'
+import {
+  PerfectUserAnswer,
+  PerfectUserParams,
+  PerfectUserQuery,
+  RegistAnswer,
+  RegistQuery,
+  ShareInviteAnswer,
+} from '../../../contract/register'
+import type { RouteContext } from '../context'
+import { findMember } from '../auth'
+import { MSG, ServiceError, ok } from '../envelope'
+import { hashPassword, normalizePhone, sha256 } from '../security'
+import { claimSmsCode, checkSmsCode } from '../smsCodes'
+import { userRecord } from '../users'
+import { MINUTE } from '../time'
+import { passwordProblem, startSession, SMS_REGISTER } from './account'
+
+/** How long after registration its token may complete the profile. */
+export const PERFECT_WINDOW = 30 * MINUTE
+
+/** The name rule of registration: not empty, no spaces. */
+export function nameProblem(name: string): string | null {
+  if (!name) return '请输入真实姓名'
+  if (/\s/.test(name)) return '姓名不能包含空格'
+  return null
+}
+
+/** The caller of a route the token hook does not guard. */
+export async function tokenMember(req: FastifyRequest, ctx: RouteContext) {
+  const raw = req.headers.token
+  const token = typeof raw === 'string' ? raw : ''
+  const row = token ? await findMember(ctx.db, token, ctx.now()) : undefined
+  if (!row) throw new ServiceError(401, MSG.loginExpired)
+  return { ...row, token }
+}
+
+const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
+  const { db } = ctx
+
+  // A newcomer proved by an SMS code of type 1; logged in at once. Members who named this number
+  // as their superior or trainer see the newcomer's name from now on (links are by number).
+  app.post('/api/regist', { schema: { querystring: RegistQuery, response: { 200: RegistAnswer } } }, async (req) => {
+    const q = req.query
+    const name = q.name.trim()
+    const problem =
+      nameProblem(name) ?? (normalizePhone(q.phone) ? null : MSG.badPhone) ?? (/^\d{6}$/.test(q.checkCode) ? null : MSG.badSmsCode) ?? passwordProblem(q.password)
+    if (problem) throw new ServiceError(400, problem)
+    const phone = normalizePhone(q.phone)!
+    const now = ctx.now()
+    const taken = await db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirst()
+    if (taken) throw new ServiceError(400, MSG.phoneRegistered)
+    const smsId = await checkSmsCode(db, phone, SMS_REGISTER, q.checkCode, now)
+    const passwordHash = await hashPassword(q.password)
+    const id = await db.transaction().execute(async (trx) => {
+      await claimSmsCode(trx, smsId)
+      const again = await trx.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirst()
+      if (again) throw new ServiceError(400, MSG.phoneRegistered)
+      const row = await trx
+        .insertInto('users')
+        .values({ name, phone, password_hash: passwordHash, company_id: null, dept_id: null, created_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+      return row.id
+    })
+    return ok(await startSession(ctx, id))
+  })
+
+  // The company and superior of a newcomer, with the token registration just issued for that member.
+  app.post(
+    '/api/perfectUser/:userId',
+    { schema: { params: PerfectUserParams, querystring: PerfectUserQuery, response: { 200: PerfectUserAnswer } } },
+    async (req) => {
+      const member = await tokenMember(req, ctx)
+      const { userId } = req.params
+      if (member.id !== userId) throw new ServiceError(403, MSG.noPermission)
+      const now = ctx.now()
+      const session = await db
+        .selectFrom('sessions')
+        .select('created_at')
+        .where('token_hash', '=', sha256(member.token))
+        .executeTakeFirst()
+      if (!session || now - session.created_at > PERFECT_WINDOW) throw new ServiceError(403, MSG.noPermission)
+
+      const companyName = req.query.companyName.trim()
+      if (!companyName) throw new ServiceError(400, '请输入所属企业')
+      const superiorPhone = normalizePhone(req.query.superiorPhone ?? '')
+      if (!superiorPhone) throw new ServiceError(400, MSG.badPhone)
+      if (superiorPhone === member.phone) throw new ServiceError(400, '不能把自己设为上级')
+
+      await db.transaction().execute(async (trx) => {
+        await trx.insertInto('companies').values({ name: companyName, created_at: now }).onConflict((oc) => oc.column('name').doNothing()).execute()
+        const company = await trx.selectFrom('companies').select('id').where('name', '=', companyName).executeTakeFirstOrThrow()
+        await trx
+          .updateTable('users')
+          .set({ company_id: company.id, dept_id: null, superior_phone: superiorPhone })
+          .where('id', '=', userId)
+          .execute()
+      })
+      const rec = await userRecord(db, userId, { own: true, now })
+      if (!rec) throw new ServiceError(403, MSG.noPermission)
+      return ok({ ...rec, token: member.token, qnToken: '', newQnToken: '' })
+    },
+  )
+
+  // The invitation a member sends to someone who has no account yet: a link to the registration page.
+  app.get('/shareConfig/getShareInvite', { schema: { response: { 200: ShareInviteAnswer } } }, async (req) => {
+    const member = await tokenMember(req, ctx)
+    const base = `${req.protocol}://${req.host}/`
+    return ok({
+      shareUrl: `${base}#/pages/index/register`,
+      shareTitle: `${member.name}邀请你使用Dayvex`,
+      shareContent: '每天写计划、做总结，团队日志一目了然。',
+      shareImgUrl: `${base}static/images/logo.svg`,
+    })
+  })
+}
+export default routes
