@@ -23,6 +23,8 @@ export type {
 } from './plan'
 export type { RemindCheck } from './remind'
 export type { DailySearchPage } from './search'
+export type { Customer, CustomerGroup, CustomerReport, CustomerDetails, CustomerLogEntry, CustomerLogPage, ImportEntry } from './addressBook'
+export type { CompanyMember, CompanyUsers, TransferBody, TransferOrder } from './notice'
 export type { DatumFile, DatumFolder, DatumHome, FilePage, TeamDatum, FileDto } from './datum'
 export type { Tag, VisitType, VisitEntry, DailyRecord, MonthWriteMark, NotReadCount } from './record'
 export type { FileTypeCode, FileTypeSetting } from './common'

@@ -43,7 +43,8 @@ function toLocal(file: File): LocalFile {
 
 // --- the browser's pickers ---
 
-function pickFiles(accept: string, multiple: boolean, capture?: 'environment'): Promise<File[]> {
+/** The browser's file chooser; must be called inside the user's tap. Nothing chosen gives []. */
+export function pickFiles(accept: string, multiple: boolean, capture?: 'environment'): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'

@@ -3,6 +3,7 @@ import type { NewRow } from './tables'
 import type { Settings } from '../config'
 import { hashPassword, normalizePhone } from '../security'
 import { addDays, dayText, systemClock, type Clock } from '../time'
+import { seedCustomerBook, seedTransfer } from './seedCustomers'
 
 interface Person {
   name: string
@@ -271,10 +272,13 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
     }
 
     const plans: Array<NewRow<'plans'>> = []
-    const visits: Array<{ record: number; type: number; visitName: string; giftName: string; giftPrice: number }> = []
+    const visits: Array<{ record: number; type: number; visitName: string; addBookId: number | null; giftName: string; giftPrice: number }> = []
     const recordTags: Array<{ record: number; tag: { id: number; name: string } }> = []
     const records: Array<NewRow<'records'>> = []
     const today = dayText(t)
+    // Customer books of the sales members, by member id; visit entries link the customer of their name.
+    const books = new Map<number, Map<string, number>>()
+    for (const [ui, person] of PEOPLE.entries()) if (person.sales) books.set(userIds[ui], await seedCustomerBook(trx, userIds[ui], ui, t))
 
     PEOPLE.forEach((person, ui) => {
       const uid = userIds[ui]
@@ -353,7 +357,7 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
           for (const tag of tags) recordTags.push({ record: records.length - 1, tag })
           if (kind !== 0) {
             const [giftName, giftPrice] = kind === 1 ? rnd.pick(GIFTS) : ['', 0]
-            visits.push({ record: records.length - 1, type: kind, visitName, giftName, giftPrice })
+            visits.push({ record: records.length - 1, type: kind, visitName, addBookId: books.get(uid)?.get(visitName) ?? null, giftName, giftPrice })
           }
         }
       }
@@ -367,7 +371,7 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
     if (visits.length) {
       await trx
         .insertInto('record_visits')
-        .values(visits.map((v) => ({ record_id: recordIds[v.record], type: v.type, visit_name: v.visitName, gift_name: v.giftName, gift_price: v.giftPrice })))
+        .values(visits.map((v) => ({ record_id: recordIds[v.record], type: v.type, visit_name: v.visitName, add_book_id: v.addBookId, gift_name: v.giftName, gift_price: v.giftPrice })))
         .execute()
     }
     if (recordTags.length) {
@@ -386,7 +390,9 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
     }
     // The log home's notices: a hand-over waiting for the leader, unread notifications, and a
     // reminder to write for one member (the leader is reminded by nobody).
-    await trx.insertInto('transfer_orders').values({ from_user: userIds[9], to_user: userIds[0], status: 1, created_at: t }).execute()
+    await seedTransfer(trx, userIds[9], userIds[0], 1, ['华盛贸易王总', '李阿姨', '周女士'], books, t)
+    // An earlier hand-over the leader received: a group of its own in the leader's book.
+    await seedTransfer(trx, userIds[5], userIds[0], 2, ['新丰科技陈总', '张先生'], books, t - 86_400_000)
     await trx
       .insertInto('messages')
       .values(

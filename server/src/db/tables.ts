@@ -214,6 +214,42 @@ export interface TransferOrdersTable {
 }
 
 /** Objects in the local object storage; the bytes live under DATA_DIR/files, named by a hash of the key. */
+/** A customer of a member's book; `send_user_id` is the member who handed it over (null for the owner's own). */
+export interface CustomersTable {
+  id: Serial
+  owner_id: number
+  send_user_id: number | null
+  name: string
+  phone: Def<string>
+  idcard: Def<string>
+  sex: Def<number>
+  age: number | null
+  wechat: Def<string>
+  job: Def<string>
+  province: Def<string>
+  city: Def<string>
+  home_address: Def<string>
+  hobby: Def<string>
+  channel: Def<string>
+  role_obj: Def<number>
+  remark: Def<string>
+  bg_color: Def<string>
+  head_img_url: Def<string>
+  /** "yyyy-mm-dd" or "" */
+  birthday: Def<string>
+  /** 0 none, 1 solar, 2 lunar */
+  birthday_type: Def<number>
+  lunar_birthday: Def<string>
+  created_at: number
+  updated_at: number
+}
+
+/** The customers a hand-over order carries. */
+export interface TransferOrderItemsTable {
+  order_id: number
+  customer_id: number
+}
+
 export interface StoredFilesTable {
   key: string
   user_id: number | null
@@ -448,6 +484,8 @@ export interface Database {
   follows: FollowsTable
   file_types: FileTypesTable
   transfer_orders: TransferOrdersTable
+  customers: CustomersTable
+  transfer_order_items: TransferOrderItemsTable
   stored_files: StoredFilesTable
   datum_folders: DatumFoldersTable
   datum_files: DatumFilesTable

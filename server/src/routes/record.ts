@@ -16,6 +16,7 @@ import type { Db } from '../db/index'
 import type { Row } from '../db/tables'
 import { MSG, ServiceError, ok } from '../envelope'
 import { requireOwnId } from '../own'
+import { ownIds } from '../customers'
 
 /** A daily record as it is stored: checked by its schema, with defaults filled in. */
 export interface DailyInput {
@@ -147,6 +148,8 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
             if (!owner) throw bad('日志不存在或已删除')
             if (owner.user_id !== userId) throw new ServiceError(403, MSG.noPermission)
           }
+          // A visit may link only a customer of the member's own book.
+          await ownIds(trx, userId, [d.addBookId, ...d.visits.map((v) => v.addBookId)].filter((c): c is number => c !== null), { allowNone: true })
           // Tags are the member's own; their names are taken from the member's list, not from the request.
           const wanted = [...new Set(d.tagIds)]
           const found = wanted.length

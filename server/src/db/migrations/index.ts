@@ -2,6 +2,7 @@
 // Branches add migrations side by side, so the migrator runs ones it has not seen even when a later one has run.
 import type { Migration } from 'kysely'
 import * as initial from './0001_initial'
+import * as customers from './0002_customers'
 import * as pushOutbox from './0002_push_outbox'
 import * as library from './0002_library'
 import * as logTabIndexes from './0003_log_tab_indexes'
@@ -13,6 +14,7 @@ import * as cases from './0007_cases'
 
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
+  '0002_customers': customers,
   '0002_push_outbox': pushOutbox,
   '0002_library': library,
   '0003_log_tab_indexes': logTabIndexes,
