@@ -1,4 +1,5 @@
 // SMS codes as the account routes check them: one code per number and kind, a few tries, ten minutes.
+import { sql } from 'kysely'
 import type { Db } from './db/index'
 import { MSG, ServiceError } from './envelope'
 import { sameText, sha256 } from './security'
@@ -30,10 +31,13 @@ export async function checkSmsCode(db: Db, phone: string, type: number, code: st
     .executeTakeFirst()
   if (!sms) throw new ServiceError(400, MSG.badSmsCode)
   if (!sameText(sms.code_hash, smsHash(phone, type, code))) {
-    const attempts = sms.attempts + 1
+    // Counted in the database, so guesses racing each other are all counted.
     await db
       .updateTable('sms_codes')
-      .set({ attempts, used: attempts >= SMS_MAX_ATTEMPTS ? 1 : 0 })
+      .set({
+        attempts: sql`attempts + 1`,
+        used: sql`CASE WHEN attempts + 1 >= ${SMS_MAX_ATTEMPTS} THEN 1 ELSE 0 END`,
+      })
       .where('id', '=', sms.id)
       .execute()
     throw new ServiceError(400, MSG.badSmsCode)

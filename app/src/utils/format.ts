@@ -100,3 +100,12 @@ export function formatBytes(kilobytes: number, decimals = 2): string {
 export function isBlank(value: unknown): value is undefined | null | '' {
   return value === undefined || value === null || value === ''
 }
+
+/** The member record's reading of a sex code: 1 male, 2 female; anything else shows no icon. */
+export function genderIcon(gender: unknown): string {
+  if (gender === null || gender === undefined || gender === '') return ''
+  const g = Number(gender)
+  if (g === 1) return '/static/images/common/sex-1.svg'
+  if (g === 2) return '/static/images/common/sex-2.svg'
+  return ''
+}

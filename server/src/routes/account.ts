@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { sql } from 'kysely'
 import {
   CheckCodeAnswer,
   LoginAnswer,
@@ -34,21 +33,16 @@ import {
 } from '../security'
 import { drawCheckCode, svgDataUrl } from '../checkcode'
 import { userRecord } from '../users'
+import { checkSmsCode, claimSmsCode, smsHash } from '../smsCodes'
 import { DAY, MINUTE } from '../time'
 
 const LOGIN_WINDOW = 15 * MINUTE
 const LOGIN_MAX_FAILURES = 10
 const CHECK_CODE_TTL = 5 * MINUTE
-const SMS_CODE_TTL = 10 * MINUTE
 const SMS_INTERVAL = 60_000
 const SMS_PER_DAY = 10
-const SMS_MAX_ATTEMPTS = 5
 
 export { SMS_REGISTER, SMS_RECOVER }
-
-function smsHash(phone: string, type: number, code: string): string {
-  return sha256(`${phone}:${type}:${code}`)
-}
 
 export function passwordProblem(password: unknown): string | null {
   if (typeof password !== 'string') return MSG.badPassword
@@ -221,39 +215,14 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const problem = passwordProblem(input.password)
     if (problem) throw new ServiceError(400, problem)
     const password = input.password as string
-    const code = input.checkCode ?? ''
-    if (!/^\d{6}$/.test(code)) throw new ServiceError(400, MSG.badSmsCode)
     const now = ctx.now()
     if (!(await hitAddress(db, ADDRESS_LIMITS.resetPassword, clientAddress(req), now))) throw new ServiceError(429, MSG.tooFrequent)
-    const sms = await db
-      .selectFrom('sms_codes')
-      .select(['id', 'code_hash', 'attempts'])
-      .where('phone', '=', phone)
-      .where('type', '=', SMS_RECOVER)
-      .where('used', '=', 0)
-      .where('created_at', '>', now - SMS_CODE_TTL)
-      .orderBy('id', 'desc')
-      .limit(1)
-      .executeTakeFirst()
+    const smsId = await checkSmsCode(db, phone, SMS_RECOVER, input.checkCode ?? '', now)
     const user = await db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirst()
-    if (!sms || !user) throw new ServiceError(400, MSG.badSmsCode)
-    if (!sameText(sms.code_hash, smsHash(phone, SMS_RECOVER, code))) {
-      // A few wrong guesses spend the code, so six digits cannot be walked through.
-      await db
-        .updateTable('sms_codes')
-        .set({
-          attempts: sql`attempts + 1`,
-          used: sql`CASE WHEN attempts + 1 >= ${SMS_MAX_ATTEMPTS} THEN 1 ELSE 0 END`,
-        })
-        .where('id', '=', sms.id)
-        .execute()
-      throw new ServiceError(400, MSG.badSmsCode)
-    }
+    if (!user) throw new ServiceError(400, MSG.badSmsCode)
     const hash = await hashPassword(password, settings.passwordScryptN)
     await db.transaction().execute(async (trx) => {
-      // Claim the code first: of two calls racing with the same code only one goes through.
-      const claimed = await trx.updateTable('sms_codes').set({ used: 1 }).where('id', '=', sms.id).where('used', '=', 0).executeTakeFirst()
-      if (Number(claimed.numUpdatedRows) === 0) throw new ServiceError(400, MSG.badSmsCode)
+      await claimSmsCode(trx, smsId)
       await trx.updateTable('users').set({ password_hash: hash }).where('id', '=', user.id).execute()
       await revokeAllSessions(trx, user.id)
       await trx.deleteFrom('login_failures').where('phone', '=', phone).execute()

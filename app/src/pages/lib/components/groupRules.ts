@@ -3,13 +3,7 @@ import type { GroupDetails, GroupMember } from '@contract/teamDatum'
 
 export const GROUP_NAME_MAX = 10
 
-/** The member record's reading: 1 male, 2 female; anything else shows no icon. */
-export function genderIcon(gender: unknown): string {
-  const g = Number(gender)
-  if (gender !== null && gender !== '' && g === 1) return '/static/images/common/sex-1.svg'
-  if (g === 2) return '/static/images/common/sex-2.svg'
-  return ''
-}
+export { genderIcon } from '@/utils/format'
 
 /** The message for a group name that cannot be used, or '' when it can. */
 export function groupNameError(name: string, empty: string, tooLong: string): string {
