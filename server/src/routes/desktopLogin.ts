@@ -52,13 +52,13 @@ const SCRIPT = `(function () {
   var state = document.getElementById('state');
   var qr = document.getElementById('qr');
   var code = '', watchKey = '', timer = 0;
-  function say(html) { state.innerHTML = ''; state.appendChild(html); }
+  function say(node) { state.replaceChildren(node); }
   function para(text, cls) { var p = document.createElement('p'); p.textContent = text; if (cls) p.className = cls; return p; }
   function again() {
     var box = document.createElement('div');
     box.appendChild(para('二维码已失效'));
     var b = document.createElement('button'); b.textContent = '刷新二维码'; b.onclick = start; box.appendChild(b);
-    qr.innerHTML = ''; say(box);
+    qr.replaceChildren(); say(box);
   }
   function wait() {
     fetch('/desktop/wait?code=' + encodeURIComponent(code) + '&watchKey=' + encodeURIComponent(watchKey))
@@ -67,7 +67,7 @@ const SCRIPT = `(function () {
         var s = env.result && env.result.state;
         if (s === 'signedIn') {
           sessionStorage.setItem('dayvex.desktop.token', env.result.token || '');
-          qr.innerHTML = '';
+          qr.replaceChildren();
           say(para('已登录：' + env.result.name, 'done'));
           return;
         }
@@ -82,7 +82,9 @@ const SCRIPT = `(function () {
       .then(function (r) { return r.json(); })
       .then(function (env) {
         code = env.result.code; watchKey = env.result.watchKey;
-        qr.innerHTML = env.result.qrSvg;
+        // The code's picture is read as SVG, never parsed into the page as HTML.
+        var svg = new DOMParser().parseFromString(env.result.qrSvg, 'image/svg+xml').documentElement;
+        qr.replaceChildren(document.importNode(svg, true));
         say(para('请用Dayvex手机端「我的 - 扫一扫登陆电脑端」扫描二维码'));
         timer = setTimeout(wait, ${WAIT_EVERY_MS});
       })

@@ -63,7 +63,7 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
   resetClient()
 })
 

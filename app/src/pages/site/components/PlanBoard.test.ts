@@ -14,7 +14,7 @@ beforeEach(() => {
   setStorage('userId', 7)
 })
 afterEach(() => {
-  document.body.innerHTML = ''
+  document.body.replaceChildren()
   resetClient()
 })
 
