@@ -40,6 +40,8 @@ export const useTempData = defineStore('tempData', {
     totalKey: '',
     totalSelectUserKey: '',
     totalSelectUser: {} as CustomerRecord | EmptyRecord,
+    /** The board that opened the customer pick: only it takes the pick back. */
+    totalSelectFor: '',
     editTotalInfo: {} as Partial<DailyRecord>,
     teamKey: '',
     everyDayKey: '',
@@ -91,6 +93,9 @@ export const useTempData = defineStore('tempData', {
     },
     updateTotalSelectUser(value: CustomerRecord | EmptyRecord) {
       this.totalSelectUser = value
+    },
+    updateTotalSelectFor(value: string) {
+      this.totalSelectFor = value
     },
     updateEditTotalInfo(value: Partial<DailyRecord>) {
       this.editTotalInfo = value
@@ -213,6 +218,7 @@ export const useTempData = defineStore('tempData', {
         this.totalDayStr = ''
         this.totalKey = ''
         this.totalSelectUserKey = ''
+        this.totalSelectFor = ''
         this.everyDayKey = ''
         this.teamKey = ''
         this.planSearchKey = ''
