@@ -10,6 +10,7 @@ import { useTempData } from '@/stores/tempData'
 import EditBtn from './components/EditBtn.vue'
 import TotalBoard from './components/TotalBoard.vue'
 import IndexPage from './index.vue'
+import { dayOf } from './channels'
 
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<typeof import('@/platform/router')>()),
@@ -228,24 +229,30 @@ describe('log home: notices', () => {
   })
 })
 
-/** The quick-summary board, whose code comes when it is first opened. */
+/** The quick-summary board, whose code comes when it is first opened from the write button. */
 async function boardOf(w: VueWrapper) {
-  useTempData().totalSelectUser = { id: 1, name: '', content: '' }
+  w.findComponent(EditBtn).props('click')!()
   await vi.waitFor(() => expect(w.findComponent(TotalBoard).exists()).toBe(true))
   return w.findComponent(TotalBoard)
 }
 
 describe('log home: quick summary', () => {
-  it('saves the finished record on the summary tab’s day, then stamps the summary and team keys', async () => {
+  beforeEach(() => {
+    answers.getUserMenu = { selecteMenu: [{ type: 2 }] }
+  })
+
+  it('saves the finished record on the day its own summary channel shows, then stamps the summary and team keys', async () => {
     const { w } = await mountHome()
     const store = useTempData()
+    const board = await boardOf(w)
+    // a summary opened from a message showed another day meanwhile
     store.updateTotalDayStr('2025-03-10')
-    ;(await boardOf(w)).vm.$emit('finish', { content: '拜访王总', permissions: 2, planType: 1, priority: 0, dailyHours: '10:05' })
+    board.vm.$emit('finish', { content: '拜访王总', permissions: 2, planType: 1, priority: 0, dailyHours: '10:05' })
     await flushPromises()
     const post = calls('bathSaveOrUpdateDaily')[0]
     expect(post.method).toBe('POST')
     expect(post.url).toContain(`bathSaveOrUpdateDaily/${USER_ID}`)
-    expect(post.data).toEqual([{ content: '拜访王总', permissions: 2, planType: 1, priority: 0, dailyHours: '10:05', dailyTime: '2025-03-10' }])
+    expect(post.data).toEqual([{ content: '拜访王总', permissions: 2, planType: 1, priority: 0, dailyHours: '10:05', dailyTime: dayOf(new Date()) }])
     expect(store.totalKey).toMatch(/^\d{13}$/)
     expect(store.teamKey).toBe(store.totalKey)
   })
@@ -263,15 +270,21 @@ describe('log home: quick summary', () => {
     expect((w.find('.board__content').element as HTMLTextAreaElement).value).toBe('今天拜访了王总')
   })
 
-  it('leaves the keys alone when the save fails', async () => {
+  it('leaves the keys alone when the save fails, and opens the board again on the words', async () => {
     const { w } = await mountHome()
     const store = useTempData()
     const teamKey = store.teamKey
     answers.bathSaveOrUpdateDaily = new Error('请输入总结内容')
-    ;(await boardOf(w)).vm.$emit('finish', { content: 'x' })
+    const board = await boardOf(w)
     await flushPromises()
+    await w.find('.board__content').setValue('没存上的话')
+    await w.findAll('button').find((b) => b.text() === '写好了')!.trigger('click')
+    await flushPromises()
+    expect(board.emitted('finish')).toHaveLength(1)
     expect(store.totalKey).toBe('')
     expect(store.teamKey).toBe(teamKey)
     expect(dialog()).toBe('请输入总结内容')
+    expect(w.find('[role="dialog"][aria-label="写总结"]').exists()).toBe(true)
+    expect((w.find('.board__content').element as HTMLTextAreaElement).value).toBe('没存上的话')
   })
 })

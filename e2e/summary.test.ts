@@ -1,0 +1,144 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { openLoggedIn } from './support'
+
+// A member of the demo company whose summaries these journeys write.
+const PHONE = '13900100007'
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+const dayOf = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
+
+type Member = { id: number; token: string }
+
+async function api<T>(request: APIRequestContext, user: Member, url: string): Promise<T> {
+  const res = await request.get(url, { headers: { token: user.token } })
+  const body = await res.json()
+  if (body.status !== 200) throw new Error(`${url}: ${body.errorMsg}`)
+  return body.result as T
+}
+
+const written = async (request: APIRequestContext, user: Member, month: string) =>
+  new Set(
+    (await api<{ dailyList: Array<{ dailyTime: string; isWrite: boolean }> }>(request, user, `api/record/getMonthWrite?monthTime=${month}`)).dailyList
+      .filter((m) => m.isWrite)
+      .map((m) => m.dailyTime),
+  )
+
+/** A day of the week on screen, not today, with no summary yet (the seed writes past working days only). */
+async function freeDayThisWeek(request: APIRequestContext, user: Member): Promise<string> {
+  const now = new Date()
+  const week = Array.from({ length: 7 }, (_, i) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - now.getDay() + i)).map(dayOf)
+  const marks = new Set<string>()
+  for (const month of new Set(week.map((d) => d.slice(0, 7)))) for (const d of await written(request, user, month)) marks.add(d)
+  const day = week.find((d) => d !== dayOf(now) && !marks.has(d))
+  if (!day) throw new Error('no free day in this week')
+  return day
+}
+
+const previewOf = async (request: APIRequestContext, user: Member, day: string) =>
+  (await api<{ data: Array<{ content: string }> }>(request, user, `api/record/getPreviewDailyInfo/${user.id}?dateTime=${day}`)).data.map((r) => r.content)
+
+async function openSummaryTab(page: Page, request: APIRequestContext): Promise<Member> {
+  const user = await openLoggedIn(page, request, 'pages/site/index', PHONE)
+  await expect(page.getByRole('tab', { name: '总结' })).toBeVisible()
+  const ignore = page.getByRole('button', { name: '忽略' })
+  const banner = page.getByRole('dialog', { name: '活动' }).getByRole('button', { name: '关闭' })
+  await expect(banner.or(ignore).first()).toBeVisible()
+  if (await ignore.isVisible()) await ignore.click()
+  await banner.click()
+  await page.getByRole('tab', { name: '总结' }).tap()
+  return user
+}
+
+/** Holds a finger on the element for `ms`, then lifts it. */
+async function hold(target: Locator, ms: number) {
+  const b = (await target.boundingBox())!
+  const point = { identifier: 1, clientX: b.x + b.width / 2, clientY: b.y + b.height / 2 }
+  await target.dispatchEvent('touchstart', { touches: [point], changedTouches: [point] })
+  await target.page().waitForTimeout(ms)
+  await target.dispatchEvent('touchend', { touches: [], changedTouches: [point] })
+}
+
+async function writeSummary(page: Page, text: string) {
+  await page.getByRole('button', { name: '写总结' }).tap()
+  const board = page.getByRole('dialog', { name: '写总结' })
+  await board.getByPlaceholder('输入总结内容').fill(text)
+  await board.getByRole('button', { name: '写好了' }).tap()
+  await expect(board).toBeHidden()
+}
+
+const total = (page: Page) => page.locator('.total:visible')
+const cellOf = (scope: Locator, day: string) => scope.locator(`.wfc__day[data-date="${day}"]`)
+const row = (scope: Locator, text: string) => scope.locator('.my-cell', { hasText: text })
+
+test.describe('summary channel', () => {
+  test('write two summaries with the board on a day, see them numbered newest first and the day marked, delete one', async ({ page, request }) => {
+    const user = await openSummaryTab(page, request)
+    const day = await freeDayThisWeek(request, user)
+    const tab = total(page)
+    await cellOf(tab, day).tap()
+    await expect(cellOf(tab, day)).toHaveAttribute('aria-selected', 'true')
+    await expect(tab.getByText('你还没有添加总结哟')).toBeVisible()
+
+    const stamp = Date.now().toString(36)
+    const first = `上午拜访了两位客户${stamp}`
+    const second = `下午整理了报价单${stamp}`
+    await writeSummary(page, first)
+    await expect(row(tab, first)).toBeVisible()
+    await writeSummary(page, second)
+    await expect(row(tab, second).locator('.my-cell__index')).toHaveText('1')
+    await expect(row(tab, first).locator('.my-cell__index')).toHaveText('2')
+    await expect(tab.getByText('你还没有添加总结哟')).toBeHidden()
+    expect(await previewOf(request, user, day)).toEqual([first, second])
+
+    // the day is marked once another day is selected
+    await cellOf(tab, dayOf(new Date())).tap()
+    await expect(cellOf(tab, day).locator('.wfc__dot')).toBeVisible()
+    await cellOf(tab, day).tap()
+
+    // long press offers "删除"; it deletes at once and the day reloads
+    await hold(row(tab, second).locator('.my-cell__main'), 700)
+    await row(tab, second).getByRole('button', { name: '删除' }).tap()
+    await expect(row(tab, second)).toHaveCount(0)
+    await expect(row(tab, first).locator('.my-cell__index')).toHaveText('1')
+    expect(await previewOf(request, user, day)).toEqual([first])
+  })
+
+  test('messageTotal for another day saves there, and the log home keeps its own day', async ({ page, request }) => {
+    const user = await openSummaryTab(page, request)
+    const homeDay = await freeDayThisWeek(request, user)
+    const now = new Date()
+    // a day of next month's middle: nothing is written there yet
+    const otherDay = dayOf(new Date(now.getFullYear(), now.getMonth() + 1, 15))
+    await cellOf(total(page), homeDay).tap()
+    await expect(cellOf(total(page), homeDay)).toHaveAttribute('aria-selected', 'true')
+
+    await page.evaluate((d) => (location.hash = `#/pages/site/messageTotal?day=${d}`), otherDay)
+    await expect(page.getByRole('heading', { name: '总结' })).toBeVisible()
+    const msg = total(page)
+    await expect(cellOf(msg, otherDay)).toHaveAttribute('aria-selected', 'true')
+    await expect(msg.getByText('你还没有添加总结哟')).toBeVisible()
+
+    // its plan panel is about its day
+    await msg.getByRole('button', { name: '计划' }).tap()
+    const panel = page.getByRole('dialog', { name: '当日计划' })
+    await expect(panel.getByText(`${otherDay.slice(5, 7)}月${otherDay.slice(8)}日`)).toBeVisible()
+    await panel.getByRole('button', { name: '返回' }).tap()
+    await expect(panel).toBeHidden()
+
+    const stamp = Date.now().toString(36)
+    const there = `消息里写的总结${stamp}`
+    await writeSummary(page, there)
+    await expect(row(msg, there).locator('.my-cell__index')).toHaveText('1')
+
+    await page.goBack()
+    const home = total(page)
+    await expect(cellOf(home, homeDay)).toHaveAttribute('aria-selected', 'true')
+    const here = `首页写的总结${stamp}`
+    await writeSummary(page, here)
+    await expect(row(home, here)).toBeVisible()
+    await expect(row(home, there)).toHaveCount(0)
+
+    expect(await previewOf(request, user, otherDay)).toEqual([there])
+    expect(await previewOf(request, user, homeDay)).toContain(here)
+  })
+})
