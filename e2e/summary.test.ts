@@ -1,8 +1,10 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { openLoggedIn } from './support'
+import { DEMO_PASSWORD, openLoggedIn } from './support'
 
-// A member of the demo company whose summaries these journeys write.
-const PHONE = '13900100007'
+// Members of the demo company whose summaries these journeys write, one each: they run side by side.
+const WRITER = '13900100007'
+const MESSAGE_READER = '13900100008'
+const DRAFTER = '13900100006'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 const dayOf = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
@@ -37,16 +39,21 @@ async function freeDayThisWeek(request: APIRequestContext, user: Member): Promis
 const previewOf = async (request: APIRequestContext, user: Member, day: string) =>
   (await api<{ data: Array<{ content: string }> }>(request, user, `api/record/getPreviewDailyInfo/${user.id}?dateTime=${day}`)).data.map((r) => r.content)
 
-async function openSummaryTab(page: Page, request: APIRequestContext): Promise<Member> {
-  const user = await openLoggedIn(page, request, 'pages/site/index', PHONE)
-  await expect(page.getByRole('tab', { name: '总结' })).toBeVisible()
+async function openSummaryTab(page: Page, request: APIRequestContext, phone: string): Promise<Member> {
+  const user = await openLoggedIn(page, request, 'pages/site/index', phone)
+  await expect(page.getByRole('tablist', { name: '频道' }).getByRole('tab', { name: '总结' })).toBeVisible()
+  await closeNotices(page)
+  await page.getByRole('tablist', { name: '频道' }).getByRole('tab', { name: '总结' }).tap()
+  return user
+}
+
+/** The notices of a start: a hand-over question for some members, the banner for all. */
+async function closeNotices(page: Page) {
   const ignore = page.getByRole('button', { name: '忽略' })
   const banner = page.getByRole('dialog', { name: '活动' }).getByRole('button', { name: '关闭' })
   await expect(banner.or(ignore).first()).toBeVisible()
   if (await ignore.isVisible()) await ignore.click()
   await banner.click()
-  await page.getByRole('tab', { name: '总结' }).tap()
-  return user
 }
 
 /** Holds a finger on the element for `ms`, then lifts it. */
@@ -72,7 +79,7 @@ const row = (scope: Locator, text: string) => scope.locator('.my-cell', { hasTex
 
 test.describe('summary channel', () => {
   test('write two summaries with the board on a day, see them numbered newest first and the day marked, delete one', async ({ page, request }) => {
-    const user = await openSummaryTab(page, request)
+    const user = await openSummaryTab(page, request, WRITER)
     const day = await freeDayThisWeek(request, user)
     const tab = total(page)
     await cellOf(tab, day).tap()
@@ -104,7 +111,7 @@ test.describe('summary channel', () => {
   })
 
   test('messageTotal for another day saves there, and the log home keeps its own day', async ({ page, request }) => {
-    const user = await openSummaryTab(page, request)
+    const user = await openSummaryTab(page, request, MESSAGE_READER)
     const homeDay = await freeDayThisWeek(request, user)
     const now = new Date()
     // a day of next month's middle: nothing is written there yet
@@ -140,5 +147,43 @@ test.describe('summary channel', () => {
 
     expect(await previewOf(request, user, otherDay)).toEqual([there])
     expect(await previewOf(request, user, homeDay)).toContain(here)
+  })
+
+  test('a summary being written survives a reload and a refused token with the login in between', async ({ page, request }) => {
+    const user = await openSummaryTab(page, request, DRAFTER)
+    const stamp = Date.now().toString(36)
+    const text = `写到一半的总结${stamp}`
+    await page.getByRole('button', { name: '写总结' }).tap()
+    const board = page.getByRole('dialog', { name: '写总结' })
+    await board.getByRole('tab', { name: '拜访' }).tap()
+    await board.getByPlaceholder('输入拜访人').fill('王总')
+    await board.getByPlaceholder('输入拜访内容').fill(text)
+
+    await page.reload()
+    // the log home opens on the summary channel with the board on the words
+    await expect(board.getByPlaceholder('输入拜访内容')).toHaveValue(text)
+    await expect(page.getByRole('tablist', { name: '频道' }).getByRole('tab', { name: '总结' })).toHaveAttribute('aria-selected', 'true')
+    await closeNotices(page)
+    await expect(board.getByPlaceholder('输入拜访人')).toHaveValue('王总')
+    await expect(board.getByPlaceholder('输入拜访人')).toHaveValue('王总')
+
+    // the service refuses the token once: the login comes, then the board again with the words
+    let refused = false
+    await page.route('**/api/record/bathSaveOrUpdateDaily/**', async (route) => {
+      if (refused) return route.fallback()
+      refused = true
+      await route.fulfill({ status: 401, body: '' })
+    })
+    await board.getByRole('button', { name: '写好了' }).tap()
+    await expect(page).toHaveURL(/#\/pages\/index\/login$/)
+    await page.getByPlaceholder('请输入手机号码').fill(DRAFTER)
+    await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+    await page.locator('.login__agreement').getByText('我已阅读并同意').click()
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect(page).toHaveURL(/#\/pages\/site\/index$/)
+    await expect(board.getByPlaceholder('输入拜访内容')).toHaveValue(text)
+    await board.getByRole('button', { name: '写好了' }).tap()
+    await expect(board).toBeHidden()
+    await expect.poll(async () => previewOf(request, user, dayOf(new Date()))).toContain(text)
   })
 })

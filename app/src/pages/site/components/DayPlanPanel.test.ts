@@ -101,4 +101,27 @@ describe('day-plan side panel', () => {
     expect(title(w)).toBe('03月11日')
     expect(group(w, '未完成')).toEqual(['周二的事'])
   })
+
+  it('on a page with its own summary day, follows that day and not the store’s, numbered, across month ends', async () => {
+    PLANS['2025-02-01'] = [planItem(7, { content: '二月一日的事', planDay: '2025-02-01' }), planItem(8, { content: '第二件', planDay: '2025-02-01' })]
+    const totalDay = ref('2025-01-31')
+    wrapper = mount(DayPlanPanel, {
+      props: { numbered: true },
+      global: { provide: { myToastRef: ref({ show: vi.fn() }), totalDay } },
+      attachTo: document.body,
+    })
+    const w = wrapper
+    // another page's summary moves the store's day: not this panel's
+    useTempData().updateTotalDayStr('2025-03-12')
+    ;(w.vm as unknown as { open(): void }).open()
+    await flushPromises()
+    expect(title(w)).toBe('01月31日')
+    await button(w, '后一天').trigger('click')
+    await flushPromises()
+    expect(title(w)).toBe('02月01日')
+    expect(w.findAll('.day-plan__no').map((n) => n.text())).toEqual(['1', '2'])
+    totalDay.value = '2025-03-11'
+    await flushPromises()
+    expect(title(w)).toBe('03月11日')
+  })
 })

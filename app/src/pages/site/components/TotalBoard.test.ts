@@ -98,6 +98,25 @@ describe('board refusals', () => {
   })
 })
 
+describe('keyboard', () => {
+  it('closing it closes the board unless the voice panel is open', async () => {
+    const { w, board } = mountBoard()
+    await open(board)
+    await w.find('textarea').setValue('说到一半')
+    await w.find('[aria-label="语音输入"]').trigger('click')
+    await w.find('textarea').trigger('blur')
+    await wait(50)
+    expect(w.find('[role="dialog"]').exists()).toBe(true)
+    expect(w.find('[aria-label="按住说话"]').exists()).toBe(true)
+    await w.find('textarea').trigger('click')
+    await w.find('textarea').trigger('focus')
+    await w.find('textarea').trigger('blur')
+    await wait(50)
+    expect(w.find('[role="dialog"]').exists()).toBe(false)
+    expect(w.emitted('close')).toHaveLength(1)
+  })
+})
+
 describe('"##" marks', () => {
   it.each([
     ['in the middle', '今天拜访客户', 2, '今天##拜访客户', 3],
