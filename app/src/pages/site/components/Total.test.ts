@@ -171,6 +171,19 @@ describe('summary channel', () => {
     expect(rows(w)).toEqual([expect.stringMatching(/上周的/)])
   })
 
+  it('asks for the month’s marks again only in another month, or after a change', async () => {
+    const w = await mountTotal({ currentDateStr: '2025-03-12' })
+    const months = () => sent.filter((r) => r.url.includes('getMonthWrite')).map((r) => /monthTime=([\d-]+)/.exec(decodeURIComponent(r.url))![1])
+    ;(w.vm as unknown as { date: string }).date = '2025-03-05'
+    await flushPromises()
+    expect(months()).toEqual(['2025-03'])
+    ;(w.vm as unknown as { date: string }).date = '2025-02-28'
+    await flushPromises()
+    useTempData().updateTotalKey('2')
+    await flushPromises()
+    expect(months()).toEqual(['2025-03', '2025-02', '2025-02'])
+  })
+
   it('reloads its own day when the summary key changes', async () => {
     await mountTotal({ currentDateStr: '2025-03-05' })
     useTempData().updateTotalDayStr('2025-03-12')
