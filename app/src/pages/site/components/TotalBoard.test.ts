@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { keyboard } from '@/platform/keyboard'
 import * as router from '@/platform/router'
 import { setStorage } from '@/platform/storage'
 import { useTempData } from '@/stores/tempData'
@@ -21,6 +22,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   document.body.replaceChildren()
+  keyboard.reset()
   resetClient()
 })
 
@@ -114,6 +116,26 @@ describe('keyboard', () => {
     await wait(50)
     expect(w.find('[role="dialog"]').exists()).toBe(false)
     expect(w.emitted('close')).toHaveLength(1)
+  })
+
+  it('goes when the keyboard falls with no voice panel open, and rides on the keyboard on iOS', async () => {
+    let height: (h: number) => void = () => {}
+    keyboard.use({ onHeightChange: (cb) => ((height = cb), () => {}) })
+    setStorage('deviceType', 1)
+    const { w, board } = mountBoard()
+    await open(board)
+    height(300)
+    await flushPromises()
+    expect(w.find('[role="dialog"]').attributes('style')).toContain('bottom: 300px')
+    await w.find('[aria-label="语音输入"]').trigger('click')
+    height(0)
+    await flushPromises()
+    expect(w.find('[role="dialog"]').exists()).toBe(true)
+    await w.find('textarea').trigger('click')
+    height(320)
+    height(8)
+    await flushPromises()
+    expect(w.find('[role="dialog"]').exists()).toBe(false)
   })
 })
 
