@@ -39,3 +39,8 @@ export function remindUser(remindType: number, remindUserIds: Id[], date: string
 export function remindUserCheck(myToastRef?: MyToastHandle): Promise<RemindCheck | null> {
   return request<RemindCheck | null>({ url: 'api/record/remindUserCheck', myToastRef })
 }
+
+/** POST api/record/saveTag/{userId}: creates a tag of the member; a name they already have answers that tag. */
+export function saveTag(userId: Id | string, name: string, myToastRef?: MyToastHandle): Promise<Tag | null> {
+  return request<Tag | null>({ url: `api/record/saveTag/${seg(userId)}?${buildQuery({ name })}`, method: 'POST', myToastRef })
+}

@@ -3,6 +3,8 @@ import {
   NotReadCountAnswer,
   SaveDailyAnswer,
   SaveDailyBody,
+  SaveTagAnswer,
+  SaveTagQuery,
   UserParams,
   type DailyInput as DailyFields,
   type DailyRecord,
@@ -207,6 +209,25 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
         return out
       })
       return ok(ids.map((id) => ({ id })))
+    },
+  )
+
+  // Creates one of the member's own tags. Names are unique per member: asking again for a name the
+  // member already has answers that tag, so a retried or doubled request never makes a second one.
+  app.post(
+    '/api/record/saveTag/:userId',
+    { schema: { params: UserParams, querystring: SaveTagQuery, response: { 200: SaveTagAnswer } } },
+    async (req) => {
+      const userId = requireOwnId(req, req.params.userId)
+      const name = req.query.name.trim()
+      const now = ctx.now()
+      await db
+        .insertInto('tags')
+        .values({ user_id: userId, name, created_at: now })
+        .onConflict((oc) => oc.columns(['user_id', 'name']).doNothing())
+        .execute()
+      const tag = await db.selectFrom('tags').select(['id', 'name']).where('user_id', '=', userId).where('name', '=', name).executeTakeFirstOrThrow()
+      return ok(tag)
     },
   )
 }
