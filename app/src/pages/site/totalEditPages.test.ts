@@ -284,7 +284,7 @@ describe('the visit editor', () => {
     const w = await open(TotalEdit2, { vtype: '1' })
     await w.find('input[placeholder="请输入拜访人"]').setValue('赵六')
     await w.find('textarea').setValue('首次拜访')
-    await w.findAll('[role="button"]').find((b) => b.text().includes('添加该客户下次拜访计划'))!.trigger('click')
+    await button(w, '添加该客户下次拜访计划').trigger('click')
     await w.find('textarea[placeholder="请输入下次拜访内容"]').setValue('带方案')
     await button(w, '写好了').trigger('click')
     await flushPromises()
