@@ -155,4 +155,21 @@ test.describe('summary editors', () => {
     await page.reload()
     await expect(page.locator('.record__entry').filter({ hasText: text })).toBeVisible()
   })
+
+  test('a summary being written comes back after a reload, and is gone once given up', async ({ page, request }) => {
+    await openLoggedIn(page, request, 'pages/site/index', WRITER)
+    await openEditor(page, 'pages/site/totalEdit2?vtype=2', { content: '', visits: [{ addBookId: '', giftName: '', giftPrice: 0, type: 2, visitName: '' }] })
+    await page.getByPlaceholder('请输入增员人').fill('钱七')
+    await content(page).fill('聊了加入的事，还没写完')
+    await page.reload()
+    await expect(page.getByPlaceholder('请输入增员人')).toHaveValue('钱七')
+    await expect(content(page)).toHaveValue('聊了加入的事，还没写完')
+
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect(page.getByText('是否放弃编辑？')).toBeVisible()
+    await page.getByRole('button', { name: '是', exact: true }).click()
+    await openEditor(page, 'pages/site/totalEdit2?vtype=2', { content: '', visits: [{ addBookId: '', giftName: '', giftPrice: 0, type: 2, visitName: '' }] })
+    await expect(page.getByPlaceholder('请输入增员人')).toHaveValue('')
+    await expect(content(page)).toHaveValue('')
+  })
 })

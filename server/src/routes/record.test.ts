@@ -157,3 +157,17 @@ describe('saveTag', () => {
     expect((await saveTag(leader, '越权', wang.id)).status).toBe(403)
   })
 })
+
+describe('a saved visit', () => {
+  it('answers the saved id, which a retry updates, and reads back the linked customer’s name', async () => {
+    const customer = await kit.db.selectFrom('customers').select(['id', 'name']).where('owner_id', '=', wang.id).executeTakeFirstOrThrow()
+    const visit = { type: 1, visitName: '手写的名字', addBookId: customer.id, giftName: '', giftPrice: '' }
+    const first = await save(wang, [board({ addBookId: customer.id, visits: [visit] } as never)])
+    const id = first.result![0].id
+    const retry = await save(wang, [board({ id, addBookId: customer.id, visits: [visit] } as never)])
+    expect(retry.result).toEqual([{ id }])
+    expect((await loadDailyRecord(kit.db, id))?.visits).toEqual([
+      { type: 1, visitName: '手写的名字', addressBookName: customer.name, addBookId: customer.id, giftName: '', giftPrice: 0 },
+    ])
+  })
+})
