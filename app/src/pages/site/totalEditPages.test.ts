@@ -214,6 +214,15 @@ describe('the summary editor', () => {
     expect(content(w)).toBe('')
   })
 
+  it.each([
+    ['img', () => expect(pickerCounts).toEqual([6])],
+    ['tag', () => expect(document.body.querySelector('[aria-label="标签"][role="dialog"]')).not.toBeNull()],
+  ])('opens with type=%s with that tool open and the content box not focused', async (type, check) => {
+    const w = await open(TotalEdit1, { type })
+    check()
+    expect(document.activeElement).not.toBe(w.find('textarea').element)
+  })
+
   it('"取消" asks "是否放弃编辑？"; "是" drops the draft', async () => {
     let w = await open(TotalEdit1)
     await w.find('textarea').setValue('不要了')
