@@ -242,12 +242,14 @@ describe('the visit editor', () => {
     content: '上周拜访',
     dailyTime: '2025-03-05',
     dailyHours: '08:30',
+    planContent: '下周送样品',
+    planDate: '2025-03-12',
     visits: [{ type: 1, visitName: '张总', addressBookName: '张三', addBookId: 8, giftName: '', giftPrice: 0 }],
     tags: [],
     imgs: [],
   })
 
-  it('keeps an old record’s time and shows its customer’s name; a new one takes the time now', async () => {
+  it('keeps an old record’s time and shows its customer’s name, without planning its next visit twice; a new one takes the time now', async () => {
     useTempData().updateEditTotalInfo(oldVisit())
     let w = await open(TotalEdit2)
     expect((w.find('input[placeholder="请输入拜访人"]').element as HTMLInputElement).value).toBe('张三')
@@ -255,6 +257,7 @@ describe('the visit editor', () => {
     await button(w, '写好了').trigger('click')
     await flushPromises()
     expect(saves()[0]).toMatchObject({ id: 6, dailyHours: '08:30', dailyTime: '2025-03-05', addBookId: 8 })
+    expect(plans()).toEqual([])
 
     wrapper!.unmount()
     useTempData().updateEditTotalInfo({ content: '', visits: [{ type: 2, visitName: '', addBookId: '', giftName: '', giftPrice: 0 }] })

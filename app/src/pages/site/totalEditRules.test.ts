@@ -5,6 +5,7 @@ import {
   nextVisitPlan,
   pickedCustomer,
   pictureRoom,
+  plannedOf,
   priceText,
   summaryForm,
   summaryRecord,
@@ -73,6 +74,17 @@ describe('what is sent', () => {
     expect(record.visits).toEqual([{ addBookId: 8, giftName: '茶', giftPrice: '50', type: 2, visitName: '小李' }])
     expect(nextVisitPlan(form)).toMatchObject({ status: 0, content: '带合同', planDay: '2025-03-20', permissions: 2 })
     expect(nextVisitPlan({ ...form, planContent: '' })).toBeNull()
+  })
+
+  it('plans a saved record’s next visit again only when it was changed', () => {
+    const old = { id: 6, content: 'c', planContent: '带合同', planDate: '2025-03-20' }
+    const planned = plannedOf(old)
+    const { form } = visitForm(old)
+    expect(nextVisitPlan(form, planned)).toBeNull()
+    expect(nextVisitPlan({ ...form, planDate: '2025-03-21' }, planned)).toMatchObject({ planDay: '2025-03-21' })
+    // a new record, or one reopened after a failed plan, has nothing planned yet
+    expect(plannedOf({ content: 'c', planContent: '带合同' })).toBe('')
+    expect(plannedOf({ ...old, plannedAs: '' } as never)).toBe('')
   })
 })
 

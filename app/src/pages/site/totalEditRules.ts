@@ -147,9 +147,22 @@ export function visitRecord(form: VisitForm, kind: Kind, day: string, now = new 
   return record
 }
 
-/** The plan item of the next visit, or null when no next visit was written. */
-export function nextVisitPlan(form: VisitForm): PlanItem | null {
-  if (empty(form.planContent)) return null
+/** What a next visit was planned as: its text and day. */
+export const plannedKey = (r: { planContent?: unknown; planDate?: unknown }) => (empty(r.planContent) ? '' : `${r.planDate ?? ''}|${r.planContent}`)
+
+/**
+ * The next visit already in the plan when the editor opens: a saved record's own next visit was
+ * planned when it was saved, so saving it again does not plan it twice. A record reopened after a
+ * reload carries what it knew.
+ */
+export function plannedOf(given: Partial<DailyRecord> & { plannedAs?: unknown }): string {
+  if (typeof given.plannedAs === 'string') return given.plannedAs
+  return given.id ? plannedKey(given) : ''
+}
+
+/** The plan item of the next visit, or null when none was written or it is planned already. */
+export function nextVisitPlan(form: VisitForm, plannedAs = ''): PlanItem | null {
+  if (empty(form.planContent) || plannedKey(form) === plannedAs) return null
   return { status: 0, content: form.planContent, planDay: form.planDate, permissions: 2, planType: 1, priority: 0 } as PlanItem
 }
 
