@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import type { CustomerGroup, DailyRecord, DailySearchPage, PlanByDateResult, Tag } from '../contract/types'
 import { todayText } from '../app/src/pages/site/components/planGrid'
 import { gradientPng } from './helpers/pictures'
-import { openLoggedIn } from './support'
+import { DEMO_PASSWORD, openLoggedIn } from './support'
 
 // A member no other journey writes with: the service is shared by the whole run.
 const WRITER = '13900100005'
@@ -156,12 +156,28 @@ test.describe('summary editors', () => {
     await expect(page.locator('.record__entry').filter({ hasText: text })).toBeVisible()
   })
 
-  test('a summary being written comes back after a reload, and is gone once given up', async ({ page, request }) => {
+  test('a summary being written comes back after a reload and after a refused token with a login in between, and is gone once given up', async ({ page, request }) => {
     await openLoggedIn(page, request, 'pages/site/index', WRITER)
     await openEditor(page, 'pages/site/totalEdit2?vtype=2', { content: '', visits: [{ addBookId: '', giftName: '', giftPrice: 0, type: 2, visitName: '' }] })
     await page.getByPlaceholder('请输入增员人').fill('钱七')
     await content(page).fill('聊了加入的事，还没写完')
     await page.reload()
+    await expect(page.getByPlaceholder('请输入增员人')).toHaveValue('钱七')
+    await expect(content(page)).toHaveValue('聊了加入的事，还没写完')
+
+    // a refused token: the login page, then the member logs in and opens the editor again
+    await page.route('**/api/record/bathSaveOrUpdateDaily/**', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 105, result: null, errorMsg: '登录已过期' }) }),
+    )
+    await page.getByRole('button', { name: '写好了' }).click()
+    await expect(page).toHaveURL(/#\/pages\/index\/login/)
+    await page.unroute('**/api/record/bathSaveOrUpdateDaily/**')
+    await page.getByPlaceholder('请输入手机号码').fill(WRITER)
+    await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
+    await page.locator('.login__agreement').getByText('我已阅读并同意').click()
+    await page.getByRole('button', { name: '登录' }).click()
+    // the login leads back to the editor, with the words as they were
+    await expect(page).toHaveURL(/#\/pages\/site\/totalEdit2\?vtype=2/)
     await expect(page.getByPlaceholder('请输入增员人')).toHaveValue('钱七')
     await expect(content(page)).toHaveValue('聊了加入的事，还没写完')
 
