@@ -223,6 +223,16 @@ describe('the summary editor', () => {
     expect(document.activeElement).not.toBe(w.find('textarea').element)
   })
 
+  it('brings back an unsaved new summary under text fresh from the board, keeping both', async () => {
+    useTempData().updateEditTotalInfo({ content: '上午' })
+    let w = await open(TotalEdit1)
+    await w.find('textarea').setValue('上午拜访了两家')
+    wrapper!.unmount()
+    useTempData().updateEditTotalInfo({ content: '下午开会' })
+    w = await open(TotalEdit1)
+    expect(content(w)).toBe('上午拜访了两家\n下午开会')
+  })
+
   it('"取消" asks "是否放弃编辑？"; "是" drops the draft', async () => {
     let w = await open(TotalEdit1)
     await w.find('textarea').setValue('不要了')

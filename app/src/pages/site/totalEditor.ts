@@ -70,10 +70,12 @@ export function useTotalEditor<S extends EditorState>(page: EditorPage, build: (
   keepOpen(given)
 
   const draft = useDraft(() => `${page}:${identity.value}`, state, { immediate: false })
-  // Text fresh from the board is newer than an old unsaved new record: it is not covered by it.
-  const freshText = !reopened && !given.id && !!given.content
-  if (freshText) draft.clear()
-  draft.restore()
+  // An unsaved new record left from before comes back; text fresh from the board is added after
+  // its text rather than covered by it, so neither is lost.
+  const fresh = !reopened && !given.id && typeof given.content === 'string' ? given.content : ''
+  if (draft.restore() && fresh && !state.form.content.includes(fresh)) {
+    state.form.content = state.form.content ? `${state.form.content}\n${fresh}` : fresh
+  }
 
   const box = ref<HTMLTextAreaElement | null>(null)
   const wheel = ref<DateWheelInstance | null>(null)
