@@ -123,4 +123,18 @@ export type MonthWriteMark = Static<typeof MonthWriteMark>
 export const NotReadCount = Type.Object({ notReadCount: Type.Integer() })
 export type NotReadCount = Static<typeof NotReadCount>
 export const NotReadCountAnswer = Envelope(NotReadCount)
+/** Longest tag name the editors create. */
+export const MAX_TAG_NAME = 4
+
+/** Query of `api/record/saveTag/{userId}`: the new tag's name, one to four characters, not only spaces. */
+export const SaveTagQuery = Type.Object({
+  name: Type.String({
+    minLength: 1,
+    maxLength: MAX_TAG_NAME,
+    pattern: '\\S',
+    errorMessage: { required: '请输入标签名', minLength: '请输入标签名', pattern: '请输入标签名', maxLength: `标签名最多${MAX_TAG_NAME}个字`, default: '标签名格式不正确' },
+  }),
+})
+export const SaveTagAnswer = Envelope(Tag)
+
 export { UserParams }

@@ -54,3 +54,8 @@ export function getMonthWrite(monthTime: string, myToastRef?: MyToastHandle): Pr
 export function deleteDaily(id: Id, myToastRef?: MyToastHandle): Promise<unknown> {
   return request({ url: `api/record/deleteDaily/${seg(id)}`, method: 'DELETE', myToastRef })
 }
+
+/** POST api/record/saveTag/{userId}: creates a tag of the member; a name they already have answers that tag. */
+export function saveTag(userId: Id | string, name: string, myToastRef?: MyToastHandle): Promise<Tag | null> {
+  return request<Tag | null>({ url: `api/record/saveTag/${seg(userId)}?${buildQuery({ name })}`, method: 'POST', myToastRef })
+}

@@ -124,3 +124,50 @@ describe('bathSaveOrUpdateDaily', () => {
     expect(env.errorMsg).toContain(msg)
   })
 })
+
+describe('saveTag', () => {
+  const saveTag = (user: LoginResult, name: string, userId: number = user.id) =>
+    kit.call<{ id: number; name: string }>('POST', `/api/record/saveTag/${userId}?name=${encodeURIComponent(name)}`, { token: user.token })
+
+  it('creates a tag once: the same name again, or with spaces around it, answers the existing tag', async () => {
+    const first = await saveTag(wang, '复盘')
+    expect(first.status).toBe(200)
+    expect(first.result).toMatchObject({ name: '复盘' })
+    const again = await saveTag(wang, ' 复盘 ')
+    expect(again.result).toEqual(first.result)
+    expect((await tagsOf(wang.id)).filter((t) => t.name === '复盘')).toHaveLength(1)
+    // another member's tag of that name is their own
+    const theirs = await saveTag(leader, '复盘')
+    expect(theirs.result?.id).not.toBe(first.result?.id)
+  })
+
+  it.each([
+    ['', '请输入标签名'],
+    ['   ', '请输入标签名'],
+    ['五个字标签', '标签名最多4个字'],
+  ])('refuses the name %j with %s', async (name, msg) => {
+    const env = await saveTag(wang, name)
+    expect(env.status).not.toBe(200)
+    expect(env.errorMsg).toBe(msg)
+  })
+
+  it('keeps "&", "#" and "+" in the name, and is only for the member themself', async () => {
+    expect((await saveTag(wang, 'a&b#')).result?.name).toBe('a&b#')
+    expect((await saveTag(wang, 'c+d')).result?.name).toBe('c+d')
+    expect((await saveTag(leader, '越权', wang.id)).status).toBe(403)
+  })
+})
+
+describe('a saved visit', () => {
+  it('answers the saved id, which a retry updates, and reads back the linked customer’s name', async () => {
+    const customer = await kit.db.selectFrom('customers').select(['id', 'name']).where('owner_id', '=', wang.id).executeTakeFirstOrThrow()
+    const visit = { type: 1, visitName: '手写的名字', addBookId: customer.id, giftName: '', giftPrice: '' }
+    const first = await save(wang, [board({ addBookId: customer.id, visits: [visit] } as never)])
+    const id = first.result![0].id
+    const retry = await save(wang, [board({ id, addBookId: customer.id, visits: [visit] } as never)])
+    expect(retry.result).toEqual([{ id }])
+    expect((await loadDailyRecord(kit.db, id))?.visits).toEqual([
+      { type: 1, visitName: '手写的名字', addressBookName: customer.name, addBookId: customer.id, giftName: '', giftPrice: 0 },
+    ])
+  })
+})

@@ -3,6 +3,8 @@ import {
   NotReadCountAnswer,
   SaveDailyAnswer,
   SaveDailyBody,
+  SaveTagAnswer,
+  SaveTagQuery,
   UserParams,
   type DailyInput as DailyFields,
   type DailyRecord,
@@ -75,7 +77,8 @@ export function dailyInput(r: DailyFields): DailyInput {
 
 const bad = (msg: string) => new ServiceError(400, msg)
 
-type VisitRow = Pick<Row<'record_visits'>, 'type' | 'visit_name' | 'add_book_id' | 'gift_name' | 'gift_price'>
+/** A visit entry's row; with the linked customer's name when the query joined it. */
+type VisitRow = Pick<Row<'record_visits'>, 'type' | 'visit_name' | 'add_book_id' | 'gift_name' | 'gift_price'> & { address_book_name?: string | null }
 
 /** A stored record and its visits as the client reads them. */
 export function dailyRecordOf(r: Row<'records'>, visits: readonly VisitRow[] = []): DailyRecord {
@@ -94,6 +97,7 @@ export function dailyRecordOf(r: Row<'records'>, visits: readonly VisitRow[] = [
     visits: visits.map((v) => ({
       type: v.type as VisitType,
       visitName: v.visit_name,
+      ...(v.address_book_name ? { addressBookName: v.address_book_name } : {}),
       addBookId: v.add_book_id ?? '',
       giftName: v.gift_name,
       giftPrice: v.gift_price,
@@ -112,10 +116,11 @@ export async function loadDailyRecord(db: Db, id: number): Promise<DailyRecord |
   const r = await db.selectFrom('records').selectAll().where('id', '=', id).executeTakeFirst()
   if (!r) return null
   const visits = await db
-    .selectFrom('record_visits')
-    .select(['type', 'visit_name', 'add_book_id', 'gift_name', 'gift_price'])
-    .where('record_id', '=', id)
-    .orderBy('id')
+    .selectFrom('record_visits as v')
+    .leftJoin('customers as c', 'c.id', 'v.add_book_id')
+    .select(['v.type', 'v.visit_name', 'v.add_book_id', 'v.gift_name', 'v.gift_price', 'c.name as address_book_name'])
+    .where('v.record_id', '=', id)
+    .orderBy('v.id')
     .execute()
   return dailyRecordOf(r, visits)
 }
@@ -207,6 +212,25 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
         return out
       })
       return ok(ids.map((id) => ({ id })))
+    },
+  )
+
+  // Creates one of the member's own tags. Names are unique per member: asking again for a name the
+  // member already has answers that tag, so a retried or doubled request never makes a second one.
+  app.post(
+    '/api/record/saveTag/:userId',
+    { schema: { params: UserParams, querystring: SaveTagQuery, response: { 200: SaveTagAnswer } } },
+    async (req) => {
+      const userId = requireOwnId(req, req.params.userId)
+      const name = req.query.name.trim()
+      const now = ctx.now()
+      await db
+        .insertInto('tags')
+        .values({ user_id: userId, name, created_at: now })
+        .onConflict((oc) => oc.columns(['user_id', 'name']).doNothing())
+        .execute()
+      const tag = await db.selectFrom('tags').select(['id', 'name']).where('user_id', '=', userId).where('name', '=', name).executeTakeFirstOrThrow()
+      return ok(tag)
     },
   )
 }
