@@ -3,14 +3,24 @@
  * and some have not, whatever the random logs gave that day.
  */
 import type { Db } from './index'
-import { dayText } from '../time'
+import { addDays, dayText } from '../time'
 
 // Indexes into the demo people: one or two of each group on either side.
 const WROTE = [2, 6, 12]
 const MISSING = [4, 8, 11]
 
+// Days back whose summaries were written only the morning after: the team calendar marks them amber.
+const LATE_DAYS = [3, 8, 15]
+const DAYS_BACK = 20
+
 export async function seedTeamDay(trx: Db, userIds: number[], t: number): Promise<void> {
   const today = dayText(t)
+  // The logs of past days were made at seeding; they read as written on their own evening instead.
+  for (let back = 1; back <= DAYS_BACK; back++) {
+    const day = addDays(t, -back)
+    const at = LATE_DAYS.includes(back) ? addDays(day.getTime(), 1).getTime() + 9 * 3_600_000 : day.getTime() + 18 * 3_600_000
+    await trx.updateTable('records').set({ created_at: at, updated_at: at }).where('daily_time', '=', dayText(day.getTime())).where('user_id', 'in', userIds).execute()
+  }
   const missing = MISSING.map((i) => userIds[i]).filter((id) => id !== undefined)
   if (missing.length) {
     const gone = (await trx.selectFrom('records').select('id').where('daily_time', '=', today).where('user_id', 'in', missing).execute()).map((r) => r.id)

@@ -67,12 +67,26 @@ describe('the team of a day', () => {
     expect((await teamDay(zhao.token)).result!.waitReadInfo).toEqual({ waitReadCount: 2, userHeadImg: '/f/wang.png' })
   })
 
+  it('has some of the leader’s people written and some not on the day of seeding', async () => {
+    const seeded = (await teamDay(leader.token, '2025-03-12')).result!.dailyData.flat()
+    const wrote = (name: string) => seeded.find((m) => m.name === name)?.isWriteDaily
+    expect(['李强', '周杰', '马丽'].map(wrote)).toEqual([1, 1, 1])
+    expect(['孙浩', '郑凯', '何雨'].map(wrote)).toEqual([0, 0, 0])
+  })
+
   it('refuses a day that is not one', async () => {
     expect((await teamDay(leader.token, '2025-02-30')).status).toBe(400)
   })
 })
 
 describe('the team’s month', () => {
+  it('marks the seeded days written late amber', async () => {
+    const r = (await kit.call<TeamMonthWrite>('GET', '/api/record/getTeamMonthWrite?monthTime=2025-03', { token: leader.token })).result!
+    const type = (d: string) => r.dailyList.find((x) => x.dailyTime === d)?.writeType
+    // three days back was seeded late, two days back on time
+    expect([type('2025-03-09'), type('2025-03-10')]).toEqual([2, 1])
+  })
+
   it('marks each day of the month: written on time, written late, or not at all', async () => {
     const late = '2025-03-27'
     await write(kit.userId('13900100004'), late, dayEnd(late) + 60_000)
