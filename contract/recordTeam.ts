@@ -32,14 +32,10 @@ export type TeamDay = Static<typeof TeamDay>
 export const TeamDayQuery = Type.Object({ date: DayText() })
 export const TeamDayAnswer = Envelope(TeamDay)
 
-/** "yyyy-mm" */
-export const MonthText = Type.String({ pattern: '^\\d{4}-(0[1-9]|1[0-2])$', maxLength: 7, errorMessage: '月份格式不正确，应为yyyy-mm' })
-
 /**
- * `api/record/getTeamMonthWrite`: a mark for every day of the month. `writeType` 0 nobody wrote,
- * 1 written, 2 some member's summary of the day was written after the day had passed.
+ * `api/record/getTeamMonthWrite` (query as `getMonthWrite`): a mark for every day of the month, over
+ * the whole team's summaries, with `writeType` as the member's own month has it.
  */
 export const TeamMonthWrite = Type.Object({ dailyList: Type.Array(MonthWriteMark) })
 export type TeamMonthWrite = Static<typeof TeamMonthWrite>
-export const TeamMonthQuery = Type.Object({ monthTime: MonthText })
 export const TeamMonthAnswer = Envelope(TeamMonthWrite)

@@ -27,6 +27,7 @@ export type { Customer, CustomerGroup, CustomerReport, CustomerDetails, Customer
 export type { CompanyMember, CompanyUsers, TransferBody, TransferOrder } from './notice'
 export type { DatumFile, DatumFolder, DatumHome, FilePage, TeamDatum, FileDto } from './datum'
 export type { Tag, VisitType, VisitEntry, DailyRecord, MonthWriteMark, NotReadCount } from './record'
+export type { PreviewDaily, MonthWrite } from './recordDay'
 export type { FileTypeCode, FileTypeSetting } from './common'
 export type { VersionRecord } from './version'
 export type { BannerRecord } from './banner'

@@ -30,6 +30,7 @@ import pushRoutes from './push/index'
 import homeMenuRoutes from './routes/homeMenu'
 import messageRoutes from './routes/message'
 import recordRoutes from './routes/record'
+import recordDayRoutes from './routes/recordDay'
 import userSettingRoutes from './routes/userSetting'
 import datumRoutes from './routes/datum'
 import teamDatumRoutes from './routes/teamDatum'
@@ -50,7 +51,7 @@ import recordTeamRoutes from './routes/recordTeam'
 import shareConfigRoutes from './routes/shareConfig'
 
 /** Every service area, in one list: a new area is one more line. */
-const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, manageRoutes, reportRoutes, companyRoutes, datumRoutes, teamDatumRoutes, teamDatumGroupRoutes, actioncaseRoutes, remindRoutes, searchRoutes, registerRoutes, myRoutes, dailyCommentRoutes, strategyRoutes, desktopLoginRoutes, inviteRoutes, addressBookRoutes, noticeRoutes, recordTeamRoutes, shareConfigRoutes]
+const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, manageRoutes, reportRoutes, companyRoutes, datumRoutes, teamDatumRoutes, teamDatumGroupRoutes, actioncaseRoutes, remindRoutes, searchRoutes, registerRoutes, myRoutes, dailyCommentRoutes, strategyRoutes, desktopLoginRoutes, inviteRoutes, addressBookRoutes, noticeRoutes, recordDayRoutes, recordTeamRoutes, shareConfigRoutes]
 
 /** The service's own documents that the app's web preview frames. */
 const FRAMED = /^\/(preview\.html|legal\/[\w-]+\.html)$/

@@ -6,7 +6,6 @@
 import { sql } from 'kysely'
 import type { TeamDay, TeamDayEntry } from '../../contract/recordTeam'
 import type { Db } from './db/index'
-import { addDays } from './time'
 
 interface BranchRow {
   id: number
@@ -91,17 +90,4 @@ export async function teamDay(db: Db, rootId: number, day: string): Promise<Team
   const dailyData: TeamDayEntry[][] = groups.map((g) => g.map((m) => ({ ...m, isWriteDaily: wrote.has(m.id) ? 1 : 0 })))
   const total = groups.reduce((n, g) => n + g.length, 0)
   return { dailyData, submitCount: wrote.size, noSubmitCount: total - wrote.size }
-}
-
-/** Every day of a "yyyy-mm" month as "yyyy-mm-dd". */
-export function monthDays(month: string): string[] {
-  const [y, m] = month.split('-').map(Number)
-  const count = new Date(y, m, 0).getDate()
-  return Array.from({ length: count }, (_, i) => `${month}-${String(i + 1).padStart(2, '0')}`)
-}
-
-/** The first moment after a "yyyy-mm-dd" day, local time. */
-export function dayEnd(day: string): number {
-  const [y, m, d] = day.split('-').map(Number)
-  return addDays(new Date(y, m - 1, d).getTime(), 1).getTime()
 }

@@ -1,5 +1,5 @@
 /* Daily records: the entries of a member's summary of a day. */
-import type { DailyRecord, DailySearchPage, Id, NotReadCount, RemindCheck, ShareDayRecord, SubmitFilter, Tag, TeamDay, TeamMembersReply, TeamMonthWrite } from '@contract/types'
+import type { DailyRecord, DailySearchPage, Id, MonthWrite, NotReadCount, PreviewDaily, RemindCheck, ShareDayRecord, SubmitFilter, Tag, TeamDay, TeamMembersReply, TeamMonthWrite } from '@contract/types'
 import { buildQuery, request, type MyToastHandle } from '@/utils/https'
 
 const seg = (id: Id | string) => encodeURIComponent(String(id))
@@ -38,6 +38,21 @@ export function remindUser(remindType: number, remindUserIds: Id[], date: string
 /** GET api/record/remindUserCheck: whether the caller may send reminders (`canUse`). */
 export function remindUserCheck(myToastRef?: MyToastHandle): Promise<RemindCheck | null> {
   return request<RemindCheck | null>({ url: 'api/record/remindUserCheck', myToastRef })
+}
+
+/** GET api/record/getPreviewDailyInfo/{userId}: the day's records (`data`) in the order written. */
+export function getPreviewDailyInfo(userId: Id | string, dateTime: string, myToastRef?: MyToastHandle): Promise<PreviewDaily | null> {
+  return request<PreviewDaily | null>({ url: `api/record/getPreviewDailyInfo/${seg(userId)}?${buildQuery({ dateTime })}`, myToastRef })
+}
+
+/** GET api/record/getMonthWrite: one mark per day of the member's month "yyyy-mm". */
+export function getMonthWrite(monthTime: string, myToastRef?: MyToastHandle): Promise<MonthWrite | null> {
+  return request<MonthWrite | null>({ url: `api/record/getMonthWrite?${buildQuery({ monthTime })}`, myToastRef })
+}
+
+/** DELETE api/record/deleteDaily/{id}: deletes one of the member's own records. */
+export function deleteDaily(id: Id, myToastRef?: MyToastHandle): Promise<unknown> {
+  return request({ url: `api/record/deleteDaily/${seg(id)}`, method: 'DELETE', myToastRef })
 }
 
 // Team log calls:

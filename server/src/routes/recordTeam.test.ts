@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { LoginResult, TeamDay, TeamMonthWrite } from '../../../contract/types'
 import { makeKit, type Kit } from '../testkit'
-import { dayEnd } from '../teamDay'
 
 let kit: Kit
 let leader: LoginResult
@@ -89,7 +88,7 @@ describe('the team’s month', () => {
 
   it('marks each day of the month: written on time, written late, or not at all', async () => {
     const late = '2025-03-27'
-    await write(kit.userId('13900100004'), late, dayEnd(late) + 60_000)
+    await write(kit.userId('13900100004'), late, new Date(2025, 2, 28, 9).getTime())
     const month = async (token: string) => {
       const r = (await kit.call<TeamMonthWrite>('GET', '/api/record/getTeamMonthWrite?monthTime=2025-03', { token })).result!
       expect(r.dailyList).toHaveLength(31)

@@ -1,8 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { TeamDayAnswer, TeamDayQuery, TeamMonthAnswer, TeamMonthQuery } from '../../../contract/recordTeam'
+import { TeamDayAnswer, TeamDayQuery, TeamMonthAnswer } from '../../../contract/recordTeam'
+import { MonthWriteQuery, WRITE_NONE } from '../../../contract/recordDay'
 import type { RouteContext } from '../context'
 import { ok } from '../envelope'
-import { dayEnd, monthDays, teamDay, teamIds } from '../teamDay'
+import { teamDay, teamIds } from '../teamDay'
+import { daysOfMonth, writeTypeOf } from './recordDay'
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
@@ -32,24 +34,24 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok(day)
   })
 
-  // Days of the month on which anyone of the caller's team wrote; amber (2) when a summary came late.
-  app.get('/api/record/getTeamMonthWrite', { schema: { querystring: TeamMonthQuery, response: { 200: TeamMonthAnswer } } }, async (req) => {
-    const days = monthDays(req.query.monthTime)
+  // Days of the month on which anyone of the caller's team wrote, marked as the member's own month is:
+  // late (2) when the first summary of the day came after the day.
+  app.get('/api/record/getTeamMonthWrite', { schema: { querystring: MonthWriteQuery, response: { 200: TeamMonthAnswer } } }, async (req) => {
+    const days = daysOfMonth(req.query.monthTime)
     const ids = await teamIds(db, req.member.id)
     const rows = await db
       .selectFrom('records')
-      .select(['daily_time', (e) => e.fn.max('created_at').as('last')])
+      .select(['daily_time', (e) => e.fn.min<number>('created_at').as('first')])
       .where('user_id', 'in', ids)
       .where('daily_time', '>=', days[0])
       .where('daily_time', '<=', days[days.length - 1])
       .groupBy('daily_time')
       .execute()
-    const last = new Map(rows.map((r) => [r.daily_time, Number(r.last)]))
+    const first = new Map(rows.map((r) => [r.daily_time, Number(r.first)]))
     return ok({
       dailyList: days.map((d) => {
-        const at = last.get(d)
-        if (at === undefined) return { dailyTime: d, isWrite: 0 as const, writeType: 0 }
-        return { dailyTime: d, isWrite: 1 as const, writeType: at >= dayEnd(d) ? 2 : 1 }
+        const writeType = writeTypeOf(d, first.get(d) ?? null)
+        return { dailyTime: d, isWrite: writeType !== WRITE_NONE, writeType }
       }),
     })
   })
