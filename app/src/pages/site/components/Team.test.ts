@@ -107,6 +107,22 @@ describe('Team', () => {
     expect(w.find('[data-testid="team-counts"]').text()).toBe('已提交： 1 人 未提交： 1 人')
   })
 
+  it.each([
+    [true, 'api/record/getTeamMonthWrite?monthTime=2025-03'],
+    [false, 'api/record/getMonthWrite?monthTime=2025-03'],
+  ])('marks the month from the team (isTeam %s) and colours late days amber', async (isTeam, path) => {
+    answer = (req) =>
+      req.url.includes('MonthWrite')
+        ? { dailyList: [{ dailyTime: '2025-03-10', isWrite: 1, writeType: 2 }, { dailyTime: '2025-03-11', isWrite: 1, writeType: 1 }] }
+        : day()
+    const w = await mountTeam({ isTeam })
+    expect(sent.filter((r) => r.url.includes('MonthWrite')).map((r) => r.url.split('/').slice(3).join('/'))).toEqual([path])
+    expect(w.findComponent(WeekFoldCalendar).props('dots')).toEqual([
+      { date: '2025-03-10', value: 1, dotColor: '#FFC300' },
+      { date: '2025-03-11', value: 1, dotColor: '#65C58F' },
+    ])
+  })
+
   it('keeps the last day when a load fails', async () => {
     const w = await mountTeam()
     answer = () => Promise.reject(new Error('offline'))
