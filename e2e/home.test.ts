@@ -54,7 +54,8 @@ test.describe('log home', () => {
     await expect(page.getByRole('button', { name: '消息，3条未读' })).toBeVisible()
 
     const today = new Date()
-    await expect(page.getByText(`${pad2(today.getMonth() + 1)}月 / ${today.getFullYear()}`)).toBeVisible()
+    // the plan channel's month bar comes first; the other channels have date bars of their own
+    await expect(page.getByText(`${pad2(today.getMonth() + 1)}月 / ${today.getFullYear()}`).first()).toBeVisible()
     const days = Array.from({ length: 7 }, (_, i) => dayOf(addDays(today, i - 3))).filter((d) => d.slice(0, 7) === dayOf(today).slice(0, 7))
     const plans = await plansOf(request, user.token, days)
     const [day, items] = [...plans.entries()][0]
@@ -99,7 +100,7 @@ test.describe('log home', () => {
     await expect(tabs(page)).toHaveText(['团队日志', '计划'])
     // the plan month was shown and stays shown at its new place
     await expect(page.getByRole('tab', { name: '计划' })).toHaveAttribute('aria-selected', 'true')
-    await expect(page.getByRole('grid')).toBeVisible()
+    await expect(page.getByRole('grid', { name: /^\d{4}年\d{1,2}月$/ })).toBeVisible()
 
     await page.reload()
     await expect(tabs(page)).toHaveText(['团队日志', '计划'])

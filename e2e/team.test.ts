@@ -35,7 +35,7 @@ test.describe('team log', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
 
   test('the leader sees who has written today, filters the missing, opens a member’s day and urges one', async ({ page, request }) => {
-    await openTeamChannel(page, request)
+    const user = await openTeamChannel(page, request)
     await expect(page.getByText('陈明组')).toBeVisible()
     for (const g of ['王芳组', '刘洋组', '林静组']) await expect(page.getByText(g)).toBeVisible()
     await expect(member(page, '李强').getByRole('img', { name: '已提交' })).toBeVisible()
@@ -47,6 +47,8 @@ test.describe('team log', () => {
     const tip = page.getByRole('button', { name: /条新评论/ })
     await tip.click()
     await expect(page).toHaveURL(/#\/pages\/my\/settingsInfo\?type=4&title=%E8%AF%84%E8%AE%BA$/)
+    // read there (the list marks what it answers as read), so the day reloaded on return has no tip
+    await request.get('api/dailyComment/getListMsgByUser?currentPage=1&pageSize=50', { headers: { token: user.token } })
     await page.goBack()
     await expect(tip).toBeHidden()
 
