@@ -54,8 +54,7 @@ test.describe('log home', () => {
     await expect(page.getByRole('button', { name: '消息，3条未读' })).toBeVisible()
 
     const today = new Date()
-    // the plan channel's month bar comes first; the other channels have date bars of their own
-    await expect(page.getByText(`${pad2(today.getMonth() + 1)}月 / ${today.getFullYear()}`).first()).toBeVisible()
+    await expect(page.locator('.plan').getByText(`${pad2(today.getMonth() + 1)}月 / ${today.getFullYear()}`)).toBeVisible()
     const days = Array.from({ length: 7 }, (_, i) => dayOf(addDays(today, i - 3))).filter((d) => d.slice(0, 7) === dayOf(today).slice(0, 7))
     const plans = await plansOf(request, user.token, days)
     const [day, items] = [...plans.entries()][0]
