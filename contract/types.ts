@@ -47,3 +47,5 @@ export interface Envelope<T = unknown> {
 export type { ManageHome } from './manage'
 export type { PeriodCode, SearchType, ReportMap, ReportResult, ReportPoint, TagCount, DailyReport, GroupDailyRow, GroupDailyPage } from './report'
 export type { UserGroup, CompanyPerson, CompanyGroup, CompanyHome } from './company'
+export type { TeamDay, TeamDayEntry, WaitReadInfo, TeamMonthWrite } from './recordTeam'
+export type { ShareDayRecord, SubmitFilter } from './shareConfig'

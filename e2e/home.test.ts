@@ -99,7 +99,7 @@ test.describe('log home', () => {
     await expect(tabs(page)).toHaveText(['团队日志', '计划'])
     // the plan month was shown and stays shown at its new place
     await expect(page.getByRole('tab', { name: '计划' })).toHaveAttribute('aria-selected', 'true')
-    await expect(page.getByRole('grid')).toBeVisible()
+    await expect(page.getByRole('grid', { name: /^\d{4}年\d{1,2}月$/ })).toBeVisible()
 
     await page.reload()
     await expect(tabs(page)).toHaveText(['团队日志', '计划'])

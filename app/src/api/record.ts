@@ -1,5 +1,5 @@
 /* Daily records: the entries of a member's summary of a day. */
-import type { DailyRecord, DailySearchPage, Id, MonthWrite, NotReadCount, PreviewDaily, RemindCheck, Tag, TeamMembersReply } from '@contract/types'
+import type { DailyRecord, DailySearchPage, Id, MonthWrite, NotReadCount, PreviewDaily, RemindCheck, ShareDayRecord, SubmitFilter, Tag, TeamDay, TeamMembersReply, TeamMonthWrite } from '@contract/types'
 import { buildQuery, request, type MyToastHandle } from '@/utils/https'
 
 const seg = (id: Id | string) => encodeURIComponent(String(id))
@@ -58,4 +58,26 @@ export function deleteDaily(id: Id, myToastRef?: MyToastHandle): Promise<unknown
 /** POST api/record/saveTag/{userId}: creates a tag of the member; a name they already have answers that tag. */
 export function saveTag(userId: Id | string, name: string, myToastRef?: MyToastHandle): Promise<Tag | null> {
   return request<Tag | null>({ url: `api/record/saveTag/${seg(userId)}?${buildQuery({ name })}`, method: 'POST', myToastRef })
+}
+
+// Team log calls:
+
+/** GET api/record/getMyAlreadyData: the caller's team of a day in groups, who wrote, the comment tip. */
+export function getMyAlreadyData(date: string, myToastRef?: MyToastHandle): Promise<TeamDay | null> {
+  return request<TeamDay | null>({ url: `api/record/getMyAlreadyData?${buildQuery({ date })}`, myToastRef })
+}
+
+/** GET api/record/getTeamMonthWrite: the days of a "yyyy-mm" month on which the caller's team wrote. */
+export function getTeamMonthWrite(monthTime: string, myToastRef?: MyToastHandle): Promise<TeamMonthWrite | null> {
+  return request<TeamMonthWrite | null>({ url: `api/record/getTeamMonthWrite?${buildQuery({ monthTime })}`, isLoading: false, myToastRef })
+}
+
+/** GET shareConfig/getTempMemberAlreadyShare/{userId}/{day}/{filter}: a share record of the team's day. */
+export function getTempMemberAlreadyShare(userId: Id | string, day: string, filter: SubmitFilter, myToastRef?: MyToastHandle): Promise<ShareDayRecord> {
+  return request<ShareDayRecord>({ url: `shareConfig/getTempMemberAlreadyShare/${seg(userId)}/${seg(day)}/${seg(filter)}`, myToastRef })
+}
+
+/** GET shareConfig/getUserMemberAlreadyShare/{userId}/{date}: a share record of one member's day. */
+export function getUserMemberAlreadyShare(userId: Id | string, date: string, myToastRef?: MyToastHandle): Promise<ShareDayRecord> {
+  return request<ShareDayRecord>({ url: `shareConfig/getUserMemberAlreadyShare/${seg(userId)}/${seg(date)}`, myToastRef })
 }

@@ -4,6 +4,7 @@ import type { Settings } from '../config'
 import { hashPassword, normalizePhone } from '../security'
 import { addDays, dayText, systemClock, type Clock } from '../time'
 import { seedCustomerBook, seedTransfer } from './seedCustomers'
+import { seedTeamDay } from './seedTeam'
 
 interface Person {
   name: string
@@ -419,6 +420,7 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
       ...commented(userIds[1], [userIds[0]], ['拜访记录写得很细，继续保持。', '下周重点跟进一下老客户的续约。', '今天的总结很到位👍']),
     ]
     if (comments.length) await trx.insertInto('daily_comments').values(comments).execute()
+    await seedTeamDay(trx, userIds, t)
     return true
   })
 }

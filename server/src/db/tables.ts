@@ -417,6 +417,12 @@ export interface PushPendingTable {
 }
 
 /** A comment on a daily record; `in_inbox` 0 once the record's owner cleared it from their list. */
+/** A key the service made for itself, by name. */
+export interface ServiceKeysTable {
+  name: string
+  secret: string
+}
+
 export interface DailyCommentsTable {
   id: Serial
   user_id: number
@@ -505,6 +511,7 @@ export interface Database {
   team_plan_log_users: TeamPlanLogUsersTable
   push_pending: PushPendingTable
   daily_comments: DailyCommentsTable
+  service_keys: ServiceKeysTable
   strategies: StrategiesTable
   login_codes: LoginCodesTable
   invite_cards: InviteCardsTable

@@ -1,0 +1,59 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { TeamDayAnswer, TeamDayQuery, TeamMonthAnswer } from '../../../contract/recordTeam'
+import { MonthWriteQuery, WRITE_NONE } from '../../../contract/recordDay'
+import type { RouteContext } from '../context'
+import { ok } from '../envelope'
+import { teamDay, teamIds } from '../teamDay'
+import { daysOfMonth, writeTypeOf } from './recordDay'
+
+const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
+  const { db } = ctx
+
+  // The caller's own team only: the root is always the member on the token.
+  app.get('/api/record/getMyAlreadyData', { schema: { querystring: TeamDayQuery, response: { 200: TeamDayAnswer } } }, async (req) => {
+    const me = req.member.id
+    const day = await teamDay(db, me, req.query.date)
+    const unread = db
+      .selectFrom('daily_comments as c')
+      .where('c.to_user_id', '=', me)
+      .where('c.user_id', '<>', me)
+      .where('c.is_read', '=', 0)
+      .where('c.in_inbox', '=', 1)
+    const { n } = await unread.select((e) => e.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+    const waitReadCount = Number(n)
+    if (waitReadCount > 0) {
+      const latest = await unread
+        .innerJoin('users as u', 'u.id', 'c.user_id')
+        .select('u.head_img')
+        .orderBy('c.created_at', 'desc')
+        .orderBy('c.id', 'desc')
+        .limit(1)
+        .executeTakeFirst()
+      day.waitReadInfo = { waitReadCount, userHeadImg: latest?.head_img ?? '' }
+    }
+    return ok(day)
+  })
+
+  // Days of the month on which anyone of the caller's team wrote, marked as the member's own month is:
+  // late (2) when the first summary of the day came after the day.
+  app.get('/api/record/getTeamMonthWrite', { schema: { querystring: MonthWriteQuery, response: { 200: TeamMonthAnswer } } }, async (req) => {
+    const days = daysOfMonth(req.query.monthTime)
+    const ids = await teamIds(db, req.member.id)
+    const rows = await db
+      .selectFrom('records')
+      .select(['daily_time', (e) => e.fn.min<number>('created_at').as('first')])
+      .where('user_id', 'in', ids)
+      .where('daily_time', '>=', days[0])
+      .where('daily_time', '<=', days[days.length - 1])
+      .groupBy('daily_time')
+      .execute()
+    const first = new Map(rows.map((r) => [r.daily_time, Number(r.first)]))
+    return ok({
+      dailyList: days.map((d) => {
+        const writeType = writeTypeOf(d, first.get(d) ?? null)
+        return { dailyTime: d, isWrite: writeType !== WRITE_NONE, writeType }
+      }),
+    })
+  })
+}
+export default routes
