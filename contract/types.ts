@@ -46,3 +46,5 @@ export interface Envelope<T = unknown> {
 export type { ManageHome } from './manage'
 export type { PeriodCode, SearchType, ReportMap, ReportResult, ReportPoint, TagCount, DailyReport, GroupDailyRow, GroupDailyPage } from './report'
 export type { UserGroup, CompanyPerson, CompanyGroup, CompanyHome } from './company'
+export type { CommentDayPage, CommentCheck, CommentGif, SaveCommentQuery, ReplyCommentQuery } from './dailyComment'
+export type { MemberDay, MonthWriteDailyAndPlan } from './recordMember'

@@ -41,6 +41,7 @@ import companyRoutes from './routes/company'
 import registerRoutes from './routes/register'
 import myRoutes from './routes/my'
 import dailyCommentRoutes from './routes/dailyComment'
+import recordMemberRoutes from './routes/recordMember'
 import strategyRoutes from './routes/strategy'
 import desktopLoginRoutes from './routes/desktopLogin'
 import inviteRoutes from './routes/invite'
@@ -48,7 +49,7 @@ import addressBookRoutes from './routes/addressBook'
 import noticeRoutes from './routes/notice'
 
 /** Every service area, in one list: a new area is one more line. */
-const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, manageRoutes, reportRoutes, companyRoutes, datumRoutes, teamDatumRoutes, teamDatumGroupRoutes, actioncaseRoutes, remindRoutes, searchRoutes, registerRoutes, myRoutes, dailyCommentRoutes, strategyRoutes, desktopLoginRoutes, inviteRoutes, addressBookRoutes, noticeRoutes]
+const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, manageRoutes, reportRoutes, companyRoutes, datumRoutes, teamDatumRoutes, teamDatumGroupRoutes, actioncaseRoutes, remindRoutes, searchRoutes, registerRoutes, myRoutes, dailyCommentRoutes, recordMemberRoutes, strategyRoutes, desktopLoginRoutes, inviteRoutes, addressBookRoutes, noticeRoutes]
 
 /** The service's own documents that the app's web preview frames. */
 const FRAMED = /^\/(preview\.html|legal\/[\w-]+\.html)$/
