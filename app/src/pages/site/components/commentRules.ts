@@ -58,3 +58,5 @@ export function commentRequestPath(toUserId: Id | string, dailyTime: string, con
 export function commentDraftKey(toUserId: Id | string, dailyTime: string): string {
   return `comment:${toUserId}:${dailyTime}`
 }
+
+export const EMPTY_COMMENT_MSG = '请输入评论内容~'
