@@ -90,7 +90,12 @@ test("a leader comments on a member's day in every kind, and the member sees it 
   await expect(bubble).toHaveText(/^\d''$/)
   await bubble.click()
   await expect(bubble).toHaveText('播放中...')
-  await page.screenshot({ path: test.info().outputPath('member-day.png'), fullPage: true })
+
+  // Words being written survive a reload: the board opens on them again.
+  await page.getByRole('button', { name: '评论', exact: true }).click()
+  await page.getByLabel('评论内容').fill('还没写完的话')
+  await page.reload()
+  await expect(page.getByLabel('评论内容')).toHaveValue('还没写完的话')
 
   // 王芳's unread count rose without a reload; on her own day every comment by others offers a reply.
   await expect.poll(async () => Number((await badge.textContent()) || 0), { timeout: 10000 }).toBeGreaterThan(before)
