@@ -41,7 +41,8 @@ const VOICE_KEY = 'comment-voice-demo.wav'
 /** The stickers, then the demo conversations once, into a database whose demo company exists. */
 export async function seedComments(db: Db, settings: Settings, now: Clock): Promise<boolean> {
   await seedStickers(db, settings, now)
-  if (await db.selectFrom('daily_comments').select('id').where('type', '=', 2).limit(1).executeTakeFirst()) return false
+  const seeded = async (q: Db) => (await q.selectFrom('stored_files').select('key').where('key', '=', VOICE_KEY).executeTakeFirst()) !== undefined
+  if (await seeded(db)) return false
   const users = await db.selectFrom('users').select(['id', 'name']).where('company_id', 'is not', null).orderBy('id').limit(3).execute()
   if (users.length < 3) return false
   const [leader, fang, qiang] = users
@@ -57,7 +58,7 @@ export async function seedComments(db: Db, settings: Settings, now: Clock): Prom
 
   return db.transaction().execute(async (trx) => {
     await lockKey(trx, 'seedComments')
-    if (await trx.selectFrom('daily_comments').select('id').where('type', '=', 2).limit(1).executeTakeFirst()) return false
+    if (await seeded(trx)) return false
     let at = t - 6 * 3_600_000
     const add = async (c: { from: number; owner: number; day: string; content?: string; gif?: number; voice?: [string, number]; reply?: { id: number; user: number } }) => {
       at += 600_000

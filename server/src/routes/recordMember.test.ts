@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CommentDayPage, CommentGif, LoginResult, MemberDay, MonthWriteDailyAndPlan } from '../../../contract/types'
-import { seedStickers } from '../db/seedComments'
+import { seedComments, seedStickers } from '../db/seedComments'
 import { makeKit, type Kit } from '../testkit'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -148,5 +148,15 @@ describe('comments', () => {
     expect((await save(leader.token, { gifId: 99999 })).status).toBe(400)
     const last = (await page(fang.token)).result!.dataList.at(-1)!
     expect(last.gifMap).toEqual({ previewUrl: gifs[1].previewUrl, url: gifs[1].url })
+  })
+
+  it('seeds a talk, a sticker and a voice note on the demo days once, the voice playable from storage', async () => {
+    expect(await seedComments(kit.db, kit.settings, () => kit.clock.now)).toBe(true)
+    expect(await seedComments(kit.db, kit.settings, () => kit.clock.now)).toBe(false)
+    const rows = await kit.db.selectFrom('daily_comments').select(['type', 'gif_id', 'voice_url', 'to_user_id']).where('created_at', '<', kit.clock.now).execute()
+    expect(rows.filter((r) => r.type === 2).length).toBeGreaterThanOrEqual(3)
+    expect(rows.some((r) => r.gif_id !== null)).toBe(true)
+    const voice = rows.find((r) => r.voice_url)!
+    expect((await kit.app.inject({ method: 'GET', url: voice.voice_url })).statusCode).toBe(200)
   })
 })
