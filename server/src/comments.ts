@@ -12,10 +12,6 @@ import { dateTimeText, publicUrl } from './library'
 import { keyProblem } from './storage/index'
 
 export const COMMENT_PAGE_SIZE = 10
-/** A new comment on the owner's day opens that day of their own log. */
-export const COMMENT_MESSAGE_TYPE = 22
-/** A reply to someone's comment on another member's day opens that day ("{owner}#{day}"). */
-export const REPLY_MESSAGE_TYPE = 19
 export const MAX_COMMENT_PICTURES = 6
 const MAX_VOICE_SECONDS = 120
 

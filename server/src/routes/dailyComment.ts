@@ -13,11 +13,11 @@ import {
 import { CommentPageAnswer, PageQuery } from '../../../contract/my'
 import { NoResult } from '../../../contract/schema'
 import { requireSelf } from '../auth'
-import { COMMENT_MESSAGE_TYPE, REPLY_MESSAGE_TYPE, commentColumns, commentDayPage, readComments } from '../comments'
+import { commentColumns, commentDayPage, readComments } from '../comments'
 import type { RouteContext } from '../context'
 import { ServiceError, ok } from '../envelope'
 import { publicUrl } from '../library'
-import { notifyMember } from '../push/index'
+import { MessageType, fileMessages, pushMessages, type OutgoingMessage } from '../messages'
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
@@ -88,17 +88,13 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const name = me.name || '同事'
     // The owner's inbox and unread count hold what others wrote on their days, never their own words.
     const own = owner === me.id
-    const told: Array<{ user_id: number; content: string; type: number; type_id: string }> = []
+    const told: Array<{ userId: number; msg: OutgoingMessage }> = []
+    const tell = (userId: number, content: string, type: number, typeId: string) => told.push({ userId, msg: { title: '日志评论', content, type, typeId } })
     if (reply && reply.userId !== me.id) {
-      told.push(
-        reply.userId === owner
-          ? { user_id: owner, content: `${name}回复了你${day}的日志评论`, type: COMMENT_MESSAGE_TYPE, type_id: day }
-          : { user_id: reply.userId, content: `${name}回复了你的评论`, type: REPLY_MESSAGE_TYPE, type_id: `${owner}#${day}` },
-      )
+      if (reply.userId === owner) tell(owner, `${name}回复了你${day}的日志评论`, MessageType.ownComment, day)
+      else tell(reply.userId, `${name}回复了你的评论`, MessageType.comment, `${owner}#${day}`)
     }
-    if (!own && !told.some((t) => t.user_id === owner)) {
-      told.push({ user_id: owner, content: `${name}评论了你${day}的日志`, type: COMMENT_MESSAGE_TYPE, type_id: day })
-    }
+    if (!own && !told.some((t) => t.userId === owner)) tell(owner, `${name}评论了你${day}的日志`, MessageType.ownComment, day)
     await db.transaction().execute(async (trx) => {
       await trx
         .insertInto('daily_comments')
@@ -115,9 +111,9 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
           in_inbox: own ? 0 : 1,
         })
         .execute()
-      if (told.length) await trx.insertInto('messages').values(told.map((t) => ({ ...t, created_at: now }))).execute()
+      for (const t of told) await fileMessages(trx, [t.userId], t.msg, now)
     })
-    for (const t of told) await notifyMember(app, t.user_id, { title: '日志评论', content: t.content, type: t.type, typeId: t.type_id })
+    for (const t of told) await pushMessages(app, [t.userId], t.msg)
   }
 
   app.post('/api/dailyComment/saveComment', { schema: { querystring: SaveCommentQuery, response: { 200: NoResult } } }, async (req) => {
