@@ -33,11 +33,10 @@ async function hold(page: Page, target: Locator, ms: number) {
 test("a leader comments on a member's day in every kind, and the member sees it at once", async ({ page, request, browser }) => {
   test.setTimeout(90_000)
   const day = today()
-  const leader = await apiLogin(request)
   const fang = await apiLogin(request, FANG)
-  // 王芳 answered an earlier comment of the leader: on her log the leader may answer that answer.
-  await post(request, leader.token, 'saveComment', { toUserId: fang.id, dailyTime: day, content: '今天先把老客户回访做完' })
-  const first = (await (await request.get(`api/dailyComment/getDailyCommentPage/${day}/${fang.id}?currentPage=1`, { headers: { token: leader.token } })).json()).result
+  // 王芳 added to her own day and answered herself (no message to anyone): an answer of type 2 by another member.
+  await post(request, fang.token, 'saveComment', { toUserId: fang.id, dailyTime: day, content: '今天先把老客户回访做完' })
+  const first = (await (await request.get(`api/dailyComment/getDailyCommentPage/${day}/${fang.id}?currentPage=1`, { headers: { token: fang.token } })).json()).result
   const asked = first.dataList.at(-1)
   await post(request, fang.token, 'replyComment', { toUserId: fang.id, dailyTime: day, content: '好的，下午就去', replyCommentId: asked.id })
 
@@ -53,7 +52,7 @@ test("a leader comments on a member's day in every kind, and the member sees it 
   await expect(page.getByText('王芳').first()).toBeVisible()
   const comments = page.locator('.comment')
   await expect(comments).toHaveCount(2)
-  // The leader's own comment offers no reply; 王芳's answer (type 2) does.
+  // On another member's log only answers (type 2) by others offer a reply.
   await expect(comments.nth(0).getByRole('button', { name: '回复' })).toHaveCount(0)
   await expect(comments.nth(1).getByRole('button', { name: '回复' })).toBeVisible()
 
@@ -65,6 +64,8 @@ test("a leader comments on a member's day in every kind, and the member sees it 
   await box.press('Enter')
   await expect(comments.nth(2)).toContainText(text)
   await expect(page.getByText('全部评论3')).toBeVisible()
+  // The leader's own words never offer a reply.
+  await expect(comments.nth(2).getByRole('button', { name: '回复' })).toHaveCount(0)
 
   // A reply to 王芳's answer names her.
   await comments.nth(1).getByRole('button', { name: '回复' }).click()
@@ -104,6 +105,7 @@ test("a leader comments on a member's day in every kind, and the member sees it 
   await expect(mine).toHaveCount(6)
   await expect(mine.nth(2)).toContainText(text)
   await expect(mine.nth(1).getByRole('button', { name: '回复' })).toHaveCount(0)
+  await expect(mine.nth(2).getByRole('button', { name: '回复' })).toBeVisible()
   await expect(mine.nth(5).getByRole('button', { name: '回复' })).toBeVisible()
   await expect(memberPage.getByRole('button', { name: '评论', exact: true })).toHaveCount(0)
   await memberContext.close()

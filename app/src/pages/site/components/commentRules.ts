@@ -21,7 +21,7 @@ export function voiceTimeText(durationMs: number): string {
 /** What a comment holds: exactly one of these. */
 export type CommentContent =
   | { kind: 'text'; content: string }
-  | { kind: 'imgs'; imgs: string[] }
+  | { kind: 'imgs'; imgs: readonly string[] }
   | { kind: 'gif'; gifId: Id }
   | { kind: 'voice'; voiceUrl: string; voiceTime: string }
 
