@@ -136,4 +136,26 @@ describe("a member's day", () => {
     expect(w.find('.team-user__fab').exists()).toBe(false)
     expect(w.text()).toContain('见#王总#')
   })
+
+  it('keeps a reply being written through a reload and sends it to the comment it answers', async () => {
+    const day = '2025-03-10'
+    let w = await open('5', day)
+    await answerFor(`date=${day}`, dayView(day, [comment(3, day, { type: 2 })]))
+    await w.find('.comment__reply').trigger('click')
+    await flushPromises()
+    await w.find('textarea[aria-label="评论内容"]').setValue('a&b #x#\n第二行')
+    wrapper!.unmount()
+    wrapper = undefined
+    document.body.replaceChildren()
+
+    w = await open('5', day)
+    await answerFor(`date=${day}`, dayView(day, [comment(3, day, { type: 2 })]))
+    const box = w.find('textarea[aria-label="评论内容"]')
+    expect((box.element as HTMLTextAreaElement).value).toBe('a&b #x#\n第二行')
+    await box.trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    const saved = sent.find((r) => r.url.includes('replyComment'))!
+    const q = new URLSearchParams(saved.url.slice(saved.url.indexOf('?') + 1))
+    expect(Object.fromEntries(q)).toEqual({ toUserId: '5', dailyTime: day, content: 'a&b #x#\n第二行', replyCommentId: '3' })
+  })
 })
