@@ -49,3 +49,5 @@ export type { PeriodCode, SearchType, ReportMap, ReportResult, ReportPoint, TagC
 export type { UserGroup, CompanyPerson, CompanyGroup, CompanyHome } from './company'
 export type { TeamDay, TeamDayEntry, WaitReadInfo, TeamMonthWrite } from './recordTeam'
 export type { ShareDayRecord, SubmitFilter } from './shareConfig'
+export type { CommentDayPage, CommentCheck, CommentGif, SaveCommentQuery, ReplyCommentQuery } from './dailyComment'
+export type { MemberDay, MonthWriteDailyAndPlan } from './recordMember'

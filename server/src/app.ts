@@ -42,6 +42,7 @@ import companyRoutes from './routes/company'
 import registerRoutes from './routes/register'
 import myRoutes from './routes/my'
 import dailyCommentRoutes from './routes/dailyComment'
+import recordMemberRoutes from './routes/recordMember'
 import strategyRoutes from './routes/strategy'
 import desktopLoginRoutes from './routes/desktopLogin'
 import inviteRoutes from './routes/invite'
@@ -51,7 +52,7 @@ import recordTeamRoutes from './routes/recordTeam'
 import shareConfigRoutes from './routes/shareConfig'
 
 /** Every service area, in one list: a new area is one more line. */
-const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, manageRoutes, reportRoutes, companyRoutes, datumRoutes, teamDatumRoutes, teamDatumGroupRoutes, actioncaseRoutes, remindRoutes, searchRoutes, registerRoutes, myRoutes, dailyCommentRoutes, strategyRoutes, desktopLoginRoutes, inviteRoutes, addressBookRoutes, noticeRoutes, recordDayRoutes, recordTeamRoutes, shareConfigRoutes]
+const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, manageRoutes, reportRoutes, companyRoutes, datumRoutes, teamDatumRoutes, teamDatumGroupRoutes, actioncaseRoutes, remindRoutes, searchRoutes, registerRoutes, myRoutes, dailyCommentRoutes, recordMemberRoutes, strategyRoutes, desktopLoginRoutes, inviteRoutes, addressBookRoutes, noticeRoutes, recordDayRoutes, recordTeamRoutes, shareConfigRoutes]
 
 /** The service's own documents that the app's web preview frames. */
 const FRAMED = /^\/(preview\.html|legal\/[\w-]+\.html)$/

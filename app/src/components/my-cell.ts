@@ -20,10 +20,7 @@ export interface CellEntry {
   [key: string]: unknown
 }
 
-/** Every "#…#" stretch (no "#" inside) becomes as many "*" as it has characters: "a#bc#d" gives "a****d". */
-export function maskMarked(text: string): string {
-  return text.replace(/#[^#]*#/g, (m) => '*'.repeat([...m].length))
-}
+export { maskMarked } from '@contract/mask'
 
 function isSet(v: unknown): boolean {
   if (v === undefined || v === null) return false

@@ -437,6 +437,20 @@ export interface DailyCommentsTable {
   created_at: number
   is_read: Def<number>
   in_inbox: Def<number>
+  /** 1 a comment, 2 a reply */
+  type: Def<number>
+  reply_comment_id: number | null
+  reply_user_id: number | null
+  gif_id: number | null
+}
+
+/** A sticker a comment may be: a still preview and the animation, both stored objects. */
+export interface CommentGifsTable {
+  id: Serial
+  name: string
+  preview_key: string
+  gif_key: string
+  sort: Def<number>
 }
 
 /** A help article: its picture is the article. */
@@ -512,6 +526,7 @@ export interface Database {
   push_pending: PushPendingTable
   daily_comments: DailyCommentsTable
   service_keys: ServiceKeysTable
+  comment_gifs: CommentGifsTable
   strategies: StrategiesTable
   login_codes: LoginCodesTable
   invite_cards: InviteCardsTable

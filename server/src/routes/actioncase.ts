@@ -5,11 +5,11 @@ import type { RouteContext } from '../context'
 import type { Db } from '../db/index'
 import { MSG, ServiceError, ok } from '../envelope'
 import { DEFAULT_PAGE_SIZE, checkSkUser, fileRecord, filesFromDtos, likeText, optionalId } from '../library'
-import { notifyMember } from '../push/index'
+import { MessageType, fileMessages, pushMessages } from '../messages'
 import { teamOf } from '../teamMembers'
 import { dayText } from '../time'
 
-export const CASE_MESSAGE_TYPE = 18
+export const CASE_MESSAGE_TYPE = MessageType.caseLog
 /** Day groups per answer: more than the client's "10 or fewer ends the list", so paging goes on. */
 export const CASE_DAYS_PER_PAGE = 20
 const EVERYONE = 2
@@ -133,7 +133,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const files = await filesFromDtos(db, req, req.body.fileDTOS)
     const now = ctx.now()
     const day = dayText(now)
-    const caseId = await db.transaction().execute(async (trx) => {
+    const message = await db.transaction().execute(async (trx) => {
       const { id } = await trx
         .insertInto('action_cases')
         .values({ from_user_id: me, to_user_type: everyone ? EVERYONE : 0, content: (req.body.content ?? '').trim(), day, created_at: now })
@@ -141,12 +141,11 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
         .executeTakeFirstOrThrow()
       await trx.insertInto('action_case_users').values(ids.map((user_id) => ({ case_id: id, user_id, day }))).execute()
       await trx.insertInto('action_case_files').values(files.map((f) => ({ ...f, case_id: id }))).execute()
-      const content = `${req.member.name || '上级'}给你发送了${files.length}个文件`
-      await trx.insertInto('messages').values(ids.map((user_id) => ({ user_id, content, type: CASE_MESSAGE_TYPE, type_id: String(id), created_at: now }))).execute()
-      return id
+      const message = { title: '收发记录', content: `${req.member.name || '上级'}给你发送了${files.length}个文件`, type: CASE_MESSAGE_TYPE, typeId: String(id) }
+      await fileMessages(trx, ids, message, now)
+      return message
     })
-    const content = `${req.member.name || '上级'}给你发送了${files.length}个文件`
-    for (const id of ids) await notifyMember(app, id, { title: '收发记录', content, type: CASE_MESSAGE_TYPE, typeId: String(caseId) })
+    await pushMessages(app, ids, message)
     return ok(null)
   })
 

@@ -1,24 +1,23 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { CommentPageAnswer, PageQuery, type CommentRecord } from '../../../contract/my'
+import type { FastifyRequest } from 'fastify'
+import {
+  CommentCheckAnswer,
+  CommentDayPageAnswer,
+  CommentDayParams,
+  CommentDayQuery,
+  CommentGifAnswer,
+  ReplyCommentQuery,
+  SaveCommentQuery,
+  type SaveCommentQuery as SaveQuery,
+} from '../../../contract/dailyComment'
+import { CommentPageAnswer, PageQuery } from '../../../contract/my'
 import { NoResult } from '../../../contract/schema'
+import { requireSelf } from '../auth'
+import { commentColumns, commentDayPage, readComments } from '../comments'
 import type { RouteContext } from '../context'
-import { ok } from '../envelope'
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
-}
-
-function pictures(json: string): string[] {
-  try {
-    const list = JSON.parse(json) as unknown
-    return Array.isArray(list) ? list.filter((s): s is string => typeof s === 'string') : []
-  } catch {
-    return []
-  }
-}
+import { ServiceError, ok } from '../envelope'
+import { publicUrl } from '../library'
+import { MessageType, fileMessages, pushMessages, type OutgoingMessage } from '../messages'
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
@@ -31,34 +30,23 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       const me = req.member.id
       const pageSize = req.query.pageSize ?? 20
       const currentPage = req.query.currentPage ?? 1
-      const inbox = db.selectFrom('daily_comments as c').where('c.to_user_id', '=', me).where('c.in_inbox', '=', 1)
-      const { n } = await inbox.select((e) => e.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
-      const rows = await inbox
-        .innerJoin('users as u', 'u.id', 'c.user_id')
-        .select(['c.id', 'c.user_id', 'c.daily_time', 'c.content', 'c.imgs', 'c.voice_url', 'c.voice_time', 'c.created_at', 'c.is_read', 'u.name', 'u.head_img'])
-        .orderBy('c.created_at', 'desc')
-        .orderBy('c.id', 'desc')
-        .limit(pageSize)
-        .offset((currentPage - 1) * pageSize)
-        .execute()
-      const unread = rows.filter((r) => !r.is_read).map((r) => r.id)
+      const { n } = await db
+        .selectFrom('daily_comments')
+        .select((e) => e.fn.countAll<number>().as('n'))
+        .where('to_user_id', '=', me)
+        .where('in_inbox', '=', 1)
+        .executeTakeFirstOrThrow()
+      const dataList = await readComments(db, ctx.settings, (q) =>
+        q
+          .where('c.to_user_id', '=', me)
+          .where('c.in_inbox', '=', 1)
+          .orderBy('c.created_at', 'desc')
+          .orderBy('c.id', 'desc')
+          .limit(pageSize)
+          .offset((currentPage - 1) * pageSize),
+      )
+      const unread = dataList.filter((r) => !r.isRead).map((r) => r.id)
       if (unread.length) await db.updateTable('daily_comments').set({ is_read: 1 }).where('id', 'in', unread).execute()
-      const dataList: CommentRecord[] = rows.map((r) => ({
-        id: r.id,
-        type: 1,
-        fromUserId: r.user_id,
-        fromUserName: r.name,
-        fromUserHeadImg: r.head_img,
-        toUserId: me,
-        dailyTime: r.daily_time,
-        createTime: timeText(r.created_at),
-        content: r.content,
-        replyUserName: '',
-        imgs: pictures(r.imgs),
-        voiceUrl: r.voice_url,
-        voiceTime: r.voice_url ? `${r.voice_time}''` : '',
-        isRead: r.is_read ? 1 : 0,
-      }))
       return ok({ pageSize, currentPage, totalPage: Math.max(1, Math.ceil(Number(n) / pageSize)), dataList })
     },
   )
@@ -66,6 +54,86 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   // Empties the caller's list of comments received; the comments stay on the logs they were written on.
   app.delete('/api/dailyComment/deleteMsg', { schema: { response: { 200: NoResult } } }, async (req) => {
     await db.updateTable('daily_comments').set({ in_inbox: 0, is_read: 1 }).where('to_user_id', '=', req.member.id).execute()
+    return ok(null)
+  })
+
+  // The comments on a member's day, for the member and their leaders.
+  app.get(
+    '/api/dailyComment/getDailyCommentPage/:date/:userId',
+    { schema: { params: CommentDayParams, querystring: CommentDayQuery, response: { 200: CommentDayPageAnswer } } },
+    async (req) => {
+      const owner = await requireSelf(req, req.params.userId)
+      return ok(await commentDayPage(db, ctx.settings, owner, req.params.date, req.query.currentPage ?? 1, req.query.pageSize))
+    },
+  )
+
+  // Members of a company comment; which days they may comment on is checked per comment.
+  app.get('/api/dailyComment/commentCheck', { schema: { response: { 200: CommentCheckAnswer } } }, async (req) => {
+    return ok({ canUse: req.member.companyId != null })
+  })
+
+  app.get('/api/dailyComment/getCommentGifImg', { schema: { response: { 200: CommentGifAnswer } } }, async () => {
+    const rows = await db.selectFrom('comment_gifs').select(['id', 'name', 'preview_key', 'gif_key']).orderBy('sort').orderBy('id').execute()
+    return ok(rows.map((g) => ({ id: g.id, name: g.name, previewUrl: publicUrl(ctx.settings, g.preview_key), url: publicUrl(ctx.settings, g.gif_key) })))
+  })
+
+  /** Writes a comment (or a reply to `reply`) and tells the members concerned at once. */
+  async function write(req: FastifyRequest, q: SaveQuery, reply?: { id: number; userId: number }) {
+    const me = req.member
+    const owner = await requireSelf(req, q.toUserId)
+    if (me.companyId == null) throw new ServiceError(403, '暂无权限使用~')
+    const columns = await commentColumns(db, ctx.settings, req, q)
+    const now = ctx.now()
+    const day = q.dailyTime
+    const name = me.name || '同事'
+    // The owner's inbox and unread count hold what others wrote on their days, never their own words.
+    const own = owner === me.id
+    const told: Array<{ userId: number; msg: OutgoingMessage }> = []
+    const tell = (userId: number, content: string, type: number, typeId: string) => told.push({ userId, msg: { title: '日志评论', content, type, typeId } })
+    if (reply && reply.userId !== me.id) {
+      if (reply.userId === owner) tell(owner, `${name}回复了你${day}的日志评论`, MessageType.ownComment, day)
+      else tell(reply.userId, `${name}回复了你的评论`, MessageType.comment, `${owner}#${day}`)
+    }
+    if (!own && !told.some((t) => t.userId === owner)) tell(owner, `${name}评论了你${day}的日志`, MessageType.ownComment, day)
+    await db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto('daily_comments')
+        .values({
+          ...columns,
+          user_id: me.id,
+          to_user_id: owner,
+          daily_time: day,
+          type: reply ? 2 : 1,
+          reply_comment_id: reply?.id ?? null,
+          reply_user_id: reply?.userId ?? null,
+          created_at: now,
+          is_read: own ? 1 : 0,
+          in_inbox: own ? 0 : 1,
+        })
+        .execute()
+      for (const t of told) await fileMessages(trx, [t.userId], t.msg, now)
+    })
+    for (const t of told) await pushMessages(app, [t.userId], t.msg)
+  }
+
+  app.post('/api/dailyComment/saveComment', { schema: { querystring: SaveCommentQuery, response: { 200: NoResult } } }, async (req) => {
+    await write(req, req.query)
+    return ok(null)
+  })
+
+  // A reply answers a comment on the same member's same day.
+  app.post('/api/dailyComment/replyComment', { schema: { querystring: ReplyCommentQuery, response: { 200: NoResult } } }, async (req) => {
+    const { replyCommentId, ...q } = req.query
+    await requireSelf(req, q.toUserId)
+    const target = await db
+      .selectFrom('daily_comments')
+      .select(['id', 'user_id'])
+      .where('id', '=', replyCommentId)
+      .where('to_user_id', '=', q.toUserId)
+      .where('daily_time', '=', q.dailyTime)
+      .executeTakeFirst()
+    if (!target) throw new ServiceError(400, '回复的评论不存在或已删除')
+    await write(req, q, { id: target.id, userId: target.user_id })
     return ok(null)
   })
 }

@@ -11,11 +11,15 @@ import {
 } from '../../../contract/notice'
 import type { RouteContext } from '../context'
 import { MSG, ServiceError, ok } from '../envelope'
-import { notifyMember } from '../push/index'
+import { MessageType, fileMessages, pushMessages, type OutgoingMessage } from '../messages'
 import { customerOf, ownIds } from '../customers'
 
 /** Message type of a hand-over: it opens the hand-over page with the order's id. */
-export const TRANSFER_MESSAGE_TYPE = 24
+export const TRANSFER_MESSAGE_TYPE = MessageType.transfer
+
+export function transferMessage(senderName: string, count: number, orderId: number): OutgoingMessage {
+  return { title: '客户交接', content: `${senderName}将${count}位客户交接给您，请及时接收`, type: TRANSFER_MESSAGE_TYPE, typeId: String(orderId) }
+}
 
 const MSG_ORDER = {
   notFound: '交接单不存在',
@@ -52,7 +56,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const receiver = people.find((p) => p.id === receiveUserId)
     if (!sender || !receiver || sender.company_id === null || sender.company_id !== receiver.company_id) throw new ServiceError(403, MSG.noPermission)
     const now = ctx.now()
-    const { orderId, count } = await db.transaction().execute(async (trx) => {
+    const { orderId, message } = await db.transaction().execute(async (trx) => {
       const ids = await ownIds(trx, me, addressBookIds)
       const order = await trx
         .insertInto('transfer_orders')
@@ -60,20 +64,12 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
         .returning('id')
         .executeTakeFirstOrThrow()
       await trx.insertInto('transfer_order_items').values(ids.map((customer_id) => ({ order_id: order.id, customer_id }))).execute()
-      const content = `${sender.name}将${ids.length}位客户交接给您，请及时接收`
-      await trx
-        .insertInto('messages')
-        .values({ user_id: receiveUserId, content, type: TRANSFER_MESSAGE_TYPE, type_id: String(order.id), state: 0, created_at: now })
-        .execute()
-      return { orderId: order.id, count: ids.length }
+      const message = transferMessage(sender.name, ids.length, order.id)
+      await fileMessages(trx, [receiveUserId], message, now)
+      return { orderId: order.id, message }
     })
     // The order and its message are saved: a push that cannot go out now does not undo them.
-    await notifyMember(app, receiveUserId, {
-      title: '客户交接',
-      content: `${sender.name}将${count}位客户交接给您，请及时接收`,
-      type: TRANSFER_MESSAGE_TYPE,
-      typeId: String(orderId),
-    }).catch((e: unknown) => req.log.warn({ err: e }, 'hand-over push not sent'))
+    await pushMessages(app, [receiveUserId], message)
     return ok({ id: orderId })
   })
 

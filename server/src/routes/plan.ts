@@ -33,7 +33,8 @@ import { NoResult } from '../../../contract/schema'
 import { contentHolds, pageOf, pageWindow } from '../paging'
 import { teamOf, teamReply } from '../teamMembers'
 import { ONLY_ME } from '../team'
-import { isDayText } from '../time'
+import { dayText, isDayText } from '../time'
+import { MessageType, fileMessages, pushMessages } from '../messages'
 
 /** Photos of a publisher team the picker draws. */
 const TEAM_PHOTOS = 4
@@ -108,6 +109,9 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       const allowed = new Set<number>()
       for (const n of await namersOf(db, me)) for (const r of await teamOf(db, n.id, true)) allowed.add(r.id)
       if (recipients.some((id) => !allowed.has(id))) throw new ServiceError(403, MSG.noPermission)
+      // Opens the plans of the earliest day handed out.
+      const firstDay = planDTOS.map((p) => p.planDay).sort()[0] ?? dayText(now)
+      const message = { title: '团队计划', content: `${req.member.name || '上级'}给你发布了${planDTOS.length}条团队计划`, type: MessageType.plan, typeId: firstDay }
       await db.transaction().execute(async (trx) => {
         for (const userId of recipients)
           await trx
@@ -123,7 +127,9 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
           .insertInto('team_plan_log_users')
           .values(recipients.map((user_id) => ({ log_id: log.id, user_id })))
           .execute()
+        await fileMessages(trx, recipients, message, now)
       })
+      await pushMessages(app, recipients, message)
       return ok([])
     }
     const ids = await db.transaction().execute(async (trx) => {

@@ -114,6 +114,12 @@ describe('team plans', () => {
     expect(history.dataList[0]).toMatchObject({ content: '团队计划一\n团队计划二', users: [{ id: li.id, name: '李强' }, { id: zhou, name: '周杰' }] })
     // The seeded plans come after it.
     expect(history.totalCount).toBe(3)
+    // Each recipient is told once, with the earliest day's plans as the message's page.
+    const told = await kit.db.selectFrom('messages').select(['user_id', 'type', 'type_id']).where('content', 'like', '%团队计划').orderBy('user_id').execute()
+    expect(told).toEqual([
+      { user_id: li.id, type: 14, type_id: '2025-03-20' },
+      { user_id: zhou, type: 14, type_id: '2025-03-20' },
+    ])
   })
 
   it('refuses recipients outside the teams that named the caller, another company’s above all', async () => {

@@ -2,11 +2,11 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { RemindCheckAnswer, RemindListAnswer, RemindListQuery, RemindUserAnswer, RemindUserQuery } from '../../../contract/remind'
 import type { RouteContext } from '../context'
 import { MSG, ServiceError, ok } from '../envelope'
-import { notifyMember } from '../push/index'
+import { MessageType, fileMessages, pushMessages } from '../messages'
 import { teamOf, teamReply } from '../teamMembers'
 
 /** The message centre's type of a reminder to write a day's log: it opens that day's summary. */
-export const REMIND_MESSAGE_TYPE = 15
+export const REMIND_MESSAGE_TYPE = MessageType.remind
 const MAX_REMIND = 500
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
@@ -59,22 +59,20 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
 
     const now = ctx.now()
     const content = `${req.member.name || '领导'}提醒你提交${date}的工作日志`
+    const message = { title: '日志提醒', content, type: REMIND_MESSAGE_TYPE, typeId: date }
     await db.transaction().execute(async (trx) => {
       await trx
         .insertInto('reminders')
         .values(ids.map((to_user) => ({ from_user: req.member.id, to_user, day: date, remind_type: remindType, created_at: now })))
         .execute()
-      await trx
-        .insertInto('messages')
-        .values(ids.map((user_id) => ({ user_id, content, type: REMIND_MESSAGE_TYPE, type_id: date, created_at: now })))
-        .execute()
+      await fileMessages(trx, ids, message, now)
       if (remindType === 2 && ctx.settings.dev)
         await trx
           .insertInto('outbox')
           .values(ids.map((id) => ({ phone: team.get(id)!.phone, text: `【Dayvex】${content}。`, created_at: now })))
           .execute()
     })
-    for (const id of ids) await notifyMember(app, id, { title: '日志提醒', content, type: REMIND_MESSAGE_TYPE, typeId: date })
+    await pushMessages(app, ids, message)
     return ok(null)
   })
 }

@@ -12,6 +12,7 @@ import * as teamPlanLogs from './0006_team_plan_logs'
 import * as myCorner from './0006_my_corner'
 import * as cases from './0007_cases'
 import * as team from './0008_team'
+import * as comments from './0008_comments'
 
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -25,4 +26,5 @@ export const migrations: Record<string, Migration> = {
   '0006_my_corner': myCorner,
   '0007_cases': cases,
   '0008_team': team,
+  '0008_comments': comments,
 }

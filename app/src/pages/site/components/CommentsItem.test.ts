@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import type { CommentRecord } from '@contract/types'
 import { useTempData } from '@/stores/tempData'
 import { resetClient, signedInClient } from './planFixtures'
+import { imagePreview, type PreviewOptions } from '@/platform/imagePreview'
 import CommentsItem from './CommentsItem.vue'
 
 const base: CommentRecord = {
@@ -42,5 +43,17 @@ describe('a comment row', () => {
     expect(w.emitted('startPlay')).toHaveLength(1)
     await w.setProps({ data: { ...base, imgs: ['https://x/a.png'], voiceUrl: 'https://x/v.mp3' } })
     expect(w.find('.comment__voice').exists()).toBe(false)
+  })
+
+  it('opens the viewer at the picture tapped, and says "播放中..." while its voice plays', async () => {
+    const seen: PreviewOptions[] = []
+    imagePreview.use({ previewImage: (o) => void seen.push(o) })
+    const imgs = ['https://x/a.png', 'https://x/b.png', 'https://x/c.png']
+    const w = mount(CommentsItem, { props: { data: { ...base, imgs } } })
+    await w.findAll('.comment__picture')[1].trigger('click')
+    expect(seen).toEqual([{ urls: imgs, current: 1 }])
+    imagePreview.use({})
+    const v = mount(CommentsItem, { props: { data: { ...base, voiceUrl: 'https://x/v.mp3', voiceTime: "3''" }, playing: true } })
+    expect(v.find('.comment__voice').text()).toBe('播放中...')
   })
 })

@@ -1,0 +1,76 @@
+/*
+ * A member's day as the member or one of their leaders reads it: the plan, the summary and the
+ * first page of comments; and the month's days with a summary. Items the member keeps to
+ * themself ("仅自己可见") and the "#…#" words of a summary stay with the member.
+ */
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import { maskMarked } from '../../../contract/mask'
+import { MemberDayAnswer, MemberDayQuery, MonthWriteDailyAndPlanAnswer, MonthWriteDailyAndPlanQuery } from '../../../contract/recordMember'
+import { UserParams } from '../../../contract/schema'
+import { requireSelf } from '../auth'
+import { commentDayPage } from '../comments'
+import type { RouteContext } from '../context'
+import { ServiceError, ok } from '../envelope'
+import { ONLY_ME } from '../team'
+import { PLAN_ITEM_COLUMNS, planItem } from './plan'
+import { dailyRecordOf } from './record'
+
+const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
+  const { db } = ctx
+
+  app.get(
+    '/api/record/getTempMemberAlreadyData/:userId',
+    { schema: { params: UserParams, querystring: MemberDayQuery, response: { 200: MemberDayAnswer } } },
+    async (req) => {
+      const owner = await requireSelf(req, req.params.userId)
+      const day = req.query.date
+      const other = owner !== req.member.id
+      const user = await db.selectFrom('users').select('name').where('id', '=', owner).executeTakeFirst()
+      if (!user) throw new ServiceError(400, '成员不存在')
+
+      let plans = db.selectFrom('plans').select(PLAN_ITEM_COLUMNS).where('user_id', '=', owner).where('plan_day', '=', day)
+      if (other) plans = plans.where('permissions', '<>', ONLY_ME)
+      let records = db.selectFrom('records').selectAll().where('user_id', '=', owner).where('daily_time', '=', day)
+      if (other) records = records.where('permissions', '<>', ONLY_ME)
+      const recordRows = await records.orderBy('daily_hours').orderBy('id').execute()
+      const visits = recordRows.length
+        ? await db
+            .selectFrom('record_visits')
+            .select(['record_id', 'type', 'visit_name', 'add_book_id', 'gift_name', 'gift_price'])
+            .where('record_id', 'in', recordRows.map((r) => r.id))
+            .orderBy('id')
+            .execute()
+        : []
+      const seeDailyList = recordRows.map((r) => {
+        const rec = dailyRecordOf(r, visits.filter((v) => v.record_id === r.id))
+        return other ? { ...rec, content: maskMarked(rec.content) } : rec
+      })
+      return ok({
+        userName: user.name,
+        planList: (await plans.orderBy('sort').orderBy('id').execute()).map(planItem),
+        seeDailyList,
+        commentPage: await commentDayPage(db, ctx.settings, owner, day, req.query.currentPage ?? 1),
+      })
+    },
+  )
+
+  app.get(
+    '/api/record/getMonthWriteDailyAndPlan/:userId',
+    { schema: { params: UserParams, querystring: MonthWriteDailyAndPlanQuery, response: { 200: MonthWriteDailyAndPlanAnswer } } },
+    async (req) => {
+      const owner = await requireSelf(req, req.params.userId)
+      const month = req.query.monthTime
+      let q = db
+        .selectFrom('records')
+        .select('daily_time')
+        .distinct()
+        .where('user_id', '=', owner)
+        .where('daily_time', '>=', `${month}-01`)
+        .where('daily_time', '<=', `${month}-31`)
+      if (owner !== req.member.id) q = q.where('permissions', '<>', ONLY_ME)
+      const rows = await q.orderBy('daily_time').execute()
+      return ok({ dailyList: rows.map((r) => ({ dailyTime: r.daily_time, isWrite: 1 })) })
+    },
+  )
+}
+export default routes
