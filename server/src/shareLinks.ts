@@ -57,8 +57,3 @@ export function readClaim(key: string, token: string, now: number): ShareClaim |
 export function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 }
-
-/** A "#…#" stretch is the writer's private note: others see as many "*" as it has characters. */
-export function maskHidden(s: string): string {
-  return s.replace(/#[^#]*#/g, (m) => '*'.repeat(m.length))
-}

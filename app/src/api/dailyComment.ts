@@ -24,7 +24,3 @@ export function sendComment(path: string, myToastRef?: MyToastHandle): Promise<u
   return request({ url: path, method: 'POST', myToastRef })
 }
 
-/** GET shareConfig/getUserMemberAlreadyShare/{userId}/{date}: the share record of a member's day. */
-export function getUserMemberAlreadyShare(userId: Id | string, date: string, myToastRef?: MyToastHandle): Promise<unknown> {
-  return request({ url: `shareConfig/getUserMemberAlreadyShare/${seg(userId)}/${seg(date)}`, myToastRef })
-}

@@ -111,18 +111,23 @@ export function dailyRecordOf(r: Row<'records'>, visits: readonly VisitRow[] = [
   }
 }
 
-/** A stored record as the client reads it. */
-export async function loadDailyRecord(db: Db, id: number): Promise<DailyRecord | null> {
-  const r = await db.selectFrom('records').selectAll().where('id', '=', id).executeTakeFirst()
-  if (!r) return null
+/** Stored records as the client reads them, each with its visits and their customers' names. */
+export async function readDailyRecords(db: Db, rows: ReadonlyArray<Row<'records'>>): Promise<DailyRecord[]> {
+  if (!rows.length) return []
   const visits = await db
     .selectFrom('record_visits as v')
     .leftJoin('customers as c', 'c.id', 'v.add_book_id')
-    .select(['v.type', 'v.visit_name', 'v.add_book_id', 'v.gift_name', 'v.gift_price', 'c.name as address_book_name'])
-    .where('v.record_id', '=', id)
+    .select(['v.record_id', 'v.type', 'v.visit_name', 'v.add_book_id', 'v.gift_name', 'v.gift_price', 'c.name as address_book_name'])
+    .where('v.record_id', 'in', rows.map((r) => r.id))
     .orderBy('v.id')
     .execute()
-  return dailyRecordOf(r, visits)
+  return rows.map((r) => dailyRecordOf(r, visits.filter((v) => v.record_id === r.id)))
+}
+
+/** A stored record as the client reads it. */
+export async function loadDailyRecord(db: Db, id: number): Promise<DailyRecord | null> {
+  const r = await db.selectFrom('records').selectAll().where('id', '=', id).executeTakeFirst()
+  return r ? ((await readDailyRecords(db, [r]))[0] ?? null) : null
 }
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {

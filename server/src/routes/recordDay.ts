@@ -19,7 +19,7 @@ import { requireSelf } from '../auth'
 import { MSG, ServiceError, ok } from '../envelope'
 import { ONLY_ME } from '../team'
 import { addDays } from '../time'
-import { dailyRecordOf } from './record'
+import { readDailyRecords } from './record'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
@@ -54,15 +54,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       let q = db.selectFrom('records').selectAll().where('user_id', '=', userId).where('daily_time', '=', req.query.dateTime)
       if (userId !== req.member.id) q = q.where('permissions', '<>', ONLY_ME)
       const rows = await q.orderBy('id').execute()
-      const visits = rows.length
-        ? await db
-            .selectFrom('record_visits')
-            .select(['record_id', 'type', 'visit_name', 'add_book_id', 'gift_name', 'gift_price'])
-            .where('record_id', 'in', rows.map((r) => r.id))
-            .orderBy('id')
-            .execute()
-        : []
-      const result: PreviewDaily = { data: rows.map((r) => dailyRecordOf(r, visits.filter((v) => v.record_id === r.id))) }
+      const result: PreviewDaily = { data: await readDailyRecords(db, rows) }
       return ok(result)
     },
   )

@@ -13,7 +13,7 @@ import type { RouteContext } from '../context'
 import { ServiceError, ok } from '../envelope'
 import { ONLY_ME } from '../team'
 import { PLAN_ITEM_COLUMNS, planItem } from './plan'
-import { dailyRecordOf } from './record'
+import { readDailyRecords } from './record'
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
@@ -33,18 +33,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       let records = db.selectFrom('records').selectAll().where('user_id', '=', owner).where('daily_time', '=', day)
       if (other) records = records.where('permissions', '<>', ONLY_ME)
       const recordRows = await records.orderBy('daily_hours').orderBy('id').execute()
-      const visits = recordRows.length
-        ? await db
-            .selectFrom('record_visits')
-            .select(['record_id', 'type', 'visit_name', 'add_book_id', 'gift_name', 'gift_price'])
-            .where('record_id', 'in', recordRows.map((r) => r.id))
-            .orderBy('id')
-            .execute()
-        : []
-      const seeDailyList = recordRows.map((r) => {
-        const rec = dailyRecordOf(r, visits.filter((v) => v.record_id === r.id))
-        return other ? { ...rec, content: maskMarked(rec.content) } : rec
-      })
+      const seeDailyList = (await readDailyRecords(db, recordRows)).map((rec) => (other ? { ...rec, content: maskMarked(rec.content) } : rec))
       return ok({
         userName: user.name,
         planList: (await plans.orderBy('sort').orderBy('id').execute()).map(planItem),

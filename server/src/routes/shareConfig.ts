@@ -5,7 +5,8 @@ import type { RouteContext } from '../context'
 import type { Db } from '../db/index'
 import { MSG, ServiceError, ok } from '../envelope'
 import { tokenMember } from './register'
-import { SHARE_TTL, escapeHtml, maskHidden, readClaim, shareKey, signClaim, type ShareClaim } from '../shareLinks'
+import { maskMarked } from '../../../contract/mask'
+import { SHARE_TTL, escapeHtml, readClaim, shareKey, signClaim, type ShareClaim } from '../shareLinks'
 import { isLeaderOf, ONLY_ME } from '../team'
 import { teamDay } from '../teamDay'
 
@@ -80,10 +81,10 @@ async function memberPage(db: Db, c: ShareClaim): Promise<string> {
     .execute()
   const title = `${name}的工作日志`
   const planList = plans.length
-    ? `<ul>${plans.map((p) => `<li><span class="${p.status === 1 ? 'ok' : 'no'}">${p.status === 1 ? '已完' : '未完'}</span> ${escapeHtml(maskHidden(p.content))}</li>`).join('')}</ul>`
+    ? `<ul>${plans.map((p) => `<li><span class="${p.status === 1 ? 'ok' : 'no'}">${p.status === 1 ? '已完' : '未完'}</span> ${escapeHtml(maskMarked(p.content))}</li>`).join('')}</ul>`
     : '<p class="empty">暂无计划</p>'
   const totalList = records.length
-    ? `<ul>${records.map((r) => `<li><span class="time">${escapeHtml(r.daily_hours)}</span>${escapeHtml(maskHidden(r.content))}</li>`).join('')}</ul>`
+    ? `<ul>${records.map((r) => `<li><span class="time">${escapeHtml(r.daily_hours)}</span>${escapeHtml(maskMarked(r.content))}</li>`).join('')}</ul>`
     : '<p class="empty">暂无总结</p>'
   const body = `<header><h1>${escapeHtml(title)}</h1><div class="sub">${escapeHtml(c.d)}</div></header><section><h2>计划</h2>${planList}</section><section><h2>总结</h2>${totalList}</section>`
   return page(title, body)
