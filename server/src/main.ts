@@ -7,6 +7,7 @@ import { openDatabase } from './db/index'
 import { seed } from './db/seed'
 import { seedLibrary } from './db/seedLibrary'
 import { seedCases } from './db/seedCases'
+import { seedHolidays } from './db/seedHolidays'
 import { consoleLog as log } from './log'
 import { isLoopback } from './guards'
 
@@ -25,6 +26,7 @@ async function main() {
   if (await seed(store.db, settings)) log.info('已创建演示数据：Dayvex演示公司')
   if (await seedLibrary(store.db, settings, Date.now)) log.info('已创建演示资料库')
   if (await seedCases(store.db, Date.now)) log.info('已创建演示收发记录')
+  await seedHolidays(store.db, Date.now)
 
   const hasClient = fs.existsSync(path.join(settings.staticDir, 'index.html'))
   const app = await buildApp({ settings, store, log, clientDir: hasClient ? settings.staticDir : undefined })

@@ -11,6 +11,7 @@ import * as addressLimits from './0005_address_limits'
 import * as teamPlanLogs from './0006_team_plan_logs'
 import * as myCorner from './0006_my_corner'
 import * as cases from './0007_cases'
+import * as holidays from './0008_holidays'
 
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -23,4 +24,5 @@ export const migrations: Record<string, Migration> = {
   '0006_team_plan_logs': teamPlanLogs,
   '0006_my_corner': myCorner,
   '0007_cases': cases,
+  '0008_holidays': holidays,
 }
