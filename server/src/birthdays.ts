@@ -2,7 +2,7 @@
  * When a customer's birthday next comes round: solar birthdays by month and day, lunar ones by the
  * lunar month and day of the day of birth, found again in the lunar year it falls in.
  */
-import { lunar } from './lunar'
+import { lunarToSolar, solarToLunar } from './lunar'
 import { dayText } from './time'
 
 export const BIRTHDAY_SOLAR = 1
@@ -32,15 +32,6 @@ function fromYmd(text: string): Date {
   return new Date(y, m - 1, d)
 }
 
-/** The solar day of a lunar month and day in a lunar year; a 30th in a short month falls on its 29th. */
-function lunarToSolar(year: number, month: number, day: number): Date | null {
-  const info = lunar.LunarYear.fromYear(year)
-    .getMonthsInYear()
-    .find((m) => m.getMonth() === month)
-  if (!info) return null
-  return fromYmd(lunar.Lunar.fromYmd(year, month, Math.min(day, info.getDayCount())).getSolar().toYmd())
-}
-
 /** The next occurrence on or after `today`, or null when the customer has no birthday that can be read. */
 export function nextBirthday(c: BirthdayFacts, today: Date): NextBirthday | null {
   const m = DAY_RE.exec(c.birthday ?? '')
@@ -57,18 +48,18 @@ export function nextBirthday(c: BirthdayFacts, today: Date): NextBirthday | null
     }
     return null
   }
-  let born
   try {
-    born = lunar.Solar.fromYmd(by, bm, bd).getLunar()
+    const born = solarToLunar(by, bm, bd)
+    // A leap-month birthday is kept in the month of that name: most years have no leap month.
+    const month = Math.abs(born.month)
+    const lunarYear = solarToLunar(start.getFullYear(), start.getMonth() + 1, start.getDate()).year
+    for (const year of [lunarYear, lunarYear + 1]) {
+      const text = lunarToSolar(year, month, born.day)
+      const day = text ? fromYmd(text) : null
+      if (day && day >= start && year >= born.year) return { day: text!, age: year - born.year, inDays: dayCount(start, day) }
+    }
   } catch {
-    return null
-  }
-  // A leap-month birthday is kept in the month of that name: most years have no leap month.
-  const month = Math.abs(born.getMonth())
-  const lunarYear = lunar.Solar.fromYmd(start.getFullYear(), start.getMonth() + 1, start.getDate()).getLunar().getYear()
-  for (const year of [lunarYear, lunarYear + 1]) {
-    const day = lunarToSolar(year, month, born.getDay())
-    if (day && day >= start && year >= born.getYear()) return { day: dayText(day.getTime()), age: year - born.getYear(), inDays: dayCount(start, day) }
+    // a day outside the calendar's range
   }
   return null
 }
