@@ -1,4 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
+import { smallTouchTargets } from './helpers/layout'
 import { apiLogin, openLoggedIn } from './support'
 
 // 刘洋 is written to by no other journey; his centre is filled here, so the journeys run in turn.
@@ -26,6 +28,15 @@ async function swipeLeft(page: Page, target: Locator) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
+/** No serious finding of the automated check, and every tappable thing at least 44 px. */
+async function expectUsable(page: Page) {
+  // the shared loading indicator has gone
+  await expect(page.locator('.van-toast')).toBeHidden()
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+  expect(await smallTouchTargets(page)).toEqual([])
+}
+
 const notice = (page: Page, text: string) => page.locator('.message__row').filter({ hasText: text })
 
 test('a hand-over from a colleague is opened from the message centre and received', async ({ page, request }) => {
@@ -38,6 +49,7 @@ test('a hand-over from a colleague is opened from the message centre and receive
   await openLoggedIn(page, request, 'pages/site/message', LIU)
   await notice(page, '林静将1位客户交接给您，请及时接收').getByRole('button', { name: /工作通知/ }).tap()
   await expect(page.getByText('来自林静交接给您的客户名单')).toBeVisible()
+  await expectUsable(page)
   await expect(page.locator('.customer-row').filter({ hasText: '交接来的王总' })).toContainText('重点客户')
   await page.getByRole('button', { name: '接收', exact: true }).tap()
   await expect(page.getByText('接收成功')).toBeVisible()
@@ -92,10 +104,13 @@ test('from the bell: a reminder opens its day, reads as read on return; one dele
 
 test('the birthday tab shows the seeded customer a few days ahead and opens the customer', async ({ page, request }) => {
   await openLoggedIn(page, request, 'pages/site/message')
+  await expect(page.getByText('工作通知').first()).toBeVisible()
+  await expectUsable(page)
   await page.getByRole('tab', { name: '客户生日' }).tap()
   await expect(page.getByRole('button', { name: '未来15天' })).toBeVisible()
   const row = page.getByRole('button', { name: '恒通物流刘经理，3天后' })
   await expect(row).toBeVisible()
+  await expectUsable(page)
 
   // The look-ahead panel refuses 0 and keeps itself open.
   await page.getByRole('button', { name: '未来15天' }).tap()
