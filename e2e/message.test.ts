@@ -37,6 +37,22 @@ async function expectUsable(page: Page) {
   expect(await smallTouchTargets(page)).toEqual([])
 }
 
+/**
+ * Logged in and on the message centre. The start page's own move to the log tab can still finish
+ * after the deep link has opened; the link is followed again then, as a member would tap it again.
+ */
+async function openCentre(page: Page, request: APIRequestContext, phone?: string) {
+  await openLoggedIn(page, request, 'pages/site/message', phone)
+  await onCentre(page)
+}
+
+async function onCentre(page: Page) {
+  await expect(async () => {
+    if (!/#\/pages\/site\/message$/.test(page.url())) await page.goto('./#/pages/site/message')
+    await expect(page.getByRole('tablist', { name: '消息分类' })).toBeVisible({ timeout: 2000 })
+  }).toPass({ timeout: 15_000 })
+}
+
 const notice = (page: Page, text: string) => page.locator('.message__row').filter({ hasText: text })
 
 test('a hand-over from a colleague is opened from the message centre and received', async ({ page, request }) => {
@@ -46,7 +62,7 @@ test('a hand-over from a colleague is opened from the message centre and receive
   const customerId = (await made.json()).result.id
   await request.post('api/notice/toTransfer', { headers: { token: colleague.token }, data: { addressBookIds: [customerId], receiveUserId: liu.id } })
 
-  await openLoggedIn(page, request, 'pages/site/message', LIU)
+  await openCentre(page, request, LIU)
   await notice(page, '林静将1位客户交接给您，请及时接收').getByRole('button', { name: /工作通知/ }).tap()
   await expect(page.getByText('来自林静交接给您的客户名单')).toBeVisible()
   await expectUsable(page)
@@ -98,12 +114,13 @@ test('from the bell: a reminder opens its day, reads as read on return; one dele
   await expect(page.locator('.message__row').getByRole('img', { name: '未读' })).toHaveCount(0)
   expect(await unreadOf(request, liu)).toBe(0)
   await page.reload()
+  await onCentre(page)
   await expect(notice(page, `陈明提醒你提交${days[1]}的工作日志`)).toBeVisible()
   await expect(notice(page, `陈明提醒你提交${days[0]}的工作日志`)).toHaveCount(0)
 })
 
 test('the birthday tab shows the seeded customer a few days ahead and opens the customer', async ({ page, request }) => {
-  await openLoggedIn(page, request, 'pages/site/message')
+  await openCentre(page, request)
   await expect(page.getByText('工作通知').first()).toBeVisible()
   await expectUsable(page)
   await page.getByRole('tab', { name: '客户生日' }).tap()
