@@ -32,7 +32,7 @@ export type { FileTypeCode, FileTypeSetting } from './common'
 export type { VersionRecord } from './version'
 export type { BannerRecord } from './banner'
 export type { HomeMenuType, HomeMenuEntry, HomeMenuResult } from './homeMenu'
-export type { MessageSetting, WaitReadCount } from './message'
+export type { CustomerBirthday, Holiday, Message, MessageHome, MessagePage, MessageSetting, WaitReadCount } from './message'
 export type { OutboxMessage } from './dev'
 export type { CommentRecord, CommentPage, StrategyRecord } from './my'
 

@@ -51,7 +51,7 @@ test.describe('log home', () => {
 
     await expect(tabs(page)).toHaveText(['计划', '总结', '团队日志'])
     await expect(page.getByRole('tab', { name: '计划' })).toHaveAttribute('aria-selected', 'true')
-    await expect(page.getByRole('button', { name: '消息，3条未读' })).toBeVisible()
+    await expect(page.getByRole('button', { name: '消息，5条未读' })).toBeVisible()
 
     const today = new Date()
     await expect(page.locator('.plan').getByText(`${pad2(today.getMonth() + 1)}月 / ${today.getFullYear()}`)).toBeVisible()

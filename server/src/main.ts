@@ -8,6 +8,7 @@ import { seed } from './db/seed'
 import { seedLibrary } from './db/seedLibrary'
 import { seedCases } from './db/seedCases'
 import { seedComments } from './db/seedComments'
+import { seedHolidays } from './db/seedHolidays'
 import { consoleLog as log } from './log'
 import { isLoopback } from './guards'
 
@@ -27,6 +28,7 @@ async function main() {
   if (await seedLibrary(store.db, settings, Date.now)) log.info('已创建演示资料库')
   if (await seedCases(store.db, Date.now)) log.info('已创建演示收发记录')
   if (await seedComments(store.db, settings, Date.now)) log.info('已创建演示评论')
+  await seedHolidays(store.db, Date.now)
 
   const hasClient = fs.existsSync(path.join(settings.staticDir, 'index.html'))
   const app = await buildApp({ settings, store, log, clientDir: hasClient ? settings.staticDir : undefined })

@@ -5,6 +5,7 @@ import { hashPassword, normalizePhone } from '../security'
 import { addDays, dayText, systemClock, type Clock } from '../time'
 import { seedCustomerBook, seedTransfer } from './seedCustomers'
 import { seedTeamDay } from './seedTeam'
+import { seedMessageCentre } from './seedMessages'
 
 interface Person {
   name: string
@@ -391,7 +392,9 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
     }
     // The log home's notices: a hand-over waiting for the leader, unread notifications, and a
     // reminder to write for one member (the leader is reminded by nobody).
-    await seedTransfer(trx, userIds[9], userIds[0], 1, ['华盛贸易王总', '李阿姨', '周女士'], books, t)
+    const waitingNames = ['华盛贸易王总', '李阿姨', '周女士']
+    const waiting = await seedTransfer(trx, userIds[9], userIds[0], 1, waitingNames, books, t)
+    await seedMessageCentre(trx, userIds[0], books.get(userIds[0]), { orderId: waiting, senderName: PEOPLE[9].name, count: waitingNames.length }, t)
     // An earlier hand-over the leader received: a group of its own in the leader's book.
     await seedTransfer(trx, userIds[5], userIds[0], 2, ['新丰科技陈总', '张先生'], books, t - 86_400_000)
     await trx

@@ -1,13 +1,7 @@
-/// <reference path="../../../app/src/platform/lunar-javascript.d.ts" />
 // The demo members' customer books: solar and lunar birthdays (some in the current month), remarks
 // and colours, and recruitment contacts; the names match those of the summaries' visit entries.
-import * as lunarModule from 'lunar-javascript'
+import { lunar } from '../lunar'
 import type { Db } from './index'
-
-type LunarModule = typeof lunarModule
-const lunar: LunarModule = (lunarModule as LunarModule & { default?: LunarModule }).Solar
-  ? lunarModule
-  : (lunarModule as unknown as { default: LunarModule }).default
 
 interface SeedCustomer {
   name: string

@@ -382,6 +382,13 @@ export interface MessagesTable {
   created_at: number
 }
 
+/** A holiday of the message centre's "节日提醒"; `day` is "yyyy-mm-dd". */
+export interface HolidaysTable {
+  id: Serial
+  day: string
+  name: string
+}
+
 /** A leader's reminder to write the log of a day; seen once the log home has shown it. */
 export interface RemindersTable {
   id: Serial
@@ -520,6 +527,7 @@ export interface Database {
   home_menus: HomeMenusTable
   message_settings: MessageSettingsTable
   messages: MessagesTable
+  holidays: HolidaysTable
   reminders: RemindersTable
   team_plan_logs: TeamPlanLogsTable
   team_plan_log_users: TeamPlanLogUsersTable

@@ -58,7 +58,7 @@ describe('home menu', () => {
 describe('counts and switches of the log home', () => {
   it('counts the unread messages', async () => {
     const env = await kit.call<WaitReadCount>('GET', `/api/message/getWaitReadCount/${leader.id}`, { token: leader.token })
-    expect(env.result).toEqual({ msgWaitReadCount: 3 })
+    expect(env.result).toEqual({ msgWaitReadCount: 5 })
     const none = await kit.call<WaitReadCount>('GET', `/api/message/getWaitReadCount/${wang.id}`, { token: wang.token })
     expect(none.result).toEqual({ msgWaitReadCount: 0 })
   })

@@ -1,8 +1,69 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { UserParams, WaitReadCountAnswer, type WaitReadCount } from '../../../contract/message'
+import {
+  BirthdayListAnswer,
+  HolidayListAnswer,
+  LookAheadQuery,
+  MessageHomeAnswer,
+  MessageIdParams,
+  MessagePageAnswer,
+  MessagePageQuery,
+  UserParams,
+  WaitReadCountAnswer,
+  type CustomerBirthday,
+  type Holiday,
+  type Message,
+  type MessagePage,
+  type WaitReadCount,
+} from '../../../contract/message'
+import { NoResult } from '../../../contract/schema'
 import type { RouteContext } from '../context'
-import { ok } from '../envelope'
+import type { Db } from '../db/index'
+import type { Row } from '../db/tables'
+import { nextBirthday } from '../birthdays'
+import { ServiceError, ok } from '../envelope'
+import { DEFAULT_PAGE_SIZE, dateTimeText } from '../library'
 import { requireOwnId } from '../own'
+import { addDays, dayText } from '../time'
+
+export const DEFAULT_LOOK_AHEAD = 15
+const NOT_FOUND = '消息不存在或已删除'
+
+const messageOf = (r: Row<'messages'>): Message => ({
+  id: r.id,
+  content: r.content,
+  createTime: dateTimeText(r.created_at),
+  state: r.state,
+  type: r.type,
+  typeId: r.type_id,
+})
+
+async function unreadCount(db: Db, userId: number): Promise<number> {
+  const { n } = await db
+    .selectFrom('messages')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('state', '=', 0)
+    .executeTakeFirstOrThrow()
+  return Number(n)
+}
+
+/** A page of the member's messages, newest first. */
+async function messagePage(db: Db, userId: number, currentPage: number, pageSize: number): Promise<MessagePage> {
+  const [{ n }, rows] = await Promise.all([
+    db.selectFrom('messages').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId).executeTakeFirstOrThrow(),
+    db
+      .selectFrom('messages')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(pageSize)
+      .offset((currentPage - 1) * pageSize)
+      .execute(),
+  ])
+  const total = Number(n)
+  return { pageSize, currentPage, totalPage: Math.max(1, Math.ceil(total / pageSize)), totalCount: total, dataList: rows.map(messageOf) }
+}
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
@@ -10,14 +71,104 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   // The badge on the log home's message icon.
   app.get('/api/message/getWaitReadCount/:userId', { schema: { params: UserParams, response: { 200: WaitReadCountAnswer } } }, async (req) => {
     const userId = requireOwnId(req, req.params.userId)
-    const { n } = await db
-      .selectFrom('messages')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('user_id', '=', userId)
-      .where('state', '=', 0)
-      .executeTakeFirstOrThrow()
-    const result: WaitReadCount = { msgWaitReadCount: Number(n) }
+    const result: WaitReadCount = { msgWaitReadCount: await unreadCount(db, userId) }
     return ok(result)
+  })
+
+  app.get('/api/message/getMessageHome/:userId', { schema: { params: UserParams, response: { 200: MessageHomeAnswer } } }, async (req) => {
+    const userId = requireOwnId(req, req.params.userId)
+    const [noticePage, msgWaitReadCount] = await Promise.all([messagePage(db, userId, 1, DEFAULT_PAGE_SIZE), unreadCount(db, userId)])
+    return ok({ noticePage, msgWaitReadCount })
+  })
+
+  app.get(
+    '/api/message/getMessagePage/:userId',
+    { schema: { params: UserParams, querystring: MessagePageQuery, response: { 200: MessagePageAnswer } } },
+    async (req) => {
+      const userId = requireOwnId(req, req.params.userId)
+      return ok(await messagePage(db, userId, req.query.currentPage ?? 1, req.query.pageSize ?? DEFAULT_PAGE_SIZE))
+    },
+  )
+
+  // The member's own customers whose birthday comes round within the look-ahead, soonest first.
+  app.get(
+    '/api/message/getBirthdayList/:userId',
+    { schema: { params: UserParams, querystring: LookAheadQuery, response: { 200: BirthdayListAnswer } } },
+    async (req) => {
+      const userId = requireOwnId(req, req.params.userId)
+      const days = req.query.searchTime ?? DEFAULT_LOOK_AHEAD
+      const today = addDays(ctx.now(), 0)
+      // A lunar birthday's day changes every year, so the look-ahead is applied after the reading.
+      const rows = await db
+        .selectFrom('customers')
+        .select(['id', 'head_img_url', 'name', 'sex', 'birthday', 'birthday_type', 'lunar_birthday'])
+        .where('owner_id', '=', userId)
+        .where('birthday_type', '>', 0)
+        .where('birthday', '<>', '')
+        .execute()
+      const out: CustomerBirthday[] = []
+      for (const r of rows) {
+        const next = nextBirthday({ birthday: r.birthday, birthdayType: r.birthday_type }, today)
+        if (!next || next.inDays > days) continue
+        out.push({
+          id: r.id,
+          headImgUrl: r.head_img_url,
+          name: r.name,
+          sex: r.sex,
+          birthday: r.birthday,
+          birthdayType: r.birthday_type,
+          lunarBirthday: r.lunar_birthday,
+          nextBirthday: next.day,
+          days: next.inDays,
+          age: next.age,
+        })
+      }
+      out.sort((a, b) => a.days - b.days || a.id - b.id)
+      return ok(out)
+    },
+  )
+
+  app.get(
+    '/api/message/getHolidayList/:userId',
+    { schema: { params: UserParams, querystring: LookAheadQuery, response: { 200: HolidayListAnswer } } },
+    async (req) => {
+      requireOwnId(req, req.params.userId)
+      const days = req.query.searchTime ?? DEFAULT_LOOK_AHEAD
+      const now = ctx.now()
+      const rows = await db
+        .selectFrom('holidays')
+        .selectAll()
+        .where('day', '>=', dayText(now))
+        .where('day', '<=', dayText(addDays(now, days).getTime()))
+        .orderBy('day')
+        .orderBy('id')
+        .execute()
+      const result: Holiday[] = rows.map((r) => ({ id: r.id, describeContent: r.name, dateTime: r.day }))
+      return ok(result)
+    },
+  )
+
+  // The calls below act on the caller's own messages only: another member's id finds nothing.
+  app.get('/api/message/deleteMessage/:id', { schema: { params: MessageIdParams, response: { 200: NoResult } } }, async (req) => {
+    const res = await db.deleteFrom('messages').where('id', '=', req.params.id).where('user_id', '=', req.member.id).executeTakeFirst()
+    if (Number(res.numDeletedRows) === 0) throw new ServiceError(400, NOT_FOUND)
+    return ok(null)
+  })
+
+  app.get('/api/message/updateReadMessage/:id', { schema: { params: MessageIdParams, response: { 200: NoResult } } }, async (req) => {
+    const res = await db.updateTable('messages').set({ state: 1 }).where('id', '=', req.params.id).where('user_id', '=', req.member.id).executeTakeFirst()
+    if (Number(res.numUpdatedRows) === 0) throw new ServiceError(400, NOT_FOUND)
+    return ok(null)
+  })
+
+  app.get('/api/message/updateAllRead', { schema: { response: { 200: NoResult } } }, async (req) => {
+    await db.updateTable('messages').set({ state: 1 }).where('user_id', '=', req.member.id).where('state', '=', 0).execute()
+    return ok(null)
+  })
+
+  app.get('/api/message/deleteAll', { schema: { response: { 200: NoResult } } }, async (req) => {
+    await db.deleteFrom('messages').where('user_id', '=', req.member.id).execute()
+    return ok(null)
   })
 }
 export default routes

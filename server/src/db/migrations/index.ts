@@ -13,6 +13,7 @@ import * as myCorner from './0006_my_corner'
 import * as cases from './0007_cases'
 import * as team from './0008_team'
 import * as comments from './0008_comments'
+import * as holidays from './0008_holidays'
 
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -27,4 +28,5 @@ export const migrations: Record<string, Migration> = {
   '0007_cases': cases,
   '0008_team': team,
   '0008_comments': comments,
+  '0008_holidays': holidays,
 }
