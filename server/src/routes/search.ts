@@ -6,7 +6,7 @@ import type { RouteContext } from '../context'
 import { ok } from '../envelope'
 import { requireOwnId } from '../own'
 import { contentHolds, pageOf, pageWindow } from '../paging'
-import { dailyRecordOf } from './record'
+import { readDailyRecords } from './record'
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
@@ -21,7 +21,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       .where(contentHolds(keyword))
     const { total } = await base.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
     const rows = await base.selectAll().orderBy('daily_time', 'desc').orderBy('id', 'desc').limit(win.limit).offset(win.offset).execute()
-    const dataList = rows.map((r) => dailyRecordOf(r))
+    const dataList = await readDailyRecords(db, rows)
     return ok(pageOf(win, Number(total), dataList))
   })
 

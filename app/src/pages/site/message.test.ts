@@ -212,6 +212,7 @@ describe('hand-over page', () => {
     addressBookList: [
       { id: 1, name: '李阿姨', sex: 2, remark: '老客户', bgColor: '%235888C3', birthday: '1960-03-05', birthdayType: 1, lunarBirthday: '', headImgUrl: '' },
       { id: 2, name: '周女士', sex: 0, remark: '', bgColor: 'red;background:url(x)', birthday: '', birthdayType: 0, lunarBirthday: '', headImgUrl: '' },
+      { id: 3, name: '王先生', sex: 1, remark: '', bgColor: '', birthday: '', birthdayType: 3, lunarBirthday: '1975年八月十五', headImgUrl: '' },
     ],
     ...over,
   })
@@ -222,10 +223,13 @@ describe('hand-over page', () => {
     handlers.receiveTransfer = () => ((state = 2), null)
     const { w } = await open(MessageTransfer, 'pages/site/messageTransfer', { id: '5' })
     expect(w.text()).toContain('来自黄磊交接给您的客户名单')
-    expect(w.text()).toContain('2人')
+    expect(w.text()).toContain('3人')
     const rows = w.findAll('.customer-row')
     expect(rows[0].text()).toContain('03月05日')
     expect(rows[0].text()).toContain('公')
+    expect(rows[0].find('.customer-row__line--tag').text()).toBe('老客户')
+    // any birthday type above 1 is lunar: the month and day after "年", and "农"
+    expect(rows[2].find('.customer-row__birthday').text()).toBe('八月十五农')
     expect(rows[0].find('img').attributes('style')).toContain('#5888C3')
     // birthdayType 0: neither a day nor a tag; a colour that is no colour stays out of the style
     expect(rows[1].find('.customer-row__birthday').exists()).toBe(false)

@@ -54,3 +54,10 @@ export function transferButtonText(state: unknown): string {
   const s = Number(state)
   return s === 1 ? '接收' : s === 2 ? '已接收' : '已拒绝'
 }
+
+/** A hand-over names a birthday solar (1) or lunar (any other type above 0); 0 has none. */
+export function orderBirthdayType(type: unknown): 0 | 1 | 2 {
+  const t = Number(type)
+  if (!(t > 0)) return 0
+  return t === 1 ? 1 : 2
+}

@@ -243,6 +243,28 @@ describe('board drafts', () => {
     expect(content(fresh.w)).toBe('')
   })
 
+  it('keep the day the words were begun for, which a reload may no longer show', async () => {
+    const first = mountBoard({ dailyTime: '2026-12-28' })
+    await open(first.board)
+    await first.w.find('textarea').setValue('28日的总结')
+    first.w.unmount()
+    mounted.splice(mounted.indexOf(first.w), 1)
+
+    // after the reload the host shows today
+    const again = mountBoard({ dailyTime: '2026-12-31' })
+    await open(again.board)
+    await button(again.w, '写好了').trigger('click')
+    expect(again.w.emitted('finish')![0][0]).toMatchObject({ content: '28日的总结', dailyTime: '2026-12-28' })
+
+    // a board with nothing typed follows the host's day
+    again.board.reset()
+    const fresh = mountBoard({ dailyTime: '2026-12-31' })
+    await open(fresh.board)
+    await fresh.w.find('textarea').setValue('今天的')
+    await button(fresh.w, '写好了').trigger('click')
+    expect(fresh.w.emitted('finish')![0][0]).toMatchObject({ dailyTime: '2026-12-31' })
+  })
+
   it('are kept per host and per member', async () => {
     const home = mountBoard({ draftKey: 'home' })
     await open(home.board)

@@ -31,9 +31,14 @@ export interface BoardForm {
   /** the picked customer, '' for none */
   addBookId: number | ''
   priority: Priority
+  /** the day the words were begun for, so words kept over a reload are filed where they were typed */
+  dailyTime: string
 }
 
-export const newBoardForm = (kind: BoardKind = 0): BoardForm => ({ kind, content: '', visitName: '', addBookId: '', priority: 0 })
+export const newBoardForm = (kind: BoardKind = 0): BoardForm => ({ kind, content: '', visitName: '', addBookId: '', priority: 0, dailyTime: '' })
+
+/** Nothing typed yet: the board follows the day its host shows. */
+export const isBlank = (form: Pick<BoardForm, 'content' | 'visitName'>) => form.content === '' && form.visitName === ''
 
 /** Empty is absent or ''; a text of spaces counts as written. */
 const isEmpty = (v: string | null | undefined) => v === undefined || v === null || v === ''
@@ -61,6 +66,7 @@ export function finishedRecord(form: BoardForm, now: Date = new Date()): Partial
     imgs: [],
     dailyHours: hoursOf(now),
   }
+  if (form.dailyTime) record.dailyTime = form.dailyTime
   if (form.kind !== 0) {
     record.visits = [{ addBookId: form.addBookId, giftName: '', giftPrice: 0, type: form.kind as VisitType, visitName: form.visitName }]
   }
