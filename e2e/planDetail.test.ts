@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { apiLogin, openLoggedIn } from './support'
+import { apiLogin, openLoggedIn, closeStartNotices, holdFinger } from './support'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 const dayOf = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
@@ -17,22 +17,8 @@ const wheel = (page: Page) => page.locator('.date-wheel:visible')
 async function openPlanMonth(page: Page, request: Parameters<typeof openLoggedIn>[1], phone?: string) {
   const user = await openLoggedIn(page, request, 'pages/site/index', phone)
   await expect(page.getByRole('tab', { name: '计划' })).toBeVisible()
-  // The notices of a first start: a hand-over question for some members, the banner for all.
-  const ignore = page.getByRole('button', { name: '忽略' })
-  const banner = page.getByRole('dialog', { name: '活动' }).getByRole('button', { name: '关闭' })
-  await expect(banner.or(ignore).first()).toBeVisible()
-  if (await ignore.isVisible()) await ignore.click()
-  await banner.click()
+  await closeStartNotices(page)
   return user
-}
-
-/** Holds a finger on the element for `ms`, then lifts it. */
-async function hold(target: Locator, ms: number) {
-  const b = (await target.boundingBox())!
-  const point = { identifier: 1, clientX: b.x + b.width / 2, clientY: b.y + b.height / 2 }
-  await target.dispatchEvent('touchstart', { touches: [point], changedTouches: [point] })
-  await target.page().waitForTimeout(ms)
-  await target.dispatchEvent('touchend', { touches: [], changedTouches: [point] })
 }
 
 async function writeOnBoard(page: Page, text: string) {
@@ -63,7 +49,7 @@ test.describe('day view', () => {
     await writeOnBoard(page, moved)
     const row = page.locator('.todo', { hasText: moved })
     await expect(row).toBeVisible()
-    await hold(row.locator('.todo__main'), 800)
+    await holdFinger(row.locator('.todo__main'), 800)
     await row.getByRole('menuitem', { name: '延期' }).tap()
     const nextDay = String(Number(next.slice(8)))
     await wheel(page).locator('.van-picker-column').nth(2).getByText(`${pad2(Number(nextDay))}日`, { exact: true }).click()

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { DEMO_PASSWORD, openLoggedIn } from './support'
+import { DEMO_PASSWORD, openLoggedIn, closeStartNotices, holdFinger } from './support'
 
 // Members of the demo company whose summaries these journeys write, one each: they run side by side.
 const WRITER = '13900100007'
@@ -42,27 +42,9 @@ const previewOf = async (request: APIRequestContext, user: Member, day: string) 
 async function openSummaryTab(page: Page, request: APIRequestContext, phone: string): Promise<Member> {
   const user = await openLoggedIn(page, request, 'pages/site/index', phone)
   await expect(page.getByRole('tablist', { name: '频道' }).getByRole('tab', { name: '总结' })).toBeVisible()
-  await closeNotices(page)
+  await closeStartNotices(page)
   await page.getByRole('tablist', { name: '频道' }).getByRole('tab', { name: '总结' }).tap()
   return user
-}
-
-/** The notices of a start: a hand-over question for some members, the banner for all. */
-async function closeNotices(page: Page) {
-  const ignore = page.getByRole('button', { name: '忽略' })
-  const banner = page.getByRole('dialog', { name: '活动' }).getByRole('button', { name: '关闭' })
-  await expect(banner.or(ignore).first()).toBeVisible()
-  if (await ignore.isVisible()) await ignore.click()
-  await banner.click()
-}
-
-/** Holds a finger on the element for `ms`, then lifts it. */
-async function hold(target: Locator, ms: number) {
-  const b = (await target.boundingBox())!
-  const point = { identifier: 1, clientX: b.x + b.width / 2, clientY: b.y + b.height / 2 }
-  await target.dispatchEvent('touchstart', { touches: [point], changedTouches: [point] })
-  await target.page().waitForTimeout(ms)
-  await target.dispatchEvent('touchend', { touches: [], changedTouches: [point] })
 }
 
 async function writeSummary(page: Page, text: string) {
@@ -103,7 +85,7 @@ test.describe('summary channel', () => {
     await cellOf(tab, day).tap()
 
     // long press offers "删除"; it deletes at once and the day reloads
-    await hold(row(tab, second).locator('.my-cell__main'), 700)
+    await holdFinger(row(tab, second).locator('.my-cell__main'), 700)
     await row(tab, second).getByRole('button', { name: '删除' }).tap()
     await expect(row(tab, second)).toHaveCount(0)
     await expect(row(tab, first).locator('.my-cell__index')).toHaveText('1')
@@ -163,7 +145,7 @@ test.describe('summary channel', () => {
     // the log home opens on the summary channel with the board on the words
     await expect(board.getByPlaceholder('输入拜访内容')).toHaveValue(text)
     await expect(page.getByRole('tablist', { name: '频道' }).getByRole('tab', { name: '总结' })).toHaveAttribute('aria-selected', 'true')
-    await closeNotices(page)
+    await closeStartNotices(page)
     await expect(board.getByPlaceholder('输入拜访人')).toHaveValue('王总')
     await expect(board.getByPlaceholder('输入拜访人')).toHaveValue('王总')
 

@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import type { CustomerGroup, DailyRecord, DailySearchPage, PlanByDateResult, Tag } from '../contract/types'
 import { todayText } from '../app/src/pages/site/components/planGrid'
 import { gradientPng } from './helpers/pictures'
-import { DEMO_PASSWORD, openLoggedIn } from './support'
+import { DEMO_PASSWORD, closeStartNotices, openLoggedIn } from './support'
 
 // A member no other journey writes with: the service is shared by the whole run.
 const WRITER = '13900100005'
@@ -41,19 +41,28 @@ async function openEditor(page: Page, path: string, record: Partial<DailyRecord>
 const content = (page: Page) => page.locator('textarea.total-edit__content')
 
 test.describe('summary editors', () => {
-  test('an existing summary gets a new and an existing tag and a picture, and shows them when opened again', async ({ page, request }) => {
+  test('a summary written on the board, opened from the summary channel, gets a new and an existing tag and a picture, and shows them', async ({ page, request }) => {
     const user = await openLoggedIn(page, request, 'pages/site/index', WRITER)
+    await closeStartNotices(page)
+    await page.getByRole('tablist', { name: '频道' }).getByRole('tab', { name: '总结' }).tap()
     const text = `复盘本周客户跟进 ${Date.now()}`
-    await api(request, user, 'post', `api/record/bathSaveOrUpdateDaily/${user.id}`, [
-      { content: text, dailyTime: todayText(), dailyHours: '08:15', permissions: 2, status: 0, planType: 1, priority: 0, tags: [], imgs: [] },
-    ])
+    await page.getByRole('button', { name: '写总结' }).tap()
+    const board = page.getByRole('dialog', { name: '写总结' })
+    await board.getByPlaceholder('输入总结内容').fill(text)
+    await board.getByRole('button', { name: '写好了' }).tap()
+    await expect(board).toBeHidden()
+    const channel = page.locator('.total:visible')
+    const row = channel.locator('.my-cell', { hasText: text })
+    await expect(row.locator('.my-cell__index')).toHaveText('1')
     const stored = await recordWith(request, user, text)
     const [known] = await api<Tag[]>(request, user, 'get', `api/record/getAllTagList/${user.id}`)
     expect(known).toBeTruthy()
 
-    await openEditor(page, 'pages/site/totalEdit1', stored)
+    // a tap on the record opens its editor with the record
+    await row.locator('.my-cell__main').tap()
+    await expect(page).toHaveURL(/#\/pages\/site\/totalEdit1/)
     await expect(content(page)).toHaveValue(text)
-    await expect(page.getByRole('button', { name: /填写时间/ })).toContainText('08:15')
+    await expect(page.getByRole('button', { name: /填写时间/ })).toContainText(stored.dailyHours)
 
     await content(page).click()
     await page.getByRole('button', { name: '标签', exact: true }).click()
@@ -90,9 +99,14 @@ test.describe('summary editors', () => {
     expect(saved.id).toBe(stored.id)
     expect(saved.tags.map((t) => t.name)).toEqual([known.name, '周复盘'])
     expect(saved.imgs).toHaveLength(1)
-    expect(saved.dailyHours).toBe('08:15')
+    expect(saved.dailyHours).toBe(stored.dailyHours)
 
-    await openEditor(page, 'pages/site/totalEdit1', saved)
+    // back on the channel the record shows them, and opens with them again
+    await expect(page).toHaveURL(/#\/pages\/site\/index/)
+    await expect(row.getByText('#周复盘')).toBeVisible()
+    await expect(row.locator('.my-cell__img')).toHaveCount(1)
+    await row.locator('.my-cell__main').tap()
+    await expect(page).toHaveURL(/#\/pages\/site\/totalEdit1/)
     await expect(content(page)).toHaveValue(text)
     await expect(page.getByRole('button', { name: `删除标签${known.name}` })).toBeVisible()
     await expect(page.getByRole('button', { name: '删除标签周复盘' })).toBeVisible()

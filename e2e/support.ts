@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type LaunchOptions, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type LaunchOptions, type Locator, type Page } from '@playwright/test'
 
 export const DEMO_PHONE = process.env.DEMO_PHONE || '13800000000'
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'dayvex123'
@@ -95,4 +95,22 @@ export async function swipeToLastSlide(page: Page) {
     await track.dispatchEvent('touchend', { touches: [], changedTouches: [{ identifier: 1, clientX: 40, clientY: 400 }] })
     await expect(page.locator('.van-swipe__indicator').nth(i + 1)).toHaveClass(/van-swipe__indicator--active/)
   }
+}
+
+/** The notices of a start on the log home: a hand-over question for some members, the banner for all. */
+export async function closeStartNotices(page: Page) {
+  const ignore = page.getByRole('button', { name: '忽略' })
+  const banner = page.getByRole('dialog', { name: '活动' }).getByRole('button', { name: '关闭' })
+  await expect(banner.or(ignore).first()).toBeVisible()
+  if (await ignore.isVisible()) await ignore.click()
+  await banner.click()
+}
+
+/** Holds a finger on the middle of the element for `ms`, then lifts it. */
+export async function holdFinger(target: Locator, ms: number) {
+  const b = (await target.boundingBox())!
+  const point = { identifier: 1, clientX: b.x + b.width / 2, clientY: b.y + b.height / 2 }
+  await target.dispatchEvent('touchstart', { touches: [point], changedTouches: [point] })
+  await target.page().waitForTimeout(ms)
+  await target.dispatchEvent('touchend', { touches: [], changedTouches: [point] })
 }

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { apiLogin, openLoggedIn } from './support'
+import { apiLogin, openLoggedIn, closeStartNotices } from './support'
 
 // Seeded: on the first day of the run 李强 has written and 何雨 has not. 何雨 is the member this
 // journey urges; no other journey opens their log home.
@@ -14,12 +14,7 @@ const today = () => {
 async function openTeamChannel(page: Page, request: APIRequestContext) {
   const user = await openLoggedIn(page, request, 'pages/site/index')
   await expect(page.getByRole('tab', { name: '计划' })).toBeVisible()
-  // The notices of a first start: a hand-over question for the leader (until answered), the banner.
-  const ignore = page.getByRole('button', { name: '忽略' })
-  const banner = page.getByRole('dialog', { name: '活动' }).getByRole('button', { name: '关闭' })
-  await expect(banner.or(ignore).first()).toBeVisible()
-  if (await ignore.isVisible()) await ignore.click()
-  await banner.click()
+  await closeStartNotices(page)
   await page.getByRole('tab', { name: '团队日志' }).click()
   return user
 }
