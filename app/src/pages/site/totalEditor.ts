@@ -22,13 +22,12 @@ import { showTip, type MyToastInstance } from '@/utils/https'
 import type { UploadRecord } from '@/types'
 import { DISCARD_MSG } from './planRules'
 import { todayText } from './components/planGrid'
+import { useEditorTools } from './components/editorTools'
 import { nowHours, pictureRoom, withPictures, withTag, withTagPair, type SummaryForm } from './totalEditRules'
 
 export type EditorPage = 'totalEdit1' | 'totalEdit2'
 
 const TOOL_MS = 100
-const BLUR_MS = 30
-const MIC_MS = 50
 const PAIR_MS = 200
 
 interface OpenRecord {
@@ -82,10 +81,7 @@ export function useTotalEditor<S extends EditorState>(page: EditorPage, build: (
   const upload = ref<MyUploadInstance | null>(null)
   const tagPopup = ref<{ show(): void; close(): void } | null>(null)
   const tags = ref<Tag[]>([])
-  const focused = ref(false)
-  const toolbar = ref(false)
-  const voiceOpen = ref(false)
-  const priorityOpen = ref(false)
+  const { focused, toolbar, voiceOpen, priorityOpen, onFocus, onBlur, tapBox, hideTools, openMic } = useEditorTools(box)
   const saving = ref(false)
   // taps on the time row count once the page has finished opening
   const ready = ref(false)
@@ -97,43 +93,6 @@ export function useTotalEditor<S extends EditorState>(page: EditorPage, build: (
     }, ms)
     timers.add(t)
     return t
-  }
-  let blurTimer: ReturnType<typeof setTimeout> | undefined
-
-  function onFocus() {
-    if (blurTimer) clearTimeout(blurTimer)
-    focused.value = true
-    toolbar.value = true
-  }
-
-  function onBlur() {
-    focused.value = false
-    if (blurTimer) clearTimeout(blurTimer)
-    blurTimer = later(() => {
-      if (voiceOpen.value) return
-      toolbar.value = false
-      priorityOpen.value = false
-    }, BLUR_MS)
-  }
-
-  function tapBox() {
-    voiceOpen.value = false
-  }
-
-  function hideTools() {
-    box.value?.blur()
-    voiceOpen.value = false
-    toolbar.value = false
-    priorityOpen.value = false
-  }
-
-  function openMic() {
-    later(() => {
-      toolbar.value = true
-      voiceOpen.value = true
-      priorityOpen.value = false
-      box.value?.blur()
-    }, MIC_MS)
   }
 
   function focusAtEnd() {
