@@ -1,21 +1,8 @@
 import * as lunarModule from 'lunar-javascript'
 import { describe, expect, it } from 'vitest'
 import { converterOf } from '@/platform/lunar'
-import {
-  birthdayLabel,
-  birthdayTag,
-  indexContacts,
-  letterOf,
-  lunarBirthdayText,
-  lunarNamesOf,
-  nameMatches,
-  parseAge,
-  recordProblem,
-  safeColour,
-  searchCustomers,
-  treeGroups,
-  visitLine,
-} from './customer'
+import { birthdayLabel, birthdayTag, lunarBirthdayText, lunarNamesOf, parseAge, recordProblem, safeColour, treeGroups, visitLine } from './customer'
+import { indexContacts, letterOf, nameMatches, searchCustomers } from './customerSearch'
 import type { Customer, CustomerGroup } from '@/api/addressBook'
 
 const lunar = converterOf(lunarModule)
