@@ -23,6 +23,26 @@ test.describe('first load', () => {
     expect(new Set(assets).size).toBe(assets.length)
   })
 
+  test('a page opened later in the app asks for all its chunks at once and comes with its styles; the page table lists only styles', async ({ page, request }) => {
+    await page.goto('./#/pages/index/login')
+    await expect(page.getByText('欢迎使用Dayvex')).toBeVisible()
+    await page.evaluate(() => (location.hash = '#/pages/index/findPwd'))
+    await expect(page.locator('[data-page="pages/index/findPwd"]').getByPlaceholder('请输入手机号码')).toBeVisible()
+    const links = await preloads(page)
+    expect(links.some((l) => /^modulepreload .*\/assets\/findPwd-[\w-]+\.js$/.test(l))).toBe(true)
+    expect(links.some((l) => /^preload style .*\/assets\/findPwd-[\w-]+\.css$/.test(l))).toBe(true)
+    const sheets = await page.evaluate(() => [...document.styleSheets].map((s) => (s.href ? new URL(s.href).pathname : '')))
+    expect(sheets.some((h) => /\/assets\/findPwd-[\w-]+\.css$/.test(h))).toBe(true)
+
+    const table = links.map((l) => l.split(' ').pop()!).find((p) => /\/assets\/pageTable-[\w-]+\.js$/.test(p))!
+    const code = await (await request.get(table)).text()
+    // the files its imports wait for, as the build lists them
+    const list = /m\.f=\[([^\]]*)\]/.exec(code)?.[1] ?? ''
+    const listed = [...list.matchAll(/"\.\/([\w.-]+)"/g)].map((m) => m[1])
+    expect(listed.length).toBeGreaterThan(0)
+    expect(listed.filter((f) => !f.endsWith('.css'))).toEqual([])
+  })
+
   test('the start address preloads the first welcome picture, or the log home for a stored login', async ({ page, request }) => {
     await page.goto('./')
     await expect(page.locator('.start__picture').first()).toBeVisible()

@@ -14,6 +14,7 @@ export interface PagePreloadOptions {
 
 // a page file, not a component kept beside the pages of its area
 const TABLE = /[\\/]src[\\/]pageTable\.ts$/
+const TABLE_FILE = /(^|\/)pageTable-[^/]*\.js$/
 const PAGE = /[\\/]src[\\/](pages[\\/](?:(?!components[\\/]).)+)\.vue$/
 
 /**
@@ -22,6 +23,10 @@ const PAGE = /[\\/]src[\\/](pages[\\/](?:(?!components[\\/]).)+)\.vue$/
  * fetching them at once, alongside the entry, instead of after the entry has run. The script is a
  * file of the build, not inline, so a policy of the origin's own scripts only lets it run. The start address
  * preloads the log home for a member with a stored login, the first welcome picture for anyone else.
+ *
+ * The same script offers the table to the app (`__dvPreloadPage`), which asks it for every page it
+ * opens later. So the page table's own imports carry only the styles Vite must apply, in its order,
+ * and not a second list of every page's chunks: that list grew with every page, on every first load.
  */
 export function pagePreload(options: PagePreloadOptions): Plugin {
   let base = './'
@@ -29,6 +34,16 @@ export function pagePreload(options: PagePreloadOptions): Plugin {
     name: 'dayvex-page-preload',
     apply: 'build',
     enforce: 'post',
+    config() {
+      return {
+        build: {
+          modulePreload: {
+            resolveDependencies: (_file: string, deps: string[], ctx: { hostId: string; hostType: 'html' | 'js' }) =>
+              ctx.hostType === 'js' && TABLE_FILE.test(ctx.hostId) ? deps.filter((d) => d.endsWith('.css')) : deps,
+          },
+        },
+      }
+    },
     configResolved(config) {
       base = config.base
     },
@@ -71,10 +86,13 @@ export function pagePreload(options: PagePreloadOptions): Plugin {
       // kept small and old-fashioned: it runs before anything else, in every browser the app meets.
       // Scripts and styles are fetched the way the app's loader asks for them later (crossorigin), so
       // it finds them in the cache; the picture the way the <img> asks.
-      const code = `(function(T){try{var p=location.hash.replace(/^#\\/?/,'').split('?')[0].replace(/\\/+$/,'');` +
-        `var add=function(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=new URL(href,document.baseURI).href;if(as!=='image')l.crossOrigin='';if(as)l.as=as;document.head.appendChild(l)};` +
+      const code = `(function(T){try{var seen={};` +
+        `var add=function(rel,href,as){var u=new URL(href,document.baseURI).href;if(seen[u])return;seen[u]=1;var l=document.createElement('link');l.rel=rel;l.href=u;if(as!=='image')l.crossOrigin='';if(as)l.as=as;document.head.appendChild(l)};` +
+        `var page=function(p){var l=T.p[p]||[];for(var k=0;k<l.length;k++){var f=T.f[l[k]];/\\.css$/.test(f)?add('preload',T.b+f,'style'):add('modulepreload',T.b+f)}};` +
+        `window.__dvPreloadPage=function(p){try{page(p)}catch(e){}};` +
+        `var p=location.hash.replace(/^#\\/?/,'').split('?')[0].replace(/\\/+$/,'');` +
         `if(!p||p===T.e){if(localStorage.getItem(T.t))p=T.h;else{add('preload',T.b+T.i,'image');return}}` +
-        `var l=T.p[p]||[];for(var k=0;k<l.length;k++){var f=T.f[l[k]];/\\.css$/.test(f)?add('preload',T.b+f,'style'):add('modulepreload',T.b+f)}` +
+        `page(p)` +
         `}catch(e){}})(${table})\n`
       // A file of its own, not inline: the service's policy runs only the origin's own script files.
       // Classic and synchronous, so it still runs before the entry and its preloads start as early.

@@ -19,8 +19,19 @@ function pageTable(): Promise<Record<string, PageModule>> {
   return table
 }
 
+// The build's preload script knows every chunk a page needs; asked at once, they all come side by
+// side instead of one import after another (the page table itself lists only their styles).
+function preloadPage(path: string) {
+  try {
+    ;(window as { __dvPreloadPage?: (path: string) => void }).__dvPreloadPage?.(path)
+  } catch {
+    // only a hint
+  }
+}
+
 async function moduleOf(path: string): Promise<PageModule | undefined> {
   if (path === ENTRY) return async () => ({ default: EntryPage })
+  preloadPage(path)
   return (await pageTable())[`./${path}.vue`]
 }
 
