@@ -140,6 +140,16 @@ describe('log home: channels', () => {
     expect(getStorage(`home_menu_${USER_ID}`)).toEqual([2, 1])
   })
 
+  it('draws the channel on screen at once and the ones beside it a moment later; a tapped channel at once', async () => {
+    const { w } = await mountHome()
+    const drawn = () => w.findAll('.home__page').map((p) => p.find('.page-item').exists())
+    expect(drawn()).toEqual([true, false, false])
+    await w.find('.home__tab:nth-child(3)').trigger('click')
+    await frames()
+    expect(drawn()).toEqual([true, false, true])
+    await vi.waitFor(() => expect(drawn()).toEqual([true, true, true]), { timeout: 3000 })
+  })
+
   it('keeps the channels when the menu comes back empty', async () => {
     const { w, show } = await mountHome()
     answers.getUserMenu = { selecteMenu: [] }
