@@ -86,6 +86,11 @@ const calls = [
   ['unread messages', 'GET', `/api/message/getWaitReadCount/${id}`],
   ['unread reminders', 'POST', `/api/record/getNotReadCount/${id}`],
   ['home menu', 'GET', '/api/userHomeMenu/getUserMenu'],
+  // the summary and team channels of the same tab
+  ['day of summaries', 'GET', `/api/record/getPreviewDailyInfo/${id}?dateTime=${today}`],
+  ['month of summaries', 'GET', `/api/record/getMonthWrite?monthTime=${today.slice(0, 7)}`],
+  ['team of the day', 'GET', `/api/record/getMyAlreadyData?date=${today}`],
+  ['team month', 'GET', `/api/record/getTeamMonthWrite?monthTime=${today.slice(0, 7)}`],
   // the management tab's reports: a year of the leader's whole team
   ['year report', 'GET', `/api/report/getReport/${id}?type=4&year=${new Date().getFullYear()}&userId=${id}`],
   ['year of visits', 'GET', `/api/report/getVisitReport/${id}?searchType=1&type=4&year=${new Date().getFullYear()}&userId=${id}`],
@@ -127,6 +132,6 @@ await dropDatabase()
 
 console.log(`\n${databaseUrl ? 'PostgreSQL' : 'SQLite'}, 50 connections, ${seconds} s per call, service in ${serverDir}`)
 console.table(rows)
-const logTab = rows.slice(0, 5)
+const logTab = rows.slice(0, 9)
 const worst = Math.max(...logTab.map((r) => r['p99 ms']))
 console.log(`log tab: worst p99 ${worst} ms (target ≤ 20 ms on SQLite)`)
