@@ -14,6 +14,7 @@ import * as cases from './0007_cases'
 import * as team from './0008_team'
 import * as comments from './0008_comments'
 import * as holidays from './0008_holidays'
+import * as monthMarks from './0009_month_marks'
 
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -29,4 +30,5 @@ export const migrations: Record<string, Migration> = {
   '0008_team': team,
   '0008_comments': comments,
   '0008_holidays': holidays,
+  '0009_month_marks': monthMarks,
 }
