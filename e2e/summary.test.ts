@@ -5,6 +5,7 @@ import { DEMO_PASSWORD, openLoggedIn, closeStartNotices, holdFinger } from './su
 const WRITER = '13900100007'
 const MESSAGE_READER = '13900100008'
 const DRAFTER = '13900100006'
+const VISITOR = '13900100009'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 const dayOf = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
@@ -129,6 +130,33 @@ test.describe('summary channel', () => {
 
     expect(await previewOf(request, user, otherDay)).toEqual([there])
     expect(await previewOf(request, user, homeDay)).toContain(here)
+  })
+
+  test('a visit begun on the board goes to the customer list for its name and comes back with the words kept', async ({ page, request }) => {
+    const user = await openSummaryTab(page, request, VISITOR)
+    const book = await api<Array<{ list: Array<{ id: number; name: string }> }>>(request, user, 'api/addressBook/getList')
+    const customer = book[0].list[0]
+    const text = `谈了续约的价格${Date.now().toString(36)}`
+    await page.getByRole('button', { name: '写总结' }).tap()
+    const board = page.getByRole('dialog', { name: '写总结' })
+    await board.getByRole('tab', { name: '拜访' }).tap()
+    await board.getByPlaceholder('输入拜访内容').fill(text)
+    await board.getByRole('button', { name: '选择客户' }).tap()
+    await expect(page).toHaveURL(/customer\/index\?isSelect=1/)
+    await page.locator('.customer-row').filter({ hasText: customer.name }).first().click()
+
+    await expect(page).toHaveURL(/#\/pages\/site\/index/)
+    await expect(board.getByPlaceholder('输入拜访人')).toHaveValue(customer.name.slice(0, 10))
+    await expect(board.getByPlaceholder('输入拜访内容')).toHaveValue(text)
+    await board.getByRole('button', { name: '写好了' }).tap()
+    await expect(board).toBeHidden()
+    await expect(row(total(page), text)).toBeVisible()
+    const saved = await api<{ data: Array<{ content: string; visits: Array<{ addBookId: number | string; visitName: string }> }> }>(
+      request,
+      user,
+      `api/record/getPreviewDailyInfo/${user.id}?dateTime=${dayOf(new Date())}`,
+    )
+    expect(saved.data.find((r) => r.content === text)?.visits).toEqual([expect.objectContaining({ addBookId: customer.id, visitName: customer.name.slice(0, 10) })])
   })
 
   test('a summary being written survives a reload and a refused token with the login in between', async ({ page, request }) => {

@@ -161,9 +161,9 @@ test.describe('summary editors', () => {
     const plans = await api<PlanByDateResult>(request, user, 'get', `api/plan/getPlanByDate?planDays=${todayText()}`)
     expect(plans.flatMap((e) => Object.values(e).flatMap((d) => d.data)).filter((p) => p.content === next)).toHaveLength(1)
 
-    await page.goto(`./#/pages/dev/plan`)
-    await page.reload()
-    await expect(page.getByRole('gridcell', { name: todayText(), exact: true }).getByText(next)).toBeVisible()
+    // back on the log home, whose plan month is drawn again after a plan was saved
+    await expect(page).toHaveURL(/#\/pages\/site\/index/)
+    await expect(page.locator('.plan').getByRole('gridcell', { name: todayText(), exact: true }).getByText(next)).toBeVisible()
 
     await page.goto(`./#/pages/manage/customer/dataLogging?id=${customer.id}`)
     await page.reload()
