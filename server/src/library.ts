@@ -207,7 +207,3 @@ export function optionalId(value: unknown): number | null {
   return n
 }
 
-/** Escapes LIKE wildcards so a keyword matches as typed. */
-export function likeText(keyword: string): string {
-  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-}

@@ -23,7 +23,10 @@ export function likePattern(keyword: string): string {
   return `%${keyword.replace(/[!%_]/g, (c) => `!${c}`)}%`
 }
 
-/** The content column holds the keyword as typed (a bound LIKE pattern). */
-export function contentHolds(keyword: string) {
-  return sql<boolean>`content LIKE ${likePattern(keyword)} ESCAPE '!'`
+/** The column holds the keyword as typed (a bound LIKE pattern, the same on SQLite and PostgreSQL). */
+export function columnHolds(column: string, keyword: string) {
+  return sql<boolean>`${sql.ref(column)} LIKE ${likePattern(keyword)} ESCAPE '!'`
 }
+
+/** The content column holds the keyword as typed. */
+export const contentHolds = (keyword: string) => columnHolds('content', keyword)

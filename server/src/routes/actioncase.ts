@@ -2,9 +2,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { AddCaseBody, CaseDetailAnswer, CaseFileListBody, CaseDone, CaseListAnswer, CaseListBody, type CaseDay, type CaseRecord } from '../../../contract/actioncase'
 import { FilePageAnswer, IdParams } from '../../../contract/datum'
 import type { RouteContext } from '../context'
+import { columnHolds } from '../paging'
 import type { Db } from '../db/index'
 import { MSG, ServiceError, ok } from '../envelope'
-import { DEFAULT_PAGE_SIZE, checkSkUser, fileRecord, filesFromDtos, likeText, optionalId } from '../library'
+import { DEFAULT_PAGE_SIZE, checkSkUser, fileRecord, filesFromDtos, optionalId } from '../library'
 import { MessageType, fileMessages, pushMessages } from '../messages'
 import { teamOf } from '../teamMembers'
 import { dayText } from '../time'
@@ -187,7 +188,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     if (sendType === 2) base = base.where('c.from_user_id', '=', me).where('c.sender_hidden', '=', 0)
     else base = base.where((eb) => eb.exists(eb.selectFrom('action_case_users as r').select('r.case_id').whereRef('r.case_id', '=', 'c.id').where('r.user_id', '=', me).where('r.hidden', '=', 0)))
     const keyword = (b.keyword || b.fileName || '').trim()
-    if (keyword) base = base.where('f.file_name', 'like', likeText(keyword))
+    if (keyword) base = base.where(columnHolds('f.file_name', keyword))
     if (b.fileType) base = base.where('f.file_type', '=', b.fileType.toUpperCase())
     const { n } = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
     const rows = await base

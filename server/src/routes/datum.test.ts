@@ -142,5 +142,7 @@ describe("the member's library", () => {
     expect(pdf.result!.dataList.every((f) => f.fileType === 'PDF')).toBe(true)
     // wildcards in a keyword match as typed
     expect((await list(fang, { fileName: '%' })).result!.dataList).toEqual([])
+    await upload(fang, '50%_折扣.pdf')
+    expect((await list(fang, { fileName: '50%_' })).result!.dataList.map((f) => f.fileName)).toEqual(['50%_折扣.pdf'])
   })
 })

@@ -15,6 +15,7 @@ import {
   UploadTeamLibsBody,
 } from '../../../contract/datum'
 import type { RouteContext } from '../context'
+import { columnHolds } from '../paging'
 import { MSG, ServiceError, ok } from '../envelope'
 import {
   DEFAULT_PAGE_SIZE,
@@ -23,7 +24,6 @@ import {
   fileRecord,
   fileTypeOf,
   filesFromDtos,
-  likeText,
   optionalId,
   parseIds,
   releaseObjects,
@@ -70,7 +70,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     if (folderId != null) base = base.where('f.folder_id', '=', folderId)
     else if (!keyword) base = base.where('f.folder_id', 'is', null)
     if (b.fileType) base = base.where('f.file_type', '=', b.fileType.toUpperCase())
-    if (keyword) base = base.where('f.file_name', 'like', likeText(keyword))
+    if (keyword) base = base.where(columnHolds('f.file_name', keyword))
     const { n } = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
     const total = Number(n)
     const rows = await base

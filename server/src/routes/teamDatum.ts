@@ -10,9 +10,10 @@ import {
   UploadFileBody,
 } from '../../../contract/datum'
 import type { RouteContext } from '../context'
+import { columnHolds } from '../paging'
 import type { Db } from '../db/index'
 import { MSG, ServiceError, ok } from '../envelope'
-import { DEFAULT_PAGE_SIZE, checkSkUser, cleanFileName, fileRecord, fileTypeOf, filesFromDtos, likeText, optionalId, parseIds, releaseObjects, removeBytes } from '../library'
+import { DEFAULT_PAGE_SIZE, checkSkUser, cleanFileName, fileRecord, fileTypeOf, filesFromDtos, optionalId, parseIds, releaseObjects, removeBytes } from '../library'
 
 export const OWNER = 1
 export const ADMIN = 2
@@ -85,7 +86,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     let base = db.selectFrom('team_datum_files as f').where('f.team_id', '=', req.params.id)
     if (b.fileType) base = base.where('f.file_type', '=', b.fileType.toUpperCase())
     const keyword = (b.fileName ?? '').trim()
-    if (keyword) base = base.where('f.file_name', 'like', likeText(keyword))
+    if (keyword) base = base.where(columnHolds('f.file_name', keyword))
     const { n } = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
     const rows = await base
       .leftJoin('users as u', 'u.id', 'f.upload_user_id')
