@@ -172,15 +172,17 @@ export function makePptx(title: string): Buffer {
 
 // --- picture and sound ---
 
+/** One chunk of a PNG file: length, type, data and its check sum. */
+export function pngChunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const sum = Buffer.alloc(4)
+  sum.writeUInt32BE(zlib.crc32(body))
+  return Buffer.concat([len, body, sum])
+}
+
 export function makePng(width: number, height: number, hue: [number, number, number] = [58, 122, 254]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const sum = Buffer.alloc(4)
-    sum.writeUInt32BE(zlib.crc32(body))
-    return Buffer.concat([len, body, sum])
-  }
   const header = Buffer.alloc(13)
   header.writeUInt32BE(width, 0)
   header.writeUInt32BE(height, 4)
@@ -196,7 +198,7 @@ export function makePng(width: number, height: number, hue: [number, number, num
       rows[row + 3 + x * 3] = hue[2]
     }
   }
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), pngChunk('IHDR', header), pngChunk('IDAT', zlib.deflateSync(rows)), pngChunk('IEND', Buffer.alloc(0))])
 }
 
 /** A short two-tone chime, 8 kHz mono. */

@@ -3,19 +3,12 @@
  * frame as a still preview. Each frame is an RGBA raster painted by a few shape tests.
  */
 import zlib from 'node:zlib'
+import { pngChunk } from './sampleFiles'
 
 const SIZE = 96
 type Rgba = [number, number, number, number]
 type Painter = (x: number, y: number, frame: number, frames: number) => Rgba | null
 
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const sum = Buffer.alloc(4)
-  sum.writeUInt32BE(zlib.crc32(body))
-  return Buffer.concat([len, body, sum])
-}
 
 function raster(paint: Painter, frame: number, frames: number): Buffer {
   const rows = Buffer.alloc((SIZE * 4 + 1) * SIZE)
@@ -46,7 +39,7 @@ export function drawSticker(paint: Painter, frames = 8, delayMs = 90): { animate
   const actl = Buffer.alloc(8)
   actl.writeUInt32BE(frames, 0)
   actl.writeUInt32BE(0, 4)
-  const parts: Buffer[] = [SIGNATURE, chunk('IHDR', header()), chunk('acTL', actl)]
+  const parts: Buffer[] = [SIGNATURE, pngChunk('IHDR', header()), pngChunk('acTL', actl)]
   let seq = 0
   data.forEach((idat, f) => {
     const fctl = Buffer.alloc(26)
@@ -57,16 +50,16 @@ export function drawSticker(paint: Painter, frames = 8, delayMs = 90): { animate
     fctl.writeUInt16BE(1000, 22)
     fctl[24] = 1 // dispose to transparent
     fctl[25] = 0
-    parts.push(chunk('fcTL', fctl))
-    if (f === 0) parts.push(chunk('IDAT', idat))
+    parts.push(pngChunk('fcTL', fctl))
+    if (f === 0) parts.push(pngChunk('IDAT', idat))
     else {
       const s = Buffer.alloc(4)
       s.writeUInt32BE(seq++)
-      parts.push(chunk('fdAT', Buffer.concat([s, idat])))
+      parts.push(pngChunk('fdAT', Buffer.concat([s, idat])))
     }
   })
-  parts.push(chunk('IEND', Buffer.alloc(0)))
-  const still = Buffer.concat([SIGNATURE, chunk('IHDR', header()), chunk('IDAT', data[0]), chunk('IEND', Buffer.alloc(0))])
+  parts.push(pngChunk('IEND', Buffer.alloc(0)))
+  const still = Buffer.concat([SIGNATURE, pngChunk('IHDR', header()), pngChunk('IDAT', data[0]), pngChunk('IEND', Buffer.alloc(0))])
   return { animated: Buffer.concat(parts), still }
 }
 
