@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { expect, test, syncClock } from './fixtures'
 import { openLoggedIn } from './support'
 
 // Members no other journey changes the library of: the leader sends, 赵敏 receives.
@@ -38,7 +39,7 @@ test('a leader sends two files to two members; a receiver opens the case and sav
   await expect(row(page, '客户拜访总结.docx').first()).toBeVisible()
   await expect(row(page, '九月业绩统计.xlsx').first()).toBeVisible()
 
-  const other = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, locale: 'zh-CN', baseURL: test.info().project.use.baseURL })
+  const other = await syncClock(await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, locale: 'zh-CN', baseURL: test.info().project.use.baseURL }))
   const min = await other.newPage()
   await openLoggedIn(min, request, 'pages/lib/index', MIN)
   await expect(min.getByRole('img', { name: '有未读' })).toBeVisible({ timeout: 20000 })

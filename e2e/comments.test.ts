@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, test, syncClock } from './fixtures'
 import { gradientPng } from './helpers/pictures'
 import { apiLogin, openLoggedIn, withFakeMicrophone } from './support'
 
@@ -41,7 +42,7 @@ test("a leader comments on a member's day in every kind, and the member sees it 
   await post(request, fang.token, 'replyComment', { toUserId: fang.id, dailyTime: day, content: '好的，下午就去', replyCommentId: asked.id })
 
   // The member's log home is open on her phone meanwhile.
-  const memberContext = await browser.newContext({ permissions: ['notifications'], viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true })
+  const memberContext = await syncClock(await browser.newContext({ permissions: ['notifications'], viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true }))
   const memberPage = await memberContext.newPage()
   await openLoggedIn(memberPage, request, '', FANG)
   const badge = memberPage.getByTestId('unread-badge')

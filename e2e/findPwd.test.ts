@@ -1,4 +1,5 @@
-import { expect, test, type Page, type APIRequestContext } from '@playwright/test'
+import { type Page, type APIRequestContext } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { checkCodeOf, consentGiven } from './support'
 
 // Seeded members of their own: the recovery changes a password (and ends that member's sessions),
@@ -120,7 +121,7 @@ test.describe('password recovery', () => {
 
 test.describe('code button countdown', () => {
   test('counts down from 60, a second at a time, and blocks a second request', async ({ page, request }) => {
-    await page.clock.install()
+    await page.clock.install({ time: Date.now() })
     await openRecovery(page)
     await recovery(page).getByPlaceholder('请输入手机号码').fill(COUNTDOWN_PHONE)
     const id = await openCheckPanel(page)

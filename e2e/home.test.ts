@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import type { PlanByDateResult, PlanItem } from '../contract/types'
 import { DEMO_PHONE, apiLogin, openLoggedIn, withFakeMicrophone } from './support'
 
@@ -138,22 +139,28 @@ test.describe('log home', () => {
     for (const item of todays) await expect(panel.getByText(item.content.split('\n')[0])).toBeVisible()
     if (todays.some((i) => i.status === 0)) await expect(panel.getByText('未完成')).toBeVisible()
 
-    // step forward to the first day without plans, each step titled and loaded
-    const blank = ahead.findIndex((d) => !plans.has(d))
-    expect(blank).toBeGreaterThan(0)
-    for (let i = 1; i <= blank; i++) {
+    // step forward to the first day that differs from today (one without plans when today has them,
+    // one with plans when it has none), each step titled and loaded
+    const empty = panel.getByRole('img', { name: '当天没有计划' })
+    const todayBlank = !plans.has(ahead[0])
+    await expect(empty).toBeVisible({ visible: todayBlank })
+    const other = ahead.findIndex((d) => plans.has(d) === todayBlank)
+    expect(other).toBeGreaterThan(0)
+    for (let i = 1; i <= other; i++) {
       const loaded = page.waitForResponse((r) => r.url().includes(`planDays=${ahead[i]}`))
       await panel.getByRole('button', { name: '后一天' }).click()
       await loaded
       await expect(panel.getByText(titleOf(ahead[i]))).toBeVisible()
     }
-    await expect(panel.getByRole('img', { name: '当天没有计划' })).toBeVisible()
-    await expect(panel.getByText('未完成')).toBeHidden()
-    await expect(panel.getByText('已完成')).toBeHidden()
+    await expect(empty).toBeVisible({ visible: !todayBlank })
+    if (!todayBlank) {
+      await expect(panel.getByText('未完成')).toBeHidden()
+      await expect(panel.getByText('已完成')).toBeHidden()
+    }
 
     await panel.getByRole('button', { name: '前一天' }).click()
-    await expect(panel.getByText(titleOf(ahead[blank - 1]))).toBeVisible()
-    await expect(panel.getByRole('img', { name: '当天没有计划' })).toBeHidden()
+    await expect(panel.getByText(titleOf(ahead[other - 1]))).toBeVisible()
+    await expect(empty).toBeVisible({ visible: todayBlank })
 
     await panel.getByRole('button', { name: '返回' }).click()
     await expect(panel).toBeHidden()

@@ -1,5 +1,6 @@
 import zlib from 'node:zlib'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import AxeBuilder from '@axe-core/playwright'
 import { smallTouchTargets } from './helpers/layout'
 import { openLoggedIn } from './support'

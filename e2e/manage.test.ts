@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { type APIRequestContext, type Page, type Response } from '@playwright/test'
+import { expect, test } from './fixtures'
 import type { DailyReport, GroupDailyPage, ReportResult } from '../contract/types'
 import AxeBuilder from '@axe-core/playwright'
 import { smallTouchTargets } from './helpers/layout'
@@ -19,11 +20,22 @@ async function expectDrawn(page: Page, label: string | RegExp, shapes = 3) {
   expect(await chart.locator('svg path').count()).toBeGreaterThanOrEqual(shapes)
 }
 
-const chartCodeLoaded = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /echarts/.test(e.name)))
+// Watched from the network, not the page's performance entries, which a set clock replaces.
+const chartWatch = new WeakMap<Page, { loaded: boolean }>()
+function watchChartCode(page: Page) {
+  const seen = { loaded: false }
+  chartWatch.set(page, seen)
+  page.on('request', (r) => {
+    if (/echarts/.test(r.url())) seen.loaded = true
+  })
+}
+const chartCodeLoaded = async (page: Page) => chartWatch.get(page)?.loaded ?? false
 
 const tile = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) })
 
 test.describe('management', () => {
+  test.beforeEach(({ page }) => watchChartCode(page))
+
   test('the chart code stays out of login and the log tab', async ({ page, request }) => {
     await openLoggedIn(page, request, 'pages/index/login')
     await expect(page.locator('input[type=tel]')).toBeVisible()
@@ -160,18 +172,28 @@ test.describe('management', () => {
     await expect(page.getByText('电话 13900100009')).toBeVisible()
     await expect(page.getByRole('button', { name: '打电话' })).toBeEnabled()
     await expect(page.getByText('陈明')).toBeVisible()
+    // a period's visits are drawn when the member has any in it (early on a Monday or on the first of a
+    // month there may be none yet), else the chart says there is nothing
+    const visitsShown = async (answer: Promise<Response>) => {
+      const points: Array<{ totalCount: number }> = (await (await answer).json()).result ?? []
+      if (points.some((p) => p.totalCount > 0)) await expectDrawn(page, '拜访次数')
+      else await expect(page.getByText('暂无数据')).toBeVisible()
+    }
+    const visitsAnswer = () => page.waitForResponse((r) => r.url().includes('getGrowthReport') && r.url().includes('tagType=1'))
+    const week = visitsAnswer()
     await page.getByText('查看成长轨迹').click()
 
     await expect(page.getByRole('heading', { name: '成长轨迹' })).toBeVisible()
     await expect(page.getByRole('tab', { name: '当周' })).toHaveAttribute('aria-selected', 'true')
-    await expectDrawn(page, '拜访次数')
+    await visitsShown(week)
     await page.getByRole('tab', { name: '当月' }).click()
     await page.getByRole('tab', { name: '日志次数' }).click()
     await expect(page.getByText(/^应该完成\d+份日志，实际完成\d+份日志$/)).toBeVisible()
     await expect(page.getByRole('button', { name: '查看详情' })).toHaveCount(0)
     await expectDrawn(page, /^完成 \d+%$/, 2)
+    const month = visitsAnswer()
     await page.getByRole('tab', { name: '拜访次数' }).click()
-    await expectDrawn(page, '拜访次数')
+    await visitsShown(month)
   })
 
   test('every management page: accessible, 44 px touch areas', async ({ page, request }) => {

@@ -1,4 +1,5 @@
-import { chromium, expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { chromium, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, syncClock } from './fixtures'
 import { DEMO_PASSWORD, DEMO_PHONE, checkCodeOf, consentGiven, openLoggedIn, storeCredentials } from './support'
 import { gradientPng } from './helpers/pictures'
 import { writeQrVideo } from './helpers/qrVideo'
@@ -160,7 +161,7 @@ test.describe('the demo leader', () => {
   test('is signed in on the desktop page once the phone scans its code and confirms', async ({ browser, request }) => {
     test.setTimeout(90_000)
     // the desktop: a plain page that shows a fresh code and waits
-    const desktop = await (await browser.newContext({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false })).newPage()
+    const desktop = await (await syncClock(await browser.newContext({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false }))).newPage()
     const answer = desktop.waitForResponse((r) => r.url().includes('/desktop/code'))
     await desktop.goto('./desktop/login')
     const { code } = (await (await answer).json()).result as { code: string }
@@ -175,7 +176,7 @@ test.describe('the demo leader', () => {
     try {
       const baseURL = test.info().project.use.baseURL
       const phone = await (
-        await cameraBrowser.newContext({ baseURL, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', permissions: ['camera'] })
+        await syncClock(await cameraBrowser.newContext({ baseURL, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', permissions: ['camera'] }))
       ).newPage()
       await openMyTab(phone, request)
       await phone.getByRole('button', { name: '扫一扫登陆电脑端' }).click()

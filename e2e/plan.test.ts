@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import type { PlanByDateResult, PlanItem } from '../contract/types'
 import { dayTerm, monthDays, todayText } from '../app/src/pages/site/components/planGrid'
 import { loadLunar } from '../app/src/platform/lunar'

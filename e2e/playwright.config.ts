@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test'
 
 const port = Number(process.env.E2E_PORT || 5191)
+const shift = Number(process.env.DAYVEX_TEST_SHIFT || 0)
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 
 export default defineConfig({
@@ -29,7 +30,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `node ../scripts/e2e-server.mjs`,
+    // under a set clock the service runs shifted by faketime (see e2e/fixtures.ts)
+    command: `${shift ? `faketime -f ${shift > 0 ? '+' : ''}${shift} ` : ''}node ../scripts/e2e-server.mjs`,
     url: `http://localhost:${port}/`,
     env: { E2E_PORT: String(port), ...(process.env.STATIC_DIR ? { STATIC_DIR: process.env.STATIC_DIR } : {}) },
     reuseExistingServer: false,

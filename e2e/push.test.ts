@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page, type WebSocket } from '@playwright/test'
+import { type APIRequestContext, type Page, type WebSocket } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { DEMO_PHONE, openLoggedIn } from './support'
 
 // Push set-up needs the notification permission; it is granted for the set-up, then withdrawn so

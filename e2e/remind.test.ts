@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, syncClock } from './fixtures'
 import { apiLogin, consentGiven, openLoggedIn, storeCredentials } from './support'
 
 const LI = '13900100002'
@@ -18,7 +18,7 @@ test('a leader reminds a member, and the reminder arrives on the member’s open
   await context.clearPermissions()
 
   const use = info.project.use
-  const leaderContext = await browser.newContext({ baseURL: use.baseURL, viewport: use.viewport ?? undefined, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  const leaderContext = await syncClock(await browser.newContext({ baseURL: use.baseURL, viewport: use.viewport ?? undefined, hasTouch: true, isMobile: true, locale: 'zh-CN' }))
   const leader = await leaderContext.newPage()
   await consentGiven(leader)
   const user = await apiLogin(request)

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { apiLogin, openLoggedIn } from './support'
 
 test('a plan search keeps its history, lists the matches with the keyword marked, and opens the day', async ({ page, request }) => {

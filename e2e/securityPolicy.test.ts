@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { DEMO_PASSWORD, DEMO_PHONE, consentGiven } from './support'
 
 /** Every Content-Security-Policy refusal the page meets, as the browser reports it. */

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { apiLogin, consentGiven, storeCredentials } from './support'
 
 /** What index.html asked for before the app ran: the links its preload script added. */

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { DEMO_PASSWORD, openLoggedIn, closeStartNotices, holdFinger } from './support'
 
 // Members of the demo company whose summaries these journeys write, one each: they run side by side.

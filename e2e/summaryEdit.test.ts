@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import type { CustomerGroup, DailyRecord, DailySearchPage, PlanByDateResult, Tag } from '../contract/types'
 import { todayText } from '../app/src/pages/site/components/planGrid'
 import { gradientPng } from './helpers/pictures'

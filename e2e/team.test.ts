@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test } from './fixtures'
 import { apiLogin, openLoggedIn, closeStartNotices } from './support'
 
 // Seeded: on the first day of the run 李强 has written and 何雨 has not. 何雨 is the member this

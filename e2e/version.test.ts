@@ -1,5 +1,6 @@
 import fs from 'node:fs'
-import { test as base, expect, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
+import { test as base, expect } from './fixtures'
 import { startServer, type TestServer } from './helpers/server'
 import { openLoggedIn } from './support'
 

@@ -54,21 +54,41 @@ export function findChromium() {
 export function ensureChromium() {
   let found = findChromium()
   if (found) return found
-  const isRoot = process.getuid?.() === 0
-  if (!isRoot || !onPath('apt-get')) {
-    console.error(
-      'The browser tests need Chromium. Install it (on Debian: sudo apt-get install chromium) ' +
-        'or point CHROMIUM_PATH at a Chromium or Chrome executable, then run npm test again.',
-    )
-    process.exit(1)
-  }
-  console.log('Installing Chromium from Debian packages...')
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
-  run('apt-get', ['update', '-qq'], { env })
-  run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium', 'fonts-noto-cjk'], { env })
+  aptInstall(
+    'Chromium',
+    ['chromium', 'fonts-noto-cjk'],
+    'The browser tests need Chromium. Install it (on Debian: sudo apt-get install chromium) ' +
+      'or point CHROMIUM_PATH at a Chromium or Chrome executable, then run npm test again.',
+  )
   found = findChromium()
   if (!found) {
     console.error('Chromium was installed but is not on PATH; set CHROMIUM_PATH.')
+    process.exit(1)
+  }
+  return found
+}
+
+/** Installs Debian packages when we are root; otherwise says how and stops. */
+function aptInstall(what, packages, otherwise) {
+  const isRoot = process.getuid?.() === 0
+  if (!isRoot || !onPath('apt-get')) {
+    console.error(otherwise)
+    process.exit(1)
+  }
+  console.log(`Installing ${what} from Debian packages...`)
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' }
+  run('apt-get', ['update', '-qq'], { env })
+  run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...packages], { env })
+}
+
+/** faketime, for running the suite under a set clock. */
+export function ensureFaketime() {
+  let found = onPath('faketime')
+  if (found) return found
+  aptInstall('faketime', ['faketime'], 'A set clock needs faketime (on Debian: sudo apt-get install faketime).')
+  found = onPath('faketime')
+  if (!found) {
+    console.error('faketime was installed but is not on PATH.')
     process.exit(1)
   }
   return found

@@ -2,7 +2,32 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { ensureBuild, ensureChromium, ensureDeps, root } from './ensure.mjs'
+import { ensureBuild, ensureChromium, ensureDeps, ensureFaketime, root } from './ensure.mjs'
+
+// `npm test -- --at "2028-02-29 23:58:00" [--tz Asia/Shanghai]`: the whole suite under a set clock that
+// starts at that local time and runs on. The service and the unit tests run under faketime, shifted by the
+// same amount; the browser tests' runner shifts its own Date and each browser context takes the runner's
+// time through Playwright's clock (e2e/fixtures.ts): Chromium is far too slow under faketime.
+const option = (name) => {
+  const i = process.argv.indexOf(name)
+  return i > 0 ? process.argv[i + 1] : undefined
+}
+const tz = option('--tz')
+if (tz && process.env.TZ !== tz) {
+  // the time zone is read at start, so the run begins again in it
+  const r = spawnSync(process.execPath, process.argv.slice(1), { stdio: 'inherit', env: { ...process.env, TZ: tz } })
+  process.exit(r.status ?? 1)
+}
+const at = option('--at')
+if (at && !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/.test(at)) {
+  console.error(`--at takes a local time as "yyyy-mm-dd hh:mm[:ss]", not "${at}"`)
+  process.exit(2)
+}
+const shift = at ? Math.round((new Date(at.replace(' ', 'T')).getTime() - Date.now()) / 1000) : 0
+const clockEnv = at ? { DAYVEX_TEST_SHIFT: String(shift), FAKETIME_DONT_FAKE_MONOTONIC: '1' } : {}
+/** A command under the set clock, when there is one. */
+const clocked = (cmd, args) => (at ? [ensureFaketime(), ['-f', `${shift >= 0 ? '+' : ''}${shift}`, cmd, ...args]] : [cmd, args])
+if (at || tz) console.log(`Running the suite at ${at ?? 'the present time'}${tz ? ` in ${tz}` : ''}`)
 
 ensureDeps()
 const chromium = ensureChromium()
@@ -13,9 +38,9 @@ mkdirSync(out, { recursive: true })
 const bin = (name) => join(root, 'node_modules', '.bin', name)
 const totals = { passed: 0, failed: 0, skipped: 0 }
 
-function step(title, cmd, args, env = {}) {
+function step(title, cmd, args, env = {}, { underClock = true } = {}) {
   console.log(`\n== ${title}`)
-  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } })
+  const r = spawnSync(...(underClock ? clocked(cmd, args) : [cmd, args]), { cwd: root, stdio: 'inherit', env: { ...process.env, ...clockEnv, ...env } })
   return r.status === 0
 }
 
@@ -62,7 +87,7 @@ const pwJson = join(out, 'playwright.json')
 const pwOk = step('browser tests', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {
   CHROMIUM_PATH: chromium,
   PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
-})
+}, { underClock: false })
 const p = readJson(pwJson)
 if (p?.stats) {
   totals.passed += p.stats.expected + (p.stats.flaky ?? 0)

@@ -61,6 +61,53 @@ describe('seed', () => {
     await dispose()
   })
 
+  // Whatever moment the demo is first started, its first screens have something to show.
+  it.each([
+    ['a Saturday, the second of a year', new Date(2027, 0, 2, 15, 0)],
+    ['the first of a year, just after midnight', new Date(2027, 0, 1, 0, 5)],
+    ['the last of a year, just before midnight', new Date(2026, 11, 31, 23, 55)],
+    ['a Monday, the first of a month', new Date(2026, 5, 1, 8, 0)],
+    ['a leap day', new Date(2028, 1, 29, 12, 0)],
+    ['a Sunday', new Date(2027, 1, 7, 20, 0)],
+  ])('looks alive when seeded on %s', async (_, at) => {
+    const { store, dispose } = await openEmptyStore()
+    const db = store.db
+    try {
+      const now = at.getTime()
+      await seed(db, loadSettings({ PASSWORD_SCRYPT_N: String(TEST_SCRYPT_N) }), () => now)
+      const today = dayText(now)
+      const monday = dayText(new Date(at.getFullYear(), at.getMonth(), at.getDate() - ((at.getDay() + 6) % 7)).getTime())
+      const monthStart = `${today.slice(0, 8)}01`
+      const leader = await db.selectFrom('users').select('id').where('phone', '=', '13800000000').executeTakeFirstOrThrow()
+      expect(await db.selectFrom('plans').select('id').where('user_id', '=', leader.id).where('plan_day', '=', today).execute()).not.toHaveLength(0)
+
+      const visitsFrom = async (from: string) =>
+        (
+          await db
+            .selectFrom('record_visits as v')
+            .innerJoin('records as r', 'r.id', 'v.record_id')
+            .select('r.user_id')
+            .distinct()
+            .where('v.type', '=', 1)
+            .where('r.daily_time', '>=', from)
+            .where('r.daily_time', '<=', today)
+            .execute()
+        ).length
+      // nine of the thirteen demo people are in sales
+      expect(await visitsFrom(monday)).toBeGreaterThanOrEqual(6)
+      expect(await visitsFrom(monthStart)).toBeGreaterThanOrEqual(6)
+
+      const wroteToday = new Set((await db.selectFrom('records').select('user_id').where('daily_time', '=', today).execute()).map((r) => r.user_id))
+      const all = (await db.selectFrom('users').select('id').execute()).map((u) => u.id)
+      expect(wroteToday.size).toBeGreaterThan(2)
+      expect(all.filter((id) => !wroteToday.has(id)).length).toBeGreaterThan(2)
+      expect(await db.selectFrom('messages').select('id').where('user_id', '=', leader.id).where('state', '=', 0).execute()).not.toHaveLength(0)
+    } finally {
+      await store.close()
+      await dispose()
+    }
+  })
+
   it('refuses a demo number that is not a mobile number', async () => {
     const { store, dispose } = await openEmptyStore()
     const db = store.db

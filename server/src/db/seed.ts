@@ -278,6 +278,11 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
     const recordTags: Array<{ record: number; tag: { id: number; name: string } }> = []
     const records: Array<NewRow<'records'>> = []
     const today = dayText(t)
+    // The current week and month up to today are worked through, weekends included, so the log home,
+    // the team view and the reports' current week and month have days to show on whatever day the demo
+    // is seeded (a Monday, the first of a month or of a year).
+    const weekStart = dayText(addDays(t, -((new Date(t).getDay() + 6) % 7)).getTime())
+    const recentFrom = [weekStart, `${today.slice(0, 8)}01`].sort()[0]
     // Customer books of the sales members, by member id; visit entries link the customer of their name.
     const books = new Map<number, Map<string, number>>()
     for (const [ui, person] of PEOPLE.entries()) if (person.sales) books.set(userIds[ui], await seedCustomerBook(trx, userIds[ui], ui, t))
@@ -289,8 +294,9 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
         const date = addDays(t, offset)
         const day = dayText(date.getTime())
         const weekend = date.getDay() === 0 || date.getDay() === 6
-        if (weekend && !rnd.chance(0.2)) continue
         const past = day < today
+        const recent = day >= recentFrom && day <= today
+        if (weekend && !recent && !rnd.chance(0.2)) continue
 
         // Plans
         const count = rnd.int(1, 4)
@@ -323,15 +329,18 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
           })
         }
 
-        // Daily records: written on most past working days and sometimes already today.
-        const writes = day < today ? weekend || rnd.chance(0.8) : day === today ? rnd.chance(0.4) : false
+        // Daily records: written on most past working days and on every day of the current week and
+        // month; today by the sales people (the team day then names who has not written) and sometimes
+        // by the others.
+        const writes = past ? recent || weekend || rnd.chance(0.8) : day === today ? person.sales || rnd.chance(0.4) : false
         if (!writes) continue
         const n = rnd.int(1, 3)
         let minute = rnd.int(9 * 60, 11 * 60)
         for (let k = 0; k < n; k++) {
           minute = Math.min(minute + rnd.int(40, 180), 20 * 60)
           const hours = `${pad2(Math.floor(minute / 60))}:${pad2(minute % 60)}`
-          const kind = person.sales ? rnd.pick([0, 1, 1, 2]) : 0
+          // A recent day's first entry is a visit, so the current week's and month's visit counts are never empty.
+          const kind = person.sales ? (k === 0 && recent ? 1 : rnd.pick([0, 1, 1, 2])) : 0
           let content: string
           let visitName = ''
           if (kind === 1) {

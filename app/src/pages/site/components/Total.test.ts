@@ -9,7 +9,7 @@ import { useTempData } from '@/stores/tempData'
 import WeekFoldCalendar from '@/components/week-fold-calendar/week-fold-calendar.vue'
 import MyCell from '@/components/my-cell.vue'
 import Total from './Total.vue'
-import { monthDots, recordEditorUrl, shownRecords } from './total'
+import { monthDots, recordEditorUrl, shownRecords, weekMonths } from './total'
 import { resetClient, signedInClient } from './planFixtures'
 
 vi.mock('@/platform/router', async (original) => ({
@@ -116,6 +116,15 @@ describe('reading the answers', () => {
     ])
   })
 
+  it.each([
+    ['2027-01-02', ['2027-01', '2026-12']], // a Saturday whose week began in the old year
+    ['2026-12-31', ['2026-12', '2027-01']],
+    ['2028-02-29', ['2028-02', '2028-03']], // a leap day's week runs into March
+    ['2025-03-12', ['2025-03']],
+  ])('marks the months the week of %s shows', (day, months) => {
+    expect(weekMonths(day)).toEqual(months)
+  })
+
   it('opens a record with visits in the visit editor', () => {
     expect(recordEditorUrl(rec(1, 'a'))).toBe('/pages/site/totalEdit1')
     expect(recordEditorUrl(rec(1, 'a', { visits: [{ type: 2, visitName: 'x', giftName: '', giftPrice: 0 }] }))).toBe('/pages/site/totalEdit2')
@@ -181,7 +190,8 @@ describe('summary channel', () => {
     await flushPromises()
     useTempData().updateTotalKey('2')
     await flushPromises()
-    expect(months()).toEqual(['2025-03', '2025-02', '2025-02'])
+    // 2025-02-28's week runs into March, whose days stand in the same row
+    expect(months()).toEqual(['2025-03', '2025-02', '2025-03', '2025-02', '2025-03'])
   })
 
   it('reloads its own day when the summary key changes', async () => {

@@ -1,4 +1,5 @@
 /* The summary channel's reading of the service's answers. */
+import { addDays, weekday } from '@/components/week-fold-calendar/calendar'
 import type { DailyRecord, MonthWrite, PreviewDaily } from '@contract/types'
 
 /** The day's records, newest first (the service answers them in the order written). */
@@ -13,6 +14,15 @@ const written = (v: unknown) => v === true || Number(v) === 1
 export function monthDots(answer: MonthWrite | null | undefined): Array<{ date: string; value: number }> {
   const list = answer && Array.isArray(answer.dailyList) ? answer.dailyList : []
   return list.filter((m) => m && written(m.isWrite) && m.dailyTime).map((m) => ({ date: m.dailyTime, value: 1 }))
+}
+
+/**
+ * The months whose marks the folded calendar shows with a day: the day's own, and the one its week
+ * (Sunday to Saturday) runs into at a month's edge, where both months' days stand in one row.
+ */
+export function weekMonths(day: string): string[] {
+  const sunday = addDays(day, -weekday(day))
+  return [...new Set([day, sunday, addDays(sunday, 6)].map((d) => d.slice(0, 7)))]
 }
 
 /** A record with visits opens the visit editor, any other the summary editor. */
