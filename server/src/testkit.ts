@@ -10,7 +10,7 @@ import type { Envelope, LoginResult } from '../../contract/types'
 import { buildApp, type AppOptions } from './app'
 import { loadSettings, type Settings } from './config'
 import { openDatabase, type DataStore, type Db } from './db/index'
-import { seed } from './db/seed'
+import { seed } from './seed/seed'
 import { hashPassword } from './security'
 
 export const DEMO_PHONE = '13800000000'

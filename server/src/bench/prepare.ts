@@ -2,7 +2,7 @@
 import path from 'node:path'
 import { loadSettings } from '../config'
 import { openDatabase } from '../db/index'
-import { seedBig } from '../db/bigSeed'
+import { seedBig } from '../seed/bigSeed'
 import { hashPassword } from '../security'
 
 const settings = loadSettings()

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CustomerBirthday, Holiday, LoginResult, MessageHome, MessagePage } from '../../../contract/types'
-import { seedHolidays } from '../db/seedHolidays'
-import { BIRTHDAY_CUSTOMER } from '../db/seedMessages'
+import { seedHolidays } from '../seed/seedHolidays'
+import { BIRTHDAY_CUSTOMER } from '../seed/seedMessages'
 import { addMember, makeKit, type Kit } from '../testkit'
 
 let kit: Kit

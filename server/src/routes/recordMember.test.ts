@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CommentDayPage, CommentGif, LoginResult, MemberDay, MonthWriteDailyAndPlan } from '../../../contract/types'
-import { seedComments, seedStickers } from '../db/seedComments'
+import { seedComments, seedStickers } from '../seed/seedComments'
 import { makeKit, type Kit } from '../testkit'
 import fs from 'node:fs'
 import os from 'node:os'

@@ -3,7 +3,7 @@
 import { MessageType, fileMessages } from '../messages'
 import { transferMessage } from '../routes/notice'
 import { addDays, dayText } from '../time'
-import type { Db } from './index'
+import type { Db } from '../db/index'
 
 export const BIRTHDAY_CUSTOMER = '恒通物流刘经理'
 export const BIRTHDAY_IN_DAYS = 3

@@ -1,8 +1,8 @@
 // A large company for measuring the service: many members under a few leaders, a year of plans,
 // summaries with visits, messages and reminders. Written through the query layer, so it fills
 // either engine.
-import type { Db } from './index'
-import type { NewRow } from './tables'
+import type { Db } from '../db/index'
+import type { NewRow } from '../db/tables'
 import { addDays, dayText } from '../time'
 
 export interface BigSeedOptions {

@@ -1,5 +1,5 @@
-import { lockKey, type Db } from './index'
-import type { NewRow } from './tables'
+import { lockKey, type Db } from '../db/index'
+import type { NewRow } from '../db/tables'
 import type { Settings } from '../config'
 import { hashPassword, normalizePhone } from '../security'
 import { addDays, dayText, systemClock, type Clock } from '../time'

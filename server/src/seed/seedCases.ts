@@ -4,7 +4,7 @@
  */
 import type { Clock } from '../time'
 import { dayText } from '../time'
-import { lockKey, type Db } from './index'
+import { lockKey, type Db } from '../db/index'
 
 const DAYS = 26
 const DAY_MS = 86_400_000

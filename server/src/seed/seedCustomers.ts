@@ -1,7 +1,7 @@
 // The demo members' customer books: solar and lunar birthdays (some in the current month), remarks
 // and colours, and recruitment contacts; the names match those of the summaries' visit entries.
 import { lunar } from '../lunar'
-import type { Db } from './index'
+import type { Db } from '../db/index'
 
 interface SeedCustomer {
   name: string

@@ -2,7 +2,7 @@
  * The team log of the first start: on the day of seeding some of the leader's people have written
  * and some have not, whatever the random logs gave that day.
  */
-import type { Db } from './index'
+import type { Db } from '../db/index'
 import { addDays, dayText } from '../time'
 
 // Indexes into the demo people: one or two of each group on either side.

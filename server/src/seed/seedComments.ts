@@ -7,7 +7,7 @@ import path from 'node:path'
 import type { Settings } from '../config'
 import { objectPath } from '../storage/index'
 import type { Clock } from '../time'
-import { lockKey, type Db } from './index'
+import { lockKey, type Db } from '../db/index'
 import { makeWav } from './sampleFiles'
 import { STICKERS, drawSticker } from './stickers'
 

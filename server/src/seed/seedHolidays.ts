@@ -2,7 +2,7 @@
 // Sundays of Mother's and Father's Day. Run at every start, so the years ahead keep being filled.
 import { lunar } from '../lunar'
 import { dayText } from '../time'
-import type { Db } from './index'
+import type { Db } from '../db/index'
 
 const SOLAR: Array<[number, number, string]> = [
   [1, 1, '元旦'],
