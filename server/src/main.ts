@@ -9,8 +9,8 @@ import { seedLibrary } from './seed/seedLibrary'
 import { seedCases } from './seed/seedCases'
 import { seedComments } from './seed/seedComments'
 import { seedHolidays } from './seed/seedHolidays'
-import { consoleLog as log } from './log'
-import { isLoopback } from './guards'
+import { consoleLog as log } from './common/log'
+import { isLoopback } from './http/guards'
 
 /** The machine's own addresses on its networks, for a phone in the same one. */
 function networkAddresses(): string[] {

@@ -10,7 +10,7 @@ import { loadSettings } from '../config'
 import type { DataStore } from '../db/index'
 import { seed } from '../seed/seed'
 import { sql } from 'kysely'
-import { DEMO_PASSWORD, DEMO_PHONE, MEMBER_PHONE, TEST_ENGINE, openSharedStores } from '../testkit'
+import { DEMO_PASSWORD, DEMO_PHONE, MEMBER_PHONE, TEST_ENGINE, openSharedStores } from '../testing/testkit'
 import { notifyMember } from './index'
 
 let stores: DataStore[] = []

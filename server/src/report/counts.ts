@@ -6,7 +6,7 @@
  */
 import { sql, type RawBuilder } from 'kysely'
 import type { Db } from '../db/index'
-import { MSG, ServiceError } from '../envelope'
+import { MSG, ServiceError } from '../http/envelope'
 import type { PeriodRange } from './period'
 
 /** The tag the reports count as study; every other tag is an "other" tag. */

@@ -8,7 +8,7 @@ import type { GroupDetails } from '../../../contract/teamDatum'
 import type { LoginResult } from '../../../contract/types'
 import { seedCases } from '../seed/seedCases'
 import { seedLibrary } from '../seed/seedLibrary'
-import { makeKit, type Kit } from '../testkit'
+import { makeKit, type Kit } from '../testing/testkit'
 import { CASE_DAYS_PER_PAGE } from './actioncase'
 
 let kit: Kit

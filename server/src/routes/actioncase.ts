@@ -1,14 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { AddCaseBody, CaseDetailAnswer, CaseFileListBody, CaseDone, CaseListAnswer, CaseListBody, type CaseDay, type CaseRecord } from '../../../contract/actioncase'
 import { FilePageAnswer, IdParams } from '../../../contract/datum'
-import type { RouteContext } from '../context'
-import { columnHolds } from '../paging'
+import type { RouteContext } from '../http/context'
+import { columnHolds } from '../http/paging'
 import type { Db } from '../db/index'
-import { MSG, ServiceError, ok } from '../envelope'
-import { DEFAULT_PAGE_SIZE, checkSkUser, fileRecord, filesFromDtos, optionalId } from '../library'
-import { MessageType, fileMessages, pushMessages } from '../messages'
-import { teamOf } from '../teamMembers'
-import { dayText } from '../time'
+import { MSG, ServiceError, ok } from '../http/envelope'
+import { DEFAULT_PAGE_SIZE, checkSkUser, fileRecord, filesFromDtos, optionalId } from '../library/library'
+import { MessageType, fileMessages, pushMessages } from '../messages/messages'
+import { teamOf } from '../team/teamMembers'
+import { dayText } from '../common/time'
 
 export const CASE_MESSAGE_TYPE = MessageType.caseLog
 /** Day groups per answer: more than the client's "10 or fewer ends the list", so paging goes on. */

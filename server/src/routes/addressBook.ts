@@ -17,11 +17,11 @@ import {
   type CustomerGroup,
   type CustomerLogEntry,
 } from '../../../contract/addressBook'
-import type { RouteContext } from '../context'
+import type { RouteContext } from '../http/context'
 import type { Db } from '../db/index'
 import type { RowUpdate } from '../db/tables'
-import { ok } from '../envelope'
-import { checkedName, customerOf, idsOf, ownCustomer, ownIds, plainColour, plainPhone } from '../customers'
+import { ok } from '../http/envelope'
+import { checkedName, customerOf, idsOf, ownCustomer, ownIds, plainColour, plainPhone } from '../customers/customers'
 
 type Fields = Partial<Omit<CustomerSave, 'id'>>
 

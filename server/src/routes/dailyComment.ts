@@ -12,12 +12,12 @@ import {
 } from '../../../contract/dailyComment'
 import { CommentPageAnswer, PageQuery } from '../../../contract/my'
 import { NoResult } from '../../../contract/schema'
-import { requireSelf } from '../auth'
-import { commentColumns, commentDayPage, readComments } from '../comments'
-import type { RouteContext } from '../context'
-import { ServiceError, ok } from '../envelope'
-import { publicUrl } from '../library'
-import { MessageType, fileMessages, pushMessages, type OutgoingMessage } from '../messages'
+import { requireSelf } from '../http/auth'
+import { commentColumns, commentDayPage, readComments } from '../log/comments'
+import type { RouteContext } from '../http/context'
+import { ServiceError, ok } from '../http/envelope'
+import { publicUrl } from '../library/library'
+import { MessageType, fileMessages, pushMessages, type OutgoingMessage } from '../messages/messages'
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx

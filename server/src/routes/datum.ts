@@ -14,9 +14,9 @@ import {
   UploadFileBody,
   UploadTeamLibsBody,
 } from '../../../contract/datum'
-import type { RouteContext } from '../context'
-import { columnHolds } from '../paging'
-import { MSG, ServiceError, ok } from '../envelope'
+import type { RouteContext } from '../http/context'
+import { columnHolds } from '../http/paging'
+import { MSG, ServiceError, ok } from '../http/envelope'
 import {
   DEFAULT_PAGE_SIZE,
   checkSkUser,
@@ -28,7 +28,7 @@ import {
   parseIds,
   releaseObjects,
   removeBytes,
-} from '../library'
+} from '../library/library'
 import { caseNotReadNum } from './actioncase'
 import { memberTeamIds } from './teamDatum'
 

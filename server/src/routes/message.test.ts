@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CustomerBirthday, Holiday, LoginResult, MessageHome, MessagePage } from '../../../contract/types'
 import { seedHolidays } from '../seed/seedHolidays'
 import { BIRTHDAY_CUSTOMER } from '../seed/seedMessages'
-import { addMember, makeKit, type Kit } from '../testkit'
+import { addMember, makeKit, type Kit } from '../testing/testkit'
 
 let kit: Kit
 let leader: LoginResult

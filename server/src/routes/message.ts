@@ -16,14 +16,14 @@ import {
   type WaitReadCount,
 } from '../../../contract/message'
 import { NoResult } from '../../../contract/schema'
-import type { RouteContext } from '../context'
+import type { RouteContext } from '../http/context'
 import type { Db } from '../db/index'
 import type { Row } from '../db/tables'
-import { nextBirthday } from '../birthdays'
-import { ServiceError, ok } from '../envelope'
-import { DEFAULT_PAGE_SIZE, dateTimeText } from '../library'
-import { requireOwnId } from '../own'
-import { addDays, dayText } from '../time'
+import { nextBirthday } from '../customers/birthdays'
+import { ServiceError, ok } from '../http/envelope'
+import { DEFAULT_PAGE_SIZE, dateTimeText } from '../library/library'
+import { requireOwnId } from '../http/own'
+import { addDays, dayText } from '../common/time'
 
 export const DEFAULT_LOOK_AHEAD = 15
 const NOT_FOUND = '消息不存在或已删除'

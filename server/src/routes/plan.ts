@@ -24,17 +24,17 @@ import {
   type PlanInput,
   type TeacherLog,
 } from '../../../contract/plan'
-import type { RouteContext } from '../context'
+import type { RouteContext } from '../http/context'
 import type { Db } from '../db/index'
 import type { Row } from '../db/tables'
-import { requireSelf } from '../auth'
-import { MSG, ServiceError, ok } from '../envelope'
+import { requireSelf } from '../http/auth'
+import { MSG, ServiceError, ok } from '../http/envelope'
 import { NoResult } from '../../../contract/schema'
-import { contentHolds, pageOf, pageWindow } from '../paging'
-import { teamOf, teamReply } from '../teamMembers'
-import { ONLY_ME } from '../team'
-import { dayText, isDayText } from '../time'
-import { MessageType, fileMessages, pushMessages } from '../messages'
+import { contentHolds, pageOf, pageWindow } from '../http/paging'
+import { teamOf, teamReply } from '../team/teamMembers'
+import { ONLY_ME } from '../team/team'
+import { dayText, isDayText } from '../common/time'
+import { MessageType, fileMessages, pushMessages } from '../messages/messages'
 
 /** Photos of a publisher team the picker draws. */
 const TEAM_PHOTOS = 4

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CommentDayPage, CommentGif, LoginResult, MemberDay, MonthWriteDailyAndPlan } from '../../../contract/types'
 import { seedComments, seedStickers } from '../seed/seedComments'
-import { makeKit, type Kit } from '../testkit'
+import { makeKit, type Kit } from '../testing/testkit'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'

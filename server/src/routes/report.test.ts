@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { DailyReport, GroupDailyPage, LoginResult, ReportPoint, ReportResult, TagCount } from '../../../contract/types'
-import { addMember, makeKit, type Kit } from '../testkit'
+import { addMember, makeKit, type Kit } from '../testing/testkit'
 
 // The kit's clock stands on Wednesday 2025-03-12: the week is 03-10..03-16.
 let kit: Kit

@@ -13,10 +13,10 @@ import {
   TagCountAnswer,
   type ReportQuery as ReportQueryType,
 } from '../../../contract/report'
-import type { RouteContext } from '../context'
-import { requireSelf } from '../auth'
-import { ok } from '../envelope'
-import { requireOwnId } from '../own'
+import type { RouteContext } from '../http/context'
+import { requireSelf } from '../http/auth'
+import { ok } from '../http/envelope'
+import { requireOwnId } from '../http/own'
 import { dailyWritten, memberDaily, scopeOf, scopeSize, series, tagCounts, totals, type Scope, type SeriesMetric } from '../report/counts'
 import { periodRange, workingDays, type Period } from '../report/period'
 

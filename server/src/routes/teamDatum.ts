@@ -9,11 +9,11 @@ import {
   TeamFileListBody,
   UploadFileBody,
 } from '../../../contract/datum'
-import type { RouteContext } from '../context'
-import { columnHolds } from '../paging'
+import type { RouteContext } from '../http/context'
+import { columnHolds } from '../http/paging'
 import type { Db } from '../db/index'
-import { MSG, ServiceError, ok } from '../envelope'
-import { DEFAULT_PAGE_SIZE, checkSkUser, cleanFileName, fileRecord, fileTypeOf, filesFromDtos, optionalId, parseIds, releaseObjects, removeBytes } from '../library'
+import { MSG, ServiceError, ok } from '../http/envelope'
+import { DEFAULT_PAGE_SIZE, checkSkUser, cleanFileName, fileRecord, fileTypeOf, filesFromDtos, optionalId, parseIds, releaseObjects, removeBytes } from '../library/library'
 
 export const OWNER = 1
 export const ADMIN = 2

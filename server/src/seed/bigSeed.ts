@@ -3,7 +3,7 @@
 // either engine.
 import type { Db } from '../db/index'
 import type { NewRow } from '../db/tables'
-import { addDays, dayText } from '../time'
+import { addDays, dayText } from '../common/time'
 
 export interface BigSeedOptions {
   members: number

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
 import { loadSettings } from '../config'
-import { openEmptyStore, openSharedStores } from '../testkit'
+import { openEmptyStore, openSharedStores } from '../testing/testkit'
 import { seed } from './seed'
-import { verifyPassword } from '../security'
-import { isLeaderOf } from '../team'
-import { dayText } from '../time'
-import { TEST_SCRYPT_N } from '../testkit'
+import { verifyPassword } from '../accounts/security'
+import { isLeaderOf } from '../team/team'
+import { dayText } from '../common/time'
+import { TEST_SCRYPT_N } from '../testing/testkit'
 
 describe('seed', () => {
   it('seeds once when several instances start together on one empty database', async () => {

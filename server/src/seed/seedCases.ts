@@ -2,8 +2,8 @@
  * Demo case logs: the demo leader sent files of their library to 王芳 and 李强 day after day, more
  * days than one answer holds, and 王芳 passed some on to 李强. Older ones are read.
  */
-import type { Clock } from '../time'
-import { dayText } from '../time'
+import type { Clock } from '../common/time'
+import { dayText } from '../common/time'
 import { lockKey, type Db } from '../db/index'
 
 const DAYS = 26

@@ -1,6 +1,6 @@
 // The demo members' customer books: solar and lunar birthdays (some in the current month), remarks
 // and colours, and recruitment contacts; the names match those of the summaries' visit entries.
-import { lunar } from '../lunar'
+import { lunar } from '../common/lunar'
 import type { Db } from '../db/index'
 
 interface SeedCustomer {

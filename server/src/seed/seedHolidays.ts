@@ -1,7 +1,7 @@
 // The holidays of the coming years: fixed solar days, lunar festivals, 清明 by its solar term and the
 // Sundays of Mother's and Father's Day. Run at every start, so the years ahead keep being filled.
-import { lunar } from '../lunar'
-import { dayText } from '../time'
+import { lunar } from '../common/lunar'
+import { dayText } from '../common/time'
 import type { Db } from '../db/index'
 
 const SOLAR: Array<[number, number, string]> = [

@@ -1,8 +1,8 @@
 // The demo leader's message centre: the waiting hand-over's message, a birthday notice, and one
 // customer whose birthday comes a few days after the day of seeding.
-import { MessageType, fileMessages } from '../messages'
+import { MessageType, fileMessages } from '../messages/messages'
 import { transferMessage } from '../routes/notice'
-import { addDays, dayText } from '../time'
+import { addDays, dayText } from '../common/time'
 import type { Db } from '../db/index'
 
 export const BIRTHDAY_CUSTOMER = '恒通物流刘经理'

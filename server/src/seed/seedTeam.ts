@@ -3,7 +3,7 @@
  * and some have not, whatever the random logs gave that day.
  */
 import type { Db } from '../db/index'
-import { addDays, dayText } from '../time'
+import { addDays, dayText } from '../common/time'
 
 // Indexes into the demo people: one or two of each group on either side.
 const WROTE = [2, 6, 12]

@@ -5,7 +5,7 @@
  */
 import type { FastifyRequest } from 'fastify'
 import type { WebSocket } from 'ws'
-import type { Settings } from './config'
+import type { Settings } from '../config'
 
 /** The client address as the socket sees it; no proxy header is trusted. */
 export function clientAddress(req: FastifyRequest): string {

@@ -1,6 +1,6 @@
-import type { DataStore, Db } from './db/index'
-import type { Settings } from './config'
-import type { Clock } from './time'
+import type { DataStore, Db } from '../db/index'
+import type { Settings } from '../config'
+import type { Clock } from '../common/time'
 
 /** What every route module is registered with. */
 export interface RouteContext {

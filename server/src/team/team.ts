@@ -1,5 +1,5 @@
 import { sql } from 'kysely'
-import type { Db } from './db/index'
+import type { Db } from '../db/index'
 
 /**
  * Whether `leaderId` stands above `memberId` in the chain of direct superiors

@@ -1,4 +1,4 @@
-import type { Envelope } from '../../contract/types'
+import type { Envelope } from '../../../contract/types'
 
 export function ok<T>(result: T): Envelope<T> {
   return { status: 200, result, errorMsg: '' }

@@ -2,8 +2,8 @@
  * When a customer's birthday next comes round: solar birthdays by month and day, lunar ones by the
  * lunar month and day of the day of birth, found again in the lunar year it falls in.
  */
-import { lunarToSolar, solarToLunar } from './lunar'
-import { dayText } from './time'
+import { lunarToSolar, solarToLunar } from '../common/lunar'
+import { dayText } from '../common/time'
 
 export const BIRTHDAY_SOLAR = 1
 

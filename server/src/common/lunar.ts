@@ -1,4 +1,4 @@
-/// <reference path="../../app/src/platform/lunar-javascript.d.ts" />
+/// <reference path="../../../app/src/platform/lunar-javascript.d.ts" />
 /*
  * The lunar calendar package (whichever way the module loader hands it over), and quick day
  * conversions over a per-year table of month lengths built from it: the package's own solar-to-lunar

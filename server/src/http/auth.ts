@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { Db } from './db/index'
-import type { Settings } from './config'
-import type { Clock } from './time'
-import { DAY } from './time'
+import type { Db } from '../db/index'
+import type { Settings } from '../config'
+import type { Clock } from '../common/time'
+import { DAY } from '../common/time'
 import { MSG, ServiceError, fail } from './envelope'
-import { sha256 } from './security'
-import { isLeaderOf } from './team'
+import { sha256 } from '../accounts/security'
+import { isLeaderOf } from '../team/team'
 
 export interface Member {
   id: number

@@ -1,9 +1,9 @@
 // SMS codes as the account routes check them: one code per number and kind, a few tries, ten minutes.
 import { sql } from 'kysely'
-import type { Db } from './db/index'
-import { MSG, ServiceError } from './envelope'
+import type { Db } from '../db/index'
+import { MSG, ServiceError } from '../http/envelope'
 import { sameText, sha256 } from './security'
-import { MINUTE } from './time'
+import { MINUTE } from '../common/time'
 
 export const SMS_CODE_TTL = 10 * MINUTE
 const SMS_MAX_ATTEMPTS = 5

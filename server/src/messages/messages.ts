@@ -4,8 +4,8 @@
  * goes through here with one of the types below.
  */
 import type { FastifyInstance } from 'fastify'
-import type { Db } from './db/index'
-import { notifyMember } from './push/index'
+import type { Db } from '../db/index'
+import { notifyMember } from '../push/index'
 
 /** Message types and what their `typeId` holds; the client opens each one's page. */
 export const MessageType = {

@@ -1,7 +1,7 @@
-import type { Gender, UserRecord } from '../../contract/types'
-import type { Db } from './db/index'
-import { hasChildren } from './team'
-import { DAY } from './time'
+import type { Gender, UserRecord } from '../../../contract/types'
+import type { Db } from '../db/index'
+import { hasChildren } from '../team/team'
+import { DAY } from '../common/time'
 
 export async function userExists(db: Db, id: number): Promise<boolean> {
   return (await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !== undefined

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { WebSocket } from 'ws'
-import type { CheckCode, LoginResult } from '../../contract/types'
-import { DEMO_PASSWORD, DEMO_PHONE, makeKit, type Kit } from './testkit'
+import type { CheckCode, LoginResult } from '../../../contract/types'
+import { DEMO_PASSWORD, DEMO_PHONE, makeKit, type Kit } from '../testing/testkit'
 import { hasLoneSurrogate, isLoopback, messageLimit } from './guards'
-import { PUSH_MESSAGE_LIMIT } from './push/index'
+import { PUSH_MESSAGE_LIMIT } from '../push/index'
 
 const REMOTE = '192.168.1.20'
 let kit: Kit

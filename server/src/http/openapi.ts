@@ -3,7 +3,7 @@
 import fastifySwagger from '@fastify/swagger'
 import fastifySwaggerUi from '@fastify/swagger-ui'
 import type { FastifyInstance, RouteOptions } from 'fastify'
-import pkg from '../../package.json' with { type: 'json' }
+import pkg from '../../../package.json' with { type: 'json' }
 import { needsToken } from './auth'
 
 export const OPENAPI_PATH = '/openapi.json'

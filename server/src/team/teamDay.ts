@@ -4,8 +4,8 @@
  * report first, then everyone below them). Within the member's own company only.
  */
 import { sql } from 'kysely'
-import type { TeamDay, TeamDayEntry } from '../../contract/recordTeam'
-import type { Db } from './db/index'
+import type { TeamDay, TeamDayEntry } from '../../../contract/recordTeam'
+import type { Db } from '../db/index'
 
 interface BranchRow {
   id: number

@@ -3,13 +3,13 @@
  * pass (who may write, one kind of content, pictures and voice only from this service's storage).
  */
 import type { FastifyRequest } from 'fastify'
-import type { CommentDayPage } from '../../contract/dailyComment'
-import type { CommentRecord } from '../../contract/my'
-import type { Settings } from './config'
-import type { Db } from './db/index'
-import { ServiceError } from './envelope'
-import { dateTimeText, publicUrl } from './library'
-import { keyProblem } from './storage/index'
+import type { CommentDayPage } from '../../../contract/dailyComment'
+import type { CommentRecord } from '../../../contract/my'
+import type { Settings } from '../config'
+import type { Db } from '../db/index'
+import { ServiceError } from '../http/envelope'
+import { dateTimeText, publicUrl } from '../library/library'
+import { keyProblem } from '../storage/index'
 
 export const COMMENT_PAGE_SIZE = 10
 export const MAX_COMMENT_PICTURES = 6

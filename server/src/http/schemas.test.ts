@@ -2,10 +2,10 @@
 // answers that carry nothing their schema does not declare.
 import Fastify from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { LoginResult } from '../../contract/types'
-import { UserInfoAnswer } from '../../contract/user'
+import type { LoginResult } from '../../../contract/types'
+import { UserInfoAnswer } from '../../../contract/user'
 import { ok } from './envelope'
-import { makeKitWithMember, type Kit } from './testkit'
+import { makeKitWithMember, type Kit } from '../testing/testkit'
 import { routeTable } from './openapi'
 import { serializerOptions } from './validation'
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeKit, type Kit } from './testkit'
+import { makeKit, type Kit } from '../testing/testkit'
 import { routeTable } from './openapi'
 
 let kit: Kit

@@ -3,8 +3,8 @@
  * superiors, within the member's own company, grouped by their company group.
  */
 import { sql } from 'kysely'
-import type { MemberGroup, TeamMember, TeamMembersReply } from '../../contract/plan'
-import type { Db } from './db/index'
+import type { MemberGroup, TeamMember, TeamMembersReply } from '../../../contract/plan'
+import type { Db } from '../db/index'
 
 export interface TeamRow {
   id: number

@@ -6,12 +6,12 @@ import { PGlite } from '@electric-sql/pglite'
 import pg from 'pg'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { inject } from 'vitest'
-import type { Envelope, LoginResult } from '../../contract/types'
-import { buildApp, type AppOptions } from './app'
-import { loadSettings, type Settings } from './config'
-import { openDatabase, type DataStore, type Db } from './db/index'
-import { seed } from './seed/seed'
-import { hashPassword } from './security'
+import type { Envelope, LoginResult } from '../../../contract/types'
+import { buildApp, type AppOptions } from '../app'
+import { loadSettings, type Settings } from '../config'
+import { openDatabase, type DataStore, type Db } from '../db/index'
+import { seed } from '../seed/seed'
+import { hashPassword } from '../accounts/security'
 
 export const DEMO_PHONE = '13800000000'
 export const DEMO_PASSWORD = 'dayvex123'
@@ -272,7 +272,7 @@ export async function addMember(
 }
 
 /** Rows of a table, for tests that check nothing was written. */
-export async function countRows(kit: Kit, table: keyof import('./db/tables').Database): Promise<number> {
+export async function countRows(kit: Kit, table: keyof import('../db/tables').Database): Promise<number> {
   const { n } = await kit.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
   return Number(n)
 }

@@ -3,7 +3,7 @@
  * with the database's own key: a changed member, day or filter, or a late visit, is refused.
  */
 import crypto from 'node:crypto'
-import type { Db } from './db/index'
+import type { Db } from '../db/index'
 
 export interface ShareClaim {
   /** 1 a team's day, 2 one member's day */

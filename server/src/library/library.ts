@@ -6,11 +6,11 @@
 import fs from 'node:fs'
 import type { FastifyRequest } from 'fastify'
 import { sql, type Kysely, type Transaction } from 'kysely'
-import type { DatumFile, FileDto } from '../../contract/datum'
-import type { Settings } from './config'
-import type { Database } from './db/tables'
-import { MSG, ServiceError } from './envelope'
-import { objectPath } from './storage/index'
+import type { DatumFile, FileDto } from '../../../contract/datum'
+import type { Settings } from '../config'
+import type { Database } from '../db/tables'
+import { MSG, ServiceError } from '../http/envelope'
+import { objectPath } from '../storage/index'
 
 type Q = Kysely<Database> | Transaction<Database>
 

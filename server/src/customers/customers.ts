@@ -1,8 +1,8 @@
 // Customer records as the service answers them, and the checks every customer route shares.
-import type { Customer } from '../../contract/addressBook'
-import type { Db } from './db/index'
-import type { Row } from './db/tables'
-import { MSG, ServiceError } from './envelope'
+import type { Customer } from '../../../contract/addressBook'
+import type { Db } from '../db/index'
+import type { Row } from '../db/tables'
+import { MSG, ServiceError } from '../http/envelope'
 
 export const MSG_CUSTOMER = {
   notFound: '客户不存在或已删除',

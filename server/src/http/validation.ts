@@ -1,9 +1,9 @@
 // How Fastify checks input: the options of its validator, and the member's message for a refusal,
 // taken from the refused field's own schema.
 import type { FastifyError } from 'fastify'
-import type { FieldMessage } from '../../contract/schema'
+import type { FieldMessage } from '../../../contract/schema'
 import { MSG } from './envelope'
-import { isDayText } from './time'
+import { isDayText } from '../common/time'
 
 /** Formats the schemas in contract/ name. */
 const formats = { day: isDayText, optionalDay: (s: string) => s === '' || isDayText(s) }

@@ -3,8 +3,8 @@
  * one address meets them. Counted in the database, so every instance of the service sees the same count.
  */
 import { sql } from 'kysely'
-import type { Db } from './db/index'
-import { MINUTE } from './time'
+import type { Db } from '../db/index'
+import { MINUTE } from '../common/time'
 
 export interface AddressLimit {
   scope: string
