@@ -14,8 +14,16 @@ export function pageWindow(q: { currentPage?: number; pageSize?: number }, defau
   return { page, size, limit: size, offset: (page - 1) * size }
 }
 
+/**
+ * How many pages `total` rows fill. An empty list still has its one, empty, page: the client reads an
+ * absent count as 1 and asks for the next page only while it is below this.
+ */
+export function pageCount(total: number, size: number): number {
+  return Math.max(1, Math.ceil(total / size))
+}
+
 export function pageOf<T>(win: PageWindow, total: number, dataList: T[]) {
-  return { currentPage: win.page, totalPage: Math.ceil(total / win.size), totalCount: total, dataList }
+  return { currentPage: win.page, totalPage: pageCount(total, win.size), totalCount: total, dataList }
 }
 
 /** A LIKE pattern that matches the keyword as typed: "%", "_" and the escape "!" stand for themselves. */

@@ -8,6 +8,7 @@ import type { CommentRecord } from '../../../contract/my'
 import type { Settings } from '../config'
 import type { Db } from '../db/index'
 import { ServiceError } from '../http/envelope'
+import { pageCount } from '../http/paging'
 import { dateTimeText, publicUrl } from '../library/library'
 import { keyProblem } from '../storage/index'
 
@@ -92,7 +93,7 @@ export async function commentDayPage(db: Db, settings: Settings, ownerId: number
       .limit(size)
       .offset((page - 1) * size),
   )
-  return { currentPage: page, pageSize: size, totalPage: Math.max(1, Math.ceil(total / size)), totalCount: total, dataList }
+  return { currentPage: page, pageSize: size, totalPage: pageCount(total, size), totalCount: total, dataList }
 }
 
 /** The kinds of content a comment may carry; exactly one is set. */

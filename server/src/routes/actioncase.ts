@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { AddCaseBody, CaseDetailAnswer, CaseFileListBody, CaseDone, CaseListAnswer, CaseListBody, type CaseDay, type CaseRecord } from '../../../contract/actioncase'
 import { FilePageAnswer, IdParams } from '../../../contract/datum'
 import type { RouteContext } from '../http/context'
-import { columnHolds } from '../http/paging'
+import { columnHolds, pageCount } from '../http/paging'
 import type { Db } from '../db/index'
 import { MSG, ServiceError, ok } from '../http/envelope'
 import { DEFAULT_PAGE_SIZE, checkSkUser, fileRecord, filesFromDtos, optionalId } from '../library/library'
@@ -202,7 +202,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok({
       currentPage,
       pageSize,
-      totalPage: Math.max(1, Math.ceil(Number(n) / pageSize)),
+      totalPage: pageCount(Number(n), pageSize),
       dataList: rows.map((r) => fileRecord(settings, { ...r, file_size: Number(r.file_size), created_at: Number(r.created_at), not_read: 0 })),
     })
   })

@@ -21,6 +21,7 @@ import type { RouteContext } from '../http/context'
 import type { Db } from '../db/index'
 import type { RowUpdate } from '../db/tables'
 import { ok } from '../http/envelope'
+import { pageCount } from '../http/paging'
 import { checkedName, customerOf, idsOf, ownCustomer, ownIds, plainColour, plainPhone } from '../customers/customers'
 
 type Fields = Partial<Omit<CustomerSave, 'id'>>
@@ -179,7 +180,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
         dailyHours: r.daily_hours,
       }))
       const total = Number(n)
-      return ok({ dataList, currentPage, totalPage: Math.ceil(total / pageSize), total })
+      return ok({ dataList, currentPage, totalPage: pageCount(total, pageSize), total })
     },
   )
 

@@ -15,7 +15,7 @@ import {
   UploadTeamLibsBody,
 } from '../../../contract/datum'
 import type { RouteContext } from '../http/context'
-import { columnHolds } from '../http/paging'
+import { columnHolds, pageCount } from '../http/paging'
 import { MSG, ServiceError, ok } from '../http/envelope'
 import {
   DEFAULT_PAGE_SIZE,
@@ -84,7 +84,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok({
       currentPage,
       pageSize,
-      totalPage: Math.max(1, Math.ceil(total / pageSize)),
+      totalPage: pageCount(total, pageSize),
       // the member's own files carry no uploader: the list shows it only where others upload
       dataList: rows.map((r) => fileRecord(settings, { ...r, upload_user_name: r.upload_user_id === req.member.id ? '' : r.upload_user_name })),
     })

@@ -21,6 +21,7 @@ import type { Db } from '../db/index'
 import type { Row } from '../db/tables'
 import { nextBirthday } from '../customers/birthdays'
 import { ServiceError, ok } from '../http/envelope'
+import { pageCount } from '../http/paging'
 import { DEFAULT_PAGE_SIZE, dateTimeText } from '../library/library'
 import { requireOwnId } from '../http/own'
 import { addDays, dayText } from '../common/time'
@@ -62,7 +63,7 @@ async function messagePage(db: Db, userId: number, currentPage: number, pageSize
       .execute(),
   ])
   const total = Number(n)
-  return { pageSize, currentPage, totalPage: Math.max(1, Math.ceil(total / pageSize)), totalCount: total, dataList: rows.map(messageOf) }
+  return { pageSize, currentPage, totalPage: pageCount(total, pageSize), totalCount: total, dataList: rows.map(messageOf) }
 }
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {

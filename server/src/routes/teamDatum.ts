@@ -10,7 +10,7 @@ import {
   UploadFileBody,
 } from '../../../contract/datum'
 import type { RouteContext } from '../http/context'
-import { columnHolds } from '../http/paging'
+import { columnHolds, pageCount } from '../http/paging'
 import type { Db } from '../db/index'
 import { MSG, ServiceError, ok } from '../http/envelope'
 import { DEFAULT_PAGE_SIZE, checkSkUser, cleanFileName, fileRecord, fileTypeOf, filesFromDtos, optionalId, parseIds, releaseObjects, removeBytes } from '../library/library'
@@ -100,7 +100,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok({
       currentPage,
       pageSize,
-      totalPage: Math.max(1, Math.ceil(Number(n) / pageSize)),
+      totalPage: pageCount(Number(n), pageSize),
       dataList: rows.map((r) => fileRecord(settings, { ...r, not_read: r.read_id == null && r.upload_user_id !== me ? 1 : 0 })),
     })
   })
