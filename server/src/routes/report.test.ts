@@ -107,8 +107,10 @@ describe('counts by period and scope', () => {
     expect(paged.result).toMatchObject({ currentPage: 2, totalPage: 2, total: 3, dataList: [{ name: '甲' }] })
     const found = await page(`sort=0&keyword=${encodeURIComponent('乙')}`)
     expect(found.result?.dataList.map((r) => r.name)).toEqual(['乙'])
-    const literal = await page(`sort=0&keyword=${encodeURIComponent('%')}`)
-    expect(literal.result?.dataList).toEqual([])
+    for (const wildcard of ['%', '_', '!']) {
+      const literal = await page(`sort=0&keyword=${encodeURIComponent(wildcard)}`)
+      expect(literal.result?.dataList).toEqual([])
+    }
   })
 
   it('counts a group of the caller only, and only for its owner', async () => {
