@@ -1,5 +1,5 @@
 /* Paging and keyword matching shared by the list routes. */
-import { sql } from 'kysely'
+import { sql, type SelectQueryBuilder } from 'kysely'
 
 export interface PageWindow {
   page: number
@@ -38,3 +38,16 @@ export function columnHolds(column: string, keyword: string) {
 
 /** The content column holds the keyword as typed. */
 export const contentHolds = (keyword: string) => columnHolds('content', keyword)
+
+/**
+ * One page of `base`: how many rows it holds, and the window of them that `rows` selects and orders.
+ * Every counted list pages through here, so the count and the rows come from the same filters.
+ */
+export async function countedPage<DB, TB extends keyof DB, O, R>(
+  base: SelectQueryBuilder<DB, TB, O>,
+  win: PageWindow,
+  rows: (q: SelectQueryBuilder<DB, TB, O>) => { limit(n: number): { offset(n: number): { execute(): Promise<R[]> } } },
+): Promise<{ total: number; rows: R[] }> {
+  const counted = (await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()) as unknown as { n: number | string | bigint }
+  return { total: Number(counted.n), rows: await rows(base).limit(win.limit).offset(win.offset).execute() }
+}

@@ -10,6 +10,7 @@ import type { DatumFile, FileDto } from '../../../contract/datum'
 import type { Settings } from '../config'
 import type { Database } from '../db/tables'
 import { MSG, ServiceError } from '../http/envelope'
+import { pageCount, type PageWindow } from '../http/paging'
 import { objectPath } from '../storage/index'
 
 type Q = Kysely<Database> | Transaction<Database>
@@ -48,6 +49,11 @@ export interface FileRowLike {
   upload_user_id: number | null
   upload_user_name?: string | null
   not_read: number
+}
+
+/** A page of file records as every file list answers it. */
+export function filePageOf(win: PageWindow, total: number, dataList: DatumFile[]) {
+  return { currentPage: win.page, pageSize: win.size, totalPage: pageCount(total, win.size), dataList }
 }
 
 export function fileRecord(settings: Settings, r: FileRowLike): DatumFile {

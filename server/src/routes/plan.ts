@@ -30,7 +30,7 @@ import type { Row } from '../db/tables'
 import { requireSelf } from '../http/auth'
 import { MSG, ServiceError, ok } from '../http/envelope'
 import { NoResult } from '../../../contract/schema'
-import { contentHolds, pageOf, pageWindow } from '../http/paging'
+import { contentHolds, countedPage, pageOf, pageWindow } from '../http/paging'
 import { teamOf, teamReply } from '../team/teamMembers'
 import { ONLY_ME } from '../team/team'
 import { dayText, isDayText } from '../common/time'
@@ -202,8 +202,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   app.get('/api/plan/teacherLogs', { schema: { querystring: PageQuery, response: { 200: TeacherLogAnswer } } }, async (req) => {
     const win = pageWindow(req.query, 20)
     const base = db.selectFrom('team_plan_logs').where('teacher_id', '=', req.member.id)
-    const { total } = await base.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
-    const logs = await base.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(win.limit).offset(win.offset).execute()
+    const { total, rows: logs } = await countedPage(base, win, (q) => q.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc'))
     const users = logs.length
       ? await db
           .selectFrom('team_plan_log_users as l')
@@ -219,7 +218,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       content: l.content,
       users: users.filter((u) => u.log_id === l.id).map((u) => ({ id: u.id, name: u.name })),
     }))
-    return ok(pageOf(win, Number(total), dataList))
+    return ok(pageOf(win, total, dataList))
   })
 
   // The member's own plan by day; with `userId`, a team member's plan as that member's leader sees it.
