@@ -173,8 +173,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       .selectFrom('plans')
       .where('user_id', '=', req.member.id)
       .where(contentHolds(keyword))
-    const { total } = await base.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
-    const rows = await base.selectAll().orderBy('plan_day', 'desc').orderBy('sort').orderBy('id').limit(win.limit).offset(win.offset).execute()
+    const { total, rows } = await countedPage(base, win, (q) => q.selectAll().orderBy('plan_day', 'desc').orderBy('sort').orderBy('id'))
     const dataList: Array<Record<string, DayEntry>> = []
     let lastDay = ''
     let entry: DayEntry = { data: [] }
@@ -186,7 +185,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       }
       entry.data.push(planItem(r))
     }
-    return ok(pageOf(win, Number(total), dataList))
+    return ok(pageOf(win, total, dataList))
   })
 
   // The members of a team whose leader named the caller publisher; nobody else's.
