@@ -10,7 +10,7 @@ const service = {
   testTimeout: 300_000,
   hookTimeout: 600_000,
   // Drops the databases a run against a PostgreSQL server made.
-  globalSetup: ['server/src/pgTestRun.ts'],
+  globalSetup: ['server/src/testing/pgTestRun.ts'],
 }
 
 export default defineConfig({

@@ -4,7 +4,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { CheckCode, OutboxMessage } from '../../contract/types'
-import { DEMO_PASSWORD, DEMO_PHONE, checkCodeOf, countRows, makeKit, type Kit } from './testkit'
+import { DEMO_PASSWORD, DEMO_PHONE, checkCodeOf, countRows, makeKit, type Kit } from './testing/testkit'
 
 let kit: Kit | undefined
 afterEach(async () => {

@@ -96,6 +96,18 @@ describe('usePaging', () => {
     expect(p.list.value).toEqual([9])
   })
 
+  it.each([
+    ['the service\'s empty list', { list: [], totalPage: 1 }],
+    ['an answer without a page count', { list: [1] } as unknown as PageAnswer<number>],
+  ])('holds one page for %s and asks no further', async (_, answer) => {
+    let asked = 0
+    const p = usePaging(async () => (asked++, answer))
+    await p.reload()
+    expect([p.totalPage.value, p.finished.value]).toEqual([1, true])
+    expect(await p.loadMore()).toBe(false)
+    expect(asked).toBe(1)
+  })
+
   it('lets Vant List set loading before it asks', async () => {
     const p = usePaging(async () => ({ list: [1], totalPage: 1 }))
     p.loading.value = true // what v-model:loading does before @load

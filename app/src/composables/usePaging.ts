@@ -58,7 +58,8 @@ export function usePaging<T>(fetchPage: (currentPage: number, pageSize: number) 
       list.value = restart ? rows : list.value.concat(rows)
       restart = false
       currentPage.value = page
-      totalPage.value = Number(answer?.totalPage) || 0
+      // an answer without a page count has the one page it brought
+      totalPage.value = Number(answer?.totalPage) || 1
       finished.value = currentPage.value >= totalPage.value
       return true
     } catch {

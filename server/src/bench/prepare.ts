@@ -2,8 +2,8 @@
 import path from 'node:path'
 import { loadSettings } from '../config'
 import { openDatabase } from '../db/index'
-import { seedBig } from '../db/bigSeed'
-import { hashPassword } from '../security'
+import { seedBig } from '../seed/bigSeed'
+import { hashPassword } from '../accounts/security'
 
 const settings = loadSettings()
 const store = await openDatabase({ file: path.join(settings.dataDir, 'dayvex.db'), url: settings.databaseUrl })

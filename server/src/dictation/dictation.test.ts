@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { makeKit, type Kit } from '../testkit'
+import { makeKit, type Kit } from '../testing/testkit'
 import { DICTATION_ERRORS, DICTATION_MESSAGE_LIMIT } from './index'
 import { authorizationOf, checkHandshake, rawQuery, resultSteps, signatureOf } from './protocol'
 

@@ -6,9 +6,9 @@
 import crypto from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
-import type { RouteContext } from '../context'
+import type { RouteContext } from '../http/context'
 import { DICTATION_PATH, checkHandshake, resultSteps } from './protocol'
-import { closeFlooded, messageLimit } from '../guards'
+import { closeFlooded, messageLimit } from '../http/guards'
 
 /** Codes of the answers that end a session with a failure. */
 export const DICTATION_ERRORS = {

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import type { Channel, Db } from '../db/index'
-import { DAY } from '../time'
+import { DAY } from '../common/time'
 
 /** What a notification says; `type` and `typeId` travel as its extra fields. */
 export interface PushMessage {

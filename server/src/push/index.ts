@@ -5,11 +5,11 @@
  */
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
-import type { RouteContext } from '../context'
-import { findMember } from '../auth'
-import { MSG, ServiceError, ok } from '../envelope'
-import { normalizePhone, sha256 } from '../security'
-import { closeFlooded, messageLimit } from '../guards'
+import type { RouteContext } from '../http/context'
+import { findMember } from '../http/auth'
+import { MSG, ServiceError, ok } from '../http/envelope'
+import { normalizePhone, sha256 } from '../accounts/security'
+import { closeFlooded, messageLimit } from '../http/guards'
 import { PushHub, type DeliveryResult, type PushConnection, type PushMessage } from './hub'
 
 export type { PushMessage, DeliveryResult } from './hub'

@@ -8,9 +8,9 @@ import type { LoginResult } from '../../../contract/types'
 import { buildApp } from '../app'
 import { loadSettings } from '../config'
 import type { DataStore } from '../db/index'
-import { seed } from '../db/seed'
+import { seed } from '../seed/seed'
 import { sql } from 'kysely'
-import { DEMO_PASSWORD, DEMO_PHONE, MEMBER_PHONE, TEST_ENGINE, openSharedStores } from '../testkit'
+import { DEMO_PASSWORD, DEMO_PHONE, MEMBER_PHONE, TEST_ENGINE, openSharedStores } from '../testing/testkit'
 import { notifyMember } from './index'
 
 let stores: DataStore[] = []

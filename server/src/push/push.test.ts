@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { WebSocket } from 'ws'
 import type { LoginResult } from '../../../contract/types'
-import { makeKit, makeKitWithMember, type Kit } from '../testkit'
+import { makeKit, makeKitWithMember, type Kit } from '../testing/testkit'
 import { buildApp } from '../app'
 import { notifyMember } from './index'
 import { PENDING_PER_ALIAS } from './hub'

@@ -6,7 +6,8 @@
  */
 import { sql, type RawBuilder } from 'kysely'
 import type { Db } from '../db/index'
-import { MSG, ServiceError } from '../envelope'
+import { MSG, ServiceError } from '../http/envelope'
+import { columnHolds } from '../http/paging'
 import type { PeriodRange } from './period'
 
 /** The tag the reports count as study; every other tag is an "other" tag. */
@@ -169,8 +170,7 @@ export async function memberDaily(
   opts: { sort: 0 | 1; keyword: string; page: number; size: number },
 ): Promise<{ rows: MemberDaily[]; total: number }> {
   const cte = scopeCte(scope)
-  const pattern = `%${opts.keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-  const named = opts.keyword ? sql`AND u.name LIKE ${pattern} ESCAPE '\\'` : sql``
+  const named = opts.keyword ? sql`AND ${columnHolds('u.name', opts.keyword)}` : sql``
   const dir = opts.sort === 1 ? sql`DESC` : sql`ASC`
   const [list, count] = await Promise.all([
     sql<{ id: number; name: string; head_img: string; position: string; written: unknown }>`${cte}

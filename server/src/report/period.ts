@@ -2,7 +2,7 @@
  * The days a report covers. A year other than the current one is always the whole year; in the
  * current year the period is today, this week (Monday to Sunday), this month or the whole year.
  */
-import { dayText } from '../time'
+import { dayText } from '../common/time'
 
 export type Period = 1 | 2 | 3 | 4
 

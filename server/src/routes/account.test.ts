@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { CheckCode, OutboxMessage, UserRecord } from '../../../contract/types'
 import crypto from 'node:crypto'
-import { DEMO_PASSWORD, DEMO_PHONE, TEST_SCRYPT_N, checkCodeOf, countRows, makeKit, type Kit } from '../testkit'
-import { ADDRESS_LIMITS } from '../addressLimits'
-import { MINUTE } from '../time'
+import { DEMO_PASSWORD, DEMO_PHONE, TEST_SCRYPT_N, checkCodeOf, countRows, makeKit, type Kit } from '../testing/testkit'
+import { ADDRESS_LIMITS } from '../http/addressLimits'
+import { MINUTE } from '../common/time'
 
 let kit: Kit
 beforeEach(async () => {

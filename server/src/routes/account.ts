@@ -14,12 +14,12 @@ import {
   type LoginInput as LoginKeys,
 } from '../../../contract/account'
 import type { LoginResult } from '../../../contract/types'
-import type { RouteContext } from '../context'
+import type { RouteContext } from '../http/context'
 import { lockKey, type Db } from '../db/index'
-import { MSG, ServiceError, ok } from '../envelope'
-import { readInput } from '../input'
-import { ADDRESS_LIMITS, forgiveAddress, hitAddress } from '../addressLimits'
-import { clientAddress } from '../guards'
+import { MSG, ServiceError, ok } from '../http/envelope'
+import { readInput } from '../http/input'
+import { ADDRESS_LIMITS, forgiveAddress, hitAddress } from '../http/addressLimits'
+import { clientAddress } from '../http/guards'
 import {
   burnPasswordCheck,
   hashPassword,
@@ -30,11 +30,11 @@ import {
   sameText,
   sha256,
   verifyPassword,
-} from '../security'
-import { drawCheckCode, svgDataUrl } from '../checkcode'
-import { userRecord } from '../users'
-import { checkSmsCode, claimSmsCode, smsHash } from '../smsCodes'
-import { DAY, MINUTE } from '../time'
+} from '../accounts/security'
+import { drawCheckCode, svgDataUrl } from '../accounts/checkcode'
+import { userRecord } from '../accounts/users'
+import { checkSmsCode, claimSmsCode, smsHash } from '../accounts/smsCodes'
+import { DAY, MINUTE } from '../common/time'
 
 const LOGIN_WINDOW = 15 * MINUTE
 const LOGIN_MAX_FAILURES = 10

@@ -6,9 +6,9 @@ import type { CaseDay, CaseDetail } from '../../../contract/actioncase'
 import type { DatumHome } from '../../../contract/datum'
 import type { GroupDetails } from '../../../contract/teamDatum'
 import type { LoginResult } from '../../../contract/types'
-import { seedCases } from '../db/seedCases'
-import { seedLibrary } from '../db/seedLibrary'
-import { makeKit, type Kit } from '../testkit'
+import { seedCases } from '../seed/seedCases'
+import { seedLibrary } from '../seed/seedLibrary'
+import { makeKit, type Kit } from '../testing/testkit'
 import { CASE_DAYS_PER_PAGE } from './actioncase'
 
 let kit: Kit

@@ -1,14 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { AddCaseBody, CaseDetailAnswer, CaseFileListBody, CaseDone, CaseListAnswer, CaseListBody, type CaseDay, type CaseRecord } from '../../../contract/actioncase'
 import { FilePageAnswer, IdParams } from '../../../contract/datum'
-import type { RouteContext } from '../context'
-import { columnHolds } from '../paging'
+import type { RouteContext } from '../http/context'
+import { columnHolds, countedPage, pageWindow } from '../http/paging'
 import type { Db } from '../db/index'
-import { MSG, ServiceError, ok } from '../envelope'
-import { DEFAULT_PAGE_SIZE, checkSkUser, fileRecord, filesFromDtos, optionalId } from '../library'
-import { MessageType, fileMessages, pushMessages } from '../messages'
-import { teamOf } from '../teamMembers'
-import { dayText } from '../time'
+import { MSG, ServiceError, ok } from '../http/envelope'
+import { DEFAULT_PAGE_SIZE, checkSkUser, filePageOf, fileRecord, filesFromDtos, optionalId } from '../library/library'
+import { MessageType, fileMessages, pushMessages } from '../messages/messages'
+import { teamOf } from '../team/teamMembers'
+import { dayText } from '../common/time'
 
 export const CASE_MESSAGE_TYPE = MessageType.caseLog
 /** Day groups per answer: more than the client's "10 or fewer ends the list", so paging goes on. */
@@ -181,8 +181,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const b = req.body ?? {}
     checkSkUser(req, b.skUserId)
     const me = req.member.id
-    const currentPage = b.currentPage ?? 1
-    const pageSize = b.pageSize ?? DEFAULT_PAGE_SIZE
+    const win = pageWindow(b, DEFAULT_PAGE_SIZE)
     const sendType = b.sendType ?? 1
     let base = db.selectFrom('action_case_files as f').innerJoin('action_cases as c', 'c.id', 'f.case_id')
     if (sendType === 2) base = base.where('c.from_user_id', '=', me).where('c.sender_hidden', '=', 0)
@@ -190,21 +189,14 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const keyword = (b.keyword || b.fileName || '').trim()
     if (keyword) base = base.where(columnHolds('f.file_name', keyword))
     if (b.fileType) base = base.where('f.file_type', '=', b.fileType.toUpperCase())
-    const { n } = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
-    const rows = await base
-      .leftJoin('users as u', 'u.id', 'c.from_user_id')
-      .select(['f.id', 'f.case_id', 'f.file_name', 'f.file_key', 'f.file_type', 'f.file_size', 'c.created_at', 'c.from_user_id as upload_user_id', 'u.name as upload_user_name'])
-      .orderBy('c.created_at', 'desc')
-      .orderBy('f.id', 'desc')
-      .limit(pageSize)
-      .offset((currentPage - 1) * pageSize)
-      .execute()
-    return ok({
-      currentPage,
-      pageSize,
-      totalPage: Math.max(1, Math.ceil(Number(n) / pageSize)),
-      dataList: rows.map((r) => fileRecord(settings, { ...r, file_size: Number(r.file_size), created_at: Number(r.created_at), not_read: 0 })),
-    })
+    const { total, rows } = await countedPage(base, win, (q) =>
+      q
+        .leftJoin('users as u', 'u.id', 'c.from_user_id')
+        .select(['f.id', 'f.case_id', 'f.file_name', 'f.file_key', 'f.file_type', 'f.file_size', 'c.created_at', 'c.from_user_id as upload_user_id', 'u.name as upload_user_name'])
+        .orderBy('c.created_at', 'desc')
+        .orderBy('f.id', 'desc'),
+    )
+    return ok(filePageOf(win, total, rows.map((r) => fileRecord(settings, { ...r, file_size: Number(r.file_size), created_at: Number(r.created_at), not_read: 0 }))))
   })
 }
 export default routes

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Customer, CustomerDetails, CustomerGroup, CustomerLogPage, LoginResult, TransferOrder, UserRecord } from '../../../contract/types'
-import { addMember, makeKitWithMember, type Kit } from '../testkit'
+import { addMember, makeKitWithMember, type Kit } from '../testing/testkit'
 
 let kit: Kit
 let leader: LoginResult

@@ -17,11 +17,12 @@ import {
   type CustomerGroup,
   type CustomerLogEntry,
 } from '../../../contract/addressBook'
-import type { RouteContext } from '../context'
+import type { RouteContext } from '../http/context'
 import type { Db } from '../db/index'
 import type { RowUpdate } from '../db/tables'
-import { ok } from '../envelope'
-import { checkedName, customerOf, idsOf, ownCustomer, ownIds, plainColour, plainPhone } from '../customers'
+import { ok } from '../http/envelope'
+import { countedPage, pageCount, pageWindow } from '../http/paging'
+import { checkedName, customerOf, idsOf, ownCustomer, ownIds, plainColour, plainPhone } from '../customers/customers'
 
 type Fields = Partial<Omit<CustomerSave, 'id'>>
 
@@ -150,22 +151,19 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       const me = req.member.id
       const c = await ownCustomer(db, me, req.params.id)
       const type = req.query.type ?? 1
-      const currentPage = req.query.currentPage ?? 1
-      const pageSize = req.query.pageSize ?? 20
+      const win = pageWindow(req.query, 20)
       let base = db
         .selectFrom('record_visits as v')
         .innerJoin('records as r', 'r.id', 'v.record_id')
         .where('r.user_id', '=', me)
         .where('v.add_book_id', '=', c.id)
       base = type === 1 || type === 2 ? base.where('v.type', '=', type) : base.where(GIFT)
-      const { n } = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
-      const rows = await base
-        .select(['v.id', 'v.type', 'v.gift_name', 'v.gift_price', 'r.daily_time', 'r.daily_hours', 'r.content', 'r.imgs', 'r.tags'])
-        .orderBy('r.daily_time', 'desc')
-        .orderBy('v.id', 'desc')
-        .limit(pageSize)
-        .offset((currentPage - 1) * pageSize)
-        .execute()
+      const { total, rows } = await countedPage(base, win, (q) =>
+        q
+          .select(['v.id', 'v.type', 'v.gift_name', 'v.gift_price', 'r.daily_time', 'r.daily_hours', 'r.content', 'r.imgs', 'r.tags'])
+          .orderBy('r.daily_time', 'desc')
+          .orderBy('v.id', 'desc'),
+      )
       const dataList: CustomerLogEntry[] = rows.map((r) => ({
         id: r.id,
         dailyTime: r.daily_time,
@@ -178,8 +176,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
         tags: jsonList(r.tags).map((t) => String((t as { name?: unknown })?.name ?? t)),
         dailyHours: r.daily_hours,
       }))
-      const total = Number(n)
-      return ok({ dataList, currentPage, totalPage: Math.ceil(total / pageSize), total })
+      return ok({ dataList, currentPage: win.page, totalPage: pageCount(total, win.size), total })
     },
   )
 

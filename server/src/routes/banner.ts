@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { BannerAnswer, BannerParams, type BannerRecord } from '../../../contract/banner'
-import type { RouteContext } from '../context'
-import { ok } from '../envelope'
+import type { RouteContext } from '../http/context'
+import { ok } from '../http/envelope'
 
 /** Banners shown at one place of the app (1: the popup over the log home), in their order. */
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {

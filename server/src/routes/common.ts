@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { FileTypeSettingAnswer, type FileTypeCode, type FileTypeSetting } from '../../../contract/common'
-import type { RouteContext } from '../context'
-import { ok } from '../envelope'
+import type { RouteContext } from '../http/context'
+import { ok } from '../http/envelope'
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx

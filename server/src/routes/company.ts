@@ -15,11 +15,11 @@ import {
   type CompanyGroup,
   type CompanyPerson,
 } from '../../../contract/company'
-import type { RouteContext } from '../context'
+import type { RouteContext } from '../http/context'
 import type { Db } from '../db/index'
-import { MSG, ServiceError, ok } from '../envelope'
-import { requireOwnId } from '../own'
-import { sameCompany } from '../team'
+import { MSG, ServiceError, ok } from '../http/envelope'
+import { requireOwnId } from '../http/own'
+import { sameCompany } from '../team/team'
 
 const MAX_GROUPS = 50
 const MAX_IDS = 200

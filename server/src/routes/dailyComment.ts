@@ -12,12 +12,13 @@ import {
 } from '../../../contract/dailyComment'
 import { CommentPageAnswer, PageQuery } from '../../../contract/my'
 import { NoResult } from '../../../contract/schema'
-import { requireSelf } from '../auth'
-import { commentColumns, commentDayPage, readComments } from '../comments'
-import type { RouteContext } from '../context'
-import { ServiceError, ok } from '../envelope'
-import { publicUrl } from '../library'
-import { MessageType, fileMessages, pushMessages, type OutgoingMessage } from '../messages'
+import { requireSelf } from '../http/auth'
+import { commentColumns, commentDayPage, readComments } from '../log/comments'
+import type { RouteContext } from '../http/context'
+import { ServiceError, ok } from '../http/envelope'
+import { pageCount } from '../http/paging'
+import { publicUrl } from '../library/library'
+import { MessageType, fileMessages, pushMessages, type OutgoingMessage } from '../messages/messages'
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
@@ -47,7 +48,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       )
       const unread = dataList.filter((r) => !r.isRead).map((r) => r.id)
       if (unread.length) await db.updateTable('daily_comments').set({ is_read: 1 }).where('id', 'in', unread).execute()
-      return ok({ pageSize, currentPage, totalPage: Math.max(1, Math.ceil(Number(n) / pageSize)), dataList })
+      return ok({ pageSize, currentPage, totalPage: pageCount(Number(n), pageSize), dataList })
     },
   )
 

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { DatumHome, FilePage, TeamDatum } from '../../../contract/datum'
 import type { LoginResult } from '../../../contract/types'
 import { objectPath } from '../storage/index'
-import { makeKit, type Kit } from '../testkit'
+import { makeKit, type Kit } from '../testing/testkit'
 
 let kit: Kit
 let dataDir: string

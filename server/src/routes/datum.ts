@@ -14,13 +14,14 @@ import {
   UploadFileBody,
   UploadTeamLibsBody,
 } from '../../../contract/datum'
-import type { RouteContext } from '../context'
-import { columnHolds } from '../paging'
-import { MSG, ServiceError, ok } from '../envelope'
+import type { RouteContext } from '../http/context'
+import { columnHolds, countedPage, pageWindow } from '../http/paging'
+import { MSG, ServiceError, ok } from '../http/envelope'
 import {
   DEFAULT_PAGE_SIZE,
   checkSkUser,
   cleanFileName,
+  filePageOf,
   fileRecord,
   fileTypeOf,
   filesFromDtos,
@@ -28,7 +29,7 @@ import {
   parseIds,
   releaseObjects,
   removeBytes,
-} from '../library'
+} from '../library/library'
 import { caseNotReadNum } from './actioncase'
 import { memberTeamIds } from './teamDatum'
 
@@ -61,8 +62,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   app.post('/api/datum/getFileList', { schema: { body: FileListBody, response: { 200: FilePageAnswer } } }, async (req) => {
     const b = req.body ?? {}
     checkSkUser(req, b.skUserId)
-    const currentPage = b.currentPage ?? 1
-    const pageSize = b.pageSize ?? DEFAULT_PAGE_SIZE
+    const win = pageWindow(b, DEFAULT_PAGE_SIZE)
     const folderId = optionalId(b.caseTypeId)
     const keyword = (b.fileName ?? '').trim()
     let base = db.selectFrom('datum_files as f').where('f.user_id', '=', req.member.id)
@@ -71,23 +71,21 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     else if (!keyword) base = base.where('f.folder_id', 'is', null)
     if (b.fileType) base = base.where('f.file_type', '=', b.fileType.toUpperCase())
     if (keyword) base = base.where(columnHolds('f.file_name', keyword))
-    const { n } = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
-    const total = Number(n)
-    const rows = await base
-      .leftJoin('users as u', 'u.id', 'f.upload_user_id')
-      .select(['f.id', 'f.file_name', 'f.file_key', 'f.file_type', 'f.file_size', 'f.created_at', 'f.upload_user_id', 'f.not_read', 'u.name as upload_user_name'])
-      .orderBy('f.created_at', 'desc')
-      .orderBy('f.id', 'desc')
-      .limit(pageSize)
-      .offset((currentPage - 1) * pageSize)
-      .execute()
-    return ok({
-      currentPage,
-      pageSize,
-      totalPage: Math.max(1, Math.ceil(total / pageSize)),
-      // the member's own files carry no uploader: the list shows it only where others upload
-      dataList: rows.map((r) => fileRecord(settings, { ...r, upload_user_name: r.upload_user_id === req.member.id ? '' : r.upload_user_name })),
-    })
+    const { total, rows } = await countedPage(base, win, (q) =>
+      q
+        .leftJoin('users as u', 'u.id', 'f.upload_user_id')
+        .select(['f.id', 'f.file_name', 'f.file_key', 'f.file_type', 'f.file_size', 'f.created_at', 'f.upload_user_id', 'f.not_read', 'u.name as upload_user_name'])
+        .orderBy('f.created_at', 'desc')
+        .orderBy('f.id', 'desc'),
+    )
+    return ok(
+      filePageOf(
+        win,
+        total,
+        // the member's own files carry no uploader: the list shows it only where others upload
+        rows.map((r) => fileRecord(settings, { ...r, upload_user_name: r.upload_user_id === req.member.id ? '' : r.upload_user_name })),
+      ),
+    )
   })
 
   app.post('/api/datum/uploadFile', { schema: { body: UploadFileBody, response: { 200: Done } } }, async (req) => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeKit, type Kit } from '../testkit'
+import { makeKit, type Kit } from '../testing/testkit'
 import { CODE_GONE, LOGIN_CODE_TTL, PAGE_GONE, WAIT_WINDOW } from './desktopLogin'
 
 let kit: Kit

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { CheckCode } from '../../../contract/types'
-import { DEMO_PHONE, makeKit, type Kit } from '../testkit'
+import { DEMO_PHONE, makeKit, type Kit } from '../testing/testkit'
 
 let kit: Kit | undefined
 afterEach(async () => {

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { DevCheckCodeAnswer, DevCheckCodeQuery, OutboxAnswer, OutboxQuery, type OutboxMessage } from '../../../contract/dev'
-import type { RouteContext } from '../context'
-import { MSG, ServiceError, ok } from '../envelope'
-import { normalizePhone } from '../security'
+import type { RouteContext } from '../http/context'
+import { MSG, ServiceError, ok } from '../http/envelope'
+import { normalizePhone } from '../accounts/security'
 
 /** Development conveniences; registered only while the development setting is on. */
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {

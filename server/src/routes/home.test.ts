@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { HomeMenuResult, LoginResult, MessageSetting, NotReadCount, UserRecord, WaitReadCount } from '../../../contract/types'
-import { makeKitWithMember, type Kit } from '../testkit'
+import { makeKitWithMember, type Kit } from '../testing/testkit'
 
 let kit: Kit
 let leader: LoginResult

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { HomeMenuAnswer, NoResult, SetMenuQuery, type HomeMenuEntry, type HomeMenuResult, type HomeMenuType } from '../../../contract/homeMenu'
-import type { RouteContext } from '../context'
-import { ServiceError, ok } from '../envelope'
+import type { RouteContext } from '../http/context'
+import { ServiceError, ok } from '../http/envelope'
 
 /** The log home's channels in their fixed order; a member who never chose gets all of them. */
 export const HOME_MENUS: readonly HomeMenuEntry[] = [

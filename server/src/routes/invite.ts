@@ -4,10 +4,10 @@ import { createRequire } from 'node:module'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Resvg } from '@resvg/resvg-js'
 import { InviteCardParams, MergeYQHAnswer, MergeYQHQuery } from '../../../contract/my'
-import type { RouteContext } from '../context'
-import { ok } from '../envelope'
-import { newToken } from '../security'
-import { DAY } from '../time'
+import type { RouteContext } from '../http/context'
+import { ok } from '../http/envelope'
+import { newToken } from '../accounts/security'
+import { DAY } from '../common/time'
 
 const require = createRequire(import.meta.url)
 // The card's own fonts, shipped with the service: a fresh machine has no Chinese fonts of its own.

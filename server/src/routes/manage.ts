@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ManageHomeAnswer } from '../../../contract/manage'
-import type { RouteContext } from '../context'
-import { ok } from '../envelope'
+import type { RouteContext } from '../http/context'
+import { ok } from '../http/envelope'
 
 /** Where the management tab's banners are kept among the banners' positions. */
 export const MANAGE_BANNERS = 2

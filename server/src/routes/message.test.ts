@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CustomerBirthday, Holiday, LoginResult, MessageHome, MessagePage } from '../../../contract/types'
-import { seedHolidays } from '../db/seedHolidays'
-import { BIRTHDAY_CUSTOMER } from '../db/seedMessages'
-import { addMember, makeKit, type Kit } from '../testkit'
+import { seedHolidays } from '../seed/seedHolidays'
+import { BIRTHDAY_CUSTOMER } from '../seed/seedMessages'
+import { addMember, makeKit, type Kit } from '../testing/testkit'
 
 let kit: Kit
 let leader: LoginResult

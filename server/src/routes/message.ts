@@ -16,14 +16,15 @@ import {
   type WaitReadCount,
 } from '../../../contract/message'
 import { NoResult } from '../../../contract/schema'
-import type { RouteContext } from '../context'
+import type { RouteContext } from '../http/context'
 import type { Db } from '../db/index'
 import type { Row } from '../db/tables'
-import { nextBirthday } from '../birthdays'
-import { ServiceError, ok } from '../envelope'
-import { DEFAULT_PAGE_SIZE, dateTimeText } from '../library'
-import { requireOwnId } from '../own'
-import { addDays, dayText } from '../time'
+import { nextBirthday } from '../customers/birthdays'
+import { ServiceError, ok } from '../http/envelope'
+import { pageCount } from '../http/paging'
+import { DEFAULT_PAGE_SIZE, dateTimeText } from '../library/library'
+import { requireOwnId } from '../http/own'
+import { addDays, dayText } from '../common/time'
 
 export const DEFAULT_LOOK_AHEAD = 15
 const NOT_FOUND = '消息不存在或已删除'
@@ -62,7 +63,7 @@ async function messagePage(db: Db, userId: number, currentPage: number, pageSize
       .execute(),
   ])
   const total = Number(n)
-  return { pageSize, currentPage, totalPage: Math.max(1, Math.ceil(total / pageSize)), totalCount: total, dataList: rows.map(messageOf) }
+  return { pageSize, currentPage, totalPage: pageCount(total, pageSize), totalCount: total, dataList: rows.map(messageOf) }
 }
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {

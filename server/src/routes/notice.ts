@@ -9,10 +9,10 @@ import {
   TransferBody,
   type CompanyMember,
 } from '../../../contract/notice'
-import type { RouteContext } from '../context'
-import { MSG, ServiceError, ok } from '../envelope'
-import { MessageType, fileMessages, pushMessages, type OutgoingMessage } from '../messages'
-import { customerOf, ownIds } from '../customers'
+import type { RouteContext } from '../http/context'
+import { MSG, ServiceError, ok } from '../http/envelope'
+import { MessageType, fileMessages, pushMessages, type OutgoingMessage } from '../messages/messages'
+import { customerOf, ownIds } from '../customers/customers'
 
 /** Message type of a hand-over: it opens the hand-over page with the order's id. */
 export const TRANSFER_MESSAGE_TYPE = MessageType.transfer

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { LoginResult, PlanByDateResult, PlanItem, PublisherTeam } from '../../../contract/types'
-import { makeKit, type Kit } from '../testkit'
-import { addDays, dayText } from '../time'
+import { makeKit, type Kit } from '../testing/testkit'
+import { addDays, dayText } from '../common/time'
 
 let kit: Kit
 let leader: LoginResult

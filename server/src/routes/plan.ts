@@ -24,17 +24,17 @@ import {
   type PlanInput,
   type TeacherLog,
 } from '../../../contract/plan'
-import type { RouteContext } from '../context'
+import type { RouteContext } from '../http/context'
 import type { Db } from '../db/index'
 import type { Row } from '../db/tables'
-import { requireSelf } from '../auth'
-import { MSG, ServiceError, ok } from '../envelope'
+import { requireSelf } from '../http/auth'
+import { MSG, ServiceError, ok } from '../http/envelope'
 import { NoResult } from '../../../contract/schema'
-import { contentHolds, pageOf, pageWindow } from '../paging'
-import { teamOf, teamReply } from '../teamMembers'
-import { ONLY_ME } from '../team'
-import { dayText, isDayText } from '../time'
-import { MessageType, fileMessages, pushMessages } from '../messages'
+import { contentHolds, countedPage, pageOf, pageWindow } from '../http/paging'
+import { teamOf, teamReply } from '../team/teamMembers'
+import { ONLY_ME } from '../team/team'
+import { dayText, isDayText } from '../common/time'
+import { MessageType, fileMessages, pushMessages } from '../messages/messages'
 
 /** Photos of a publisher team the picker draws. */
 const TEAM_PHOTOS = 4
@@ -173,8 +173,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       .selectFrom('plans')
       .where('user_id', '=', req.member.id)
       .where(contentHolds(keyword))
-    const { total } = await base.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
-    const rows = await base.selectAll().orderBy('plan_day', 'desc').orderBy('sort').orderBy('id').limit(win.limit).offset(win.offset).execute()
+    const { total, rows } = await countedPage(base, win, (q) => q.selectAll().orderBy('plan_day', 'desc').orderBy('sort').orderBy('id'))
     const dataList: Array<Record<string, DayEntry>> = []
     let lastDay = ''
     let entry: DayEntry = { data: [] }
@@ -186,7 +185,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       }
       entry.data.push(planItem(r))
     }
-    return ok(pageOf(win, Number(total), dataList))
+    return ok(pageOf(win, total, dataList))
   })
 
   // The members of a team whose leader named the caller publisher; nobody else's.
@@ -202,8 +201,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   app.get('/api/plan/teacherLogs', { schema: { querystring: PageQuery, response: { 200: TeacherLogAnswer } } }, async (req) => {
     const win = pageWindow(req.query, 20)
     const base = db.selectFrom('team_plan_logs').where('teacher_id', '=', req.member.id)
-    const { total } = await base.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
-    const logs = await base.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc').limit(win.limit).offset(win.offset).execute()
+    const { total, rows: logs } = await countedPage(base, win, (q) => q.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc'))
     const users = logs.length
       ? await db
           .selectFrom('team_plan_log_users as l')
@@ -219,7 +217,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       content: l.content,
       users: users.filter((u) => u.log_id === l.id).map((u) => ({ id: u.id, name: u.name })),
     }))
-    return ok(pageOf(win, Number(total), dataList))
+    return ok(pageOf(win, total, dataList))
   })
 
   // The member's own plan by day; with `userId`, a team member's plan as that member's leader sees it.

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { DailyRecord, LoginResult } from '../../../contract/types'
-import { countRows, makeKitWithMember, type Kit } from '../testkit'
+import { countRows, makeKitWithMember, type Kit } from '../testing/testkit'
 import { loadDailyRecord } from './record'
 
 let kit: Kit

@@ -13,12 +13,12 @@ import {
   type VisitType,
 } from '../../../contract/record'
 import type { Permissions, Priority } from '../../../contract/plan'
-import type { RouteContext } from '../context'
+import type { RouteContext } from '../http/context'
 import type { Db } from '../db/index'
 import type { Row } from '../db/tables'
-import { MSG, ServiceError, ok } from '../envelope'
-import { requireOwnId } from '../own'
-import { ownIds } from '../customers'
+import { MSG, ServiceError, ok } from '../http/envelope'
+import { requireOwnId } from '../http/own'
+import { ownIds } from '../customers/customers'
 
 /** A daily record as it is stored: checked by its schema, with defaults filled in. */
 export interface DailyInput {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { DailyRecord, LoginResult, MonthWrite, PreviewDaily } from '../../../contract/types'
-import { DAY } from '../time'
-import { addMember, makeKitWithMember, type Kit } from '../testkit'
+import { DAY } from '../common/time'
+import { addMember, makeKitWithMember, type Kit } from '../testing/testkit'
 import { daysOfMonth, writeTypeOf } from './recordDay'
 
 let kit: Kit

@@ -14,11 +14,11 @@ import {
 } from '../../../contract/recordDay'
 import { NoResult } from '../../../contract/schema'
 import type { MonthWriteMark } from '../../../contract/record'
-import type { RouteContext } from '../context'
-import { requireSelf } from '../auth'
-import { MSG, ServiceError, ok } from '../envelope'
-import { ONLY_ME } from '../team'
-import { addDays } from '../time'
+import type { RouteContext } from '../http/context'
+import { requireSelf } from '../http/auth'
+import { MSG, ServiceError, ok } from '../http/envelope'
+import { ONLY_ME } from '../team/team'
+import { addDays } from '../common/time'
 import { readDailyRecords } from './record'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { LoginResult, TeamDay, TeamMonthWrite } from '../../../contract/types'
-import { makeKit, type Kit } from '../testkit'
+import { makeKit, type Kit } from '../testing/testkit'
 
 let kit: Kit
 let leader: LoginResult

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { TeamDayAnswer, TeamDayQuery, TeamMonthAnswer } from '../../../contract/recordTeam'
 import { MonthWriteQuery, WRITE_NONE } from '../../../contract/recordDay'
-import type { RouteContext } from '../context'
-import { ok } from '../envelope'
-import { teamDay, teamIds } from '../teamDay'
+import type { RouteContext } from '../http/context'
+import { ok } from '../http/envelope'
+import { teamDay, teamIds } from '../team/teamDay'
 import { daysOfMonth, writeTypeOf } from './recordDay'
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {

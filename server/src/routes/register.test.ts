@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { LoginResult, UserRecord } from '../../../contract/types'
-import { DEMO_PHONE, addMember, makeKit, type Kit } from '../testkit'
-import { MINUTE } from '../time'
+import { DEMO_PHONE, addMember, makeKit, type Kit } from '../testing/testkit'
+import { MINUTE } from '../common/time'
 import { register, registUrl } from './registerKit'
 
 let kit: Kit

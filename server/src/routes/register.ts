@@ -8,13 +8,13 @@ import {
   RegistQuery,
   ShareInviteAnswer,
 } from '../../../contract/register'
-import type { RouteContext } from '../context'
-import { findMember } from '../auth'
-import { MSG, ServiceError, ok } from '../envelope'
-import { hashPassword, normalizePhone, sha256 } from '../security'
-import { claimSmsCode, checkSmsCode } from '../smsCodes'
-import { userRecord } from '../users'
-import { MINUTE } from '../time'
+import type { RouteContext } from '../http/context'
+import { findMember } from '../http/auth'
+import { MSG, ServiceError, ok } from '../http/envelope'
+import { hashPassword, normalizePhone, sha256 } from '../accounts/security'
+import { claimSmsCode, checkSmsCode } from '../accounts/smsCodes'
+import { userRecord } from '../accounts/users'
+import { MINUTE } from '../common/time'
 import { passwordProblem, startSession, SMS_REGISTER } from './account'
 
 /** How long after registration its token may complete the profile. */

@@ -1,7 +1,7 @@
 // Registering members in service tests, through the same calls the app makes.
 import { expect } from 'vitest'
 import type { CheckCode, LoginResult, OutboxMessage } from '../../../contract/types'
-import type { Kit } from '../testkit'
+import type { Kit } from '../testing/testkit'
 
 /** Asks an SMS code of type 1 for the number and reads it from the development outbox. */
 export async function smsCodeFor(k: Kit, phone: string): Promise<string> {

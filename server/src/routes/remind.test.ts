@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { DailySearchPage, LoginResult, RemindCheck, Tag, TeamMembersReply } from '../../../contract/types'
-import { addMember, makeKit, type Kit } from '../testkit'
+import { addMember, makeKit, type Kit } from '../testing/testkit'
 
 let kit: Kit
 let leader: LoginResult

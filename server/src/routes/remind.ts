@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { RemindCheckAnswer, RemindListAnswer, RemindListQuery, RemindUserAnswer, RemindUserQuery } from '../../../contract/remind'
-import type { RouteContext } from '../context'
-import { MSG, ServiceError, ok } from '../envelope'
-import { MessageType, fileMessages, pushMessages } from '../messages'
-import { teamOf, teamReply } from '../teamMembers'
+import type { RouteContext } from '../http/context'
+import { MSG, ServiceError, ok } from '../http/envelope'
+import { MessageType, fileMessages, pushMessages } from '../messages/messages'
+import { teamOf, teamReply } from '../team/teamMembers'
 
 /** The message centre's type of a reminder to write a day's log: it opens that day's summary. */
 export const REMIND_MESSAGE_TYPE = MessageType.remind

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { DailyReport, GroupDailyPage, LoginResult, ReportPoint, ReportResult, TagCount } from '../../../contract/types'
-import { addMember, makeKit, type Kit } from '../testkit'
+import { addMember, makeKit, type Kit } from '../testing/testkit'
 
 // The kit's clock stands on Wednesday 2025-03-12: the week is 03-10..03-16.
 let kit: Kit
@@ -107,8 +107,10 @@ describe('counts by period and scope', () => {
     expect(paged.result).toMatchObject({ currentPage: 2, totalPage: 2, total: 3, dataList: [{ name: '甲' }] })
     const found = await page(`sort=0&keyword=${encodeURIComponent('乙')}`)
     expect(found.result?.dataList.map((r) => r.name)).toEqual(['乙'])
-    const literal = await page(`sort=0&keyword=${encodeURIComponent('%')}`)
-    expect(literal.result?.dataList).toEqual([])
+    for (const wildcard of ['%', '_', '!']) {
+      const literal = await page(`sort=0&keyword=${encodeURIComponent(wildcard)}`)
+      expect(literal.result?.dataList).toEqual([])
+    }
   })
 
   it('counts a group of the caller only, and only for its owner', async () => {

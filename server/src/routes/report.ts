@@ -13,10 +13,11 @@ import {
   TagCountAnswer,
   type ReportQuery as ReportQueryType,
 } from '../../../contract/report'
-import type { RouteContext } from '../context'
-import { requireSelf } from '../auth'
-import { ok } from '../envelope'
-import { requireOwnId } from '../own'
+import type { RouteContext } from '../http/context'
+import { requireSelf } from '../http/auth'
+import { ok } from '../http/envelope'
+import { pageCount } from '../http/paging'
+import { requireOwnId } from '../http/own'
 import { dailyWritten, memberDaily, scopeOf, scopeSize, series, tagCounts, totals, type Scope, type SeriesMetric } from '../report/counts'
 import { periodRange, workingDays, type Period } from '../report/period'
 
@@ -94,7 +95,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       return ok({
         dataList: rows.map((r) => ({ ...r, totalCount: expected })),
         currentPage: page,
-        totalPage: Math.ceil(total / size),
+        totalPage: pageCount(total, size),
         total,
       })
     },

@@ -2,10 +2,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { KeywordPageQuery } from '../../../contract/plan'
 import { UserParams } from '../../../contract/schema'
 import { DailySearchAnswer, TagListAnswer } from '../../../contract/search'
-import type { RouteContext } from '../context'
-import { ok } from '../envelope'
-import { requireOwnId } from '../own'
-import { contentHolds, pageOf, pageWindow } from '../paging'
+import type { RouteContext } from '../http/context'
+import { ok } from '../http/envelope'
+import { requireOwnId } from '../http/own'
+import { contentHolds, countedPage, pageOf, pageWindow } from '../http/paging'
 import { readDailyRecords } from './record'
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
@@ -19,10 +19,8 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       .selectFrom('records')
       .where('user_id', '=', req.member.id)
       .where(contentHolds(keyword))
-    const { total } = await base.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
-    const rows = await base.selectAll().orderBy('daily_time', 'desc').orderBy('id', 'desc').limit(win.limit).offset(win.offset).execute()
-    const dataList = await readDailyRecords(db, rows)
-    return ok(pageOf(win, Number(total), dataList))
+    const { total, rows } = await countedPage(base, win, (q) => q.selectAll().orderBy('daily_time', 'desc').orderBy('id', 'desc'))
+    return ok(pageOf(win, total, await readDailyRecords(db, rows)))
   })
 
   app.get('/api/record/getAllTagList/:userId', { schema: { params: UserParams, response: { 200: TagListAnswer } } }, async (req) => {

@@ -1,14 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
 import { MemberShareParams, ShareDayAnswer, SharePageQuery, TeamShareParams } from '../../../contract/shareConfig'
-import type { RouteContext } from '../context'
+import type { RouteContext } from '../http/context'
 import type { Db } from '../db/index'
-import { MSG, ServiceError, ok } from '../envelope'
+import { MSG, ServiceError, ok } from '../http/envelope'
 import { tokenMember } from './register'
 import { maskMarked } from '../../../contract/mask'
-import { SHARE_TTL, escapeHtml, readClaim, shareKey, signClaim, type ShareClaim } from '../shareLinks'
-import { isLeaderOf, ONLY_ME } from '../team'
-import { teamDay } from '../teamDay'
+import { SHARE_TTL, escapeHtml, readClaim, shareKey, signClaim, type ShareClaim } from '../team/shareLinks'
+import { isLeaderOf, ONLY_ME } from '../team/team'
+import { teamDay } from '../team/teamDay'
 
 const FILTER_LABEL: Record<number, string> = { 0: '未交人员', 1: '已交人员', [-1]: '全部人员' }
 

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { StrategyPageAnswer, StrategyQuery, StrategyReadParams } from '../../../contract/my'
 import { NoResult } from '../../../contract/schema'
-import type { RouteContext } from '../context'
-import { ServiceError, ok } from '../envelope'
+import type { RouteContext } from '../http/context'
+import { ServiceError, ok } from '../http/envelope'
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx

@@ -9,11 +9,11 @@ import {
   TeamFileListBody,
   UploadFileBody,
 } from '../../../contract/datum'
-import type { RouteContext } from '../context'
-import { columnHolds } from '../paging'
+import type { RouteContext } from '../http/context'
+import { columnHolds, countedPage, pageWindow } from '../http/paging'
 import type { Db } from '../db/index'
-import { MSG, ServiceError, ok } from '../envelope'
-import { DEFAULT_PAGE_SIZE, checkSkUser, cleanFileName, fileRecord, fileTypeOf, filesFromDtos, optionalId, parseIds, releaseObjects, removeBytes } from '../library'
+import { MSG, ServiceError, ok } from '../http/envelope'
+import { DEFAULT_PAGE_SIZE, checkSkUser, cleanFileName, filePageOf, fileRecord, fileTypeOf, filesFromDtos, optionalId, parseIds, releaseObjects, removeBytes } from '../library/library'
 
 export const OWNER = 1
 export const ADMIN = 2
@@ -81,28 +81,20 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     checkSkUser(req, b.skUserId)
     const me = req.member.id
     await roleIn(db, req.params.id, me)
-    const currentPage = b.currentPage ?? 1
-    const pageSize = b.pageSize ?? DEFAULT_PAGE_SIZE
+    const win = pageWindow(b, DEFAULT_PAGE_SIZE)
     let base = db.selectFrom('team_datum_files as f').where('f.team_id', '=', req.params.id)
     if (b.fileType) base = base.where('f.file_type', '=', b.fileType.toUpperCase())
     const keyword = (b.fileName ?? '').trim()
     if (keyword) base = base.where(columnHolds('f.file_name', keyword))
-    const { n } = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
-    const rows = await base
-      .leftJoin('users as u', 'u.id', 'f.upload_user_id')
-      .leftJoin('team_datum_reads as r', (j) => j.onRef('r.file_id', '=', 'f.id').on('r.user_id', '=', me))
-      .select(['f.id', 'f.file_name', 'f.file_key', 'f.file_type', 'f.file_size', 'f.created_at', 'f.upload_user_id', 'u.name as upload_user_name', 'r.file_id as read_id'])
-      .orderBy('f.created_at', 'desc')
-      .orderBy('f.id', 'desc')
-      .limit(pageSize)
-      .offset((currentPage - 1) * pageSize)
-      .execute()
-    return ok({
-      currentPage,
-      pageSize,
-      totalPage: Math.max(1, Math.ceil(Number(n) / pageSize)),
-      dataList: rows.map((r) => fileRecord(settings, { ...r, not_read: r.read_id == null && r.upload_user_id !== me ? 1 : 0 })),
-    })
+    const { total, rows } = await countedPage(base, win, (q) =>
+      q
+        .leftJoin('users as u', 'u.id', 'f.upload_user_id')
+        .leftJoin('team_datum_reads as r', (j) => j.onRef('r.file_id', '=', 'f.id').on('r.user_id', '=', me))
+        .select(['f.id', 'f.file_name', 'f.file_key', 'f.file_type', 'f.file_size', 'f.created_at', 'f.upload_user_id', 'u.name as upload_user_name', 'r.file_id as read_id'])
+        .orderBy('f.created_at', 'desc')
+        .orderBy('f.id', 'desc'),
+    )
+    return ok(filePageOf(win, total, rows.map((r) => fileRecord(settings, { ...r, not_read: r.read_id == null && r.upload_user_id !== me ? 1 : 0 }))))
   })
 
   app.post('/api/teamDatum/uploadFile', { schema: { body: UploadFileBody, response: { 200: Done } } }, async (req) => {

@@ -11,11 +11,11 @@ import {
   UserIdsQuery,
   type GroupDetails,
 } from '../../../contract/teamDatum'
-import type { RouteContext } from '../context'
+import type { RouteContext } from '../http/context'
 import type { Db } from '../db/index'
-import { MSG, ServiceError, ok } from '../envelope'
-import { parseIds, releaseObjects, removeBytes } from '../library'
-import { teamOf, teamReply } from '../teamMembers'
+import { MSG, ServiceError, ok } from '../http/envelope'
+import { parseIds, releaseObjects, removeBytes } from '../library/library'
+import { teamOf, teamReply } from '../team/teamMembers'
 import { ADMIN, OWNER, roleIn } from './teamDatum'
 
 const NO_RIGHT = '无权操作!'

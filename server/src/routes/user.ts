@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { UserInfoAnswer, UserInfoParams, UserInfoQuery } from '../../../contract/user'
-import type { RouteContext } from '../context'
-import { MSG, ServiceError, ok } from '../envelope'
-import { sameCompany } from '../team'
-import { userRecord } from '../users'
+import type { RouteContext } from '../http/context'
+import { MSG, ServiceError, ok } from '../http/envelope'
+import { sameCompany } from '../team/team'
+import { userRecord } from '../accounts/users'
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx

@@ -1,9 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { MessageSettingAnswer, MessageSettingQuery, UserParams, type MessageSetting } from '../../../contract/message'
-import type { RouteContext } from '../context'
+import type { RouteContext } from '../http/context'
 import type { Db } from '../db/index'
-import { ok } from '../envelope'
-import { requireOwnId } from '../own'
+import { ok } from '../http/envelope'
+import { requireOwnId } from '../http/own'
 
 /** Every member's switches, all on until changed. Type 1 plays the start sound, 6 shows the phrase of the day. */
 export const DEFAULT_MESSAGE_SETTINGS: ReadonlyArray<{ type: number; name: string }> = [

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { BannerRecord, VersionRecord } from '../../../contract/types'
-import { makeKit, type Kit } from '../testkit'
+import { makeKit, type Kit } from '../testing/testkit'
 import { packageStream, versionName } from './version'
 
 let kit: Kit | undefined

@@ -7,8 +7,8 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { ANDROID, PackageParams, VersionAnswer, VersionQuery, type VersionRecord } from '../../../contract/version'
 import type { Settings } from '../config'
-import type { RouteContext } from '../context'
-import { fail, ok } from '../envelope'
+import type { RouteContext } from '../http/context'
+import { fail, ok } from '../http/envelope'
 
 const CHUNK = 64 * 1024
 

@@ -12,10 +12,10 @@ import type { FastifyReply } from 'fastify'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { QnTokenAnswer, StoredFileParams } from '../../../contract/storage'
 import fastifyMultipart from '@fastify/multipart'
-import type { RouteContext } from '../context'
-import { ok } from '../envelope'
-import { newToken, sha256 } from '../security'
-import { MINUTE } from '../time'
+import type { RouteContext } from '../http/context'
+import { ok } from '../http/envelope'
+import { newToken, sha256 } from '../accounts/security'
+import { MINUTE } from '../common/time'
 
 /** Tokens from `api/getQnToken` are meant for the upload at hand, not for keeping. */
 export const QN_TOKEN_TTL = 60 * MINUTE

@@ -3,7 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { PassThrough } from 'node:stream'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { makeKit, type Kit } from '../testkit'
+import { makeKit, type Kit } from '../testing/testkit'
 import { QN_TOKEN_TTL } from './index'
 
 const PNG = Buffer.from(

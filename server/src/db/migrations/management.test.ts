@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { memberDaily, series, tagCounts, totals } from '../../report/counts'
 import { periodRange } from '../../report/period'
-import { openEmptyStore } from '../../testkit'
+import { openEmptyStore } from '../../testing/testkit'
 
 describe('visit entries and tags', () => {
   it('carry the owner and day of their record, also after the record moves', async () => {

@@ -1,0 +1,59 @@
+/*
+ * Links to the public read-only day pages. The link carries what it shows and until when, signed
+ * with the database's own key: a changed member, day or filter, or a late visit, is refused.
+ */
+import crypto from 'node:crypto'
+import type { Db } from '../db/index'
+
+export interface ShareClaim {
+  /** 1 a team's day, 2 one member's day */
+  k: 1 | 2
+  u: number
+  d: string
+  /** submission filter of a team's day */
+  f?: number
+  /** expires, milliseconds since the epoch */
+  x: number
+}
+
+export const SHARE_TTL = 7 * 24 * 3_600_000
+const KEY_NAME = 'share-links'
+
+/** The signing key, made once per database; instances racing to make it end with the same one. */
+export async function shareKey(db: Db): Promise<string> {
+  await db
+    .insertInto('service_keys')
+    .values({ name: KEY_NAME, secret: crypto.randomBytes(32).toString('base64url') })
+    .onConflict((oc) => oc.column('name').doNothing())
+    .execute()
+  return (await db.selectFrom('service_keys').select('secret').where('name', '=', KEY_NAME).executeTakeFirstOrThrow()).secret
+}
+
+const mac = (key: string, body: string) => crypto.createHmac('sha256', key).update(body).digest('base64url')
+
+export function signClaim(key: string, claim: ShareClaim): string {
+  const body = Buffer.from(JSON.stringify(claim)).toString('base64url')
+  return `${body}.${mac(key, body)}`
+}
+
+/** The claim of a link token that is whole and not yet expired, else null. */
+export function readClaim(key: string, token: string, now: number): ShareClaim | null {
+  const [body, sig, extra] = token.split('.')
+  if (!body || !sig || extra !== undefined) return null
+  const want = Buffer.from(mac(key, body))
+  const got = Buffer.from(sig)
+  if (want.length !== got.length || !crypto.timingSafeEqual(want, got)) return null
+  let claim: ShareClaim
+  try {
+    claim = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as ShareClaim
+  } catch {
+    return null
+  }
+  if (typeof claim?.x !== 'number' || claim.x <= now || !Number.isSafeInteger(claim.u) || typeof claim.d !== 'string') return null
+  return claim
+}
+
+/** Text for HTML: every character that could open markup or an attribute is escaped. */
+export function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+}

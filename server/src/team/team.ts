@@ -1,0 +1,47 @@
+import { sql } from 'kysely'
+import type { Db } from '../db/index'
+
+/**
+ * Whether `leaderId` stands above `memberId` in the chain of direct superiors
+ * (superior, the superior's superior, ...). UNION without a depth column: a cycle in the chain ends the walk.
+ */
+export async function isLeaderOf(db: Db, leaderId: number, memberId: number): Promise<boolean> {
+  if (leaderId === memberId) return false
+  const { rows } = await sql<{ hit: number }>`
+    WITH RECURSIVE up(id, superior_phone) AS (
+      SELECT id, superior_phone FROM users WHERE id = ${memberId}
+      UNION
+      SELECT u.id, u.superior_phone FROM users u JOIN up ON up.superior_phone <> '' AND u.phone = up.superior_phone
+    )
+    SELECT 1 AS hit FROM up WHERE id = ${leaderId} LIMIT 1`.execute(db)
+  return rows.length > 0
+}
+
+/** Whether the member has anyone naming them as direct superior. */
+export async function hasChildren(db: Db, userId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('users as c')
+    .innerJoin('users as me', 'c.superior_phone', 'me.phone')
+    .select(sql<number>`1`.as('hit'))
+    .where('me.id', '=', userId)
+    .whereRef('c.id', '<>', 'me.id')
+    .limit(1)
+    .executeTakeFirst()
+  return row !== undefined
+}
+
+export const ONLY_ME = 1
+
+/** Who may see an item of `ownerId` marked with `permissions`: the owner, and for the rest the owner's leaders. */
+export async function canSeeItem(db: Db, viewerId: number, ownerId: number, permissions: number): Promise<boolean> {
+  if (viewerId === ownerId) return true
+  if (permissions === ONLY_ME) return false
+  return isLeaderOf(db, viewerId, ownerId)
+}
+
+export async function sameCompany(db: Db, a: number, b: number): Promise<boolean> {
+  const rows = await db.selectFrom('users').select(['id', 'company_id']).where('id', 'in', [a, b]).execute()
+  const ca = rows.find((r) => r.id === a)?.company_id ?? null
+  const cb = rows.find((r) => r.id === b)?.company_id ?? null
+  return ca !== null && ca === cb
+}
