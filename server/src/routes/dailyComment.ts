@@ -15,7 +15,8 @@ import { NoResult } from '../../../contract/schema'
 import { requireSelf } from '../auth'
 import { commentColumns, commentDayPage, readComments } from '../comments'
 import type { RouteContext } from '../context'
-import { ServiceError, ok } from '../envelope'
+import { AUTHOR_LIMITS, hitAuthor } from '../addressLimits'
+import { MSG, ServiceError, ok } from '../envelope'
 import { publicUrl } from '../library'
 import { MessageType, fileMessages, pushMessages, type OutgoingMessage } from '../messages'
 
@@ -84,6 +85,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     if (me.companyId == null) throw new ServiceError(403, '暂无权限使用~')
     const columns = await commentColumns(db, ctx.settings, req, q)
     const now = ctx.now()
+    if (!(await hitAuthor(db, AUTHOR_LIMITS.comment, me.id, now))) throw new ServiceError(429, MSG.tooFrequent)
     const day = q.dailyTime
     const name = me.name || '同事'
     // The owner's inbox and unread count hold what others wrote on their days, never their own words.

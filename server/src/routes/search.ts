@@ -21,7 +21,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       .where(contentHolds(keyword))
     const { total } = await base.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow()
     const rows = await base.selectAll().orderBy('daily_time', 'desc').orderBy('id', 'desc').limit(win.limit).offset(win.offset).execute()
-    const dataList = await readDailyRecords(db, rows)
+    const dataList = await readDailyRecords(db, rows, req.member.id)
     return ok(pageOf(win, Number(total), dataList))
   })
 
