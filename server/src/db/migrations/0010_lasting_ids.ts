@@ -20,6 +20,10 @@ export async function up(db: Kysely<any>): Promise<void> {
   await sql`PRAGMA foreign_keys = OFF`.execute(db)
   try {
     await db.transaction().execute(async (trx) => {
+      // A trigger naming a table being rebuilt would fail the rename: all are made again at the end.
+      const { rows: triggers } = await sql<{ name: string; sql: string }>`
+        SELECT name, sql FROM sqlite_master WHERE type = 'trigger' AND sql IS NOT NULL`.execute(trx)
+      for (const tr of triggers) await sql`DROP TRIGGER IF EXISTS ${sql.id(tr.name)}`.execute(trx)
       for (const t of plain) {
         const { rows: indexes } = await sql<{ sql: string }>`
           SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ${t.name} AND sql IS NOT NULL`.execute(trx)
@@ -33,6 +37,7 @@ export async function up(db: Kysely<any>): Promise<void> {
         await sql`ALTER TABLE ${sql.table(temp)} RENAME TO ${sql.table(t.name)}`.execute(trx)
         for (const i of indexes) await sql.raw(i.sql).execute(trx)
       }
+      for (const tr of triggers) await sql.raw(tr.sql).execute(trx)
       const { rows: broken } = await sql`PRAGMA foreign_key_check`.execute(trx)
       if (broken.length) throw new Error(`rebuilding the tables would break ${broken.length} references`)
     })
