@@ -91,8 +91,8 @@ test('a newcomer registers with an SMS code, names company and superior, and sta
 
   await expect(page).toHaveURL(/#\/pages\/index\/finish$/)
   await expect(page.getByText('恭喜你已成功加入六六科技企业')).toBeVisible()
-  // the superior has an account: nobody to invite
-  await expect(page.getByRole('button', { name: '邀请主管' })).toHaveCount(0)
+  // the number named is a leader of another company, not of this one: to be invited
+  await expect(page.getByRole('button', { name: '邀请主管' })).toBeVisible()
   await page.getByRole('button', { name: '开始使用' }).click()
   await expect(page).toHaveURL(/#\/pages\/site\/index$/)
 

@@ -56,6 +56,11 @@ const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncT
 
 /** The service's own documents that the app's web preview frames. */
 const FRAMED = /^\/(preview\.html|legal\/[\w-]+\.html)$/
+/**
+ * The preview page draws files members uploaded: in an opaque origin however it is opened (framed by
+ * the app, or on its own), it reaches nothing of the service's. As the app's frame allows it.
+ */
+const PREVIEW_SANDBOX = 'sandbox allow-scripts allow-downloads allow-popups allow-popups-to-escape-sandbox'
 
 export interface AppOptions {
   settings: Settings
@@ -141,9 +146,13 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     if (CREDENTIAL_ROUTES.has(req.routeOptions.url ?? '')) reply.header('Cache-Control', 'no-store')
     // The app shows its file previews and agreements in its web preview: those documents, and only
     // they, may be framed, by the app's own pages.
-    if (FRAMED.test(req.url.split(/[?#]/)[0])) {
+    const page = req.url.split(/[?#]/)[0]
+    if (FRAMED.test(page)) {
       const policy = reply.getHeader('content-security-policy')
-      if (typeof policy === 'string') reply.header('Content-Security-Policy', policy.replace("frame-ancestors 'none'", "frame-ancestors 'self'"))
+      if (typeof policy === 'string') {
+        const framed = policy.replace("frame-ancestors 'none'", "frame-ancestors 'self'")
+        reply.header('Content-Security-Policy', page === '/preview.html' ? `${framed}; ${PREVIEW_SANDBOX}` : framed)
+      }
       reply.header('X-Frame-Options', 'SAMEORIGIN')
     }
   })

@@ -16,8 +16,8 @@ export async function userRecord(db: Db, id: number, opts: { own: boolean; now: 
     .selectFrom('users as u')
     .leftJoin('companies as c', 'c.id', 'u.company_id')
     .leftJoin('depts as d', 'd.id', 'u.dept_id')
-    .leftJoin('users as s', (j) => j.on('u.superior_phone', '<>', '').onRef('s.phone', '=', 'u.superior_phone'))
-    .leftJoin('users as t', (j) => j.on('u.teacher_phone', '<>', '').onRef('t.phone', '=', 'u.teacher_phone'))
+    .leftJoin('users as s', (j) => j.on('u.superior_phone', '<>', '').onRef('s.phone', '=', 'u.superior_phone').onRef('s.company_id', '=', 'u.company_id'))
+    .leftJoin('users as t', (j) => j.on('u.teacher_phone', '<>', '').onRef('t.phone', '=', 'u.teacher_phone').onRef('t.company_id', '=', 'u.company_id'))
     .select([
       'u.id', 'u.name', 'u.phone', 'u.head_img', 'u.gender', 'u.induction_time', 'u.birthday', 'u.position',
       'u.superior_phone', 'u.teacher_phone', 'u.use_space', 'u.total_space',

@@ -50,6 +50,11 @@ describe('opening a database made by an earlier release', () => {
       expect(ran.map((r) => (r as { name: string }).name).sort()).toEqual(Object.keys(migrations).sort())
       // The query layer reads the old rows.
       expect(await store.db.selectFrom('plans').select(['content', 'notice_time']).execute()).toEqual([{ content: '旧计划', notice_time: 1741744800000 }])
+      // The rebuilt tables never hand out a deleted row's id again.
+      await store.db.deleteFrom('users').where('id', '=', 7).execute()
+      const next = await store.db.insertInto('users').values({ name: '新员工', phone: '13933334444', password_hash: 'x', created_at: 2 }).returning('id').executeTakeFirstOrThrow()
+      expect(next.id).toBe(8)
+      expect(store.sqlite!.prepare('PRAGMA foreign_key_check').all()).toEqual([])
     } finally {
       await store.close()
     }

@@ -66,6 +66,14 @@ export interface AddressLimitsTable {
   hits: number
 }
 
+/** A number one client address tried under a limit, and when last. */
+export interface AddressNumbersTable {
+  scope: string
+  address: string
+  phone: string
+  at: number
+}
+
 export interface LoginFailuresTable {
   phone: string
   at: number
@@ -497,6 +505,7 @@ export interface Database {
   upload_tokens: UploadTokensTable
   login_failures: LoginFailuresTable
   address_limits: AddressLimitsTable
+  address_numbers: AddressNumbersTable
   check_codes: CheckCodesTable
   sms_codes: SmsCodesTable
   outbox: OutboxTable

@@ -3,7 +3,7 @@
  * one address meets them. Counted in the database, so every instance of the service sees the same count.
  */
 import { sql } from 'kysely'
-import type { Db } from '../db/index'
+import { lockKey, type Db } from '../db/index'
 import { MINUTE } from '../common/time'
 
 export interface AddressLimit {
@@ -50,3 +50,49 @@ export async function forgiveAddress(db: Db, limit: AddressLimit, address: strin
     .where('hits', '>', 0)
     .execute()
 }
+
+/** How many numbers one address may try in a window: a few for mistakes, not a list. */
+export const NUMBER_LIMITS = {
+  // Numbers whose login failed: a member who typed a wrong password, not a password sprayed over a list.
+  login: { scope: 'login', max: 10, windowMs: 15 * MINUTE },
+  // Numbers sent an SMS code: a few new members in an office, not a pump.
+  sms: { scope: 'sms', max: 8, windowMs: 60 * MINUTE },
+} satisfies Record<string, AddressLimit>
+
+/**
+ * Notes that the address tried `phone`; false (and nothing noted) when that would make more numbers in
+ * the window than the limit allows. A number already tried in the window is always let through again.
+ */
+export async function tryNumber(db: Db, limit: AddressLimit, address: string, phone: string, now: number): Promise<boolean> {
+  return db.transaction().execute(async (trx) => {
+    await lockKey(trx, `numbers:${limit.scope}:${address}`)
+    const since = now - limit.windowMs
+    await trx.deleteFrom('address_numbers').where('at', '<=', since).execute()
+    const tried = await trx
+      .selectFrom('address_numbers')
+      .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.max(eb.case().when('phone', '=', phone).then(1).else(0).end()).as('mine')])
+      .where('scope', '=', limit.scope)
+      .where('address', '=', address)
+      .executeTakeFirstOrThrow()
+    if (!Number(tried.mine) && Number(tried.n) >= limit.max) return false
+    await trx
+      .insertInto('address_numbers')
+      .values({ scope: limit.scope, address, phone, at: now })
+      .onConflict((oc) => oc.columns(['scope', 'address', 'phone']).doUpdateSet({ at: now }))
+      .execute()
+    return true
+  })
+}
+
+/** Forgets a number the address proved to hold (the right password). */
+export async function forgiveNumber(db: Db, limit: AddressLimit, address: string, phone: string): Promise<void> {
+  await db.deleteFrom('address_numbers').where('scope', '=', limit.scope).where('address', '=', address).where('phone', '=', phone).execute()
+}
+
+/** Acts of one member in a window (comments and replies): a person writes, a script floods. */
+export const AUTHOR_LIMITS = {
+  comment: { scope: 'comment', max: 10, windowMs: MINUTE },
+} satisfies Record<string, AddressLimit>
+
+/** Counts one act of the member; false when they have gone over the limit in this window. */
+export const hitAuthor = (db: Db, limit: AddressLimit, memberId: number, now: number) => hitAddress(db, limit, `member:${memberId}`, now)

@@ -26,9 +26,14 @@ export function pageOf<T>(win: PageWindow, total: number, dataList: T[]) {
   return { currentPage: win.page, totalPage: pageCount(total, win.size), totalCount: total, dataList }
 }
 
-/** A LIKE pattern that matches the keyword as typed: "%", "_" and the escape "!" stand for themselves. */
+/** Text for a LIKE pattern with escape "!": "%", "_" and "!" stand for themselves. */
+export function likeLiteral(text: string): string {
+  return text.replace(/[!%_]/g, (c) => `!${c}`)
+}
+
+/** A LIKE pattern that matches the keyword as typed. */
 export function likePattern(keyword: string): string {
-  return `%${keyword.replace(/[!%_]/g, (c) => `!${c}`)}%`
+  return `%${likeLiteral(keyword)}%`
 }
 
 /** The column holds the keyword as typed (a bound LIKE pattern, the same on SQLite and PostgreSQL). */

@@ -10,7 +10,7 @@ import type { DatumFile, FileDto } from '../../../contract/datum'
 import type { Settings } from '../config'
 import type { Database } from '../db/tables'
 import { MSG, ServiceError } from '../http/envelope'
-import { pageCount, type PageWindow } from '../http/paging'
+import { likeLiteral, pageCount, type PageWindow } from '../http/paging'
 import { objectPath } from '../storage/index'
 
 type Q = Kysely<Database> | Transaction<Database>
@@ -151,17 +151,33 @@ export async function filesFromDtos(db: Q, req: FastifyRequest, dtos: FileDto[])
   return out
 }
 
-/** Keys of `keys` that no library row points at any more. */
-async function orphaned(db: Q, keys: string[]): Promise<string[]> {
-  const out: string[] = []
-  for (const key of new Set(keys)) {
-    const a = await db.selectFrom('datum_files').select('id').where('file_key', '=', key).executeTakeFirst()
-    if (a) continue
-    const b = await db.selectFrom('team_datum_files').select('id').where('file_key', '=', key).executeTakeFirst()
-    if (b) continue
-    const c = await db.selectFrom('action_case_files').select('id').where('file_key', '=', key).executeTakeFirst()
-    if (!c) out.push(key)
+/**
+ * Whether any row still shows the object: a library, group or case file by its key; a comment's
+ * pictures or voice, a summary's pictures, a member's or a customer's head picture by its public
+ * address (kept as the path, or the whole address ending in it).
+ */
+async function inUse(db: Q, settings: Settings, key: string): Promise<boolean> {
+  for (const table of ['datum_files', 'team_datum_files', 'action_case_files'] as const) {
+    if (await db.selectFrom(table).select('id').where('file_key', '=', key).executeTakeFirst()) return true
   }
+  const url = likeLiteral(publicUrl(settings, key))
+  // In a JSON list the address ends at its closing quote; a plain column ends with it.
+  const inList = (column: string) => sql<boolean>`${sql.ref(column)} LIKE ${`%${url}"%`} ESCAPE '!'`
+  const endsWith = (column: string) => sql<boolean>`${sql.ref(column)} LIKE ${`%${url}`} ESCAPE '!'`
+  const shows = [
+    () => db.selectFrom('records').select('id').where(inList('imgs')).limit(1).executeTakeFirst(),
+    () => db.selectFrom('daily_comments').select('id').where((w) => w.or([inList('imgs'), endsWith('voice_url')])).limit(1).executeTakeFirst(),
+    () => db.selectFrom('users').select('id').where(endsWith('head_img')).limit(1).executeTakeFirst(),
+    () => db.selectFrom('customers').select('id').where(endsWith('head_img_url')).limit(1).executeTakeFirst(),
+  ]
+  for (const q of shows) if (await q()) return true
+  return false
+}
+
+/** Keys of `keys` that no row shows any more. */
+async function orphaned(db: Q, settings: Settings, keys: string[]): Promise<string[]> {
+  const out: string[] = []
+  for (const key of new Set(keys)) if (!(await inUse(db, settings, key))) out.push(key)
   return out
 }
 
@@ -170,8 +186,8 @@ async function orphaned(db: Q, keys: string[]): Promise<string[]> {
  * forgotten and their uploader's used space goes down. Returns the objects whose bytes to remove
  * once the transaction has committed.
  */
-export async function releaseObjects(trx: Transaction<Database>, keys: string[]): Promise<string[]> {
-  const free = await orphaned(trx, keys)
+export async function releaseObjects(trx: Transaction<Database>, settings: Settings, keys: string[]): Promise<string[]> {
+  const free = await orphaned(trx, settings, keys)
   for (const key of free) {
     const stored = await trx.selectFrom('stored_files').select(['user_id', 'size']).where('key', '=', key).executeTakeFirst()
     if (!stored) continue

@@ -31,6 +31,7 @@ function scopeCte(scope: Scope): RawBuilder<unknown> {
           SELECT id, phone FROM users WHERE id = ${scope.userId}
           UNION
           SELECT u.id, u.phone FROM users u JOIN down ON u.superior_phone = down.phone AND u.superior_phone <> ''
+          WHERE u.company_id = (SELECT company_id FROM users WHERE id = ${scope.userId})
         ), scope(id) AS (SELECT id FROM down)`
   }
 }

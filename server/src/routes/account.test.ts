@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { CheckCode, OutboxMessage, UserRecord } from '../../../contract/types'
 import crypto from 'node:crypto'
 import { DEMO_PASSWORD, DEMO_PHONE, TEST_SCRYPT_N, checkCodeOf, countRows, makeKit, type Kit } from '../testing/testkit'
-import { ADDRESS_LIMITS } from '../http/addressLimits'
+import { ADDRESS_LIMITS, NUMBER_LIMITS } from '../http/addressLimits'
 import { MINUTE } from '../common/time'
 
 let kit: Kit
@@ -98,7 +98,8 @@ describe('limits per client address', () => {
   it('slow one password tried against many numbers, but not the logins that succeed', { timeout: 120_000 }, async () => {
     // successes first: were they counted, the refusal below would come three guesses early
     for (let i = 0; i < 3; i++) expect((await from(A, 'POST', loginUrl(DEMO_PHONE, DEMO_PASSWORD))).status).toBe(200)
-    const numbers = Array.from({ length: ADDRESS_LIMITS.loginFailure.max }, (_, i) => `1390000${String(i).padStart(4, '0')}`)
+    // Few enough numbers that the limit on numbers tried from one address is not what answers.
+    const numbers = Array.from({ length: ADDRESS_LIMITS.loginFailure.max }, (_, i) => `1390000${String(i % NUMBER_LIMITS.login.max).padStart(4, '0')}`)
     for (const n of numbers) expect((await from(A, 'POST', loginUrl(n, 'guess-123'))).errorMsg).toBe('账号或密码错误')
     expect(await from(A, 'POST', loginUrl('13912345678', 'guess-123'))).toMatchObject({ status: 429, errorMsg: '尝试次数过多，请稍后再试' })
     expect((await from(A, 'POST', loginUrl(DEMO_PHONE, DEMO_PASSWORD))).status).toBe(429)

@@ -18,7 +18,7 @@ import type { RouteContext } from '../http/context'
 import { lockKey, type Db } from '../db/index'
 import { MSG, ServiceError, ok } from '../http/envelope'
 import { readInput } from '../http/input'
-import { ADDRESS_LIMITS, forgiveAddress, hitAddress } from '../http/addressLimits'
+import { ADDRESS_LIMITS, NUMBER_LIMITS, forgiveAddress, forgiveNumber, hitAddress, tryNumber } from '../http/addressLimits'
 import { clientAddress } from '../http/guards'
 import {
   burnPasswordCheck,
@@ -96,6 +96,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     if (!(await hitAddress(db, ADDRESS_LIMITS.loginFailure, address, now))) throw new ServiceError(429, MSG.tooManyLogins)
     // Failures are counted per number as typed, so unknown numbers are limited the same way.
     const key = normalizePhone(username) ?? username
+    if (!(await tryNumber(db, NUMBER_LIMITS.login, address, key, now))) throw new ServiceError(429, MSG.tooManyLogins)
     // Counted as a failure until the password proves right, so parallel guesses meet the limit too.
     await db.transaction().execute(async (trx) => {
       await lockKey(trx, `login:${key}`)
@@ -120,6 +121,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     if (!good || !user) throw new ServiceError(400, MSG.badLogin)
     await db.deleteFrom('login_failures').where('phone', '=', key).execute()
     await forgiveAddress(db, ADDRESS_LIMITS.loginFailure, address, now)
+    await forgiveNumber(db, NUMBER_LIMITS.login, address, key)
     if (needsRehash(user.password_hash, settings.passwordScryptN)) {
       const stronger = await hashPassword(password, settings.passwordScryptN)
       // Only over the hash that was checked: a password changed in the meantime stays changed.
@@ -184,6 +186,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       if (q.type === SMS_RECOVER && !registered) throw new ServiceError(400, MSG.phoneNotRegistered)
       if (q.type === SMS_REGISTER && registered) throw new ServiceError(400, MSG.phoneRegistered)
 
+      if (!(await tryNumber(db, NUMBER_LIMITS.sms, clientAddress(req), phone, now))) throw new ServiceError(429, MSG.tooFrequent)
       const code = randomDigits(6)
       await db.transaction().execute(async (trx) => {
         await lockKey(trx, `sms:${phone}`)

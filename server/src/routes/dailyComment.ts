@@ -15,7 +15,8 @@ import { NoResult } from '../../../contract/schema'
 import { requireSelf } from '../http/auth'
 import { commentColumns, commentDayPage, readComments } from '../log/comments'
 import type { RouteContext } from '../http/context'
-import { ServiceError, ok } from '../http/envelope'
+import { AUTHOR_LIMITS, hitAuthor } from '../http/addressLimits'
+import { MSG, ServiceError, ok } from '../http/envelope'
 import { pageCount } from '../http/paging'
 import { publicUrl } from '../library/library'
 import { MessageType, fileMessages, pushMessages, type OutgoingMessage } from '../messages/messages'
@@ -85,6 +86,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     if (me.companyId == null) throw new ServiceError(403, '暂无权限使用~')
     const columns = await commentColumns(db, ctx.settings, req, q)
     const now = ctx.now()
+    if (!(await hitAuthor(db, AUTHOR_LIMITS.comment, me.id, now))) throw new ServiceError(429, MSG.tooFrequent)
     const day = q.dailyTime
     const name = me.name || '同事'
     // The owner's inbox and unread count hold what others wrote on their days, never their own words.

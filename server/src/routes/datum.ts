@@ -152,7 +152,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       const rows = await trx.selectFrom('datum_files').select(['id', 'file_key']).where('id', 'in', ids).where('user_id', '=', req.member.id).execute()
       if (rows.length !== ids.length) throw new ServiceError(400, '文件不存在或已删除')
       await trx.deleteFrom('datum_files').where('id', 'in', ids).where('user_id', '=', req.member.id).execute()
-      return releaseObjects(trx, rows.map((r) => r.file_key))
+      return releaseObjects(trx, settings, rows.map((r) => r.file_key))
     })
     await removeBytes(settings, freed)
     return ok(null)

@@ -1,5 +1,3 @@
-import fs from 'node:fs'
-import path from 'node:path'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { UpdateInfoAnswer, UpdateInfoParams, UpdateInfoQuery, UpdateSettingAnswer, UpdateSettingParams } from '../../../contract/my'
 import { NoResult } from '../../../contract/schema'
@@ -7,8 +5,9 @@ import type { RouteContext } from '../http/context'
 import type { Db } from '../db/index'
 import type { RowUpdate } from '../db/tables'
 import { MSG, ServiceError, ok } from '../http/envelope'
+import { releaseObjects, removeBytes } from '../library/library'
 import { requireOwnId } from '../http/own'
-import { normalizePhone, sha256 } from '../accounts/security'
+import { normalizePhone } from '../accounts/security'
 import { isDayText } from '../common/time'
 import { userRecord } from '../accounts/users'
 import { nameProblem } from './register'
@@ -113,14 +112,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   app.get('/api/user/logoff', { schema: { response: { 200: NoResult } } }, async (req) => {
     const id = req.member.id
     const keys = await db.transaction().execute(async (trx) => {
-      // Files the member stored that a team library or another member still holds stay.
-      const kept = (q: typeof trx) =>
-        q
-          .selectFrom('team_datum_files')
-          .select('file_key')
-          .union(q.selectFrom('datum_files').select('file_key').where('user_id', '<>', id))
-      const files = await trx.selectFrom('stored_files').select('key').where('user_id', '=', id).where('key', 'not in', kept(trx)).execute()
-      if (files.length) await trx.deleteFrom('stored_files').where('key', 'in', files.map((f) => f.key)).execute()
+      const stored = await trx.selectFrom('stored_files').select('key').where('user_id', '=', id).execute()
       await trx.deleteFrom('daily_comments').where((w) => w.or([w('user_id', '=', id), w('to_user_id', '=', id)])).execute()
       const records = trx.selectFrom('records').select('id').where('user_id', '=', id)
       await trx.deleteFrom('record_visits').where('record_id', 'in', records).execute()
@@ -136,12 +128,16 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       await trx.deleteFrom('invite_cards').where('user_id', '=', id).execute()
       await trx.deleteFrom('upload_tokens').where('user_id', '=', id).execute()
       await trx.deleteFrom('sessions').where('user_id', '=', id).execute()
+      // Whoever registers the number next leads and teaches nobody.
+      const { phone } = await trx.selectFrom('users').select('phone').where('id', '=', id).executeTakeFirstOrThrow()
+      await trx.updateTable('users').set({ superior_phone: '' }).where('superior_phone', '=', phone).execute()
+      await trx.updateTable('users').set({ teacher_phone: '' }).where('teacher_phone', '=', phone).execute()
       // Whatever else refers to the member goes with the row (the tables' own cascades).
       await trx.deleteFrom('users').where('id', '=', id).execute()
-      return files.map((f) => f.key)
+      // Files the member stored that another row still shows (a team library, a comment, ...) stay.
+      return releaseObjects(trx, settings, stored.map((f) => f.key))
     })
-    const dir = path.join(settings.dataDir, 'files')
-    await Promise.all(keys.map((key) => fs.promises.rm(path.join(dir, sha256(key)), { force: true })))
+    await removeBytes(settings, keys)
     return ok(null)
   })
 }

@@ -246,14 +246,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   // Members who named the caller as the publisher of their team plans ("行事历发布人"), each with
   // a few photos of that member's team (the member and everyone below them).
   app.get('/api/plan/getStudents', { schema: { response: { 200: StudentsAnswer } } }, async (req) => {
-    const namers = await db
-      .selectFrom('users as u')
-      .innerJoin('users as me', 'u.teacher_phone', 'me.phone')
-      .select(['u.id', 'u.name'])
-      .where('me.id', '=', req.member.id)
-      .whereRef('u.id', '<>', 'me.id')
-      .orderBy('u.id')
-      .execute()
+    const namers = await namersOf(db, req.member.id)
     const result: PublisherTeam[] = []
     for (const n of namers) {
       // UNION without a depth column: a cycle in the superior chain ends the walk.
@@ -262,6 +255,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
           SELECT id, phone, head_img FROM users WHERE id = ${n.id}
           UNION
           SELECT u.id, u.phone, u.head_img FROM users u JOIN team ON u.superior_phone = team.phone
+          WHERE u.superior_phone <> '' AND u.company_id = (SELECT company_id FROM users WHERE id = ${n.id})
         )
         SELECT head_img FROM team WHERE head_img <> '' ORDER BY CASE WHEN id = ${n.id} THEN 0 ELSE 1 END, id LIMIT ${TEAM_PHOTOS}`.execute(db)
       result.push({ id: n.id, name: n.name, headImgs: rows.map((r) => r.head_img) })

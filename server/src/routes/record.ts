@@ -19,6 +19,7 @@ import type { Row } from '../db/tables'
 import { MSG, ServiceError, ok } from '../http/envelope'
 import { requireOwnId } from '../http/own'
 import { ownIds } from '../customers/customers'
+import { maskMarked } from '../../../contract/mask'
 
 /** A daily record as it is stored: checked by its schema, with defaults filled in. */
 export interface DailyInput {
@@ -111,8 +112,16 @@ export function dailyRecordOf(r: Row<'records'>, visits: readonly VisitRow[] = [
   }
 }
 
-/** Stored records as the client reads them, each with its visits and their customers' names. */
-export async function readDailyRecords(db: Db, rows: ReadonlyArray<Row<'records'>>): Promise<DailyRecord[]> {
+/** What of a summary `viewerId` may read: its author all of it, anyone else not its "#…#" private words. */
+export function summaryTextFor(viewerId: number | null, authorId: number, content: string): string {
+  return viewerId === authorId ? content : maskMarked(content)
+}
+
+/**
+ * Stored records as `viewerId` reads them, each with its visits and their customers' names; null for a
+ * reader who is no member (a shared page).
+ */
+export async function readDailyRecords(db: Db, rows: ReadonlyArray<Row<'records'>>, viewerId: number | null): Promise<DailyRecord[]> {
   if (!rows.length) return []
   const visits = await db
     .selectFrom('record_visits as v')
@@ -121,13 +130,13 @@ export async function readDailyRecords(db: Db, rows: ReadonlyArray<Row<'records'
     .where('v.record_id', 'in', rows.map((r) => r.id))
     .orderBy('v.id')
     .execute()
-  return rows.map((r) => dailyRecordOf(r, visits.filter((v) => v.record_id === r.id)))
+  return rows.map((r) => ({ ...dailyRecordOf(r, visits.filter((v) => v.record_id === r.id)), content: summaryTextFor(viewerId, r.user_id, r.content) }))
 }
 
-/** A stored record as the client reads it. */
+/** A stored record as its author reads it. */
 export async function loadDailyRecord(db: Db, id: number): Promise<DailyRecord | null> {
   const r = await db.selectFrom('records').selectAll().where('id', '=', id).executeTakeFirst()
-  return r ? ((await readDailyRecords(db, [r]))[0] ?? null) : null
+  return r ? ((await readDailyRecords(db, [r], r.user_id))[0] ?? null) : null
 }
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {

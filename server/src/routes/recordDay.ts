@@ -54,7 +54,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       let q = db.selectFrom('records').selectAll().where('user_id', '=', userId).where('daily_time', '=', req.query.dateTime)
       if (userId !== req.member.id) q = q.where('permissions', '<>', ONLY_ME)
       const rows = await q.orderBy('id').execute()
-      const result: PreviewDaily = { data: await readDailyRecords(db, rows) }
+      const result: PreviewDaily = { data: await readDailyRecords(db, rows, req.member.id) }
       return ok(result)
     },
   )

@@ -4,7 +4,6 @@
  * themself ("仅自己可见") and the "#…#" words of a summary stay with the member.
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { maskMarked } from '../../../contract/mask'
 import { MemberDayAnswer, MemberDayQuery, MonthWriteDailyAndPlanAnswer, MonthWriteDailyAndPlanQuery } from '../../../contract/recordMember'
 import { UserParams } from '../../../contract/schema'
 import { requireSelf } from '../http/auth'
@@ -33,7 +32,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       let records = db.selectFrom('records').selectAll().where('user_id', '=', owner).where('daily_time', '=', day)
       if (other) records = records.where('permissions', '<>', ONLY_ME)
       const recordRows = await records.orderBy('daily_hours').orderBy('id').execute()
-      const seeDailyList = (await readDailyRecords(db, recordRows)).map((rec) => (other ? { ...rec, content: maskMarked(rec.content) } : rec))
+      const seeDailyList = await readDailyRecords(db, recordRows, req.member.id)
       return ok({
         userName: user.name,
         planList: (await plans.orderBy('sort').orderBy('id').execute()).map(planItem),

@@ -40,7 +40,8 @@ describe('registration', () => {
 
     const li = await kit.login('13700000009')
     const info = await kit.call<UserRecord>('GET', `/api/user/getUserInfo/${li.id}`, { token: li.token })
-    expect(info.result).toMatchObject({ superiorPhone: NEW, superiorName: '新同事' })
+    // Named, but a superior only within one company: the newcomer is in none yet.
+    expect(info.result).toMatchObject({ superiorPhone: NEW, superiorName: '' })
   })
 
   it('completes the profile only with the token just issued for that member', async () => {
@@ -54,7 +55,8 @@ describe('registration', () => {
     expect((await kit.call('POST', url(me.id, 'companyName=新公司&superiorPhone=123'), { token: me.token })).errorMsg).toBe('请输入正确的手机号码')
 
     const done = await kit.call<LoginResult>('POST', url(me.id), { token: me.token })
-    expect(done.result).toMatchObject({ companyName: '新公司', superiorPhone: DEMO_PHONE, superiorName: '陈明', token: me.token })
+    // The leader of another company is no superior here.
+    expect(done.result).toMatchObject({ companyName: '新公司', superiorPhone: DEMO_PHONE, superiorName: '', token: me.token })
 
     kit.clock.advance(31 * MINUTE)
     expect((await kit.call('POST', url(me.id), { token: me.token })).status).toBe(403)

@@ -20,6 +20,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       .select('c.id')
       .where('me.id', '=', req.member.id)
       .whereRef('c.id', '<>', 'me.id')
+      .whereRef('c.company_id', '=', 'me.company_id')
       .limit(1)
       .executeTakeFirst()
     return ok({ canUse: row !== undefined })

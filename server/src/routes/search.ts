@@ -20,7 +20,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       .where('user_id', '=', req.member.id)
       .where(contentHolds(keyword))
     const { total, rows } = await countedPage(base, win, (q) => q.selectAll().orderBy('daily_time', 'desc').orderBy('id', 'desc'))
-    return ok(pageOf(win, total, await readDailyRecords(db, rows)))
+    return ok(pageOf(win, total, await readDailyRecords(db, rows, req.member.id)))
   })
 
   app.get('/api/record/getAllTagList/:userId', { schema: { params: UserParams, response: { 200: TagListAnswer } } }, async (req) => {

@@ -5,10 +5,10 @@ import type { RouteContext } from '../http/context'
 import type { Db } from '../db/index'
 import { MSG, ServiceError, ok } from '../http/envelope'
 import { tokenMember } from './register'
-import { maskMarked } from '../../../contract/mask'
 import { SHARE_TTL, escapeHtml, readClaim, shareKey, signClaim, type ShareClaim } from '../team/shareLinks'
 import { isLeaderOf, ONLY_ME } from '../team/team'
 import { teamDay } from '../team/teamDay'
+import { summaryTextFor } from './record'
 
 const FILTER_LABEL: Record<number, string> = { 0: '未交人员', 1: '已交人员', [-1]: '全部人员' }
 
@@ -60,7 +60,7 @@ async function teamPage(db: Db, c: ShareClaim): Promise<string> {
 
 async function memberPage(db: Db, c: ShareClaim): Promise<string> {
   const name = await nameOf(db, c.u)
-  // Items only the writer may see never reach the page, and "#…#" notes stay masked.
+  // Items only the writer may see never reach the page, and a summary's "#…#" words stay masked.
   const plans = await db
     .selectFrom('plans')
     .select(['content', 'status'])
@@ -81,10 +81,10 @@ async function memberPage(db: Db, c: ShareClaim): Promise<string> {
     .execute()
   const title = `${name}的工作日志`
   const planList = plans.length
-    ? `<ul>${plans.map((p) => `<li><span class="${p.status === 1 ? 'ok' : 'no'}">${p.status === 1 ? '已完' : '未完'}</span> ${escapeHtml(maskMarked(p.content))}</li>`).join('')}</ul>`
+    ? `<ul>${plans.map((p) => `<li><span class="${p.status === 1 ? 'ok' : 'no'}">${p.status === 1 ? '已完' : '未完'}</span> ${escapeHtml(p.content)}</li>`).join('')}</ul>`
     : '<p class="empty">暂无计划</p>'
   const totalList = records.length
-    ? `<ul>${records.map((r) => `<li><span class="time">${escapeHtml(r.daily_hours)}</span>${escapeHtml(maskMarked(r.content))}</li>`).join('')}</ul>`
+    ? `<ul>${records.map((r) => `<li><span class="time">${escapeHtml(r.daily_hours)}</span>${escapeHtml(summaryTextFor(null, c.u, r.content))}</li>`).join('')}</ul>`
     : '<p class="empty">暂无总结</p>'
   const body = `<header><h1>${escapeHtml(title)}</h1><div class="sub">${escapeHtml(c.d)}</div></header><section><h2>计划</h2>${planList}</section><section><h2>总结</h2>${totalList}</section>`
   return page(title, body)
@@ -93,8 +93,13 @@ async function memberPage(db: Db, c: ShareClaim): Promise<string> {
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
 
-  const linkFor = async (req: FastifyRequest, claim: Omit<ShareClaim, 'x'>) =>
-    `${baseOf(req)}share/day?t=${signClaim(await shareKey(db), { ...claim, x: ctx.now() + SHARE_TTL })}`
+  const linkFor = async (req: FastifyRequest, claim: Omit<ShareClaim, 'x' | 'c'>) => {
+    const { created_at } = await db.selectFrom('users').select('created_at').where('id', '=', claim.u).executeTakeFirstOrThrow()
+    return `${baseOf(req)}share/day?t=${signClaim(await shareKey(db), { ...claim, c: Number(created_at), x: ctx.now() + SHARE_TTL })}`
+  }
+  /** Whether the account the link was made for is still the one under its id. */
+  const sameAccount = async (c: ShareClaim) =>
+    Number((await db.selectFrom('users').select('created_at').where('id', '=', c.u).executeTakeFirst())?.created_at) === c.c
 
   // A team's submitted and missing members of a day, for the member or a leader above them.
   app.get(
@@ -129,7 +134,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   app.get('/share/day', { schema: { querystring: SharePageQuery } }, async (req, reply) => {
     const claim = readClaim(await shareKey(db), req.query.t, ctx.now())
     reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8')
-    if (!claim) return reply.code(403).send(page('链接已失效', '<p class="empty">分享链接无效或已过期</p>'))
+    if (!claim || !(await sameAccount(claim))) return reply.code(403).send(page('链接已失效', '<p class="empty">分享链接无效或已过期</p>'))
     return reply.send(claim.k === 1 ? await teamPage(db, claim) : await memberPage(db, claim))
   })
 }

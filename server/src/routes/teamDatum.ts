@@ -132,7 +132,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
         if (r.upload_user_id !== me && role !== OWNER && role !== ADMIN) throw new ServiceError(403, '只有自己上传的文件才能删除哦!')
       }
       await trx.deleteFrom('team_datum_files').where('id', 'in', ids).execute()
-      return releaseObjects(trx, rows.map((r) => r.file_key))
+      return releaseObjects(trx, settings, rows.map((r) => r.file_key))
     })
     await removeBytes(settings, freed)
     return ok(null)

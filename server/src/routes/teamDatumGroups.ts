@@ -157,7 +157,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       await trx.deleteFrom('team_datum_files').where('team_id', '=', req.params.id).execute()
       await trx.deleteFrom('team_datum_members').where('team_id', '=', req.params.id).execute()
       await trx.deleteFrom('team_datums').where('id', '=', req.params.id).execute()
-      return releaseObjects(trx, files.map((f) => f.file_key))
+      return releaseObjects(trx, settings, files.map((f) => f.file_key))
     })
     await removeBytes(settings, freed)
     return ok(null)

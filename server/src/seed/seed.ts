@@ -200,8 +200,9 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
   const leaderPhone = normalizePhone(settings.demoPhone)
   if (!leaderPhone) throw new Error(`DEMO_PHONE "${settings.demoPhone}" is not a valid mobile number`)
   const phones = demoPhones(leaderPhone)
-  // Every demo member has the one demo password; hashing it once keeps a first start quick.
-  const hash = await hashPassword(settings.demoPassword, settings.passwordScryptN)
+  // Every demo member has the one demo password, each under a salt of their own; hashed side by side,
+  // so a first start takes about as long as one hash per core.
+  const hashes = await Promise.all(PEOPLE.map(() => hashPassword(settings.demoPassword, settings.passwordScryptN)))
 
   const t = now()
   const rnd = generator(20240601)
@@ -223,7 +224,7 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
           dept_id: deptIds[p.dept],
           name: p.name,
           phone: phones[i],
-          password_hash: hash,
+          password_hash: hashes[i],
           gender: p.gender,
           induction_time: p.induction,
           position: p.position,

@@ -9,6 +9,8 @@ export interface ShareClaim {
   /** 1 a team's day, 2 one member's day */
   k: 1 | 2
   u: number
+  /** the member's account creation time: a number registered again is another account */
+  c: number
   d: string
   /** submission filter of a team's day */
   f?: number
@@ -49,7 +51,7 @@ export function readClaim(key: string, token: string, now: number): ShareClaim |
   } catch {
     return null
   }
-  if (typeof claim?.x !== 'number' || claim.x <= now || !Number.isSafeInteger(claim.u) || typeof claim.d !== 'string') return null
+  if (typeof claim?.x !== 'number' || claim.x <= now || !Number.isSafeInteger(claim.u) || typeof claim.c !== 'number' || typeof claim.d !== 'string') return null
   return claim
 }
 

@@ -2,16 +2,18 @@ import { sql } from 'kysely'
 import type { Db } from '../db/index'
 
 /**
- * Whether `leaderId` stands above `memberId` in the chain of direct superiors
- * (superior, the superior's superior, ...). UNION without a depth column: a cycle in the chain ends the walk.
+ * Whether `leaderId` stands above `memberId` in the chain of direct superiors (superior, the superior's
+ * superior, ...) within the member's company: a number named in another company leads nobody here.
+ * UNION without a depth column: a cycle in the chain ends the walk.
  */
 export async function isLeaderOf(db: Db, leaderId: number, memberId: number): Promise<boolean> {
   if (leaderId === memberId) return false
   const { rows } = await sql<{ hit: number }>`
-    WITH RECURSIVE up(id, superior_phone) AS (
-      SELECT id, superior_phone FROM users WHERE id = ${memberId}
+    WITH RECURSIVE up(id, superior_phone, company_id) AS (
+      SELECT id, superior_phone, company_id FROM users WHERE id = ${memberId}
       UNION
-      SELECT u.id, u.superior_phone FROM users u JOIN up ON up.superior_phone <> '' AND u.phone = up.superior_phone
+      SELECT u.id, u.superior_phone, u.company_id FROM users u
+      JOIN up ON up.superior_phone <> '' AND u.phone = up.superior_phone AND u.company_id = up.company_id
     )
     SELECT 1 AS hit FROM up WHERE id = ${leaderId} LIMIT 1`.execute(db)
   return rows.length > 0
@@ -25,6 +27,7 @@ export async function hasChildren(db: Db, userId: number): Promise<boolean> {
     .select(sql<number>`1`.as('hit'))
     .where('me.id', '=', userId)
     .whereRef('c.id', '<>', 'me.id')
+    .whereRef('c.company_id', '=', 'me.company_id')
     .limit(1)
     .executeTakeFirst()
   return row !== undefined

@@ -20,10 +20,10 @@ async function branchRows(db: Db, rootId: number): Promise<BranchRow[]> {
   const { rows } = await sql<BranchRow>`
     WITH RECURSIVE team(id, phone, branch) AS (
       SELECT u.id, u.phone, u.id FROM users u JOIN users root ON root.id = ${rootId}
-      WHERE root.phone <> '' AND u.superior_phone = root.phone AND u.id <> root.id
+      WHERE root.phone <> '' AND u.superior_phone = root.phone AND u.id <> root.id AND u.company_id = root.company_id
       UNION
       SELECT u.id, u.phone, t.branch FROM users u JOIN team t ON u.superior_phone = t.phone
-      WHERE u.superior_phone <> '' AND u.id <> ${rootId}
+      WHERE u.superior_phone <> '' AND u.id <> ${rootId} AND u.company_id = (SELECT company_id FROM users WHERE id = ${rootId})
     )
     SELECT u.id, u.name, u.head_img, t.branch
     FROM team t

@@ -24,7 +24,8 @@ export async function teamOf(db: Db, rootId: number, includeRoot: boolean): Prom
     WITH RECURSIVE team(id, phone) AS (
       SELECT id, phone FROM users WHERE id = ${rootId}
       UNION
-      SELECT u.id, u.phone FROM users u JOIN team t ON u.superior_phone = t.phone WHERE u.superior_phone <> ''
+      SELECT u.id, u.phone FROM users u JOIN team t ON u.superior_phone = t.phone
+      WHERE u.superior_phone <> '' AND u.company_id = (SELECT company_id FROM users WHERE id = ${rootId})
     )
     SELECT u.id, u.name, u.phone, u.head_img, u.gender, u.position, u.dept_id, d.name AS dept_name
     FROM users u

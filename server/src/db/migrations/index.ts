@@ -15,6 +15,8 @@ import * as team from './0008_team'
 import * as comments from './0008_comments'
 import * as holidays from './0008_holidays'
 import * as monthMarks from './0009_month_marks'
+import * as lastingIds from './0010_lasting_ids'
+import * as addressNumbers from './0010_address_numbers'
 
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -31,4 +33,6 @@ export const migrations: Record<string, Migration> = {
   '0008_comments': comments,
   '0008_holidays': holidays,
   '0009_month_marks': monthMarks,
+  '0010_lasting_ids': lastingIds,
+  '0010_address_numbers': addressNumbers,
 }

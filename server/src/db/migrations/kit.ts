@@ -7,15 +7,15 @@ export function engineOf(db: Kysely<any>): Engine {
 }
 
 /**
- * A table whose key the database numbers. On SQLite the key is the rowid ("integer primary key"), as
- * databases made before migrations have it; on PostgreSQL a serial.
+ * A table whose key the database numbers, never handing a number out twice: on SQLite the rowid with
+ * AUTOINCREMENT (databases made before it are rebuilt by 0010_lasting_ids), on PostgreSQL a serial.
  */
 export function serialTable(db: Kysely<any>, name: string): CreateTableBuilder<string, 'id'> {
   const sqlite = engineOf(db) === 'sqlite'
   return db.schema
     .createTable(name)
     .ifNotExists()
-    .addColumn('id', sqlite ? 'integer' : 'serial', (c) => c.primaryKey())
+    .addColumn('id', sqlite ? 'integer' : 'serial', (c) => (sqlite ? c.primaryKey().autoIncrement() : c.primaryKey()))
 }
 
 /** Milliseconds since the epoch do not fit PostgreSQL's integer; "bigint" keeps integer affinity on SQLite. */
