@@ -1,5 +1,5 @@
 // House rules a type checker cannot see: device access goes through app/src/platform, diagnostics through the logger,
-// and no page draws text as HTML.
+// no page draws text as HTML, and pages and components draw with the design tokens rather than literal colours.
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { root } from './ensure.mjs'
@@ -10,11 +10,28 @@ const rules = [
   { re: /\bconsole\.(log|warn|error|info|debug)\(/, why: 'write diagnostics through createLogger (app/src/platform/logger.ts)', outside: 'app/src/platform/logger.ts' },
 ]
 
+// Colours written as values: #rgb, #rrggbb(aa), rgb()/rgba()/hsl()/hsla() with numbers in them.
+const COLOUR = /#[0-9a-fA-F]{3,8}\b|\b(?:rgba?|hsla?)\(\s*[\d.][^)]*\)/g
+// The colours that are data rather than looks: the values a component's inputs default to and the
+// sample records of the showcase pages. Anything else is a token of app/src/styles/tokens.css.
+const DATA_COLOURS = {
+  'app/src/components/week-fold-calendar/week-fold-calendar.vue': ['#3c9cff', '#fff', '#65c58f'],
+  'app/src/pages/dev/inputs.vue': ['#ff8132', '#65c58f', '#3a7afe', '#ffc300'],
+  'app/src/pages/dev/calendar.vue': ['#ffc300', '#65c58f'],
+}
+const TOKENS = 'app/src/styles/tokens.css'
+
+/** The literal colours of one line that are not data of the file. */
+function strayColours(rel, line) {
+  const allowed = DATA_COLOURS[rel] ?? []
+  return (line.match(COLOUR) ?? []).filter((c) => !allowed.includes(c.toLowerCase()))
+}
+
 function walk(dir, out = []) {
   for (const name of readdirSync(dir)) {
     const file = join(dir, name)
     if (statSync(file).isDirectory()) walk(file, out)
-    else if (/\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name)) out.push(file)
+    else if (/\.(ts|vue|css)$/.test(name) && !/\.test\.ts$/.test(name)) out.push(file)
   }
   return out
 }
@@ -24,7 +41,12 @@ for (const file of walk(join(root, 'app', 'src'))) {
   const rel = relative(root, file)
   const lines = readFileSync(file, 'utf8').split('\n')
   lines.forEach((line, i) => {
-    if (/^\s*(\/\/|\*)/.test(line)) return
+    if (/^\s*(\/\/|\*|\/\*)/.test(line)) return
+    if (/\.(vue|css)$/.test(rel) && rel !== TOKENS) {
+      const stray = strayColours(rel, line)
+      if (stray.length) problems.push(`${rel}:${i + 1}: literal colour ${stray.join(', ')}: use a token of ${TOKENS} (or list it in DATA_COLOURS when it is data)\n    ${line.trim()}`)
+    }
+    if (rel.endsWith('.css')) return
     for (const r of rules) if (!rel.startsWith(r.outside) && r.re.test(line)) problems.push(`${rel}:${i + 1}: ${r.why}\n    ${line.trim()}`)
   })
 }
