@@ -36,9 +36,24 @@ function walk(dir, out = []) {
   return out
 }
 
+// One naming rule for component files: common components kebab-case (my-toast.vue, comm-nav-bar.vue)
+// unless the component is known by an UpperCamel name (AD, VersionCheck), area components UpperCamel (TotalBoard.vue),
+// pages lowerCamel (planEdit.vue).
+const NAMED_COMMON = ['AD.vue', 'VersionCheck.vue']
+function fileNameProblem(rel) {
+  if (!rel.endsWith('.vue')) return null
+  const name = rel.split('/').pop()
+  if (rel.startsWith('app/src/components/')) return /^[a-z][a-z0-9]*(-[a-z0-9]+)*\.vue$/.test(name) || NAMED_COMMON.includes(name) ? null : 'a common component file is kebab-case (my-toast.vue)'
+  if (!rel.startsWith('app/src/pages/')) return null
+  if (rel.includes('/components/')) return /^[A-Z][A-Za-z0-9]*\.vue$/.test(name) ? null : 'an area component file is UpperCamel (TotalBoard.vue)'
+  return /^[a-z][A-Za-z0-9]*\.vue$/.test(name) ? null : 'a page file is lowerCamel (planEdit.vue)'
+}
+
 const problems = []
 for (const file of walk(join(root, 'app', 'src'))) {
   const rel = relative(root, file)
+  const badName = fileNameProblem(rel)
+  if (badName) problems.push(`${rel}: ${badName}`)
   const lines = readFileSync(file, 'utf8').split('\n')
   lines.forEach((line, i) => {
     if (/^\s*(\/\/|\*|\/\*)/.test(line)) return
