@@ -1,5 +1,5 @@
 // House rules a type checker cannot see: device access goes through app/src/platform, diagnostics through the logger,
-// and no page draws text as HTML.
+// no page draws text as HTML, and pages and components draw with the design tokens rather than literal colours.
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { root } from './ensure.mjs'
@@ -10,21 +10,58 @@ const rules = [
   { re: /\bconsole\.(log|warn|error|info|debug)\(/, why: 'write diagnostics through createLogger (app/src/platform/logger.ts)', outside: 'app/src/platform/logger.ts' },
 ]
 
+// Colours written as values: #rgb, #rrggbb(aa), rgb()/rgba()/hsl()/hsla() with numbers in them.
+const COLOUR = /#[0-9a-fA-F]{3,8}\b|\b(?:rgba?|hsla?)\(\s*[\d.][^)]*\)/g
+// The colours that are data rather than looks: the values a component's inputs default to and the
+// sample records of the showcase pages. Anything else is a token of app/src/styles/tokens.css.
+const DATA_COLOURS = {
+  'app/src/components/week-fold-calendar/week-fold-calendar.vue': ['#3c9cff', '#fff', '#65c58f'],
+  'app/src/pages/dev/inputs.vue': ['#ff8132', '#65c58f', '#3a7afe', '#ffc300'],
+  'app/src/pages/dev/calendar.vue': ['#ffc300', '#65c58f'],
+}
+const TOKENS = 'app/src/styles/tokens.css'
+
+/** The literal colours of one line that are not data of the file. */
+function strayColours(rel, line) {
+  const allowed = DATA_COLOURS[rel] ?? []
+  return (line.match(COLOUR) ?? []).filter((c) => !allowed.includes(c.toLowerCase()))
+}
+
 function walk(dir, out = []) {
   for (const name of readdirSync(dir)) {
     const file = join(dir, name)
     if (statSync(file).isDirectory()) walk(file, out)
-    else if (/\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name)) out.push(file)
+    else if (/\.(ts|vue|css)$/.test(name) && !/\.test\.ts$/.test(name)) out.push(file)
   }
   return out
+}
+
+// One naming rule for component files: common components kebab-case (my-toast.vue, comm-nav-bar.vue)
+// unless the component is known by an UpperCamel name (AD, VersionCheck), area components UpperCamel (TotalBoard.vue),
+// pages lowerCamel (planEdit.vue).
+const NAMED_COMMON = ['AD.vue', 'VersionCheck.vue']
+function fileNameProblem(rel) {
+  if (!rel.endsWith('.vue')) return null
+  const name = rel.split('/').pop()
+  if (rel.startsWith('app/src/components/')) return /^[a-z][a-z0-9]*(-[a-z0-9]+)*\.vue$/.test(name) || NAMED_COMMON.includes(name) ? null : 'a common component file is kebab-case (my-toast.vue)'
+  if (!rel.startsWith('app/src/pages/')) return null
+  if (rel.includes('/components/')) return /^[A-Z][A-Za-z0-9]*\.vue$/.test(name) ? null : 'an area component file is UpperCamel (TotalBoard.vue)'
+  return /^[a-z][A-Za-z0-9]*\.vue$/.test(name) ? null : 'a page file is lowerCamel (planEdit.vue)'
 }
 
 const problems = []
 for (const file of walk(join(root, 'app', 'src'))) {
   const rel = relative(root, file)
+  const badName = fileNameProblem(rel)
+  if (badName) problems.push(`${rel}: ${badName}`)
   const lines = readFileSync(file, 'utf8').split('\n')
   lines.forEach((line, i) => {
-    if (/^\s*(\/\/|\*)/.test(line)) return
+    if (/^\s*(\/\/|\*|\/\*)/.test(line)) return
+    if (/\.(vue|css)$/.test(rel) && rel !== TOKENS) {
+      const stray = strayColours(rel, line)
+      if (stray.length) problems.push(`${rel}:${i + 1}: literal colour ${stray.join(', ')}: use a token of ${TOKENS} (or list it in DATA_COLOURS when it is data)\n    ${line.trim()}`)
+    }
+    if (rel.endsWith('.css')) return
     for (const r of rules) if (!rel.startsWith(r.outside) && r.re.test(line)) problems.push(`${rel}:${i + 1}: ${r.why}\n    ${line.trim()}`)
   })
 }

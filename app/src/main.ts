@@ -8,6 +8,7 @@ import { prefetchPage } from './pageLoaders'
 import { findRoute } from './routes'
 import { parseUrl } from './platform/query'
 import { preloadUi } from './platform/ui'
+import './styles/tokens.css'
 import './styles/base.css'
 
 // A deep link names its page before anything is mounted: its code is fetched alongside the start.

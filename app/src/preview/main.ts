@@ -2,6 +2,7 @@
  * The service's preview page for a stored file. It runs sandboxed inside the app's web preview and
  * draws the file with the reader of its kind, each fetched only when a file of that kind opens.
  */
+import '@/styles/tokens.css'
 import './preview.css'
 import { createLogger } from '@/platform/logger'
 import { readLocalFile } from '@/platform/localFiles'
