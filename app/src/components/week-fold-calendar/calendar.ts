@@ -2,6 +2,7 @@
  * Date arithmetic and paging rules of the folding calendar. Pure: dates are "yyyy-mm-dd" texts of
  * local days, and "today" is passed in, so every rule is testable without a clock or a DOM.
  */
+import { swipeOf, type TouchPoints } from '@/composables/useSwipe'
 import { formatDay, pad2 } from '@/utils/format'
 
 export type ViewType = 'month' | 'week'
@@ -227,40 +228,21 @@ export function rowOf(cells: readonly DayCell[], date: string): number {
   return i < 0 ? 0 : Math.floor(i / 7)
 }
 
-/* Swipe recognition. */
+/* Swipe recognition: the app's one swipe, read as paging (left is the next page) or folding. */
 
-export const SWIPE_MAX_MS = 300
-export const TAP_MAX_DX = 40
-export const TAP_MAX_DY = 20
+export { SWIPE_MAX_MS, emptyPoints, type TouchPoints } from '@/composables/useSwipe'
 export const SWITCH_LOCK_MS = 500
-
-export interface TouchPoints {
-  startTime: number
-  startX: number
-  startY: number
-  /** latest point of the move; 0 while no move was seen */
-  endX: number
-  endY: number
-}
-
-export function emptyPoints(): TouchPoints {
-  return { startTime: 0, startX: 0, startY: 0, endX: 0, endY: 0 }
-}
 
 /**
  * What a finished touch means: a direction to page or fold, 'tap' (the points stay), 'none'
  * (too slow, no move, or the way is locked). 'forget' tells the caller to clear the points.
  */
 export function readSwipe(p: TouchPoints, now: number, locks: Locks): { gesture: ChangeDirection | 'tap' | 'none'; forget: boolean } {
-  if (now - p.startTime > SWIPE_MAX_MS || p.endX === 0) return { gesture: 'none', forget: true }
-  const dx = Math.abs(p.endX - p.startX)
-  const dy = Math.abs(p.endY - p.startY)
-  if (dx < TAP_MAX_DX && dy < TAP_MAX_DY) return { gesture: 'tap', forget: false }
-  // 40 px across exactly is a swipe across too, not a fold with next to no vertical move
-  if (dx >= TAP_MAX_DX) {
-    const dir: PageDirection = p.endX < p.startX ? 'next' : 'prev'
-    if ((dir === 'next' && locks.nextDisabled) || (dir === 'prev' && locks.prevDisabled)) return { gesture: 'none', forget: false }
-    return { gesture: dir, forget: true }
-  }
-  return { gesture: p.endY < p.startY ? 'up' : 'down', forget: true }
+  const swipe = swipeOf(p, now)
+  if (swipe === 'none') return { gesture: 'none', forget: true }
+  if (swipe === 'tap') return { gesture: 'tap', forget: false }
+  if (swipe === 'up' || swipe === 'down') return { gesture: swipe, forget: true }
+  const dir: PageDirection = swipe === 'left' ? 'next' : 'prev'
+  if ((dir === 'next' && locks.nextDisabled) || (dir === 'prev' && locks.prevDisabled)) return { gesture: 'none', forget: false }
+  return { gesture: dir, forget: true }
 }

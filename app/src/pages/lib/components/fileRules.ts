@@ -1,4 +1,5 @@
 /* The library's rules that need no screen: sizes, rights, names, the press gesture and how a file opens. */
+import { createLongPress, type LongPress } from '@/composables/useLongPress'
 
 /** Kilobytes as a file row shows them: "512KB" below 1024, else whole megabytes rounded up ("2M" for 1025 KB). */
 export function formatFileSize(kb: number | null | undefined): string {
@@ -104,63 +105,20 @@ export function openActionOf(file: { fileType?: string; fileSize?: number | null
   return 'preview'
 }
 
+/** The library's rows are held longer than the app's other rows before they select. */
 export const LONG_PRESS_MS = 800
-/** how long after a touch the browser's synthesized click may still arrive */
-const CLICK_AFTER_TOUCH_MS = 1000
 
-export interface PressTracker {
-  start(): void
-  move(): void
-  /** touch end or cancel */
-  end(): void
-  /** a click: a tap for a mouse; after a touch the browser's own click is ignored */
-  click(): void
+export interface PressTracker extends LongPress {
   dispose(): void
 }
 
 /**
- * The press gesture of file and folder rows: held 800 ms is a long press, shorter a tap, and a
- * touch that moved (a scroll) is neither.
+ * The press gesture of file and folder rows: held 800 ms is a long press, shorter a tap (taken
+ * from the lifted finger), and a touch that moved (a scroll) is neither.
  */
 export function createPress(onLong: () => void, onTap: () => void, delay = LONG_PRESS_MS): PressTracker {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let long = false
-  let moved = false
-  let active = false
-  let lastTouchEnd = -Infinity
-  const reset = () => {
-    clearTimeout(timer)
-    timer = undefined
-    long = false
-    moved = false
-    active = false
-  }
-  return {
-    start() {
-      reset()
-      active = true
-      timer = setTimeout(() => (long = true), delay)
-    },
-    move() {
-      moved = true
-    },
-    end() {
-      if (!active) return
-      lastTouchEnd = Date.now()
-      clearTimeout(timer)
-      const wasLong = long
-      const wasMoved = moved
-      reset()
-      if (wasMoved) return
-      if (wasLong) onLong()
-      else onTap()
-    },
-    click() {
-      if (Date.now() - lastTouchEnd < CLICK_AFTER_TOUCH_MS) return
-      onTap()
-    },
-    dispose: reset,
-  }
+  const press = createLongPress(onLong, { onTap, tapOnRelease: true, delay })
+  return { ...press, dispose: press.cancel }
 }
 
 /** The one selected item of a list page. Kind 1 a file, 2 a folder, 3 a case file; 0 the new-folder board. */
