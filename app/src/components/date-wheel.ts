@@ -29,6 +29,12 @@ export const MODE_TITLE: Record<WheelMode, string> = {
 export type WheelParts = Record<WheelUnit, number>
 export type WheelValue = Date | number | string | null | undefined
 
+/** A ready-made answer offered beside the wheels. */
+export interface QuickChoice {
+  label: string
+  value: WheelValue
+}
+
 export interface WheelOption {
   text: string
   value: string

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
+import { resetRequestState } from '@/utils/requestState'
 import NetError from './net-error.vue'
 import { useTempData } from '@/stores/tempData'
 import { ui } from '@/platform/ui'
@@ -10,6 +11,7 @@ const calls: string[] = []
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  resetRequestState()
   calls.length = 0
   ui.use({ showLoading: ({ title }) => void calls.push(`loading "${title}"`), hideLoading: () => void calls.push('hide') })
 })

@@ -4,7 +4,19 @@
  */
 import { HTTP_TIMEOUT, HttpError } from './http'
 import { saveLocalFile } from './media'
-import type { DownloadFileRequest, DownloadFileResult } from './transfer'
+
+export interface DownloadFileRequest {
+  url: string
+  headers?: Record<string, string>
+  timeout?: number
+  onProgress?: (p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void
+}
+
+export interface DownloadFileResult {
+  statusCode: number
+  /** local address of the downloaded copy */
+  tempFilePath: string
+}
 
 /** The last part of the address's path, for the local copy's name. */
 export function fileNameOf(url: string): string {

@@ -1,7 +1,5 @@
 /* Page lifecycle: the events a page (and the components inside it) react to. */
 import { inject, onBeforeUnmount, ref, type InjectionKey, type Ref } from 'vue'
-// used lazily, inside functions: the router imports this module too
-import { currentPage } from './router'
 
 export type PageQuery = Record<string, string>
 
@@ -68,8 +66,15 @@ export function fireHook<K extends keyof PageHooks>(ctx: PageContext, kind: K, .
   for (const fn of [...ctx.hooks[kind]] as ((...a: unknown[]) => void)[]) fn(...args)
 }
 
+// The router, which makes the contexts, says which one is on screen; this module never imports it.
+let onScreen: () => PageContext | undefined = () => undefined
+
+export function setOnScreenPage(source: () => PageContext | undefined): void {
+  onScreen = source
+}
+
 /** Ends the pull-down refresh of the page on screen (or of the given one). */
 export function stopPullDownRefresh(ctx?: PageContext | null): void {
-  const target = ctx ?? currentPage()?.ctx
+  const target = ctx ?? onScreen()
   if (target) target.refreshing.value = false
 }

@@ -4,7 +4,7 @@
  */
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { findRoute, type RouteEntry } from '@/routes'
-import { createPageContext, fireHook, type PageContext } from './page'
+import { createPageContext, fireHook, setOnScreenPage, type PageContext } from './page'
 import { parseUrl } from './query'
 import { createLogger } from './logger'
 
@@ -149,6 +149,8 @@ export function getCurrentPages(): PageInfo[] {
 export function currentPath(): string {
   return top()?.path ?? ''
 }
+
+setOnScreenPage(() => currentPage()?.ctx)
 
 export function currentPage(): PageEntry | undefined {
   return top()

@@ -2,7 +2,9 @@
 import { capability } from './capability'
 import { HTTP_TIMEOUT, HttpError } from './http'
 import { readLocalFile } from './media'
-import { streamDownload } from './download'
+import { streamDownload, type DownloadFileRequest, type DownloadFileResult } from './download'
+
+export type { DownloadFileRequest, DownloadFileResult }
 
 export interface UploadProgress {
   progress: number
@@ -27,19 +29,6 @@ export interface UploadFileRequest {
 export interface UploadFileResult {
   statusCode: number
   data: string
-}
-
-export interface DownloadFileRequest {
-  url: string
-  headers?: Record<string, string>
-  timeout?: number
-  onProgress?: (p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void
-}
-
-export interface DownloadFileResult {
-  statusCode: number
-  /** local address of the downloaded copy */
-  tempFilePath: string
 }
 
 export interface TransferBackend {

@@ -1,28 +1,11 @@
 /* The one loading indicator, short toasts and modal dialogs, drawn by Vant. */
 import { capability } from './capability'
 import { createLogger } from './logger'
+import type { ModalOptions, ModalResult, ToastOptions } from './uiTypes'
 
 const log = createLogger('platform/ui')
 
-export interface ToastOptions {
-  title: string
-  icon?: 'none' | 'success' | 'error' | 'loading'
-  duration?: number
-  mask?: boolean
-}
-
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-}
-
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
-}
+export type { ModalOptions, ModalResult, ToastOptions }
 
 export interface UiBackend {
   showLoading(opts: { title: string; mask?: boolean }): void

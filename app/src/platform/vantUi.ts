@@ -2,7 +2,7 @@
 import { closeToast, showDialog, showLoadingToast, showToast as vantToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import type { ModalOptions, ModalResult, ToastOptions } from './ui'
+import type { ModalOptions, ModalResult, ToastOptions } from './uiTypes'
 
 let loading: ToastWrapperInstance | null = null
 // Vant shows one toast at a time: a message stays readable until its time is up, and a loading

@@ -1,7 +1,8 @@
 /*
- * The state pages share while the app runs: the request layer's bookkeeping, the member,
- * records one page prepares for the next, and refresh keys (a page that changed data stamps
- * the time in ms as text; pages showing that data watch the key). Memory only, never saved.
+ * The state pages share while the app runs: the request layer's bookkeeping (read from its own
+ * module), the member, records one page prepares for the next, and refresh keys (a page that
+ * changed data stamps the time in ms as text; pages showing that data watch the key). Memory
+ * only, never saved.
  */
 import { defineStore } from 'pinia'
 import type { DailyRecord, FileTypeSetting, PlanItem } from '@contract/types'
@@ -21,14 +22,12 @@ import { getUserInfo } from '@/api/user'
 import { getFileTypeSetting } from '@/api/common'
 import { getStorage } from '@/platform/storage'
 import { createLogger } from '@/platform/logger'
+import * as requestBook from '@/utils/requestState'
 
 const log = createLogger('stores/tempData')
 
 export const useTempData = defineStore('tempData', {
   state: () => ({
-    hasNet: true,
-    promiseMap: new Map<string, Promise<unknown>>(),
-    loadingApis: new Set<string>(),
     userInfo: {} as UserInfo,
     addressBookList: [] as AddressBookContact[],
     groupUserList: [] as MemberRecord[],
@@ -66,9 +65,16 @@ export const useTempData = defineStore('tempData', {
     hideAd: false,
   }),
 
+  // The request layer keeps its bookkeeping in a module of its own; pages read it here.
+  getters: {
+    hasNet: () => requestBook.requestState.hasNet,
+    loadingApis: () => requestBook.requestState.loadingApis,
+    promiseMap: () => requestBook.requestState.promiseMap,
+  },
+
   actions: {
     updateNet(value: boolean) {
-      this.hasNet = value
+      requestBook.setOnline(value)
     },
     updateUserInfo(value: UserInfo) {
       this.userInfo = value
@@ -166,20 +172,12 @@ export const useTempData = defineStore('tempData', {
 
     // --- the request layer's bookkeeping ---
     addPromise(entry: Record<string, Promise<unknown>>) {
-      for (const [url, pending] of Object.entries(entry)) this.promiseMap.set(url, pending)
+      for (const [url, pending] of Object.entries(entry)) requestBook.addPromise(url, pending)
     },
-    removePromise(url: string) {
-      this.promiseMap.delete(url)
-    },
-    addApiUrl(url: string) {
-      this.loadingApis.add(url)
-    },
-    removeApiUrl(url: string) {
-      this.loadingApis.delete(url)
-    },
-    removeAllApiUrl() {
-      this.loadingApis.clear()
-    },
+    removePromise: requestBook.removePromise,
+    addApiUrl: requestBook.addApiUrl,
+    removeApiUrl: requestBook.removeApiUrl,
+    removeAllApiUrl: requestBook.removeAllApiUrl,
 
     updateAddressBookList(contacts: PhoneContact[]) {
       this.addressBookList = contacts.map((c) => ({ name: c.displayName, phone: c.phoneNumbers ?? [] }))

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { createApp, ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
+import { resetRequestState } from '@/utils/requestState'
 import { http, HttpError, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { ui } from '@/platform/ui'
 import { memoryPrefs, memorySecrets, prefs, secrets, setStorage } from '@/platform/storage'
@@ -49,6 +50,7 @@ let toast: { show: Mock<MyToastInstance['show']> }
 beforeEach(async () => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
+  resetRequestState()
   prefs.use({ backend: memoryPrefs() })
   secrets.use({ backend: memorySecrets({ token: 'tk-1' }) })
   calls = { loading: [], hide: 0, toasts: [] }

@@ -11,12 +11,12 @@ import { createLogger } from '@/platform/logger'
 import { reLaunch } from '@/platform/router'
 import { getSecret, getStorage } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
-import { useTempData } from '@/stores/tempData'
 import { LOGIN_PAGE, rememberCurrentPage } from './loginGate'
+import { UPLOAD_MARKER, addApiUrl, addPromise, inFlight, removeAllApiUrl, removeApiUrl, removePromise, requestState } from './requestState'
 
 const log = createLogger('utils/https')
 
-export { LOGIN_PAGE }
+export { LOGIN_PAGE, UPLOAD_MARKER }
 
 export const MSG = {
   loading: '加载中',
@@ -30,8 +30,6 @@ export const MSG = {
 const SAFETY_MS = 20000
 const HIDE_MS = 50
 const RELOGIN_MS = 1500
-/** Marker in `loadingApis` while a received document uploads. */
-export const UPLOAD_MARKER = 'upload'
 
 // --- my-toast ---
 
@@ -153,7 +151,7 @@ function startSafetyTimer() {
   clearTimeout(safetyTimer)
   safetyTimer = setTimeout(() => {
     safetyTimer = undefined
-    if (!useTempData().loadingApis.has(UPLOAD_MARKER)) hideLoading()
+    if (!requestState.loadingApis.has(UPLOAD_MARKER)) hideLoading()
   }, SAFETY_MS)
 }
 
@@ -161,14 +159,14 @@ function startHideTimer() {
   clearTimeout(hideTimer)
   hideTimer = setTimeout(() => {
     hideTimer = undefined
-    if (useTempData().loadingApis.size === 0) hideLoading()
+    if (requestState.loadingApis.size === 0) hideLoading()
   }, HIDE_MS)
 }
 
 /** Any failure takes the indicator away at once, whoever else is still waiting. */
 function dropLoading() {
   hideLoading()
-  useTempData().removeAllApiUrl()
+  removeAllApiUrl()
 }
 
 function toLogin() {
@@ -225,20 +223,18 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
     netTip = false,
     isToken = true,
   } = options
-  const store = useTempData()
-
-  if (!store.hasNet) {
+  if (!requestState.hasNet) {
     dropLoading()
     if (netTip) showTip(myToastRef, MSG.offline)
     return Promise.reject(failure(false))
   }
 
   if (isLoading) {
-    if (store.loadingApis.size === 0) {
+    if (requestState.loadingApis.size === 0) {
       showLoading({ title: MSG.loading, mask: true })
       startSafetyTimer()
     }
-    store.addApiUrl(url)
+    addApiUrl(url)
   }
 
   const finishFailed = () => {
@@ -246,22 +242,22 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
   }
   const finishOk = () => {
     if (!isLoading) return
-    store.removeApiUrl(url)
+    removeApiUrl(url)
     startHideTimer()
   }
 
   // Two writes to one address carry different bodies: only reads may join an exchange.
   const shared = isSync && method === 'GET'
   if (shared) {
-    const inFlight = store.promiseMap.get(url) as Promise<T> | undefined
+    const joined = inFlight<T>(url)
     // The shared call may not take part in the indicator; this one's part still has to end.
-    if (inFlight) return isLoading ? inFlight.then((v) => (finishOk(), v), (e) => (finishFailed(), Promise.reject(e))) : inFlight
+    if (joined) return isLoading ? joined.then((v) => (finishOk(), v), (e) => (finishFailed(), Promise.reject(e))) : joined
   }
 
   let self: Promise<T> | undefined
   // Only this call's own entry goes: an unshared call must not drop a shared one's.
   const forget = () => {
-    if (self && store.promiseMap.get(url) === self) store.removePromise(url)
+    if (self && inFlight(url) === self) removePromise(url)
   }
 
   const exchange = async (): Promise<T> => {
@@ -343,6 +339,6 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
   }
 
   self = exchange()
-  if (shared) store.addPromise({ [url]: self })
+  if (shared) addPromise(url, self)
   return self
 }

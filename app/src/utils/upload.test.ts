@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { resetRequestState } from '@/utils/requestState'
 import { http, HttpError, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { transfer, type UploadFileRequest, type UploadFileResult } from '@/platform/transfer'
 import { media } from '@/platform/media'
@@ -12,7 +13,8 @@ import { config } from '@/config'
 import { useTempData } from '@/stores/tempData'
 import type { UploadRecord } from '@/types'
 import { UPLOAD_MARKER } from './https'
-import { listenForDocuments, objectKey, randomKeyBody, receiveDocuments, stopListeningForDocuments, uploadToStorage } from './upload'
+import { objectKey, randomKeyBody, receiveDocuments, uploadToStorage } from './upload'
+import { listenForDocuments, stopListeningForDocuments } from './docHandler'
 
 const KEY_BODY = /^[0-9a-zA-Z]{32}/
 
@@ -29,6 +31,7 @@ beforeEach(async () => {
   vi.useFakeTimers()
   setLogSink(() => {})
   setActivePinia(createPinia())
+  resetRequestState()
   prefs.use({ backend: memoryPrefs() })
   secrets.use({ backend: memorySecrets({ token: 'tk', qnToken: 'stored-qn' }) })
   service = []

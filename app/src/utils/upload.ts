@@ -14,7 +14,8 @@ import { getSecret } from '@/platform/storage'
 import { uploadFile } from '@/platform/transfer'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useTempData } from '@/stores/tempData'
-import { MSG, UPLOAD_MARKER } from './https'
+import { MSG } from './https'
+import { UPLOAD_MARKER, addApiUrl, removeApiUrl, requestState } from './requestState'
 
 const log = createLogger('utils/upload')
 
@@ -120,10 +121,9 @@ export async function uploadToStorage(
     return null
   }
 
-  const store = useTempData()
   // While the marker stands, the request layer's own timers leave the "上传中" indicator alone.
-  const ownMarker = !store.loadingApis.has(UPLOAD_MARKER)
-  if (ownMarker) store.addApiUrl(UPLOAD_MARKER)
+  const ownMarker = !requestState.loadingApis.has(UPLOAD_MARKER)
+  if (ownMarker) addApiUrl(UPLOAD_MARKER)
   showLoading({ title: UPLOAD_TEXT, mask: true })
 
   let failed = false
@@ -141,7 +141,7 @@ export async function uploadToStorage(
   )
 
   if (failed) {
-    if (ownMarker) store.removeApiUrl(UPLOAD_MARKER)
+    if (ownMarker) removeApiUrl(UPLOAD_MARKER)
     return null
   }
   const list = results as UploadRecord[]
@@ -149,9 +149,9 @@ export async function uploadToStorage(
     success(list)
   } finally {
     setTimeout(() => {
-      if (ownMarker) store.removeApiUrl(UPLOAD_MARKER)
+      if (ownMarker) removeApiUrl(UPLOAD_MARKER)
       // Someone else's call may have taken over the indicator meanwhile.
-      if (store.loadingApis.size === 0) hideLoading()
+      if (requestState.loadingApis.size === 0) hideLoading()
     }, HIDE_AFTER_MS)
   }
   return list
@@ -171,7 +171,7 @@ export async function receiveDocuments(items: ReceivedDocument[]): Promise<void>
     return
   }
   const store = useTempData()
-  store.addApiUrl(UPLOAD_MARKER)
+  addApiUrl(UPLOAD_MARKER)
   try {
     const list = await uploadToStorage({ tempFilePath: path }, () => {})
     if (!list?.length) return
@@ -186,9 +186,7 @@ export async function receiveDocuments(items: ReceivedDocument[]): Promise<void>
     log.error('收到的文件未能交给资料库', e)
   } finally {
     hideLoading()
-    store.removeApiUrl(UPLOAD_MARKER)
+    removeApiUrl(UPLOAD_MARKER)
   }
 }
 
-// registered at start from its own small module, so the start does not fetch this one
-export { listenForDocuments, stopListeningForDocuments } from './docHandler'

@@ -1,5 +1,5 @@
 /* The checks of the registration steps, in the order the member meets them. */
-import { isMobile } from './phone'
+import { isMobile } from '@/components/mobile'
 
 export interface RegisterForm {
   name: string

@@ -1,6 +1,6 @@
 /* What the my tab and the profile pages show of the member's record, and the one-field editor's description. */
 import { formatBytes } from '@/utils/format'
-import { isMobile } from '../index/phone'
+import { isMobile } from '@/components/mobile'
 import { readQueryJson } from '@/utils/safeQuery'
 
 /** "群空间" figures: "used/total" and how full the bar is (0 to 1; empty without a total). */

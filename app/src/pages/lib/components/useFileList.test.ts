@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { DatumFile } from '@contract/datum'
@@ -33,14 +33,9 @@ function listPage(opts: { isSelect?: boolean; type?: number } = {}) {
     setup() {
       api = useFileList({
         fetchPage: (page) => new Promise((ok) => calls.push({ page, resolve: (list, totalPage) => ok({ list, totalPage }) })),
-        myToastRef: null,
-        type: ref(opts.type ?? 1),
-        isAdmin: ref(0),
-        isSelect: ref(opts.isSelect ?? false),
-        delta: ref(2),
-        chooser: ref(null),
-        nameBoard: ref(null),
+        delta: 2,
       })
+      api.readQuery({ type: String(opts.type ?? 1), isSelect: opts.isSelect ? '1' : '0' })
       return () => h('div')
     },
   })

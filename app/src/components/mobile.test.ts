@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { digitsInput, isMobile, phoneInput } from './phone'
+import { digitsInput, isMobile, phoneInput } from './mobile'
 
 describe('mobile-number rule', () => {
   it.each([
