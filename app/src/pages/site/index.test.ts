@@ -160,8 +160,8 @@ describe('log home: channels', () => {
   it('shows the new channels at once, and keeps the editor open when the service refuses them', async () => {
     const { w } = await mountHome()
     await w.find('.home__tab:nth-child(2)').trigger('click')
-    await frames()
-    expect(w.find('.home__tab--on').text()).toBe('总结')
+    // the swipe moves on the next frames, later on a busy machine
+    await vi.waitFor(() => expect(w.find('.home__tab--on').text()).toBe('总结'))
     await w.find('[aria-label="频道订制"]').trigger('click')
     // the editor's code comes on first use
     await vi.waitFor(() => expect(w.find('[data-testid="chosen-channels"]').exists()).toBe(true))
