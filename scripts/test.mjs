@@ -1,6 +1,7 @@
 // npm test: type checks, unit/component/service tests, browser tests; one closing line with the sums.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { ensureBuild, ensureChromium, ensureDeps, ensureFaketime, root } from './ensure.mjs'
 
@@ -44,6 +45,15 @@ function step(title, cmd, args, env = {}, { underClock = true } = {}) {
   return r.status === 0
 }
 
+/** The first port from `from` on that nothing listens on. */
+function freePort(from) {
+  return new Promise((ok) => {
+    const srv = createServer()
+    srv.once('error', () => ok(freePort(from + 1)))
+    srv.listen(from, '127.0.0.1', () => srv.close(() => ok(from)))
+  })
+}
+
 function readJson(file) {
   try {
     return JSON.parse(readFileSync(file, 'utf8'))
@@ -83,9 +93,12 @@ for (const [title, projects, file] of [
 
 // Browser tests against the production build (with the showcase pages kept) and the real service.
 ensureBuild({ devPages: true })
+// a free port, so a second run on the machine (or anything on the usual one) does not stop this one
+const e2ePort = process.env.E2E_PORT || String(await freePort(5191))
 const pwJson = join(out, 'playwright.json')
 const pwOk = step('browser tests', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {
   CHROMIUM_PATH: chromium,
+  E2E_PORT: e2ePort,
   PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
 }, { underClock: false })
 const p = readJson(pwJson)
