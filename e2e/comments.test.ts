@@ -7,9 +7,17 @@ const FANG = '13900100001'
 
 test.use({ ...withFakeMicrophone, permissions: ['notifications'] })
 
-const today = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+const dayOf = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+
+/** The latest day, from today back, on which the member has no comments yet (the seed comments on the latest summaries). */
+async function quietDay(request: APIRequestContext, member: { id: number; token: string }): Promise<string> {
+  const now = new Date()
+  for (let back = 0; back < 40; back++) {
+    const day = dayOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() - back))
+    const page = (await (await request.get(`api/dailyComment/getDailyCommentPage/${day}/${member.id}?currentPage=1`, { headers: { token: member.token } })).json()).result
+    if (!page?.dataList?.length) return day
+  }
+  throw new Error('no day without comments')
 }
 
 async function post(request: APIRequestContext, token: string, path: string, values: Record<string, string | number>) {
@@ -33,8 +41,8 @@ async function hold(page: Page, target: Locator, ms: number) {
 
 test("a leader comments on a member's day in every kind, and the member sees it at once", async ({ page, request, browser }) => {
   test.setTimeout(90_000)
-  const day = today()
   const fang = await apiLogin(request, FANG)
+  const day = await quietDay(request, fang)
   // 王芳 added to her own day and answered herself (no message to anyone): an answer of type 2 by another member.
   await post(request, fang.token, 'saveComment', { toUserId: fang.id, dailyTime: day, content: '今天先把老客户回访做完' })
   const first = (await (await request.get(`api/dailyComment/getDailyCommentPage/${day}/${fang.id}?currentPage=1`, { headers: { token: fang.token } })).json()).result
