@@ -18,35 +18,49 @@ export interface RouteSchema {
  */
 export type Access = 'member' | 'none' | 'self'
 
-export interface RouteSpec<M extends Method = Method, U extends string = string, S extends RouteSchema = RouteSchema> {
-  method: M
-  url: U
-  schema: S
+/** Where an endpoint lives, as plain data. */
+export interface Address<M extends Method = Method, U extends string = string> {
+  readonly method: M
+  readonly url: U
+}
+
+/** What the table says of an endpoint beside its address. */
+export interface Declared extends RouteSchema {
   /** One line for the description. */
-  summary?: string
+  summary: string
+  /** `member` when left out. */
   access?: Access
 }
 
-export interface Route<M extends Method = Method, U extends string = string, S extends RouteSchema = RouteSchema> extends RouteSpec<M, U, S> {
-  operationId: string
+export interface Route<M extends Method = Method, U extends string = string, S extends RouteSchema = RouteSchema> extends Address<M, U> {
+  schema: S
+  summary: string
   access: Access
+  operationId: string
 }
 
-/** The names of an address's path parameters: "/a/:id/:state" gives "id" | "state". */
-export type PathNames<U extends string> = U extends `${string}:${infer N}/${infer Rest}` ? N | PathNames<`/${Rest}`> : U extends `${string}:${infer N}` ? N : never
-
-type Stamped<A extends string, T extends Record<string, RouteSpec>> = {
-  [K in keyof T & string]: T[K] extends RouteSpec<infer M, infer U, infer S> ? Route<M, U, S> : never
+type Table = Record<string, Record<string, Address>>
+type DeclaredOf<T extends Table> = { [A in keyof T]: { [K in keyof T[A]]: Declared } }
+export type Bound<T extends Table, D extends DeclaredOf<T>> = {
+  [A in keyof T]: {
+    [K in keyof T[A]]: T[A][K] extends Address<infer M, infer U> ? (D[A] extends Record<K, infer X extends Declared> ? Route<M, U, Omit<X, 'summary' | 'access'>> : never) : never
+  }
 }
 
-/** One area's endpoints; each is named `<area>.<key>` in the description. */
-export function area<const A extends string, const T extends Record<string, RouteSpec>>(name: A, defs: T): Stamped<A, T> {
-  const out: Record<string, Route> = {}
-  for (const [key, def] of Object.entries(defs)) out[key] = { ...def, access: def.access ?? 'member', operationId: `${name}.${key}` }
-  return out as Stamped<A, T>
+/** Each address with what is declared of it (every address needs an entry); named `<area>.<key>` in the description. */
+export function bind<const T extends Table, const D extends DeclaredOf<T>>(table: T, declared: D): Bound<T, D> {
+  const out: Record<string, Record<string, Route>> = {}
+  for (const [area, entries] of Object.entries(table)) {
+    out[area] = {}
+    for (const [key, address] of Object.entries(entries)) {
+      const { summary, access = 'member', ...schema } = declared[area][key]
+      out[area][key] = { ...address, schema, summary, access, operationId: `${area}.${key}` }
+    }
+  }
+  return out as Bound<T, D>
 }
 
-/** The names of `U`'s path parameters, as they appear in the address. */
+/** The names of an address's path parameters, as they appear in it ("/a/:id" gives "id"). */
 export function pathNames(url: string): string[] {
   return [...url.matchAll(/:(\w+)/g)].map((m) => m[1])
 }
