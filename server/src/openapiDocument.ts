@@ -16,7 +16,7 @@ const FAILURE = {
 
 /** How every answer with HTTP 200 is read: the envelope's `status` says success or which failure. */
 const ENVELOPE_STATUSES =
-  '信封 {status, result, errorMsg}：status 200 成功；400 输入不正确；401 或 105 令牌无效或已过期；403 无权限；404 记录不存在；409 冲突；413 请求过大；415 内容类型不支持；429 过于频繁；500 服务出错。失败时 result 为 null，errorMsg 为中文说明。'
+  '信封 {status, result, errorMsg}：status 200 成功；400 输入不正确；401 令牌无效或已过期；403 无权限；404 记录不存在；413 请求过大；415 内容类型不支持；429 过于频繁；500 服务出错。失败时 result 为 null，errorMsg 为中文说明。'
 
 /** Schema keywords, walked into; a `properties` map's keys are field names, never keywords. */
 function strip(node: unknown, inProperties = false): unknown {

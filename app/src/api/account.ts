@@ -1,6 +1,6 @@
 /* Login and the account calls made before there is a token. */
 import type { CheckCode, LoginResult } from '@contract/types'
-import { type MyToastHandle } from '@/utils/https'
+import type { MyToastHandle } from '@/utils/https'
 import { call, endpoints } from './call'
 
 /** POST api/loginByName: the member's record with the login and upload tokens. */

@@ -1,9 +1,8 @@
 /* Case logs: files a leader sends to members. */
 import type { Id } from '@contract/types'
 import type { AddCaseBody, CaseDay, CaseDetail, CaseListBody } from '@contract/actioncase'
-import { type MyToastHandle } from '@/utils/https'
+import type { MyToastHandle } from '@/utils/https'
 import { call, endpoints } from './call'
-
 
 /** POST api/actioncase/getCaseList: day groups before `lastDate`, in `searchDate`'s month when set. */
 export function getCaseList(body: CaseListBody, myToastRef?: MyToastHandle): Promise<CaseDay[] | null> {

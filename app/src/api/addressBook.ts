@@ -1,8 +1,7 @@
 /* The customer book: customer records, their groups, follow-up entries, import and hand-over. */
 import type { Id } from '@contract/types'
-import { type MyToastHandle } from '@/utils/https'
+import type { MyToastHandle } from '@/utils/https'
 import { call, endpoints } from './call'
-
 
 /** 0 or absent none, 1 solar, 2 lunar. */
 export type BirthdayType = 0 | 1 | 2

@@ -1,6 +1,6 @@
 /* Banners the service shows at places of the app. */
 import type { BannerRecord } from '@contract/types'
-import { type MyToastHandle } from '@/utils/https'
+import type { MyToastHandle } from '@/utils/https'
 import { call, endpoints } from './call'
 
 /** Where a banner list shows. */

@@ -1,6 +1,6 @@
 /* Settings the service shares with every member. */
 import type { FileTypeSetting } from '@contract/types'
-import { type MyToastHandle } from '@/utils/https'
+import type { MyToastHandle } from '@/utils/https'
 import { call, endpoints } from './call'
 
 /** GET api/common/getFileTypeSetting: the library's file types. */

@@ -1,9 +1,8 @@
 /* The company structure: the member's work team, own groups and follows. */
 import type { CompanyHome, UserGroup } from '@contract/types'
 import type { Id } from '@contract/types'
-import { type MyToastHandle } from '@/utils/https'
+import type { MyToastHandle } from '@/utils/https'
 import { call, endpoints } from './call'
-
 
 /** GET api/company/getUserGroup/{userId}: the member's own groups. */
 export function getUserGroup(userId: Id | string, myToastRef?: MyToastHandle): Promise<UserGroup[] | null> {

@@ -3,7 +3,6 @@ import type { CommentCheck, CommentDayPage, CommentGif, Id } from '@contract/typ
 import { request, type MyToastHandle } from '@/utils/https'
 import { call, endpoints } from './call'
 
-
 /** GET api/dailyComment/getDailyCommentPage/{date}/{userId}: a page of the day's comments. */
 export function getDailyCommentPage(date: string, userId: Id | string, currentPage: number, myToastRef?: MyToastHandle): Promise<CommentDayPage> {
   return call(endpoints.dailyComment.getDailyCommentPage, { params: { date, userId }, query: { userId, date, currentPage }, myToastRef })

@@ -1,9 +1,8 @@
 /* The member's own library: folders, files, and forwarding files into resource groups. */
 import type { Id } from '@contract/types'
 import type { DatumHome, FileDto, FileListBody, FilePage, NewFolder, UploadFileBody, UploadTeamLibsBody } from '@contract/datum'
-import { type MyToastHandle } from '@/utils/https'
+import type { MyToastHandle } from '@/utils/https'
 import { call, endpoints } from './call'
-
 
 /** GET api/datum/getDatumHome: the folders and the unread case count. */
 export function getDatumHome(myToastRef?: MyToastHandle): Promise<DatumHome | null> {

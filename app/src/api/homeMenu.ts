@@ -1,6 +1,6 @@
 /* The log home's channels as the member chose them. */
 import type { HomeMenuResult, HomeMenuType } from '@contract/types'
-import { type MyToastHandle } from '@/utils/https'
+import type { MyToastHandle } from '@/utils/https'
 import { call, endpoints } from './call'
 
 /** GET api/userHomeMenu/getUserMenu: the chosen channels in their order. */

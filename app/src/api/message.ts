@@ -1,6 +1,6 @@
 /* The message centre's calls. */
 import type { CustomerBirthday, Holiday, Id, MessageHome, MessagePage, WaitReadCount } from '@contract/types'
-import { type MyToastHandle } from '@/utils/https'
+import type { MyToastHandle } from '@/utils/https'
 import { call, endpoints } from './call'
 
 /** GET api/message/getWaitReadCount/{userId}: the unread count of the badges, without the loading indicator. */

@@ -1,6 +1,6 @@
 /* The member's own corner: profile, notification switches, comments received, help articles, desktop login, account. */
 import type { CommentRecord, Id, StrategyRecord, UserRecord } from '@contract/types'
-import { type MyToastHandle } from '@/utils/https'
+import type { MyToastHandle } from '@/utils/https'
 import { call, endpoints } from './call'
 
 /** Profile fields a member may change on their own record. */
@@ -25,7 +25,7 @@ export function updateInfo(
   myToastRef?: MyToastHandle,
   keep: readonly EditableField[] = [],
 ): Promise<UserRecord> {
-  return call(endpoints.my.updateInfo, { params: { uid }, query: { uid, ...fields }, keep: keep, myToastRef })
+  return call(endpoints.my.updateInfo, { params: { uid }, query: { uid, ...fields }, keep, myToastRef })
 }
 
 /** GET api/user/updateSetting/{id}/{isOpen}: one notification switch on (1) or off (0). */

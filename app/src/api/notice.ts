@@ -1,9 +1,8 @@
 /* Hand-over of customers between members of a company. */
 import type { Id } from '@contract/types'
 import type { Customer } from './addressBook'
-import { type MyToastHandle } from '@/utils/https'
+import type { MyToastHandle } from '@/utils/https'
 import { call, endpoints } from './call'
-
 
 export interface CompanyMember {
   id: Id

@@ -9,7 +9,7 @@ import type {
   TeacherLogPage,
   TeamMembersReply,
 } from '@contract/types'
-import { type MyToastHandle } from '@/utils/https'
+import type { MyToastHandle } from '@/utils/https'
 import { call, endpoints } from './call'
 
 /** GET api/plan/getPlanByDate: one single-key object per asked day that has items. */

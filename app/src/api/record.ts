@@ -1,8 +1,7 @@
 /* Daily records: the entries of a member's summary of a day. */
 import type { DailyRecord, DailySearchPage, Id, MonthWrite, NotReadCount, PreviewDaily, RemindCheck, ShareDayRecord, SubmitFilter, Tag, TeamDay, TeamMembersReply, TeamMonthWrite } from '@contract/types'
-import { type MyToastHandle } from '@/utils/https'
+import type { MyToastHandle } from '@/utils/https'
 import { call, endpoints, type CallArgs } from './call'
-
 
 /** POST api/record/getNotReadCount/{userId}: reminders to write that the member has not seen yet. */
 export function getNotReadCount(userId: Id | string, myToastRef?: MyToastHandle): Promise<NotReadCount | null> {

@@ -1,8 +1,7 @@
 /* A member's day as the member or a leader reads it, and the month's written days. */
 import type { Id, MemberDay, MonthWriteDailyAndPlan } from '@contract/types'
-import { type MyToastHandle } from '@/utils/https'
+import type { MyToastHandle } from '@/utils/https'
 import { call, endpoints } from './call'
-
 
 /** GET api/record/getTempMemberAlreadyData/{userId}: a member's day (plan, summary, first page of comments). */
 export function getTempMemberAlreadyData(userId: Id | string, date: string, myToastRef?: MyToastHandle): Promise<MemberDay> {

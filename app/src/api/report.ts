@@ -1,7 +1,7 @@
 /* Reports: counts of the member's and the team's work over a period. */
 import type { DailyReport, GroupDailyPage, PeriodCode, ReportPoint, ReportResult, SearchType, TagCount } from '@contract/types'
 import type { Id } from '@contract/types'
-import { type MyToastHandle } from '@/utils/https'
+import type { MyToastHandle } from '@/utils/https'
 import { call as callRoute, endpoints } from './call'
 
 export interface ReportQuery {

@@ -3,9 +3,8 @@ import type { Id } from '@contract/types'
 import type { FilePage, TeamDatum, TeamFileListBody, UploadFileBody } from '@contract/datum'
 import type { TeamMembersReply } from '@contract/plan'
 import type { GroupDetails } from '@contract/teamDatum'
-import { type MyToastHandle } from '@/utils/https'
+import type { MyToastHandle } from '@/utils/https'
 import { call, endpoints } from './call'
-
 
 /** GET api/teamDatum/getTeamDatumList: the groups the member belongs to. */
 export function getTeamDatumList(myToastRef?: MyToastHandle): Promise<TeamDatum[] | null> {

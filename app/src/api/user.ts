@@ -1,6 +1,6 @@
 /* Member records. */
 import type { Id, MessageSetting, UserRecord } from '@contract/types'
-import { type MyToastHandle } from '@/utils/https'
+import type { MyToastHandle } from '@/utils/https'
 import { call, endpoints } from './call'
 
 /** GET api/user/getUserInfo/{userId}: a member's record, without the loading indicator. */

@@ -1,6 +1,6 @@
 /* The app's newest version on the service. */
 import type { VersionRecord } from '@contract/types'
-import { type MyToastHandle } from '@/utils/https'
+import type { MyToastHandle } from '@/utils/https'
 import { call, endpoints } from './call'
 
 /** Device types of the service: 1 iOS, 2 every other system. */
