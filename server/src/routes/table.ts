@@ -14,7 +14,7 @@ export type Handler<R extends Route> = RouteHandlerMethod<
   TypeBoxTypeProvider
 >
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any plugin's instance, whatever its provider
+// Any plugin's instance, whatever its type provider.
 type AnyInstance = FastifyInstance<any, any, any, any, any>
 
 export function register<R extends Route>(app: AnyInstance, route: R, handler: Handler<R>): void {
