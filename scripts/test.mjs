@@ -62,12 +62,13 @@ function readJson(file) {
   }
 }
 
-// Type checks and lint count as one check each.
+// Type checks and lints count as one check each.
 for (const [title, cmd, args] of [
   ['type check: client', bin('vue-tsc'), ['--noEmit', '-p', 'app/tsconfig.json']],
   ['type check: service', bin('tsc'), ['--noEmit', '-p', 'server/tsconfig.json']],
   ['type check: browser tests', bin('tsc'), ['--noEmit', '-p', 'e2e/tsconfig.json']],
   ['lint', process.execPath, [join(root, 'scripts', 'lint.mjs')]],
+  ['OpenAPI description lint', bin('tsx'), ['server/src/http/openapiLint.ts']],
 ]) {
   if (step(title, cmd, args)) totals.passed++
   else totals.failed++

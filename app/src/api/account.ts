@@ -1,21 +1,16 @@
 /* Login and the account calls made before there is a token. */
 import type { CheckCode, LoginResult } from '@contract/types'
-import { buildQuery, request, type MyToastHandle } from '@/utils/https'
+import type { MyToastHandle } from '@/utils/https'
+import { call, endpoints } from './call'
 
 /** POST api/loginByName: the member's record with the login and upload tokens. */
 export function loginByName(username: string, password: string, myToastRef?: MyToastHandle): Promise<LoginResult> {
-  return request<LoginResult>({
-    url: `api/loginByName?${buildQuery({ username, password })}`,
-    method: 'POST',
-    isToken: false,
-    netTip: true,
-    myToastRef,
-  })
+  return call(endpoints.account.loginByName, { query: { username, password }, isToken: false, netTip: true, myToastRef })
 }
 
 /** GET common/getCheckCode: a fresh picture check code, without the loading indicator. */
 export function getCheckCode(myToastRef?: MyToastHandle): Promise<CheckCode> {
-  return request<CheckCode>({ url: 'common/getCheckCode', isLoading: false, isToken: false, netTip: true, myToastRef })
+  return call(endpoints.account.getCheckCode, { isLoading: false, isToken: false, netTip: true, myToastRef })
 }
 
 /** SMS code kinds of `getPhoneCode`. */
@@ -28,13 +23,8 @@ export function getPhoneCode(
   params: { type: typeof SMS_REGISTER | typeof SMS_RECOVER; checkCode: string; checkCodeId: string },
   myToastRef?: MyToastHandle,
 ): Promise<unknown> {
-  const query = buildQuery({ type: params.type, smsType: 1, checkCode: params.checkCode, checkCodeId: params.checkCodeId })
-  return request<unknown>({
-    url: `api/getPhoneCode/${encodeURIComponent(phone)}?${query}`,
-    isToken: false,
-    netTip: true,
-    myToastRef,
-  })
+  const query = { type: params.type, smsType: 1, checkCode: params.checkCode, checkCodeId: params.checkCodeId }
+  return call(endpoints.account.getPhoneCode, { params: { phone }, query, isToken: false, netTip: true, myToastRef })
 }
 
 /** POST api/updatePwd: a new password for the number, proved by its SMS code. */
@@ -42,13 +32,7 @@ export function updatePwd(
   params: { checkCode: string; password: string; phone: string },
   myToastRef?: MyToastHandle,
 ): Promise<unknown> {
-  return request<unknown>({
-    url: `api/updatePwd?${buildQuery({ checkCode: params.checkCode, password: params.password, phone: params.phone })}`,
-    method: 'POST',
-    isToken: false,
-    netTip: true,
-    myToastRef,
-  })
+  return call(endpoints.account.updatePwd, { query: { checkCode: params.checkCode, password: params.password, phone: params.phone }, isToken: false, netTip: true, myToastRef })
 }
 
 /**
@@ -59,14 +43,14 @@ export function regist(
   params: { checkCode: string; name: string; password: string; phone: string; deviceType: 1 | 2 },
   myToastRef?: MyToastHandle,
 ): Promise<LoginResult> {
-  const query = buildQuery({
+  const query = {
     checkCode: params.checkCode,
     name: params.name,
     password: params.password,
     phone: params.phone,
     deviceType: params.deviceType,
-  })
-  return request<LoginResult>({ url: `api/regist?${query}`, method: 'POST', isToken: false, netTip: true, myToastRef })
+  }
+  return call(endpoints.register.regist, { query, isToken: false, netTip: true, myToastRef })
 }
 
 /**
@@ -78,18 +62,13 @@ export function perfectUser(
   params: { companyId?: string; companyName: string; superiorPhone: string },
   myToastRef?: MyToastHandle,
 ): Promise<LoginResult> {
-  const query = buildQuery({ companyId: params.companyId, companyName: params.companyName, superiorPhone: params.superiorPhone })
-  return request<LoginResult>({
-    url: `api/perfectUser/${encodeURIComponent(String(userId))}?${query}`,
-    method: 'POST',
-    netTip: true,
-    myToastRef,
-  })
+  const query = { companyId: params.companyId, companyName: params.companyName, superiorPhone: params.superiorPhone }
+  return call(endpoints.register.perfectUser, { params: { userId }, query, netTip: true, myToastRef })
 }
 
 /** GET shareConfig/getShareInvite: the invitation to send to someone without an account. */
 export function getShareInvite(myToastRef?: MyToastHandle): Promise<ShareInvite> {
-  return request<ShareInvite>({ url: 'shareConfig/getShareInvite', netTip: true, myToastRef })
+  return call(endpoints.register.getShareInvite, { netTip: true, myToastRef })
 }
 
 export interface ShareInvite {
@@ -105,5 +84,5 @@ export interface ShareInvite {
  * short-lived address of the picture that holds no credential, so sharing it gives nothing away.
  */
 export function mergeYQH(toName: string, myToastRef?: MyToastHandle): Promise<{ url: string }> {
-  return request<{ url: string }>({ url: `api/common/mergeYQH?${buildQuery({ toName })}`, myToastRef })
+  return call(endpoints.invite.mergeYQH, { query: { toName }, myToastRef })
 }

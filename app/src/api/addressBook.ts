@@ -1,8 +1,7 @@
 /* The customer book: customer records, their groups, follow-up entries, import and hand-over. */
 import type { Id } from '@contract/types'
-import { buildQuery, request, type MyToastHandle } from '@/utils/https'
-
-const seg = (id: Id | string) => encodeURIComponent(String(id))
+import type { MyToastHandle } from '@/utils/https'
+import { call, endpoints } from './call'
 
 /** 0 or absent none, 1 solar, 2 lunar. */
 export type BirthdayType = 0 | 1 | 2
@@ -87,24 +86,24 @@ export interface ImportEntry {
 }
 
 export function getList(myToastRef?: MyToastHandle): Promise<CustomerGroup[]> {
-  return request<CustomerGroup[]>({ url: 'api/addressBook/getList', myToastRef })
+  return call(endpoints.addressBook.getList, { myToastRef })
 }
 
 export function saveCustomer(record: Partial<Customer> & { name: string }, myToastRef?: MyToastHandle): Promise<unknown> {
-  return request({ url: 'api/addressBook/save', method: 'POST', data: record, myToastRef })
+  return call(endpoints.addressBook.save, { body: record, myToastRef })
 }
 
 /** Always `id` and `name`, plus the fields that change. */
 export function updateCustomer(record: Omit<Partial<Customer>, 'id'> & { id: Id | string; name: string }, myToastRef?: MyToastHandle): Promise<unknown> {
-  return request({ url: 'api/addressBook/update', method: 'POST', data: record, myToastRef })
+  return call(endpoints.addressBook.update, { body: record, myToastRef })
 }
 
 export function getInfo(id: Id | string, myToastRef?: MyToastHandle): Promise<Customer> {
-  return request<Customer>({ url: `api/addressBook/getInfo/${seg(id)}?${buildQuery({ id })}`, myToastRef })
+  return call(endpoints.addressBook.getInfo, { params: { id }, query: { id }, myToastRef })
 }
 
 export function getDetails(id: Id | string, myToastRef?: MyToastHandle): Promise<CustomerDetails> {
-  return request<CustomerDetails>({ url: `api/addressBook/getDetails/${seg(id)}?${buildQuery({ id })}`, myToastRef })
+  return call(endpoints.addressBook.getDetails, { params: { id }, query: { id }, myToastRef })
 }
 
 /** Entries of one tab (1 visits, 2 recruitment, 3 gifts, 4 gift amounts), newest first. */
@@ -114,31 +113,24 @@ export function getVisitDailyPage(
   page: { currentPage: number; pageSize: number },
   myToastRef?: MyToastHandle,
 ): Promise<CustomerLogPage> {
-  return request<CustomerLogPage>({
-    url: `api/addressBook/getAddressBookVisitDailyPage/${seg(id)}?${buildQuery({ id, type, ...page })}`,
-    myToastRef,
-  })
+  return call(endpoints.addressBook.getAddressBookVisitDailyPage, { params: { id }, query: { id, type, ...page }, myToastRef })
 }
 
 /** One remark and colour for many customers; an empty remark clears theirs. */
 export function updateRemark(ids: Array<Id | string>, remark: string, bgColor: string, myToastRef?: MyToastHandle): Promise<unknown> {
-  const query = buildQuery({ remark, bgColor: encodeURIComponent(bgColor), ids: ids.join(',') }, ['bgColor'])
-  return request({ url: `api/addressBook/updateRemark?${query}`, method: 'POST', myToastRef })
+  const query = { remark, bgColor: encodeURIComponent(bgColor), ids: ids.join(',') }
+  return call(endpoints.addressBook.updateRemark, { query, keep: ['bgColor'], myToastRef })
 }
 
 export function deleteByIds(ids: Array<Id | string>, myToastRef?: MyToastHandle): Promise<unknown> {
-  return request({ url: `api/addressBook/deleteByIds?${buildQuery({ ids: ids.join(',') })}`, method: 'DELETE', myToastRef })
+  return call(endpoints.addressBook.deleteByIds, { query: { ids: ids.join(',') }, myToastRef })
 }
 
 /** Removes every customer that `sendUserId` handed over to the member. */
 export function deleteByGroup(sendUserId: Id | string, myToastRef?: MyToastHandle): Promise<unknown> {
-  return request({
-    url: `api/addressBook/deleteByGroup/${seg(sendUserId)}?${buildQuery({ sendUserId })}`,
-    method: 'DELETE',
-    myToastRef,
-  })
+  return call(endpoints.addressBook.deleteByGroup, { params: { sendUserId }, query: { sendUserId }, myToastRef })
 }
 
 export function batchImportNew(entries: ImportEntry[], myToastRef?: MyToastHandle): Promise<unknown> {
-  return request({ url: 'api/addressBook/batchImportNew', method: 'POST', data: entries, myToastRef })
+  return call(endpoints.addressBook.batchImportNew, { body: entries, myToastRef })
 }

@@ -1,54 +1,45 @@
 /* The company structure: the member's work team, own groups and follows. */
 import type { CompanyHome, UserGroup } from '@contract/types'
 import type { Id } from '@contract/types'
-import { buildQuery, request, type MyToastHandle } from '@/utils/https'
-
-const seg = (v: Id | string) => encodeURIComponent(String(v))
+import type { MyToastHandle } from '@/utils/https'
+import { call, endpoints } from './call'
 
 /** GET api/company/getUserGroup/{userId}: the member's own groups. */
 export function getUserGroup(userId: Id | string, myToastRef?: MyToastHandle): Promise<UserGroup[] | null> {
-  return request<UserGroup[] | null>({ url: `api/company/getUserGroup/${seg(userId)}?${buildQuery({ userId })}`, isLoading: false, myToastRef })
+  return call(endpoints.company.getUserGroup, { params: { userId }, query: { userId }, isLoading: false, myToastRef })
 }
 
 /** GET api/company/getCompanyHome/{userId}: the work team and the member's own groups. */
 export function getCompanyHome(userId: Id | string, myToastRef?: MyToastHandle): Promise<CompanyHome | null> {
-  return request<CompanyHome | null>({ url: `api/company/getCompanyHome/${seg(userId)}?${buildQuery({ userId })}`, myToastRef })
+  return call(endpoints.company.getCompanyHome, { params: { userId }, query: { userId }, myToastRef })
 }
 
 /** POST api/company/followUser/{beUserId}/{type}: 1 follows, 0 unfollows. */
 export function followUser(beUserId: Id, type: 0 | 1, myToastRef?: MyToastHandle): Promise<unknown> {
-  return request({ url: `api/company/followUser/${seg(beUserId)}/${type}?${buildQuery({ beUserId, type })}`, method: 'POST', isSync: false, myToastRef })
+  return call(endpoints.company.followUser, { params: { beUserId, type }, query: { beUserId, type }, isSync: false, myToastRef })
 }
 
 /** DELETE api/company/deleteUser/{userId}/{deleteUserId}: takes a member out of the caller's work team. */
 export function deleteUser(userId: Id | string, deleteUserId: Id, myToastRef?: MyToastHandle): Promise<unknown> {
-  return request({
-    url: `api/company/deleteUser/${seg(userId)}/${seg(deleteUserId)}?${buildQuery({ userId, deleteUserId })}`,
-    method: 'DELETE',
-    myToastRef,
-  })
+  return call(endpoints.company.deleteUser, { params: { userId, deleteUserId }, query: { userId, deleteUserId }, myToastRef })
 }
 
 /** DELETE api/company/deleteGroupUser: takes people (membership rows) out of own groups. */
 export function deleteGroupUser(groupUserIds: Id | string, myToastRef?: MyToastHandle): Promise<unknown> {
-  return request({ url: `api/company/deleteGroupUser?${buildQuery({ groupUserIds })}`, method: 'DELETE', myToastRef })
+  return call(endpoints.company.deleteGroupUser, { query: { groupUserIds }, myToastRef })
 }
 
 /** POST api/company/saveGroup/{userId}: a new own group. */
 export function saveGroup(userId: Id | string, groupName: string, myToastRef?: MyToastHandle): Promise<unknown> {
-  return request({ url: `api/company/saveGroup/${seg(userId)}?${buildQuery({ groupName, userId })}`, method: 'POST', myToastRef })
+  return call(endpoints.company.saveGroup, { params: { userId }, query: { groupName, userId }, myToastRef })
 }
 
 /** DELETE api/company/deleteGroup/{id}. */
 export function deleteGroup(id: Id, myToastRef?: MyToastHandle): Promise<unknown> {
-  return request({ url: `api/company/deleteGroup/${seg(id)}?${buildQuery({ id })}`, method: 'DELETE', myToastRef })
+  return call(endpoints.company.deleteGroup, { params: { id }, query: { id }, myToastRef })
 }
 
 /** POST api/company/saveGroupUser/{groupId}: puts people into a group; those already in stay once. */
 export function saveGroupUser(groupId: Id | string, userIds: Id[], myToastRef?: MyToastHandle): Promise<unknown> {
-  return request({
-    url: `api/company/saveGroupUser/${seg(groupId)}?${buildQuery({ groupId, userIds: userIds.join(',') })}`,
-    method: 'POST',
-    myToastRef,
-  })
+  return call(endpoints.company.saveGroupUser, { params: { groupId }, query: { groupId, userIds: userIds.join(',') }, myToastRef })
 }

@@ -1,22 +1,21 @@
 /* Comments on a member's day, and the stickers a comment may be. */
 import type { CommentCheck, CommentDayPage, CommentGif, Id } from '@contract/types'
-import { buildQuery, request, type MyToastHandle } from '@/utils/https'
-
-const seg = (id: Id | string) => encodeURIComponent(String(id))
+import { request, type MyToastHandle } from '@/utils/https'
+import { call, endpoints } from './call'
 
 /** GET api/dailyComment/getDailyCommentPage/{date}/{userId}: a page of the day's comments. */
 export function getDailyCommentPage(date: string, userId: Id | string, currentPage: number, myToastRef?: MyToastHandle): Promise<CommentDayPage> {
-  return request<CommentDayPage>({ url: `api/dailyComment/getDailyCommentPage/${seg(date)}/${seg(userId)}?${buildQuery({ userId, date, currentPage })}`, myToastRef })
+  return call(endpoints.dailyComment.getDailyCommentPage, { params: { date, userId }, query: { userId, date, currentPage }, myToastRef })
 }
 
 /** GET api/dailyComment/commentCheck: whether the caller may comment (`canUse`). */
 export function commentCheck(myToastRef?: MyToastHandle): Promise<CommentCheck | null> {
-  return request<CommentCheck | null>({ url: 'api/dailyComment/commentCheck', myToastRef })
+  return call(endpoints.dailyComment.commentCheck, { myToastRef })
 }
 
 /** GET api/dailyComment/getCommentGifImg: the stickers. */
 export function getCommentGifImg(myToastRef?: MyToastHandle): Promise<CommentGif[] | null> {
-  return request<CommentGif[] | null>({ url: 'api/dailyComment/getCommentGifImg', myToastRef })
+  return call(endpoints.dailyComment.getCommentGifImg, { myToastRef })
 }
 
 /** POST api/dailyComment/saveComment or replyComment: the comment's values travel in the query (see commentRules). */

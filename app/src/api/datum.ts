@@ -1,13 +1,12 @@
 /* The member's own library: folders, files, and forwarding files into resource groups. */
 import type { Id } from '@contract/types'
 import type { DatumHome, FileDto, FileListBody, FilePage, NewFolder, UploadFileBody, UploadTeamLibsBody } from '@contract/datum'
-import { buildQuery, request, type MyToastHandle } from '@/utils/https'
-
-const seg = (id: Id | string) => encodeURIComponent(String(id))
+import type { MyToastHandle } from '@/utils/https'
+import { call, endpoints } from './call'
 
 /** GET api/datum/getDatumHome: the folders and the unread case count. */
 export function getDatumHome(myToastRef?: MyToastHandle): Promise<DatumHome | null> {
-  return request<DatumHome | null>({ url: 'api/datum/getDatumHome', myToastRef })
+  return call(endpoints.datum.getDatumHome, { myToastRef })
 }
 
 /*
@@ -17,47 +16,47 @@ export function getDatumHome(myToastRef?: MyToastHandle): Promise<DatumHome | nu
 
 /** POST api/datum/getFileList: one page of the root, a folder, a type or a name search. */
 export function getFileList(body: FileListBody, myToastRef?: MyToastHandle): Promise<FilePage | null> {
-  return request<FilePage | null>({ url: 'api/datum/getFileList', method: 'POST', data: body, isLoading: false, isSync: false, myToastRef })
+  return call(endpoints.datum.getFileList, { body: body, isLoading: false, isSync: false, myToastRef })
 }
 
 /** POST api/datum/uploadFile: files the given files into a folder (root when `caseTypeId` is empty). */
 export function uploadFile(body: UploadFileBody, myToastRef?: MyToastHandle): Promise<unknown> {
-  return request({ url: 'api/datum/uploadFile', method: 'POST', data: body, isSync: false, myToastRef })
+  return call(endpoints.datum.uploadFile, { body: body, isSync: false, myToastRef })
 }
 
 /** POST api/datum/addFolder: a new folder, or a new name for folder `id`. */
 export function addFolder(q: { skUserId: Id | string; typeName: string; id?: Id | string }, myToastRef?: MyToastHandle): Promise<NewFolder | null> {
-  return request<NewFolder | null>({ url: `api/datum/addFolder?${buildQuery(q)}`, method: 'POST', isLoading: false, isSync: false, myToastRef })
+  return call(endpoints.datum.addFolder, { query: q, isLoading: false, isSync: false, myToastRef })
 }
 
 /** POST api/datum/updateName/{id}: renames a file. */
 export function updateName(id: Id | string, name: string, myToastRef?: MyToastHandle): Promise<unknown> {
-  return request({ url: `api/datum/updateName/${seg(id)}?${buildQuery({ name })}`, method: 'POST', isSync: false, myToastRef })
+  return call(endpoints.datum.updateName, { params: { id }, query: { name }, isSync: false, myToastRef })
 }
 
 /** POST api/datum/updateFileType/{typeId}: moves files into a folder. */
 export function updateFileType(typeId: Id | string, q: { fileIds: Id | string; skUserId: Id | string }, myToastRef?: MyToastHandle): Promise<unknown> {
-  return request({ url: `api/datum/updateFileType/${seg(typeId)}?${buildQuery(q)}`, method: 'POST', isSync: false, myToastRef })
+  return call(endpoints.datum.updateFileType, { params: { typeId }, query: q, isSync: false, myToastRef })
 }
 
 /** POST api/datum/updateRead/{id}: the member opened the file. */
 export function updateRead(id: Id | string, myToastRef?: MyToastHandle): Promise<unknown> {
-  return request({ url: `api/datum/updateRead/${seg(id)}`, method: 'POST', isLoading: false, myToastRef })
+  return call(endpoints.datum.updateRead, { params: { id }, isLoading: false, myToastRef })
 }
 
 /** POST api/datum/deleteFile: deletes files of the member's own library. */
 export function deleteFile(ids: Id | string, myToastRef?: MyToastHandle): Promise<unknown> {
-  return request({ url: `api/datum/deleteFile?${buildQuery({ ids })}`, method: 'POST', isSync: false, myToastRef })
+  return call(endpoints.datum.deleteFile, { query: { ids }, isSync: false, myToastRef })
 }
 
 /** DELETE api/datum/delete/{typeId}: deletes a folder; its files go back to the root. */
 export function deleteFolder(typeId: Id | string, myToastRef?: MyToastHandle): Promise<unknown> {
-  return request({ url: `api/datum/delete/${seg(typeId)}`, method: 'DELETE', isSync: false, myToastRef })
+  return call(endpoints.datum.delete, { params: { typeId }, isSync: false, myToastRef })
 }
 
 /** POST api/datum/uploadTeamLibs: forwards files into resource groups. */
 export function uploadTeamLibs(body: UploadTeamLibsBody, myToastRef?: MyToastHandle): Promise<unknown> {
-  return request({ url: 'api/datum/uploadTeamLibs', method: 'POST', data: body, isSync: false, myToastRef })
+  return call(endpoints.datum.uploadTeamLibs, { body: body, isSync: false, myToastRef })
 }
 
 /** The descriptor the service takes, from an upload record or an existing file record. */

@@ -1,6 +1,7 @@
 /* The member's own corner: profile, notification switches, comments received, help articles, desktop login, account. */
 import type { CommentRecord, Id, StrategyRecord, UserRecord } from '@contract/types'
-import { buildQuery, request, type MyToastHandle } from '@/utils/https'
+import type { MyToastHandle } from '@/utils/https'
+import { call, endpoints } from './call'
 
 /** Profile fields a member may change on their own record. */
 export type EditableField =
@@ -24,11 +25,7 @@ export function updateInfo(
   myToastRef?: MyToastHandle,
   keep: readonly EditableField[] = [],
 ): Promise<UserRecord> {
-  return request<UserRecord>({
-    url: `api/user/updateInfo/${encodeURIComponent(String(uid))}?${buildQuery({ uid, ...fields }, keep)}`,
-    method: 'POST',
-    myToastRef,
-  })
+  return call(endpoints.my.updateInfo, { params: { uid }, query: { uid, ...fields }, keep, myToastRef })
 }
 
 /** GET api/user/updateSetting/{id}/{isOpen}: one notification switch on (1) or off (0). */
@@ -37,9 +34,10 @@ export function updateSetting(
   isOpen: 0 | 1,
   myToastRef?: MyToastHandle,
 ): Promise<unknown> {
-  const id = encodeURIComponent(String(setting.id))
-  return request<unknown>({
-    url: `api/user/updateSetting/${id}/${isOpen}?${buildQuery({ ...(setting as Record<string, unknown>), isOpen })}`,
+  return call(endpoints.my.updateSetting, {
+    params: { id: setting.id, isOpen },
+    // The setting's other fields go along in the query.
+    query: { ...setting, id: setting.id, isOpen },
     isLoading: false,
     // Every switch is its own call, even when two carry the same address.
     isSync: false,
@@ -49,12 +47,12 @@ export function updateSetting(
 
 /** GET api/user/logoff: deletes the member's account and everything in it. */
 export function logoff(myToastRef?: MyToastHandle): Promise<unknown> {
-  return request<unknown>({ url: 'api/user/logoff', netTip: true, myToastRef })
+  return call(endpoints.my.logoff, { netTip: true, myToastRef })
 }
 
 /** POST api/logout: ends the session of the stored token on the service. */
 export function logoutSession(): Promise<unknown> {
-  return request<unknown>({ url: 'api/logout', method: 'POST', isLoading: false, isSync: false })
+  return call(endpoints.account.logout, { isLoading: false, isSync: false })
 }
 
 export type { CommentRecord, StrategyRecord }
@@ -71,36 +69,25 @@ export function getCommentsByUser(
   page: { currentPage: number; pageSize: number },
   myToastRef?: MyToastHandle,
 ): Promise<Paged<CommentRecord>> {
-  return request<Paged<CommentRecord>>({
-    url: `api/dailyComment/getListMsgByUser?${buildQuery({ pageSize: page.pageSize, currentPage: page.currentPage })}`,
-    isLoading: false,
-    myToastRef,
-  })
+  return call(endpoints.dailyComment.getListMsgByUser, { query: { pageSize: page.pageSize, currentPage: page.currentPage }, isLoading: false, myToastRef })
 }
 
 /** DELETE api/dailyComment/deleteMsg: empties the member's inbox of comments. */
 export function deleteCommentMessages(myToastRef?: MyToastHandle): Promise<unknown> {
-  return request<unknown>({ url: 'api/dailyComment/deleteMsg', method: 'DELETE', myToastRef })
+  return call(endpoints.dailyComment.deleteMsg, { myToastRef })
 }
 
 /** GET api/strategy/pageList: the first page of help articles. */
 export function getStrategyList(myToastRef?: MyToastHandle): Promise<{ dataList: StrategyRecord[] }> {
-  return request<{ dataList: StrategyRecord[] }>({
-    url: `api/strategy/pageList?${buildQuery({ pageNum: 1, pageSize: 20 })}`,
-    myToastRef,
-  })
+  return call(endpoints.strategy.pageList, { query: { pageNum: 1, pageSize: 20 }, myToastRef })
 }
 
 /** GET api/strategy/read/{id}: counts one reading of the article. */
 export function readStrategy(id: Id, myToastRef?: MyToastHandle): Promise<unknown> {
-  return request<unknown>({
-    url: `api/strategy/read/${encodeURIComponent(String(id))}?${buildQuery({ id })}`,
-    isLoading: false,
-    myToastRef,
-  })
+  return call(endpoints.strategy.read, { params: { id }, query: { id }, isLoading: false, myToastRef })
 }
 
 /** POST api/appTokenLogin: lets the waiting desktop page sign in as this member. */
 export function appTokenLogin(loginCode: string, myToastRef?: MyToastHandle): Promise<unknown> {
-  return request<unknown>({ url: `api/appTokenLogin?${buildQuery({ loginCode })}`, method: 'POST', myToastRef })
+  return call(endpoints.desktopLogin.appTokenLogin, { query: { loginCode }, myToastRef })
 }

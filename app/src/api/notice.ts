@@ -1,9 +1,8 @@
 /* Hand-over of customers between members of a company. */
 import type { Id } from '@contract/types'
 import type { Customer } from './addressBook'
-import { buildQuery, request, type MyToastHandle } from '@/utils/https'
-
-const seg = (id: Id | string) => encodeURIComponent(String(id))
+import type { MyToastHandle } from '@/utils/https'
+import { call, endpoints } from './call'
 
 export interface CompanyMember {
   id: Id
@@ -29,22 +28,18 @@ export interface TransferOrder {
 }
 
 export function getCompanyUsers(myToastRef?: MyToastHandle): Promise<CompanyUsers> {
-  return request<CompanyUsers>({ url: 'api/notice/getCompanyUsers', myToastRef })
+  return call(endpoints.notice.getCompanyUsers, { myToastRef })
 }
 
 export function toTransfer(body: { addressBookIds: Array<Id | string>; receiveUserId: Id | string }, myToastRef?: MyToastHandle): Promise<unknown> {
-  return request({ url: 'api/notice/toTransfer', method: 'POST', data: body, myToastRef })
+  return call(endpoints.notice.toTransfer, { body: body, myToastRef })
 }
 
 export function getOrderDetais(id: Id | string, myToastRef?: MyToastHandle): Promise<TransferOrder> {
-  return request<TransferOrder>({ url: `api/notice/getOrderDetais/${seg(id)}`, myToastRef })
+  return call(endpoints.notice.getOrderDetais, { params: { id }, myToastRef })
 }
 
 /** Accepts a waiting hand-over: its customers join the member's book as the sender's group. */
 export function receiveTransfer(id: Id | string, myToastRef?: MyToastHandle): Promise<unknown> {
-  return request({
-    url: `api/notice/receiveTransfer/${seg(id)}/2?${buildQuery({ transferOrderId: id })}`,
-    isLoading: false,
-    myToastRef,
-  })
+  return call(endpoints.notice.receiveTransfer, { params: { id, state: 2 }, query: { transferOrderId: id }, isLoading: false, myToastRef })
 }

@@ -4,7 +4,9 @@ import fastifySwagger from '@fastify/swagger'
 import fastifySwaggerUi from '@fastify/swagger-ui'
 import type { FastifyInstance, RouteOptions } from 'fastify'
 import pkg from '../../../package.json' with { type: 'json' }
-import { needsToken } from './auth'
+import type { Route } from '../../../contract/route'
+import { routes } from '../../../contract/routes'
+import { published } from './openapiDocument'
 
 export const OPENAPI_PATH = '/openapi.json'
 export const DOCS_PATH = '/docs'
@@ -14,6 +16,11 @@ export interface RouteEntry {
   url: string
   schema?: RouteOptions['schema']
 }
+
+const table: Route[] = Object.values(routes).flatMap((area) => Object.values(area as Record<string, Route>))
+const byOperation = new Map(table.map((r) => [r.operationId, r]))
+// A route registered by hand still finds its entry by address (object storage registers its own).
+const byAddress = new Map(table.map((r) => [`${r.method} ${r.url}`, r]))
 
 const tables = new WeakMap<object, RouteEntry[]>()
 
@@ -32,17 +39,19 @@ export async function registerOpenApi(app: FastifyInstance, dev: boolean): Promi
   await app.register(fastifySwagger, {
     openapi: {
       openapi: '3.1.0',
-      info: { title: 'Dayvex 工作日志服务', version: pkg.version, description: '成功与失败都以 HTTP 200 和信封 {status, result, errorMsg} 回答；需要登录的接口带 token 请求头。' },
-      components: { securitySchemes: { token: { type: 'apiKey', in: 'header', name: 'token' } } },
+      servers: [{ url: '/', description: '本服务' }],
+      info: { license: { name: '服务协议', url: '/legal/service.html' }, title: 'Dayvex 工作日志服务', version: pkg.version, description: '成功与失败都以 HTTP 200 和信封 {status, result, errorMsg} 回答；需要登录的接口带 token 请求头。' },
+      components: { securitySchemes: { token: { type: 'apiKey', in: 'header', name: 'token', description: '登录或注册时得到的令牌' } } },
     },
     // Only the work-log service: object storage, downloads and development conveniences are no part of its API.
     hideUntagged: false,
     transform: ({ schema, url, route }) => {
       const hide = !(url.startsWith('/api/') || url.startsWith('/common/')) || route.method === 'HEAD' || (schema as { hide?: boolean } | undefined)?.hide
-      const area = url.split('/')[url.startsWith('/common/') ? 1 : 2]
-      const described = { ...(schema ?? {}), hide, tags: [area], ...(needsToken(url) ? { security: [{ token: [] }] } : {}) }
-      return { schema: described as typeof schema, url }
+      const entry = byOperation.get((schema as { operationId?: string } | undefined)?.operationId ?? '') ?? byAddress.get(`${route.method} ${url}`)
+      const described = entry ? { operationId: entry.operationId, summary: entry.summary, tags: [entry.operationId.split('.')[0]], security: entry.access === 'none' ? [] : [{ token: [] }] } : {}
+      return { schema: { ...(schema ?? {}), hide, ...described } as typeof schema, url }
     },
+    transformObject: (doc) => published(('openapiObject' in doc ? doc.openapiObject : doc) as Record<string, unknown>),
   })
   app.get(OPENAPI_PATH, { schema: { hide: true } }, async () => app.swagger())
   if (dev) await app.register(fastifySwaggerUi, { routePrefix: DOCS_PATH })

@@ -1,14 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import {
-  CheckCodeAnswer,
-  LoginAnswer,
-  LoginInput,
-  NoResult,
-  PhoneCodeParams,
-  PhoneCodeQuery,
   SMS_RECOVER,
   SMS_REGISTER,
-  UpdatePwdInput,
   type CheckCode,
   type UpdatePwdInput as UpdatePwdKeys,
   type LoginInput as LoginKeys,
@@ -35,6 +28,8 @@ import { drawCheckCode, svgDataUrl } from '../accounts/checkcode'
 import { userRecord } from '../accounts/users'
 import { checkSmsCode, claimSmsCode, smsHash } from '../accounts/smsCodes'
 import { DAY, MINUTE } from '../common/time'
+import { routes as endpoints } from '../../../contract/routes'
+import { register } from './table'
 
 const LOGIN_WINDOW = 15 * MINUTE
 const LOGIN_MAX_FAILURES = 10
@@ -85,7 +80,7 @@ export async function revokeAllSessions(db: Db, userId: number): Promise<void> {
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db, settings } = ctx
 
-  app.post('/api/loginByName', { schema: { ...LoginInput, response: { 200: LoginAnswer } } }, async (req) => {
+  register(app, endpoints.account.loginByName, async (req) => {
     const input = readInput<LoginKeys>(req)
     const username = (input.username ?? '').trim()
     const password = input.password ?? ''
@@ -136,7 +131,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   // Revokes the token of the call (and the upload token handed out with it).
-  app.post('/api/logout', { schema: { response: { 200: NoResult } } }, async (req) => {
+  register(app, endpoints.account.logout, async (req) => {
     const hash = req.member.sessionHash
     await db.transaction().execute(async (trx) => {
       await trx.updateTable('sessions').set({ revoked: 1 }).where('token_hash', '=', hash).execute()
@@ -145,7 +140,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok(null)
   })
 
-  app.get('/common/getCheckCode', { schema: { response: { 200: CheckCodeAnswer } } }, async (req) => {
+  register(app, endpoints.account.getCheckCode, async (req) => {
     const now = ctx.now()
     if (!(await hitAddress(db, ADDRESS_LIMITS.checkCode, clientAddress(req), now))) throw new ServiceError(429, MSG.tooFrequent)
     const code = randomDigits(4)
@@ -158,60 +153,56 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok(result)
   })
 
-  app.get(
-    '/api/getPhoneCode/:phone',
-    { schema: { params: PhoneCodeParams, querystring: PhoneCodeQuery, response: { 200: NoResult } } },
-    async (req) => {
-      const q = req.query
-      const phone = normalizePhone(req.params.phone)
-      if (!phone) throw new ServiceError(400, MSG.badPhone)
-      const now = ctx.now()
-      if (!(await hitAddress(db, ADDRESS_LIMITS.phoneCode, clientAddress(req), now))) throw new ServiceError(429, MSG.tooFrequent)
+  register(app, endpoints.account.getPhoneCode, async (req) => {
+    const q = req.query
+    const phone = normalizePhone(req.params.phone)
+    if (!phone) throw new ServiceError(400, MSG.badPhone)
+    const now = ctx.now()
+    if (!(await hitAddress(db, ADDRESS_LIMITS.phoneCode, clientAddress(req), now))) throw new ServiceError(429, MSG.tooFrequent)
 
-      // The picture code is spent by this call whatever happens next; of two calls racing with one code, one gets it.
-      const check = q.checkCodeId
-        ? await db
-            .updateTable('check_codes')
-            .set({ used: 1 })
-            .where('id', '=', q.checkCodeId)
-            .where('used', '=', 0)
-            .returning(['code', 'expires_at'])
-            .executeTakeFirst()
-        : undefined
-      if (!check || check.expires_at <= now || !sameText(check.code, q.checkCode ?? '')) {
-        throw new ServiceError(400, MSG.badCheckCode)
+    // The picture code is spent by this call whatever happens next; of two calls racing with one code, one gets it.
+    const check = q.checkCodeId
+      ? await db
+          .updateTable('check_codes')
+          .set({ used: 1 })
+          .where('id', '=', q.checkCodeId)
+          .where('used', '=', 0)
+          .returning(['code', 'expires_at'])
+          .executeTakeFirst()
+      : undefined
+    if (!check || check.expires_at <= now || !sameText(check.code, q.checkCode ?? '')) {
+      throw new ServiceError(400, MSG.badCheckCode)
+    }
+
+    const registered = (await db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirst()) !== undefined
+    if (q.type === SMS_RECOVER && !registered) throw new ServiceError(400, MSG.phoneNotRegistered)
+    if (q.type === SMS_REGISTER && registered) throw new ServiceError(400, MSG.phoneRegistered)
+
+    if (!(await tryNumber(db, NUMBER_LIMITS.sms, clientAddress(req), phone, now))) throw new ServiceError(429, MSG.tooFrequent)
+    const code = randomDigits(6)
+    await db.transaction().execute(async (trx) => {
+      await lockKey(trx, `sms:${phone}`)
+      const recent = await trx
+        .selectFrom('sms_codes')
+        .select((eb) => [eb.fn.max('created_at').as('last'), eb.fn.countAll<number>().as('n')])
+        .where('phone', '=', phone)
+        .where('created_at', '>', now - DAY)
+        .executeTakeFirstOrThrow()
+      if (recent.last !== null && now - Number(recent.last) < SMS_INTERVAL) throw new ServiceError(429, MSG.tooFrequent)
+      if (Number(recent.n) >= SMS_PER_DAY) throw new ServiceError(429, MSG.dailySmsLimit)
+
+      await trx.deleteFrom('sms_codes').where('created_at', '<=', now - DAY).execute()
+      // A new code replaces the earlier ones of the same kind.
+      await trx.updateTable('sms_codes').set({ used: 1 }).where('phone', '=', phone).where('type', '=', q.type).execute()
+      await trx.insertInto('sms_codes').values({ phone, code_hash: smsHash(phone, q.type, code), type: q.type, created_at: now }).execute()
+      if (settings.dev) {
+        await trx.insertInto('outbox').values({ phone, text: `【Dayvex】验证码${code}，10分钟内有效`, code, created_at: now }).execute()
       }
+    })
+    return ok(null)
+  })
 
-      const registered = (await db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirst()) !== undefined
-      if (q.type === SMS_RECOVER && !registered) throw new ServiceError(400, MSG.phoneNotRegistered)
-      if (q.type === SMS_REGISTER && registered) throw new ServiceError(400, MSG.phoneRegistered)
-
-      if (!(await tryNumber(db, NUMBER_LIMITS.sms, clientAddress(req), phone, now))) throw new ServiceError(429, MSG.tooFrequent)
-      const code = randomDigits(6)
-      await db.transaction().execute(async (trx) => {
-        await lockKey(trx, `sms:${phone}`)
-        const recent = await trx
-          .selectFrom('sms_codes')
-          .select((eb) => [eb.fn.max('created_at').as('last'), eb.fn.countAll<number>().as('n')])
-          .where('phone', '=', phone)
-          .where('created_at', '>', now - DAY)
-          .executeTakeFirstOrThrow()
-        if (recent.last !== null && now - Number(recent.last) < SMS_INTERVAL) throw new ServiceError(429, MSG.tooFrequent)
-        if (Number(recent.n) >= SMS_PER_DAY) throw new ServiceError(429, MSG.dailySmsLimit)
-
-        await trx.deleteFrom('sms_codes').where('created_at', '<=', now - DAY).execute()
-        // A new code replaces the earlier ones of the same kind.
-        await trx.updateTable('sms_codes').set({ used: 1 }).where('phone', '=', phone).where('type', '=', q.type).execute()
-        await trx.insertInto('sms_codes').values({ phone, code_hash: smsHash(phone, q.type, code), type: q.type, created_at: now }).execute()
-        if (settings.dev) {
-          await trx.insertInto('outbox').values({ phone, text: `【Dayvex】验证码${code}，10分钟内有效`, code, created_at: now }).execute()
-        }
-      })
-      return ok(null)
-    },
-  )
-
-  app.post('/api/updatePwd', { schema: { ...UpdatePwdInput, response: { 200: NoResult } } }, async (req) => {
+  register(app, endpoints.account.updatePwd, async (req) => {
     const input = readInput<UpdatePwdKeys>(req)
     const phone = normalizePhone(input.phone ?? '')
     if (!phone) throw new ServiceError(400, MSG.badPhone)

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { AddCaseBody, CaseDetailAnswer, CaseFileListBody, CaseDone, CaseListAnswer, CaseListBody, type CaseDay, type CaseRecord } from '../../../contract/actioncase'
-import { FilePageAnswer, IdParams } from '../../../contract/datum'
+import { type CaseDay, type CaseRecord } from '../../../contract/actioncase'
 import type { RouteContext } from '../http/context'
 import { columnHolds, countedPage, pageWindow } from '../http/paging'
 import type { Db } from '../db/index'
@@ -9,6 +8,8 @@ import { DEFAULT_PAGE_SIZE, checkSkUser, filePageOf, fileRecord, filesFromDtos, 
 import { MessageType, fileMessages, pushMessages } from '../messages/messages'
 import { teamOf } from '../team/teamMembers'
 import { dayText } from '../common/time'
+import { routes as endpoints } from '../../../contract/routes'
+import { register } from './table'
 
 export const CASE_MESSAGE_TYPE = MessageType.caseLog
 /** Day groups per answer: more than the client's "10 or fewer ends the list", so paging goes on. */
@@ -80,7 +81,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return out
   }
 
-  app.post('/api/actioncase/getCaseList', { schema: { body: CaseListBody, response: { 200: CaseListAnswer } } }, async (req) => {
+  register(app, endpoints.actioncase.getCaseList, async (req) => {
     const me = req.member.id
     const { sendType, lastDate, searchDate } = req.body
     // Days first (one index range), then the cases of those days only.
@@ -119,7 +120,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok([...groups.values()])
   })
 
-  app.post('/api/actioncase/addCase', { schema: { body: AddCaseBody, response: { 200: CaseDone } } }, async (req) => {
+  register(app, endpoints.actioncase.addCase, async (req) => {
     checkSkUser(req, req.body.skUserId)
     const me = req.member.id
     const team = await teamOf(db, me, false)
@@ -151,7 +152,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   // Opening a received case marks it read.
-  app.get('/api/actioncase/getDetails/:id', { schema: { params: IdParams, response: { 200: CaseDetailAnswer } } }, async (req) => {
+  register(app, endpoints.actioncase.getDetails, async (req) => {
     const me = req.member.id
     const { c, receiver } = await visibleCase(db, req.params.id, me)
     if (receiver && !receiver.have_read)
@@ -161,14 +162,14 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok({ id: c.id, ...rest, fileVOList: fileList })
   })
 
-  app.post('/api/actioncase/haveRead/:id', { schema: { params: IdParams, response: { 200: CaseDone } } }, async (req) => {
+  register(app, endpoints.actioncase.haveRead, async (req) => {
     const { c, receiver } = await visibleCase(db, req.params.id, req.member.id)
     if (receiver) await db.updateTable('action_case_users').set({ have_read: 1 }).where('case_id', '=', c.id).where('user_id', '=', req.member.id).execute()
     return ok(null)
   })
 
   // Hidden for the caller only; the other side keeps it.
-  app.delete('/api/actioncase/deleteCase/:id', { schema: { params: IdParams, response: { 200: CaseDone } } }, async (req) => {
+  register(app, endpoints.actioncase.deleteCase, async (req) => {
     const me = req.member.id
     const { c, sent } = await visibleCase(db, req.params.id, me)
     if (sent) await db.updateTable('action_cases').set({ sender_hidden: 1 }).where('id', '=', c.id).execute()
@@ -177,7 +178,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   // Files of the cases the member sent or received, for the search over case logs.
-  app.post('/api/actioncase/getCaseFileList', { schema: { body: CaseFileListBody, response: { 200: FilePageAnswer } } }, async (req) => {
+  register(app, endpoints.actioncase.getCaseFileList, async (req) => {
     const b = req.body ?? {}
     checkSkUser(req, b.skUserId)
     const me = req.member.id

@@ -1,19 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import {
-  CustomerAnswer,
-  CustomerParams,
   CustomerSave,
-  CustomerUpdate,
-  DetailsAnswer,
-  Done,
-  GroupsAnswer,
-  IdsQuery,
-  ImportAnswer,
-  ImportBody,
-  LogPageAnswer,
-  LogPageQuery,
-  RemarkQuery,
-  SenderParams,
   type CustomerGroup,
   type CustomerLogEntry,
 } from '../../../contract/addressBook'
@@ -23,6 +10,8 @@ import type { RowUpdate } from '../db/tables'
 import { ok } from '../http/envelope'
 import { countedPage, pageCount, pageWindow } from '../http/paging'
 import { checkedName, customerOf, idsOf, ownCustomer, ownIds, plainColour, plainPhone } from '../customers/customers'
+import { routes as endpoints } from '../../../contract/routes'
+import { register } from './table'
 
 type Fields = Partial<Omit<CustomerSave, 'id'>>
 
@@ -64,7 +53,7 @@ const GIFT = (eb: any) => eb.or([eb('v.gift_name', '<>', ''), eb('v.gift_price',
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
 
-  app.get('/api/addressBook/getList', { schema: { response: { 200: GroupsAnswer } } }, async (req) => {
+  register(app, endpoints.addressBook.getList, async (req) => {
     const me = req.member.id
     const rows = await db
       .selectFrom('customers as c')
@@ -89,7 +78,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok([own, ...bySender.values()])
   })
 
-  app.post('/api/addressBook/save', { schema: { body: CustomerSave, response: { 200: CustomerAnswer } } }, async (req) => {
+  register(app, endpoints.addressBook.save, async (req) => {
     const now = ctx.now()
     const { id: _ignored, ...fields } = req.body
     const values = columns({ birthdayType: 1, ...fields })
@@ -101,7 +90,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok(customerOf(row))
   })
 
-  app.post('/api/addressBook/update', { schema: { body: CustomerUpdate, response: { 200: Done } } }, async (req) => {
+  register(app, endpoints.addressBook.update, async (req) => {
     const { id, ...fields } = req.body
     await ownCustomer(db, req.member.id, id)
     await db
@@ -113,12 +102,12 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok(null)
   })
 
-  app.get('/api/addressBook/getInfo/:id', { schema: { params: CustomerParams, response: { 200: CustomerAnswer } } }, async (req) => {
+  register(app, endpoints.addressBook.getInfo, async (req) => {
     return ok(customerOf(await ownCustomer(db, req.member.id, req.params.id)))
   })
 
   // Counts of the member's own summaries that name the customer.
-  app.get('/api/addressBook/getDetails/:id', { schema: { params: CustomerParams, response: { 200: DetailsAnswer } } }, async (req) => {
+  register(app, endpoints.addressBook.getDetails, async (req) => {
     const me = req.member.id
     const c = await ownCustomer(db, me, req.params.id)
     const counts = await db
@@ -144,44 +133,40 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     })
   })
 
-  app.get(
-    '/api/addressBook/getAddressBookVisitDailyPage/:id',
-    { schema: { params: CustomerParams, querystring: LogPageQuery, response: { 200: LogPageAnswer } } },
-    async (req) => {
-      const me = req.member.id
-      const c = await ownCustomer(db, me, req.params.id)
-      const type = req.query.type ?? 1
-      const win = pageWindow(req.query, 20)
-      let base = db
-        .selectFrom('record_visits as v')
-        .innerJoin('records as r', 'r.id', 'v.record_id')
-        .where('r.user_id', '=', me)
-        .where('v.add_book_id', '=', c.id)
-      base = type === 1 || type === 2 ? base.where('v.type', '=', type) : base.where(GIFT)
-      const { total, rows } = await countedPage(base, win, (q) =>
-        q
-          .select(['v.id', 'v.type', 'v.gift_name', 'v.gift_price', 'r.daily_time', 'r.daily_hours', 'r.content', 'r.imgs', 'r.tags'])
-          .orderBy('r.daily_time', 'desc')
-          .orderBy('v.id', 'desc'),
-      )
-      const dataList: CustomerLogEntry[] = rows.map((r) => ({
-        id: r.id,
-        dailyTime: r.daily_time,
-        content: r.content,
-        imgs: jsonList(r.imgs).filter((u): u is string => typeof u === 'string'),
-        type: r.type,
-        addressBookName: c.name,
-        giftName: r.gift_name,
-        giftPrice: r.gift_price,
-        tags: jsonList(r.tags).map((t) => String((t as { name?: unknown })?.name ?? t)),
-        dailyHours: r.daily_hours,
-      }))
-      return ok({ dataList, currentPage: win.page, totalPage: pageCount(total, win.size), total })
-    },
-  )
+  register(app, endpoints.addressBook.getAddressBookVisitDailyPage, async (req) => {
+    const me = req.member.id
+    const c = await ownCustomer(db, me, req.params.id)
+    const type = req.query.type ?? 1
+    const win = pageWindow(req.query, 20)
+    let base = db
+      .selectFrom('record_visits as v')
+      .innerJoin('records as r', 'r.id', 'v.record_id')
+      .where('r.user_id', '=', me)
+      .where('v.add_book_id', '=', c.id)
+    base = type === 1 || type === 2 ? base.where('v.type', '=', type) : base.where(GIFT)
+    const { total, rows } = await countedPage(base, win, (q) =>
+      q
+        .select(['v.id', 'v.type', 'v.gift_name', 'v.gift_price', 'r.daily_time', 'r.daily_hours', 'r.content', 'r.imgs', 'r.tags'])
+        .orderBy('r.daily_time', 'desc')
+        .orderBy('v.id', 'desc'),
+    )
+    const dataList: CustomerLogEntry[] = rows.map((r) => ({
+      id: r.id,
+      dailyTime: r.daily_time,
+      content: r.content,
+      imgs: jsonList(r.imgs).filter((u): u is string => typeof u === 'string'),
+      type: r.type,
+      addressBookName: c.name,
+      giftName: r.gift_name,
+      giftPrice: r.gift_price,
+      tags: jsonList(r.tags).map((t) => String((t as { name?: unknown })?.name ?? t)),
+      dailyHours: r.daily_hours,
+    }))
+    return ok({ dataList, currentPage: win.page, totalPage: pageCount(total, win.size), total })
+  })
 
   // One remark and colour for many customers; an empty remark clears theirs.
-  app.post('/api/addressBook/updateRemark', { schema: { querystring: RemarkQuery, response: { 200: Done } } }, async (req) => {
+  register(app, endpoints.addressBook.updateRemark, async (req) => {
     const me = req.member.id
     const bgColor = plainColour(req.query.bgColor)
     await db.transaction().execute(async (trx) => {
@@ -196,7 +181,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok(null)
   })
 
-  app.delete('/api/addressBook/deleteByIds', { schema: { querystring: IdsQuery, response: { 200: Done } } }, async (req) => {
+  register(app, endpoints.addressBook.deleteByIds, async (req) => {
     const me = req.member.id
     await db.transaction().execute(async (trx) => {
       const ids = await ownIds(trx, me, idsOf(req.query.ids))
@@ -206,7 +191,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok(null)
   })
 
-  app.delete('/api/addressBook/deleteByGroup/:sendUserId', { schema: { params: SenderParams, response: { 200: Done } } }, async (req) => {
+  register(app, endpoints.addressBook.deleteByGroup, async (req) => {
     const me = req.member.id
     await db.transaction().execute(async (trx) => {
       const rows = await trx.selectFrom('customers').select('id').where('owner_id', '=', me).where('send_user_id', '=', req.params.sendUserId).execute()
@@ -218,7 +203,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   // Contacts from the phone; a number already in the book (or twice in the batch) is added once.
-  app.post('/api/addressBook/batchImportNew', { schema: { body: ImportBody, response: { 200: ImportAnswer } } }, async (req) => {
+  register(app, endpoints.addressBook.batchImportNew, async (req) => {
     const me = req.member.id
     const now = ctx.now()
     const result = await db.transaction().execute(async (trx) => {

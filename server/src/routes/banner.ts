@@ -1,13 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { BannerAnswer, BannerParams, type BannerRecord } from '../../../contract/banner'
+import { type BannerRecord } from '../../../contract/banner'
 import type { RouteContext } from '../http/context'
 import { ok } from '../http/envelope'
+import { routes as endpoints } from '../../../contract/routes'
+import { register } from './table'
 
 /** Banners shown at one place of the app (1: the popup over the log home), in their order. */
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
 
-  app.get('/api/banner/getList/:position', { schema: { params: BannerParams, response: { 200: BannerAnswer } } }, async (req) => {
+  register(app, endpoints.banner.getList, async (req) => {
     const rows = await db
       .selectFrom('banners')
       .select(['id', 'img_url', 'link_type', 'link_val'])

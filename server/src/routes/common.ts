@@ -1,12 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { FileTypeSettingAnswer, type FileTypeCode, type FileTypeSetting } from '../../../contract/common'
+import { type FileTypeCode, type FileTypeSetting } from '../../../contract/common'
 import type { RouteContext } from '../http/context'
 import { ok } from '../http/envelope'
+import { routes as endpoints } from '../../../contract/routes'
+import { register } from './table'
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
 
-  app.get('/api/common/getFileTypeSetting', { schema: { response: { 200: FileTypeSettingAnswer } } }, async () => {
+  register(app, endpoints.common.getFileTypeSetting, async () => {
     const rows = await db.selectFrom('file_types').select(['id', 'file_type', 'name', 'ico_url', 'extensions']).orderBy('sort').orderBy('id').execute()
     const list: FileTypeSetting[] = rows.map((r) => ({
       id: r.id,

@@ -1,17 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import {
-  CompanyHomeAnswer,
-  CompanyUserParams,
-  CompanyUserQuery,
-  DeleteGroupUserQuery,
-  DeleteUserParams,
-  FollowParams,
-  GroupParams,
-  GroupUserParams,
-  NoResult,
-  SaveGroupQuery,
-  SaveGroupUserQuery,
-  UserGroupAnswer,
   type CompanyGroup,
   type CompanyPerson,
 } from '../../../contract/company'
@@ -20,6 +8,8 @@ import type { Db } from '../db/index'
 import { MSG, ServiceError, ok } from '../http/envelope'
 import { requireOwnId } from '../http/own'
 import { sameCompany } from '../team/team'
+import { routes as endpoints } from '../../../contract/routes'
+import { register } from './table'
 
 const MAX_GROUPS = 50
 const MAX_IDS = 200
@@ -60,85 +50,77 @@ async function ownGroup(db: Db, me: number, groupId: number) {
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
 
-  app.get(
-    '/api/company/getUserGroup/:userId',
-    { schema: { params: CompanyUserParams, querystring: CompanyUserQuery, response: { 200: UserGroupAnswer } } },
-    async (req) => {
-      const me = requireOwnId(req, req.params.userId)
-      const rows = await db.selectFrom('user_groups').select(['id', 'name']).where('user_id', '=', me).orderBy('id').execute()
-      return ok(rows)
-    },
-  )
+  register(app, endpoints.company.getUserGroup, async (req) => {
+    const me = requireOwnId(req, req.params.userId)
+    const rows = await db.selectFrom('user_groups').select(['id', 'name']).where('user_id', '=', me).orderBy('id').execute()
+    return ok(rows)
+  })
 
   // The work team (direct members, and each direct member who leads others as a sub-group with
   // their whole team) and the caller's own groups.
-  app.get(
-    '/api/company/getCompanyHome/:userId',
-    { schema: { params: CompanyUserParams, querystring: CompanyUserQuery, response: { 200: CompanyHomeAnswer } } },
-    async (req) => {
-      const me = requireOwnId(req, req.params.userId)
-      const self = await db.selectFrom('users').select(['phone', 'company_id']).where('id', '=', me).executeTakeFirstOrThrow()
-      const columns = ['id', 'name', 'head_img', 'gender', 'position', 'phone', 'superior_phone'] as const
-      const colleagues: Person[] =
-        self.company_id === null
-          ? []
-          : await db.selectFrom('users').select(columns).where('company_id', '=', self.company_id).orderBy('id').execute()
-      const follows = new Set(
-        (await db.selectFrom('follows').select('be_user_id').where('user_id', '=', me).execute()).map((r) => r.be_user_id),
-      )
-      const reportsOf = new Map<string, Person[]>()
-      for (const p of colleagues) {
-        if (!p.superior_phone || p.id === me) continue
-        const list = reportsOf.get(p.superior_phone) ?? []
-        list.push(p)
-        reportsOf.set(p.superior_phone, list)
-      }
-      const below = (leader: Person): Person[] => {
-        const out: Person[] = []
-        const seen = new Set<number>([me, leader.id])
-        const walk = (phone: string) => {
-          for (const p of reportsOf.get(phone) ?? []) {
-            if (seen.has(p.id)) continue
-            seen.add(p.id)
-            out.push(p)
-            walk(p.phone)
-          }
+  register(app, endpoints.company.getCompanyHome, async (req) => {
+    const me = requireOwnId(req, req.params.userId)
+    const self = await db.selectFrom('users').select(['phone', 'company_id']).where('id', '=', me).executeTakeFirstOrThrow()
+    const columns = ['id', 'name', 'head_img', 'gender', 'position', 'phone', 'superior_phone'] as const
+    const colleagues: Person[] =
+      self.company_id === null
+        ? []
+        : await db.selectFrom('users').select(columns).where('company_id', '=', self.company_id).orderBy('id').execute()
+    const follows = new Set(
+      (await db.selectFrom('follows').select('be_user_id').where('user_id', '=', me).execute()).map((r) => r.be_user_id),
+    )
+    const reportsOf = new Map<string, Person[]>()
+    for (const p of colleagues) {
+      if (!p.superior_phone || p.id === me) continue
+      const list = reportsOf.get(p.superior_phone) ?? []
+      list.push(p)
+      reportsOf.set(p.superior_phone, list)
+    }
+    const below = (leader: Person): Person[] => {
+      const out: Person[] = []
+      const seen = new Set<number>([me, leader.id])
+      const walk = (phone: string) => {
+        for (const p of reportsOf.get(phone) ?? []) {
+          if (seen.has(p.id)) continue
+          seen.add(p.id)
+          out.push(p)
+          walk(p.phone)
         }
-        walk(leader.phone)
-        return out
       }
-      const noGroupList: CompanyPerson[] = []
-      const haveGroupList: CompanyGroup[] = []
-      for (const direct of reportsOf.get(self.phone) ?? []) {
-        const team = below(direct)
-        if (team.length === 0) noGroupList.push(person(direct, follows))
-        else haveGroupList.push({ id: direct.id, name: `${direct.name}团队`, userList: [direct, ...team].map((p) => person(p, follows)) })
-      }
+      walk(leader.phone)
+      return out
+    }
+    const noGroupList: CompanyPerson[] = []
+    const haveGroupList: CompanyGroup[] = []
+    for (const direct of reportsOf.get(self.phone) ?? []) {
+      const team = below(direct)
+      if (team.length === 0) noGroupList.push(person(direct, follows))
+      else haveGroupList.push({ id: direct.id, name: `${direct.name}团队`, userList: [direct, ...team].map((p) => person(p, follows)) })
+    }
 
-      const groups = await db.selectFrom('user_groups').select(['id', 'name']).where('user_id', '=', me).orderBy('id').execute()
-      const members = groups.length
-        ? await db
-            .selectFrom('group_users as g')
-            .innerJoin('users as u', 'u.id', 'g.user_id')
-            .select(['g.id as row_id', 'g.group_id', 'u.id', 'u.name', 'u.head_img', 'u.gender', 'u.position', 'u.phone', 'u.superior_phone'])
-            .where(
-              'g.group_id',
-              'in',
-              groups.map((g) => g.id),
-            )
-            .orderBy('g.id')
-            .execute()
-        : []
-      const groupList: CompanyGroup[] = groups.map((g) => ({
-        id: g.id,
-        name: g.name,
-        userList: members.filter((m) => m.group_id === g.id).map((m) => person(m, follows, m.row_id)),
-      }))
-      return ok({ teamUserList: { noGroupList, haveGroupList }, groupList })
-    },
-  )
+    const groups = await db.selectFrom('user_groups').select(['id', 'name']).where('user_id', '=', me).orderBy('id').execute()
+    const members = groups.length
+      ? await db
+          .selectFrom('group_users as g')
+          .innerJoin('users as u', 'u.id', 'g.user_id')
+          .select(['g.id as row_id', 'g.group_id', 'u.id', 'u.name', 'u.head_img', 'u.gender', 'u.position', 'u.phone', 'u.superior_phone'])
+          .where(
+            'g.group_id',
+            'in',
+            groups.map((g) => g.id),
+          )
+          .orderBy('g.id')
+          .execute()
+      : []
+    const groupList: CompanyGroup[] = groups.map((g) => ({
+      id: g.id,
+      name: g.name,
+      userList: members.filter((m) => m.group_id === g.id).map((m) => person(m, follows, m.row_id)),
+    }))
+    return ok({ teamUserList: { noGroupList, haveGroupList }, groupList })
+  })
 
-  app.post('/api/company/followUser/:beUserId/:type', { schema: { params: FollowParams, response: { 200: NoResult } } }, async (req) => {
+  register(app, endpoints.company.followUser, async (req) => {
     const me = req.member.id
     const { beUserId, type } = req.params
     if (beUserId === me) throw new ServiceError(400, '不能关注自己')
@@ -156,7 +138,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   // Only the member's direct superior takes them out of the work team.
-  app.delete('/api/company/deleteUser/:userId/:deleteUserId', { schema: { params: DeleteUserParams, response: { 200: NoResult } } }, async (req) => {
+  register(app, endpoints.company.deleteUser, async (req) => {
     const me = requireOwnId(req, req.params.userId)
     const target = req.params.deleteUserId
     const self = await db.selectFrom('users').select('phone').where('id', '=', me).executeTakeFirstOrThrow()
@@ -171,7 +153,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok(null)
   })
 
-  app.delete('/api/company/deleteGroupUser', { schema: { querystring: DeleteGroupUserQuery, response: { 200: NoResult } } }, async (req) => {
+  register(app, endpoints.company.deleteGroupUser, async (req) => {
     const rows = ids(req.query.groupUserIds).slice(0, MAX_IDS)
     if (rows.length === 0) throw new ServiceError(400, '请选择成员')
     // Only rows of the caller's own groups go; others' ids find nothing.
@@ -183,7 +165,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok(null)
   })
 
-  app.post('/api/company/saveGroup/:userId', { schema: { params: CompanyUserParams, querystring: SaveGroupQuery, response: { 200: NoResult } } }, async (req) => {
+  register(app, endpoints.company.saveGroup, async (req) => {
     const me = requireOwnId(req, req.params.userId)
     const name = (req.query.groupName ?? '').trim()
     if (!name) throw new ServiceError(400, '请输入组名')
@@ -193,7 +175,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok(null)
   })
 
-  app.delete('/api/company/deleteGroup/:id', { schema: { params: GroupParams, response: { 200: NoResult } } }, async (req) => {
+  register(app, endpoints.company.deleteGroup, async (req) => {
     await ownGroup(db, req.member.id, req.params.id)
     await db.transaction().execute(async (trx) => {
       await trx.deleteFrom('group_users').where('group_id', '=', req.params.id).execute()
@@ -203,30 +185,26 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   // Colleagues into one of the caller's groups; those already in stay once.
-  app.post(
-    '/api/company/saveGroupUser/:groupId',
-    { schema: { params: GroupUserParams, querystring: SaveGroupUserQuery, response: { 200: NoResult } } },
-    async (req) => {
-      const me = req.member.id
-      const { groupId } = req.params
-      await ownGroup(db, me, groupId)
-      const wanted = ids(req.query.userIds)
-      if (wanted.length === 0) throw new ServiceError(400, '请选择成员')
-      if (wanted.length > MAX_IDS) throw new ServiceError(400, `一次最多添加${MAX_IDS}人`)
-      const company = await db.selectFrom('users').select('company_id').where('id', '=', me).executeTakeFirstOrThrow()
-      const found =
-        company.company_id === null
-          ? []
-          : await db.selectFrom('users').select('id').where('id', 'in', wanted).where('company_id', '=', company.company_id).execute()
-      if (found.length !== wanted.length) throw new ServiceError(403, MSG.noPermission)
-      const now = ctx.now()
-      await db
-        .insertInto('group_users')
-        .values(wanted.map((user_id) => ({ group_id: groupId, user_id, created_at: now })))
-        .onConflict((oc) => oc.columns(['group_id', 'user_id']).doNothing())
-        .execute()
-      return ok(null)
-    },
-  )
+  register(app, endpoints.company.saveGroupUser, async (req) => {
+    const me = req.member.id
+    const { groupId } = req.params
+    await ownGroup(db, me, groupId)
+    const wanted = ids(req.query.userIds)
+    if (wanted.length === 0) throw new ServiceError(400, '请选择成员')
+    if (wanted.length > MAX_IDS) throw new ServiceError(400, `一次最多添加${MAX_IDS}人`)
+    const company = await db.selectFrom('users').select('company_id').where('id', '=', me).executeTakeFirstOrThrow()
+    const found =
+      company.company_id === null
+        ? []
+        : await db.selectFrom('users').select('id').where('id', 'in', wanted).where('company_id', '=', company.company_id).execute()
+    if (found.length !== wanted.length) throw new ServiceError(403, MSG.noPermission)
+    const now = ctx.now()
+    await db
+      .insertInto('group_users')
+      .values(wanted.map((user_id) => ({ group_id: groupId, user_id, created_at: now })))
+      .onConflict((oc) => oc.columns(['group_id', 'user_id']).doNothing())
+      .execute()
+    return ok(null)
+  })
 }
 export default routes

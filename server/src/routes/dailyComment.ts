@@ -1,17 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
 import {
-  CommentCheckAnswer,
-  CommentDayPageAnswer,
-  CommentDayParams,
-  CommentDayQuery,
-  CommentGifAnswer,
-  ReplyCommentQuery,
-  SaveCommentQuery,
   type SaveCommentQuery as SaveQuery,
 } from '../../../contract/dailyComment'
-import { CommentPageAnswer, PageQuery } from '../../../contract/my'
-import { NoResult } from '../../../contract/schema'
 import { requireSelf } from '../http/auth'
 import { commentColumns, commentDayPage, readComments } from '../log/comments'
 import type { RouteContext } from '../http/context'
@@ -20,61 +11,55 @@ import { MSG, ServiceError, ok } from '../http/envelope'
 import { pageCount } from '../http/paging'
 import { publicUrl } from '../library/library'
 import { MessageType, fileMessages, pushMessages, type OutgoingMessage } from '../messages/messages'
+import { routes as endpoints } from '../../../contract/routes'
+import { register } from './table'
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
 
   // The comments other members wrote on the caller's logs, newest first; the list marks them read.
-  app.get(
-    '/api/dailyComment/getListMsgByUser',
-    { schema: { querystring: PageQuery, response: { 200: CommentPageAnswer } } },
-    async (req) => {
-      const me = req.member.id
-      const pageSize = req.query.pageSize ?? 20
-      const currentPage = req.query.currentPage ?? 1
-      const { n } = await db
-        .selectFrom('daily_comments')
-        .select((e) => e.fn.countAll<number>().as('n'))
-        .where('to_user_id', '=', me)
-        .where('in_inbox', '=', 1)
-        .executeTakeFirstOrThrow()
-      const dataList = await readComments(db, ctx.settings, (q) =>
-        q
-          .where('c.to_user_id', '=', me)
-          .where('c.in_inbox', '=', 1)
-          .orderBy('c.created_at', 'desc')
-          .orderBy('c.id', 'desc')
-          .limit(pageSize)
-          .offset((currentPage - 1) * pageSize),
-      )
-      const unread = dataList.filter((r) => !r.isRead).map((r) => r.id)
-      if (unread.length) await db.updateTable('daily_comments').set({ is_read: 1 }).where('id', 'in', unread).execute()
-      return ok({ pageSize, currentPage, totalPage: pageCount(Number(n), pageSize), dataList })
-    },
-  )
+  register(app, endpoints.dailyComment.getListMsgByUser, async (req) => {
+    const me = req.member.id
+    const pageSize = req.query.pageSize ?? 20
+    const currentPage = req.query.currentPage ?? 1
+    const { n } = await db
+      .selectFrom('daily_comments')
+      .select((e) => e.fn.countAll<number>().as('n'))
+      .where('to_user_id', '=', me)
+      .where('in_inbox', '=', 1)
+      .executeTakeFirstOrThrow()
+    const dataList = await readComments(db, ctx.settings, (q) =>
+      q
+        .where('c.to_user_id', '=', me)
+        .where('c.in_inbox', '=', 1)
+        .orderBy('c.created_at', 'desc')
+        .orderBy('c.id', 'desc')
+        .limit(pageSize)
+        .offset((currentPage - 1) * pageSize),
+    )
+    const unread = dataList.filter((r) => !r.isRead).map((r) => r.id)
+    if (unread.length) await db.updateTable('daily_comments').set({ is_read: 1 }).where('id', 'in', unread).execute()
+    return ok({ pageSize, currentPage, totalPage: pageCount(Number(n), pageSize), dataList })
+  })
 
   // Empties the caller's list of comments received; the comments stay on the logs they were written on.
-  app.delete('/api/dailyComment/deleteMsg', { schema: { response: { 200: NoResult } } }, async (req) => {
+  register(app, endpoints.dailyComment.deleteMsg, async (req) => {
     await db.updateTable('daily_comments').set({ in_inbox: 0, is_read: 1 }).where('to_user_id', '=', req.member.id).execute()
     return ok(null)
   })
 
   // The comments on a member's day, for the member and their leaders.
-  app.get(
-    '/api/dailyComment/getDailyCommentPage/:date/:userId',
-    { schema: { params: CommentDayParams, querystring: CommentDayQuery, response: { 200: CommentDayPageAnswer } } },
-    async (req) => {
-      const owner = await requireSelf(req, req.params.userId)
-      return ok(await commentDayPage(db, ctx.settings, owner, req.params.date, req.query.currentPage ?? 1, req.query.pageSize))
-    },
-  )
+  register(app, endpoints.dailyComment.getDailyCommentPage, async (req) => {
+    const owner = await requireSelf(req, req.params.userId)
+    return ok(await commentDayPage(db, ctx.settings, owner, req.params.date, req.query.currentPage ?? 1, req.query.pageSize))
+  })
 
   // Members of a company comment; which days they may comment on is checked per comment.
-  app.get('/api/dailyComment/commentCheck', { schema: { response: { 200: CommentCheckAnswer } } }, async (req) => {
+  register(app, endpoints.dailyComment.commentCheck, async (req) => {
     return ok({ canUse: req.member.companyId != null })
   })
 
-  app.get('/api/dailyComment/getCommentGifImg', { schema: { response: { 200: CommentGifAnswer } } }, async () => {
+  register(app, endpoints.dailyComment.getCommentGifImg, async () => {
     const rows = await db.selectFrom('comment_gifs').select(['id', 'name', 'preview_key', 'gif_key']).orderBy('sort').orderBy('id').execute()
     return ok(rows.map((g) => ({ id: g.id, name: g.name, previewUrl: publicUrl(ctx.settings, g.preview_key), url: publicUrl(ctx.settings, g.gif_key) })))
   })
@@ -119,13 +104,13 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     for (const t of told) await pushMessages(app, [t.userId], t.msg)
   }
 
-  app.post('/api/dailyComment/saveComment', { schema: { querystring: SaveCommentQuery, response: { 200: NoResult } } }, async (req) => {
+  register(app, endpoints.dailyComment.saveComment, async (req) => {
     await write(req, req.query)
     return ok(null)
   })
 
   // A reply answers a comment on the same member's same day.
-  app.post('/api/dailyComment/replyComment', { schema: { querystring: ReplyCommentQuery, response: { 200: NoResult } } }, async (req) => {
+  register(app, endpoints.dailyComment.replyComment, async (req) => {
     const { replyCommentId, ...q } = req.query
     await requireSelf(req, q.toUserId)
     const target = await db

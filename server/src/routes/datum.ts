@@ -1,19 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import {
-  AddFolderQuery,
-  DatumHomeAnswer,
-  Done,
-  FileListBody,
-  FilePageAnswer,
-  IdParams,
-  IdsQuery,
-  MoveQuery,
-  NameQuery,
-  NewFolderAnswer,
-  TypeIdParams,
-  UploadFileBody,
-  UploadTeamLibsBody,
-} from '../../../contract/datum'
 import type { RouteContext } from '../http/context'
 import { columnHolds, countedPage, pageWindow } from '../http/paging'
 import { MSG, ServiceError, ok } from '../http/envelope'
@@ -32,6 +17,8 @@ import {
 } from '../library/library'
 import { caseNotReadNum } from './actioncase'
 import { memberTeamIds } from './teamDatum'
+import { routes as endpoints } from '../../../contract/routes'
+import { register } from './table'
 
 const FOLDER_NAME_MIN = 2
 const FOLDER_NAME_MAX = 10
@@ -54,12 +41,12 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return folder
   }
 
-  app.get('/api/datum/getDatumHome', { schema: { response: { 200: DatumHomeAnswer } } }, async (req) => {
+  register(app, endpoints.datum.getDatumHome, async (req) => {
     const folders = await db.selectFrom('datum_folders').select(['id', 'name']).where('user_id', '=', req.member.id).orderBy('created_at').orderBy('id').execute()
     return ok({ datumFileTypeVOS: folders.map((f) => ({ typeId: f.id, name: f.name })), actionNotReadNum: await caseNotReadNum(db, req.member.id) })
   })
 
-  app.post('/api/datum/getFileList', { schema: { body: FileListBody, response: { 200: FilePageAnswer } } }, async (req) => {
+  register(app, endpoints.datum.getFileList, async (req) => {
     const b = req.body ?? {}
     checkSkUser(req, b.skUserId)
     const win = pageWindow(b, DEFAULT_PAGE_SIZE)
@@ -88,7 +75,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     )
   })
 
-  app.post('/api/datum/uploadFile', { schema: { body: UploadFileBody, response: { 200: Done } } }, async (req) => {
+  register(app, endpoints.datum.uploadFile, async (req) => {
     const folderId = optionalId(req.body.caseTypeId)
     if (folderId != null) await ownFolder(req.member.id, folderId)
     const files = await filesFromDtos(db, req, req.body.fileDTOS)
@@ -100,7 +87,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok(null)
   })
 
-  app.post('/api/datum/addFolder', { schema: { querystring: AddFolderQuery, response: { 200: NewFolderAnswer } } }, async (req) => {
+  register(app, endpoints.datum.addFolder, async (req) => {
     checkSkUser(req, req.query.skUserId)
     const name = folderName(req.query.typeName)
     const id = optionalId(req.query.id)
@@ -113,7 +100,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok({ id: row.id })
   })
 
-  app.post('/api/datum/updateName/:id', { schema: { params: IdParams, querystring: NameQuery, response: { 200: Done } } }, async (req) => {
+  register(app, endpoints.datum.updateName, async (req) => {
     const name = cleanFileName(req.query.name)
     const type = await fileTypeOf(db, name)
     const res = await db
@@ -126,7 +113,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok(null)
   })
 
-  app.post('/api/datum/updateFileType/:typeId', { schema: { params: TypeIdParams, querystring: MoveQuery, response: { 200: Done } } }, async (req) => {
+  register(app, endpoints.datum.updateFileType, async (req) => {
     checkSkUser(req, req.query.skUserId)
     await ownFolder(req.member.id, req.params.typeId)
     const ids = parseIds(req.query.fileIds)
@@ -140,13 +127,13 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok(null)
   })
 
-  app.post('/api/datum/updateRead/:id', { schema: { params: IdParams, response: { 200: Done } } }, async (req) => {
+  register(app, endpoints.datum.updateRead, async (req) => {
     const mine = await db.updateTable('datum_files').set({ not_read: 0 }).where('id', '=', req.params.id).where('user_id', '=', req.member.id).executeTakeFirst()
     if (!Number(mine.numUpdatedRows)) throw new ServiceError(400, '文件不存在或已删除')
     return ok(null)
   })
 
-  app.post('/api/datum/deleteFile', { schema: { querystring: IdsQuery, response: { 200: Done } } }, async (req) => {
+  register(app, endpoints.datum.deleteFile, async (req) => {
     const ids = parseIds(req.query.ids)
     const freed = await db.transaction().execute(async (trx) => {
       const rows = await trx.selectFrom('datum_files').select(['id', 'file_key']).where('id', 'in', ids).where('user_id', '=', req.member.id).execute()
@@ -159,7 +146,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   // A folder goes; its files go back to the root, so nothing is lost.
-  app.delete('/api/datum/delete/:typeId', { schema: { params: TypeIdParams, response: { 200: Done } } }, async (req) => {
+  register(app, endpoints.datum.delete, async (req) => {
     await db.transaction().execute(async (trx) => {
       const folder = await trx.selectFrom('datum_folders').select('id').where('id', '=', req.params.typeId).where('user_id', '=', req.member.id).executeTakeFirst()
       if (!folder) throw new ServiceError(400, '文件夹不存在或已删除')
@@ -170,7 +157,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   // Files forwarded into groups the member belongs to; each group gets its own row.
-  app.post('/api/datum/uploadTeamLibs', { schema: { body: UploadTeamLibsBody, response: { 200: Done } } }, async (req) => {
+  register(app, endpoints.datum.uploadTeamLibs, async (req) => {
     checkSkUser(req, req.body.skUserId)
     const teamIds = [...new Set(req.body.datumLibIds.map((v) => optionalId(v)).filter((v): v is number => v != null))]
     if (!teamIds.length) throw new ServiceError(400, '请选择群')

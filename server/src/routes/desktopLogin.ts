@@ -3,13 +3,13 @@
 // a session of its own. A code works once, for two minutes, and only while its page still waits.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import QRCode from 'qrcode'
-import { AppTokenLoginQuery, DesktopCodeAnswer, DesktopWaitAnswer, DesktopWaitQuery } from '../../../contract/my'
-import { NoResult } from '../../../contract/schema'
 import type { RouteContext } from '../http/context'
 import { ServiceError, ok } from '../http/envelope'
 import { newToken, sameText, sha256 } from '../accounts/security'
 import { MINUTE } from '../common/time'
 import { startSession } from './account'
+import { routes as endpoints } from '../../../contract/routes'
+import { register } from './table'
 
 export const LOGIN_CODE_TTL = 2 * MINUTE
 /** A page that has not asked for ten seconds has stopped waiting. */
@@ -105,7 +105,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   )
 
   // A fresh code for a waiting page; the watch key proves later asks come from that page.
-  app.post('/desktop/code', { schema: { response: { 200: DesktopCodeAnswer } } }, async () => {
+  register(app, endpoints.desktopLogin.code, async () => {
     const now = ctx.now()
     const code = newToken().replace(/[^A-Za-z0-9_-]/g, '').slice(0, 32)
     const watchKey = newToken()
@@ -119,7 +119,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   // The page waiting on its code: still waiting, gone, or signed in (its session handed over once).
-  app.get('/desktop/wait', { schema: { querystring: DesktopWaitQuery, response: { 200: DesktopWaitAnswer } } }, async (req) => {
+  register(app, endpoints.desktopLogin.wait, async (req) => {
     const now = ctx.now()
     const row = await db.selectFrom('login_codes').selectAll().where('code_hash', '=', sha256(req.query.code)).executeTakeFirst()
     if (!row || !sameText(row.watch_hash, sha256(req.query.watchKey)) || row.delivered) return ok({ state: 'expired' as const })
@@ -140,7 +140,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   // The phone's confirmation: the waiting page may sign in as the caller.
-  app.post('/api/appTokenLogin', { schema: { querystring: AppTokenLoginQuery, response: { 200: NoResult } } }, async (req) => {
+  register(app, endpoints.desktopLogin.appTokenLogin, async (req) => {
     const now = ctx.now()
     const hash = sha256(req.query.loginCode.trim())
     const res = await db

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { HomeMenuAnswer, NoResult, SetMenuQuery, type HomeMenuEntry, type HomeMenuResult, type HomeMenuType } from '../../../contract/homeMenu'
+import { type HomeMenuEntry, type HomeMenuResult, type HomeMenuType } from '../../../contract/homeMenu'
 import type { RouteContext } from '../http/context'
 import { ServiceError, ok } from '../http/envelope'
+import { routes as endpoints } from '../../../contract/routes'
+import { register } from './table'
 
 /** The log home's channels in their fixed order; a member who never chose gets all of them. */
 export const HOME_MENUS: readonly HomeMenuEntry[] = [
@@ -24,7 +26,7 @@ export function parseMenuIds(text: string): HomeMenuType[] {
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
 
-  app.get('/api/userHomeMenu/getUserMenu', { schema: { response: { 200: HomeMenuAnswer } } }, async (req) => {
+  register(app, endpoints.homeMenu.getUserMenu, async (req) => {
     const row = await db.selectFrom('home_menus').select('menu_ids').where('user_id', '=', req.member.id).executeTakeFirst()
     // A stored list that no longer parses (a code retired since) falls back to what it still names.
     const chosen = row
@@ -40,7 +42,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok(result)
   })
 
-  app.get('/api/userHomeMenu/setMenu', { schema: { querystring: SetMenuQuery, response: { 200: NoResult } } }, async (req) => {
+  register(app, endpoints.homeMenu.setMenu, async (req) => {
     const ids = parseMenuIds(req.query.homeMenuIds)
     const now = ctx.now()
     await db

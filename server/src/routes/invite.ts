@@ -3,11 +3,12 @@
 import { createRequire } from 'node:module'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { Resvg } from '@resvg/resvg-js'
-import { InviteCardParams, MergeYQHAnswer, MergeYQHQuery } from '../../../contract/my'
 import type { RouteContext } from '../http/context'
 import { ok } from '../http/envelope'
 import { newToken } from '../accounts/security'
 import { DAY } from '../common/time'
+import { routes as endpoints } from '../../../contract/routes'
+import { register } from './table'
 
 const require = createRequire(import.meta.url)
 // The card's own fonts, shipped with the service: a fresh machine has no Chinese fonts of its own.
@@ -47,7 +48,7 @@ export function renderCard(toName: string, fromName: string): Buffer {
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
 
-  app.get('/api/common/mergeYQH', { schema: { querystring: MergeYQHQuery, response: { 200: MergeYQHAnswer } } }, async (req) => {
+  register(app, endpoints.invite.mergeYQH, async (req) => {
     const now = ctx.now()
     const toName = (req.query.toName ?? '').trim() || DEFAULT_INVITEE
     const id = newToken().slice(0, 40)
@@ -56,7 +57,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok({ url: `invite/card/${id}` })
   })
 
-  app.get('/invite/card/:id', { schema: { params: InviteCardParams } }, async (req, reply) => {
+  register(app, endpoints.invite.card, async (req, reply) => {
     const card = await db
       .selectFrom('invite_cards as c')
       .innerJoin('users as u', 'u.id', 'c.user_id')

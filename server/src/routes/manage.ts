@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { ManageHomeAnswer } from '../../../contract/manage'
 import type { RouteContext } from '../http/context'
 import { ok } from '../http/envelope'
+import { routes as endpoints } from '../../../contract/routes'
+import { register } from './table'
 
 /** Where the management tab's banners are kept among the banners' positions. */
 export const MANAGE_BANNERS = 2
@@ -9,7 +10,7 @@ export const MANAGE_BANNERS = 2
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
 
-  app.get('/api/manage/getManageHome', { schema: { response: { 200: ManageHomeAnswer } } }, async () => {
+  register(app, endpoints.manage.getManageHome, async () => {
     const rows = await db
       .selectFrom('banners')
       .select(['id', 'img_url', 'link_type', 'link_val'])

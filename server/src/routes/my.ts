@@ -1,6 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { UpdateInfoAnswer, UpdateInfoParams, UpdateInfoQuery, UpdateSettingAnswer, UpdateSettingParams } from '../../../contract/my'
-import { NoResult } from '../../../contract/schema'
 import type { RouteContext } from '../http/context'
 import type { Db } from '../db/index'
 import type { RowUpdate } from '../db/tables'
@@ -11,6 +9,8 @@ import { normalizePhone } from '../accounts/security'
 import { isDayText } from '../common/time'
 import { userRecord } from '../accounts/users'
 import { nameProblem } from './register'
+import { routes as endpoints } from '../../../contract/routes'
+import { register } from './table'
 
 /** A number for a superior or trainer: empty clears the link; anything else must be a mobile number. */
 function linkPhone(value: string, own: string): string {
@@ -40,76 +40,68 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db, settings } = ctx
 
   // Fields of the member's own record; a field sent empty is cleared (a name never is).
-  app.post(
-    '/api/user/updateInfo/:uid',
-    { schema: { params: UpdateInfoParams, querystring: UpdateInfoQuery, response: { 200: UpdateInfoAnswer } } },
-    async (req) => {
-      const uid = requireOwnId(req, req.params.uid)
-      const q = req.query
-      if (q.uid !== undefined) requireOwnId(req, q.uid)
-      const now = ctx.now()
-      const set: RowUpdate<'users'> = {}
-      if (q.name !== undefined) {
-        const name = q.name.trim()
-        const problem = name ? nameProblem(name) : '姓名不能为空'
-        if (problem) throw new ServiceError(400, problem)
-        set.name = name
-      }
-      if (q.headImg !== undefined) {
-        const url = q.headImg.trim()
-        if (url && !/^https?:\/\//.test(url) && !url.startsWith(settings.storagePublicPrefix)) throw new ServiceError(400, '头像地址不正确')
-        set.head_img = url
-      }
-      if (q.gender !== undefined) set.gender = q.gender
-      if (q.inductionTime !== undefined) {
-        if (q.inductionTime && !isDayText(q.inductionTime)) throw new ServiceError(400, '入职时间格式不正确，应为yyyy-mm-dd')
-        set.induction_time = q.inductionTime
-      }
-      if (q.position !== undefined) set.position = q.position.trim()
-      if (q.superiorPhone !== undefined) set.superior_phone = linkPhone(q.superiorPhone, req.member.phone)
-      if (q.teacher !== undefined) set.teacher_phone = linkPhone(q.teacher, req.member.phone)
+  register(app, endpoints.my.updateInfo, async (req) => {
+    const uid = requireOwnId(req, req.params.uid)
+    const q = req.query
+    if (q.uid !== undefined) requireOwnId(req, q.uid)
+    const now = ctx.now()
+    const set: RowUpdate<'users'> = {}
+    if (q.name !== undefined) {
+      const name = q.name.trim()
+      const problem = name ? nameProblem(name) : '姓名不能为空'
+      if (problem) throw new ServiceError(400, problem)
+      set.name = name
+    }
+    if (q.headImg !== undefined) {
+      const url = q.headImg.trim()
+      if (url && !/^https?:\/\//.test(url) && !url.startsWith(settings.storagePublicPrefix)) throw new ServiceError(400, '头像地址不正确')
+      set.head_img = url
+    }
+    if (q.gender !== undefined) set.gender = q.gender
+    if (q.inductionTime !== undefined) {
+      if (q.inductionTime && !isDayText(q.inductionTime)) throw new ServiceError(400, '入职时间格式不正确，应为yyyy-mm-dd')
+      set.induction_time = q.inductionTime
+    }
+    if (q.position !== undefined) set.position = q.position.trim()
+    if (q.superiorPhone !== undefined) set.superior_phone = linkPhone(q.superiorPhone, req.member.phone)
+    if (q.teacher !== undefined) set.teacher_phone = linkPhone(q.teacher, req.member.phone)
 
-      await db.transaction().execute(async (trx) => {
-        let companyId = req.member.companyId
-        if (q.companyName !== undefined) {
-          const name = q.companyName.trim()
-          companyId = name ? await companyIdOf(trx, name, now) : null
-          set.company_id = companyId
-          // A department belongs to its company: a new company starts without one.
-          if (companyId !== req.member.companyId) set.dept_id = null
-        }
-        if (q.deptName !== undefined) {
-          const name = q.deptName.trim()
-          if (name && !companyId) throw new ServiceError(400, '请先填写所属企业')
-          set.dept_id = name && companyId ? await deptIdOf(trx, companyId, name) : null
-        }
-        if (Object.keys(set).length) await trx.updateTable('users').set(set).where('id', '=', uid).execute()
-      })
-      const rec = await userRecord(db, uid, { own: true, now })
-      if (!rec) throw new ServiceError(403, MSG.noPermission)
-      return ok(rec)
-    },
-  )
+    await db.transaction().execute(async (trx) => {
+      let companyId = req.member.companyId
+      if (q.companyName !== undefined) {
+        const name = q.companyName.trim()
+        companyId = name ? await companyIdOf(trx, name, now) : null
+        set.company_id = companyId
+        // A department belongs to its company: a new company starts without one.
+        if (companyId !== req.member.companyId) set.dept_id = null
+      }
+      if (q.deptName !== undefined) {
+        const name = q.deptName.trim()
+        if (name && !companyId) throw new ServiceError(400, '请先填写所属企业')
+        set.dept_id = name && companyId ? await deptIdOf(trx, companyId, name) : null
+      }
+      if (Object.keys(set).length) await trx.updateTable('users').set(set).where('id', '=', uid).execute()
+    })
+    const rec = await userRecord(db, uid, { own: true, now })
+    if (!rec) throw new ServiceError(403, MSG.noPermission)
+    return ok(rec)
+  })
 
   // One of the member's own notification switches.
-  app.get(
-    '/api/user/updateSetting/:id/:isOpen',
-    { schema: { params: UpdateSettingParams, response: { 200: UpdateSettingAnswer } } },
-    async (req) => {
-      const res = await db
-        .updateTable('message_settings')
-        .set({ is_open: req.params.isOpen })
-        .where('id', '=', req.params.id)
-        .where('user_id', '=', req.member.id)
-        .executeTakeFirst()
-      if (Number(res.numUpdatedRows) === 0) throw new ServiceError(400, '设置不存在')
-      return ok(null)
-    },
-  )
+  register(app, endpoints.my.updateSetting, async (req) => {
+    const res = await db
+      .updateTable('message_settings')
+      .set({ is_open: req.params.isOpen })
+      .where('id', '=', req.params.id)
+      .where('user_id', '=', req.member.id)
+      .executeTakeFirst()
+    if (Number(res.numUpdatedRows) === 0) throw new ServiceError(400, '设置不存在')
+    return ok(null)
+  })
 
   // Deletes the member and everything that is theirs, in one transaction; every session ends with it,
   // and the number may register again. Stored bytes go once the rows are gone.
-  app.get('/api/user/logoff', { schema: { response: { 200: NoResult } } }, async (req) => {
+  register(app, endpoints.my.logoff, async (req) => {
     const id = req.member.id
     const keys = await db.transaction().execute(async (trx) => {
       const stored = await trx.selectFrom('stored_files').select('key').where('user_id', '=', id).execute()

@@ -1,18 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import {
-  CompanyUsersAnswer,
-  Done,
-  OrderAnswer,
-  OrderParams,
-  ReceiveParams,
-  TransferAnswer,
-  TransferBody,
   type CompanyMember,
 } from '../../../contract/notice'
 import type { RouteContext } from '../http/context'
 import { MSG, ServiceError, ok } from '../http/envelope'
 import { MessageType, fileMessages, pushMessages, type OutgoingMessage } from '../messages/messages'
 import { customerOf, ownIds } from '../customers/customers'
+import { routes as endpoints } from '../../../contract/routes'
+import { register } from './table'
 
 /** Message type of a hand-over: it opens the hand-over page with the order's id. */
 export const TRANSFER_MESSAGE_TYPE = MessageType.transfer
@@ -31,7 +26,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
 
   // The members a hand-over can go to: the caller's company, the caller's superior first.
-  app.get('/api/notice/getCompanyUsers', { schema: { response: { 200: CompanyUsersAnswer } } }, async (req) => {
+  register(app, endpoints.notice.getCompanyUsers, async (req) => {
     const me = await db.selectFrom('users').select(['id', 'company_id', 'superior_phone']).where('id', '=', req.member.id).executeTakeFirstOrThrow()
     if (me.company_id === null) return ok({ superUser: {}, allList: [] })
     const rows = await db
@@ -47,7 +42,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok({ superUser: sup ? member(sup) : {}, allList: rows.filter((r) => r !== sup).map(member) })
   })
 
-  app.post('/api/notice/toTransfer', { schema: { body: TransferBody, response: { 200: TransferAnswer } } }, async (req) => {
+  register(app, endpoints.notice.toTransfer, async (req) => {
     const me = req.member.id
     const { addressBookIds, receiveUserId } = req.body
     if (receiveUserId === me) throw new ServiceError(400, MSG_ORDER.self)
@@ -74,7 +69,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   // The order, for its sender and its receiver only.
-  app.get('/api/notice/getOrderDetais/:id', { schema: { params: OrderParams, response: { 200: OrderAnswer } } }, async (req) => {
+  register(app, endpoints.notice.getOrderDetais, async (req) => {
     const me = req.member.id
     const order = await db
       .selectFrom('transfer_orders as o')
@@ -102,7 +97,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   // Receiving: the customers still in the sender's book move to the receiver's, as the sender's group.
-  app.get('/api/notice/receiveTransfer/:id/:state', { schema: { params: ReceiveParams, response: { 200: Done } } }, async (req) => {
+  register(app, endpoints.notice.receiveTransfer, async (req) => {
     const me = req.member.id
     const now = ctx.now()
     await db.transaction().execute(async (trx) => {

@@ -1,19 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { sql } from 'kysely'
 import {
-  BatchPlanAnswer,
-  BatchPlanBody,
-  KeywordPageQuery,
   MAX_PLAN_DAYS,
-  PageQuery,
-  PlanIdParams,
-  PlanSearchAnswer,
-  TeacherLogAnswer,
-  TeamIdParams,
-  TeamMembersAnswer,
-  PlanByDateAnswer,
-  PlanByDateQuery,
-  StudentsAnswer,
   type DayEntry,
   type PlanByDateResult,
   type PlanItem,
@@ -29,12 +17,13 @@ import type { Db } from '../db/index'
 import type { Row } from '../db/tables'
 import { requireSelf } from '../http/auth'
 import { MSG, ServiceError, ok } from '../http/envelope'
-import { NoResult } from '../../../contract/schema'
 import { contentHolds, countedPage, pageOf, pageWindow } from '../http/paging'
 import { teamOf, teamReply } from '../team/teamMembers'
 import { ONLY_ME } from '../team/team'
 import { dayText, isDayText } from '../common/time'
 import { MessageType, fileMessages, pushMessages } from '../messages/messages'
+import { routes as endpoints } from '../../../contract/routes'
+import { register } from './table'
 
 /** Photos of a publisher team the picker draws. */
 const TEAM_PHOTOS = 4
@@ -99,7 +88,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   // Saves the caller's own items: one with an id is updated (only if it is the caller's), one
   // without is created. With `studentIds` the items are a team plan: each recipient gets a copy
   // carrying the caller as its publisher, and the plan goes into the caller's history.
-  app.post('/api/plan/batchPlan', { schema: { body: BatchPlanBody, response: { 200: BatchPlanAnswer } } }, async (req) => {
+  register(app, endpoints.plan.batchPlan, async (req) => {
     const me = req.member.id
     const { planDTOS, studentIds } = req.body
     const now = ctx.now()
@@ -158,7 +147,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok(ids)
   })
 
-  app.delete('/api/plan/deleteByIds/:id', { schema: { params: PlanIdParams, response: { 200: NoResult } } }, async (req) => {
+  register(app, endpoints.plan.deleteByIds, async (req) => {
     const res = await db.deleteFrom('plans').where('id', '=', req.params.id).where('user_id', '=', req.member.id).executeTakeFirst()
     if (Number(res.numDeletedRows) === 0) throw new ServiceError(400, NOT_FOUND)
     return ok(null)
@@ -166,7 +155,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
 
   // The caller's items whose content holds the keyword, newest day first, a page at a time; the
   // items of a page are handed out by day.
-  app.get('/api/plan/getUserPlanList', { schema: { querystring: KeywordPageQuery, response: { 200: PlanSearchAnswer } } }, async (req) => {
+  register(app, endpoints.plan.getUserPlanList, async (req) => {
     const { keyword = '' } = req.query
     const win = pageWindow(req.query)
     const base = db
@@ -189,7 +178,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   // The members of a team whose leader named the caller publisher; nobody else's.
-  app.get('/api/plan/getStudentDetails/:teamId', { schema: { params: TeamIdParams, response: { 200: TeamMembersAnswer } } }, async (req) => {
+  register(app, endpoints.plan.getStudentDetails, async (req) => {
     const me = req.member.id
     const namers = await namersOf(db, me)
     if (!namers.some((n) => n.id === req.params.teamId)) throw new ServiceError(403, MSG.noPermission)
@@ -198,7 +187,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   // The team plans the caller handed out, newest first, with their recipients.
-  app.get('/api/plan/teacherLogs', { schema: { querystring: PageQuery, response: { 200: TeacherLogAnswer } } }, async (req) => {
+  register(app, endpoints.plan.teacherLogs, async (req) => {
     const win = pageWindow(req.query, 20)
     const base = db.selectFrom('team_plan_logs').where('teacher_id', '=', req.member.id)
     const { total, rows: logs } = await countedPage(base, win, (q) => q.selectAll().orderBy('created_at', 'desc').orderBy('id', 'desc'))
@@ -221,31 +210,27 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   // The member's own plan by day; with `userId`, a team member's plan as that member's leader sees it.
-  app.get(
-    '/api/plan/getPlanByDate',
-    { schema: { querystring: PlanByDateQuery, response: { 200: PlanByDateAnswer } } },
-    async (req) => {
-      const q = req.query
-      const owner = q.userId === undefined ? req.member.id : await requireSelf(req, q.userId)
-      const days = parsePlanDays(q.planDays ?? '')
-      if (days.length === 0) return ok([] as PlanByDateResult)
-      let query = db.selectFrom('plans').select(PLAN_ITEM_COLUMNS).where('user_id', '=', owner).where('plan_day', 'in', days)
-      if (owner !== req.member.id) query = query.where('permissions', '<>', ONLY_ME)
-      const rows = await query.orderBy('plan_day').orderBy('sort').orderBy('id').execute()
-      const byDay = new Map<string, DayEntry>()
-      for (const r of rows) {
-        let entry = byDay.get(r.plan_day)
-        if (!entry) byDay.set(r.plan_day, (entry = { data: [] }))
-        entry.data.push(planItem(r))
-      }
-      const result: PlanByDateResult = days.filter((d) => byDay.has(d)).map((d) => ({ [d]: byDay.get(d)! }))
-      return ok(result)
-    },
-  )
+  register(app, endpoints.plan.getPlanByDate, async (req) => {
+    const q = req.query
+    const owner = q.userId === undefined ? req.member.id : await requireSelf(req, q.userId)
+    const days = parsePlanDays(q.planDays ?? '')
+    if (days.length === 0) return ok([] as PlanByDateResult)
+    let query = db.selectFrom('plans').select(PLAN_ITEM_COLUMNS).where('user_id', '=', owner).where('plan_day', 'in', days)
+    if (owner !== req.member.id) query = query.where('permissions', '<>', ONLY_ME)
+    const rows = await query.orderBy('plan_day').orderBy('sort').orderBy('id').execute()
+    const byDay = new Map<string, DayEntry>()
+    for (const r of rows) {
+      let entry = byDay.get(r.plan_day)
+      if (!entry) byDay.set(r.plan_day, (entry = { data: [] }))
+      entry.data.push(planItem(r))
+    }
+    const result: PlanByDateResult = days.filter((d) => byDay.has(d)).map((d) => ({ [d]: byDay.get(d)! }))
+    return ok(result)
+  })
 
   // Members who named the caller as the publisher of their team plans ("行事历发布人"), each with
   // a few photos of that member's team (the member and everyone below them).
-  app.get('/api/plan/getStudents', { schema: { response: { 200: StudentsAnswer } } }, async (req) => {
+  register(app, endpoints.plan.getStudents, async (req) => {
     const namers = await namersOf(db, req.member.id)
     const result: PublisherTeam[] = []
     for (const n of namers) {

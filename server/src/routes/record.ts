@@ -1,11 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import {
-  NotReadCountAnswer,
-  SaveDailyAnswer,
-  SaveDailyBody,
-  SaveTagAnswer,
-  SaveTagQuery,
-  UserParams,
   type DailyInput as DailyFields,
   type DailyRecord,
   type NotReadCount,
@@ -20,6 +14,8 @@ import { MSG, ServiceError, ok } from '../http/envelope'
 import { requireOwnId } from '../http/own'
 import { ownIds } from '../customers/customers'
 import { maskMarked } from '../../../contract/mask'
+import { routes as endpoints } from '../../../contract/routes'
+import { register } from './table'
 
 /** A daily record as it is stored: checked by its schema, with defaults filled in. */
 export interface DailyInput {
@@ -144,7 +140,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
 
   // Reminders to write the log that the member has not been shown yet. Asking marks them shown,
   // so the log home plays its animation once per reminder.
-  app.post('/api/record/getNotReadCount/:userId', { schema: { params: UserParams, response: { 200: NotReadCountAnswer } } }, async (req) => {
+  register(app, endpoints.record.getNotReadCount, async (req) => {
     const userId = requireOwnId(req, req.params.userId)
     const res = await db.updateTable('reminders').set({ seen: 1 }).where('to_user', '=', userId).where('seen', '=', 0).executeTakeFirst()
     const result: NotReadCount = { notReadCount: Number(res.numUpdatedRows) }
@@ -152,100 +148,92 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   // Saves the member's own daily records: a record with an id is updated, one without is created.
-  app.post(
-    '/api/record/bathSaveOrUpdateDaily/:userId',
-    { schema: { params: UserParams, body: SaveDailyBody, response: { 200: SaveDailyAnswer } } },
-    async (req) => {
-      const userId = requireOwnId(req, req.params.userId)
-      const inputs = req.body.map(dailyInput)
-      const now = ctx.now()
-      const ids = await db.transaction().execute(async (trx) => {
-        const out: number[] = []
-        for (const d of inputs) {
-          if (d.id !== null) {
-            const owner = await trx.selectFrom('records').select('user_id').where('id', '=', d.id).executeTakeFirst()
-            if (!owner) throw bad('日志不存在或已删除')
-            if (owner.user_id !== userId) throw new ServiceError(403, MSG.noPermission)
-          }
-          // A visit may link only a customer of the member's own book.
-          await ownIds(trx, userId, [d.addBookId, ...d.visits.map((v) => v.addBookId)].filter((c): c is number => c !== null), { allowNone: true })
-          // Tags are the member's own; their names are taken from the member's list, not from the request.
-          const wanted = [...new Set(d.tagIds)]
-          const found = wanted.length
-            ? await trx.selectFrom('tags').select(['id', 'name']).where('user_id', '=', userId).where('id', 'in', wanted).execute()
-            : []
-          const tags = wanted.map((id) => {
-            const tag = found.find((t) => t.id === id)
-            if (!tag) throw bad('标签不存在')
-            return { id: tag.id, name: tag.name }
-          })
-          const fields = {
-            daily_time: d.dailyTime,
-            daily_hours: d.dailyHours,
-            content: d.content,
-            permissions: d.permissions,
-            status: d.status,
-            plan_type: d.planType,
-            priority: d.priority,
-            tags: JSON.stringify(tags),
-            imgs: JSON.stringify(d.imgs),
-            visit_name: d.visitName,
-            add_book_id: d.addBookId,
-            gift_name: d.giftName,
-            gift_price: d.giftPrice,
-            plan_date: d.planDate,
-            plan_content: d.planContent,
-            updated_at: now,
-          }
-          let id: number
-          if (d.id === null) {
-            id = (await trx.insertInto('records').values({ ...fields, user_id: userId, created_at: now }).returning('id').executeTakeFirstOrThrow()).id
-          } else {
-            id = d.id
-            await trx.updateTable('records').set(fields).where('id', '=', id).where('user_id', '=', userId).execute()
-            await trx.deleteFrom('record_visits').where('record_id', '=', id).execute()
-            await trx.deleteFrom('record_tags').where('record_id', '=', id).execute()
-          }
-          // The tags again as rows, for the reports' counts.
-          if (tags.length) {
-            await trx
-              .insertInto('record_tags')
-              .values(tags.map((t) => ({ record_id: id, user_id: userId, daily_time: d.dailyTime, tag_id: t.id, name: t.name })))
-              .execute()
-          }
-          if (d.visits.length) {
-            await trx
-              .insertInto('record_visits')
-              .values(
-                d.visits.map((v) => ({ record_id: id, type: v.type, visit_name: v.visitName, add_book_id: v.addBookId, gift_name: v.giftName, gift_price: v.giftPrice })),
-              )
-              .execute()
-          }
-          out.push(id)
+  register(app, endpoints.record.bathSaveOrUpdateDaily, async (req) => {
+    const userId = requireOwnId(req, req.params.userId)
+    const inputs = req.body.map(dailyInput)
+    const now = ctx.now()
+    const ids = await db.transaction().execute(async (trx) => {
+      const out: number[] = []
+      for (const d of inputs) {
+        if (d.id !== null) {
+          const owner = await trx.selectFrom('records').select('user_id').where('id', '=', d.id).executeTakeFirst()
+          if (!owner) throw bad('日志不存在或已删除')
+          if (owner.user_id !== userId) throw new ServiceError(403, MSG.noPermission)
         }
-        return out
-      })
-      return ok(ids.map((id) => ({ id })))
-    },
-  )
+        // A visit may link only a customer of the member's own book.
+        await ownIds(trx, userId, [d.addBookId, ...d.visits.map((v) => v.addBookId)].filter((c): c is number => c !== null), { allowNone: true })
+        // Tags are the member's own; their names are taken from the member's list, not from the request.
+        const wanted = [...new Set(d.tagIds)]
+        const found = wanted.length
+          ? await trx.selectFrom('tags').select(['id', 'name']).where('user_id', '=', userId).where('id', 'in', wanted).execute()
+          : []
+        const tags = wanted.map((id) => {
+          const tag = found.find((t) => t.id === id)
+          if (!tag) throw bad('标签不存在')
+          return { id: tag.id, name: tag.name }
+        })
+        const fields = {
+          daily_time: d.dailyTime,
+          daily_hours: d.dailyHours,
+          content: d.content,
+          permissions: d.permissions,
+          status: d.status,
+          plan_type: d.planType,
+          priority: d.priority,
+          tags: JSON.stringify(tags),
+          imgs: JSON.stringify(d.imgs),
+          visit_name: d.visitName,
+          add_book_id: d.addBookId,
+          gift_name: d.giftName,
+          gift_price: d.giftPrice,
+          plan_date: d.planDate,
+          plan_content: d.planContent,
+          updated_at: now,
+        }
+        let id: number
+        if (d.id === null) {
+          id = (await trx.insertInto('records').values({ ...fields, user_id: userId, created_at: now }).returning('id').executeTakeFirstOrThrow()).id
+        } else {
+          id = d.id
+          await trx.updateTable('records').set(fields).where('id', '=', id).where('user_id', '=', userId).execute()
+          await trx.deleteFrom('record_visits').where('record_id', '=', id).execute()
+          await trx.deleteFrom('record_tags').where('record_id', '=', id).execute()
+        }
+        // The tags again as rows, for the reports' counts.
+        if (tags.length) {
+          await trx
+            .insertInto('record_tags')
+            .values(tags.map((t) => ({ record_id: id, user_id: userId, daily_time: d.dailyTime, tag_id: t.id, name: t.name })))
+            .execute()
+        }
+        if (d.visits.length) {
+          await trx
+            .insertInto('record_visits')
+            .values(
+              d.visits.map((v) => ({ record_id: id, type: v.type, visit_name: v.visitName, add_book_id: v.addBookId, gift_name: v.giftName, gift_price: v.giftPrice })),
+            )
+            .execute()
+        }
+        out.push(id)
+      }
+      return out
+    })
+    return ok(ids.map((id) => ({ id })))
+  })
 
   // Creates one of the member's own tags. Names are unique per member: asking again for a name the
   // member already has answers that tag, so a retried or doubled request never makes a second one.
-  app.post(
-    '/api/record/saveTag/:userId',
-    { schema: { params: UserParams, querystring: SaveTagQuery, response: { 200: SaveTagAnswer } } },
-    async (req) => {
-      const userId = requireOwnId(req, req.params.userId)
-      const name = req.query.name.trim()
-      const now = ctx.now()
-      await db
-        .insertInto('tags')
-        .values({ user_id: userId, name, created_at: now })
-        .onConflict((oc) => oc.columns(['user_id', 'name']).doNothing())
-        .execute()
-      const tag = await db.selectFrom('tags').select(['id', 'name']).where('user_id', '=', userId).where('name', '=', name).executeTakeFirstOrThrow()
-      return ok(tag)
-    },
-  )
+  register(app, endpoints.record.saveTag, async (req) => {
+    const userId = requireOwnId(req, req.params.userId)
+    const name = req.query.name.trim()
+    const now = ctx.now()
+    await db
+      .insertInto('tags')
+      .values({ user_id: userId, name, created_at: now })
+      .onConflict((oc) => oc.columns(['user_id', 'name']).doNothing())
+      .execute()
+    const tag = await db.selectFrom('tags').select(['id', 'name']).where('user_id', '=', userId).where('name', '=', name).executeTakeFirstOrThrow()
+    return ok(tag)
+  })
 }
 export default routes

@@ -1,18 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import {
-  DailyIdParams,
-  MonthWriteAnswer,
-  MonthWriteQuery,
-  PreviewDailyAnswer,
-  PreviewDailyQuery,
-  UserParams,
   WRITE_LATE,
   WRITE_NONE,
   WRITE_ON_DAY,
   type MonthWrite,
   type PreviewDaily,
 } from '../../../contract/recordDay'
-import { NoResult } from '../../../contract/schema'
 import type { MonthWriteMark } from '../../../contract/record'
 import type { RouteContext } from '../http/context'
 import { requireSelf } from '../http/auth'
@@ -20,6 +13,8 @@ import { MSG, ServiceError, ok } from '../http/envelope'
 import { ONLY_ME } from '../team/team'
 import { addDays } from '../common/time'
 import { readDailyRecords } from './record'
+import { routes as endpoints } from '../../../contract/routes'
+import { register } from './table'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
@@ -46,21 +41,17 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
 
   // A day's records of the member, or of one of their team for a leader, who never sees "仅自己可见" ones.
-  app.get(
-    '/api/record/getPreviewDailyInfo/:userId',
-    { schema: { params: UserParams, querystring: PreviewDailyQuery, response: { 200: PreviewDailyAnswer } } },
-    async (req) => {
-      const userId = await requireSelf(req, req.params.userId)
-      let q = db.selectFrom('records').selectAll().where('user_id', '=', userId).where('daily_time', '=', req.query.dateTime)
-      if (userId !== req.member.id) q = q.where('permissions', '<>', ONLY_ME)
-      const rows = await q.orderBy('id').execute()
-      const result: PreviewDaily = { data: await readDailyRecords(db, rows, req.member.id) }
-      return ok(result)
-    },
-  )
+  register(app, endpoints.recordDay.getPreviewDailyInfo, async (req) => {
+    const userId = await requireSelf(req, req.params.userId)
+    let q = db.selectFrom('records').selectAll().where('user_id', '=', userId).where('daily_time', '=', req.query.dateTime)
+    if (userId !== req.member.id) q = q.where('permissions', '<>', ONLY_ME)
+    const rows = await q.orderBy('id').execute()
+    const result: PreviewDaily = { data: await readDailyRecords(db, rows, req.member.id) }
+    return ok(result)
+  })
 
   // The member's own month: which days have a summary, and whether it was written on the day.
-  app.get('/api/record/getMonthWrite', { schema: { querystring: MonthWriteQuery, response: { 200: MonthWriteAnswer } } }, async (req) => {
+  register(app, endpoints.recordDay.getMonthWrite, async (req) => {
     const days = daysOfMonth(req.query.monthTime)
     const rows = await db
       .selectFrom('records')
@@ -80,7 +71,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   // Only the record's owner deletes it; its visits and tags go with it.
-  app.delete('/api/record/deleteDaily/:id', { schema: { params: DailyIdParams, response: { 200: NoResult } } }, async (req) => {
+  register(app, endpoints.recordDay.deleteDaily, async (req) => {
     const { id } = req.params
     await db.transaction().execute(async (trx) => {
       const row = await trx.selectFrom('records').select('user_id').where('id', '=', id).executeTakeFirst()

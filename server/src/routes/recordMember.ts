@@ -4,8 +4,6 @@
  * themself ("仅自己可见") and the "#…#" words of a summary stay with the member.
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { MemberDayAnswer, MemberDayQuery, MonthWriteDailyAndPlanAnswer, MonthWriteDailyAndPlanQuery } from '../../../contract/recordMember'
-import { UserParams } from '../../../contract/schema'
 import { requireSelf } from '../http/auth'
 import { commentDayPage } from '../log/comments'
 import type { RouteContext } from '../http/context'
@@ -13,52 +11,47 @@ import { ServiceError, ok } from '../http/envelope'
 import { ONLY_ME } from '../team/team'
 import { PLAN_ITEM_COLUMNS, planItem } from './plan'
 import { readDailyRecords } from './record'
+import { routes as endpoints } from '../../../contract/routes'
+import { register } from './table'
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
 
-  app.get(
-    '/api/record/getTempMemberAlreadyData/:userId',
-    { schema: { params: UserParams, querystring: MemberDayQuery, response: { 200: MemberDayAnswer } } },
-    async (req) => {
-      const owner = await requireSelf(req, req.params.userId)
-      const day = req.query.date
-      const other = owner !== req.member.id
-      const user = await db.selectFrom('users').select('name').where('id', '=', owner).executeTakeFirst()
-      if (!user) throw new ServiceError(400, '成员不存在')
+  register(app, endpoints.recordMember.getTempMemberAlreadyData, async (req) => {
+    const owner = await requireSelf(req, req.params.userId)
+    const day = req.query.date
+    const other = owner !== req.member.id
+    const user = await db.selectFrom('users').select('name').where('id', '=', owner).executeTakeFirst()
+    if (!user) throw new ServiceError(400, '成员不存在')
 
-      let plans = db.selectFrom('plans').select(PLAN_ITEM_COLUMNS).where('user_id', '=', owner).where('plan_day', '=', day)
-      if (other) plans = plans.where('permissions', '<>', ONLY_ME)
-      let records = db.selectFrom('records').selectAll().where('user_id', '=', owner).where('daily_time', '=', day)
-      if (other) records = records.where('permissions', '<>', ONLY_ME)
-      const recordRows = await records.orderBy('daily_hours').orderBy('id').execute()
-      const seeDailyList = await readDailyRecords(db, recordRows, req.member.id)
-      return ok({
-        userName: user.name,
-        planList: (await plans.orderBy('sort').orderBy('id').execute()).map(planItem),
-        seeDailyList,
-        commentPage: await commentDayPage(db, ctx.settings, owner, day, req.query.currentPage ?? 1),
-      })
-    },
+    let plans = db.selectFrom('plans').select(PLAN_ITEM_COLUMNS).where('user_id', '=', owner).where('plan_day', '=', day)
+    if (other) plans = plans.where('permissions', '<>', ONLY_ME)
+    let records = db.selectFrom('records').selectAll().where('user_id', '=', owner).where('daily_time', '=', day)
+    if (other) records = records.where('permissions', '<>', ONLY_ME)
+    const recordRows = await records.orderBy('daily_hours').orderBy('id').execute()
+    const seeDailyList = await readDailyRecords(db, recordRows, req.member.id)
+    return ok({
+      userName: user.name,
+      planList: (await plans.orderBy('sort').orderBy('id').execute()).map(planItem),
+      seeDailyList,
+      commentPage: await commentDayPage(db, ctx.settings, owner, day, req.query.currentPage ?? 1),
+    })
+  },
   )
 
-  app.get(
-    '/api/record/getMonthWriteDailyAndPlan/:userId',
-    { schema: { params: UserParams, querystring: MonthWriteDailyAndPlanQuery, response: { 200: MonthWriteDailyAndPlanAnswer } } },
-    async (req) => {
-      const owner = await requireSelf(req, req.params.userId)
-      const month = req.query.monthTime
-      let q = db
-        .selectFrom('records')
-        .select('daily_time')
-        .distinct()
-        .where('user_id', '=', owner)
-        .where('daily_time', '>=', `${month}-01`)
-        .where('daily_time', '<=', `${month}-31`)
-      if (owner !== req.member.id) q = q.where('permissions', '<>', ONLY_ME)
-      const rows = await q.orderBy('daily_time').execute()
-      return ok({ dailyList: rows.map((r) => ({ dailyTime: r.daily_time, isWrite: 1 })) })
-    },
-  )
+  register(app, endpoints.recordMember.getMonthWriteDailyAndPlan, async (req) => {
+    const owner = await requireSelf(req, req.params.userId)
+    const month = req.query.monthTime
+    let q = db
+      .selectFrom('records')
+      .select('daily_time')
+      .distinct()
+      .where('user_id', '=', owner)
+      .where('daily_time', '>=', `${month}-01`)
+      .where('daily_time', '<=', `${month}-31`)
+    if (owner !== req.member.id) q = q.where('permissions', '<>', ONLY_ME)
+    const rows = await q.orderBy('daily_time').execute()
+    return ok({ dailyList: rows.map((r) => ({ dailyTime: r.daily_time, isWrite: 1 })) })
+  })
 }
 export default routes

@@ -1,16 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { TeamDayAnswer, TeamDayQuery, TeamMonthAnswer } from '../../../contract/recordTeam'
-import { MonthWriteQuery, WRITE_NONE } from '../../../contract/recordDay'
+import { WRITE_NONE } from '../../../contract/recordDay'
 import type { RouteContext } from '../http/context'
 import { ok } from '../http/envelope'
 import { teamDay, teamIds } from '../team/teamDay'
 import { daysOfMonth, writeTypeOf } from './recordDay'
+import { routes as endpoints } from '../../../contract/routes'
+import { register } from './table'
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
 
   // The caller's own team only: the root is always the member on the token.
-  app.get('/api/record/getMyAlreadyData', { schema: { querystring: TeamDayQuery, response: { 200: TeamDayAnswer } } }, async (req) => {
+  register(app, endpoints.recordTeam.getMyAlreadyData, async (req) => {
     const me = req.member.id
     const day = await teamDay(db, me, req.query.date)
     const unread = db
@@ -36,7 +37,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
 
   // Days of the month on which anyone of the caller's team wrote, marked as the member's own month is:
   // late (2) when the first summary of the day came after the day.
-  app.get('/api/record/getTeamMonthWrite', { schema: { querystring: MonthWriteQuery, response: { 200: TeamMonthAnswer } } }, async (req) => {
+  register(app, endpoints.recordTeam.getTeamMonthWrite, async (req) => {
     const days = daysOfMonth(req.query.monthTime)
     const ids = await teamIds(db, req.member.id)
     const rows = await db

@@ -1,13 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
-import {
-  PerfectUserAnswer,
-  PerfectUserParams,
-  PerfectUserQuery,
-  RegistAnswer,
-  RegistQuery,
-  ShareInviteAnswer,
-} from '../../../contract/register'
 import type { RouteContext } from '../http/context'
 import { findMember } from '../http/auth'
 import { MSG, ServiceError, ok } from '../http/envelope'
@@ -16,6 +8,8 @@ import { claimSmsCode, checkSmsCode } from '../accounts/smsCodes'
 import { userRecord } from '../accounts/users'
 import { MINUTE } from '../common/time'
 import { passwordProblem, startSession, SMS_REGISTER } from './account'
+import { routes as endpoints } from '../../../contract/routes'
+import { register } from './table'
 
 /** How long after registration its token may complete the profile. */
 export const PERFECT_WINDOW = 30 * MINUTE
@@ -41,7 +35,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
 
   // A newcomer proved by an SMS code of type 1; logged in at once. Members who named this number
   // as their superior or trainer see the newcomer's name from now on (links are by number).
-  app.post('/api/regist', { schema: { querystring: RegistQuery, response: { 200: RegistAnswer } } }, async (req) => {
+  register(app, endpoints.register.regist, async (req) => {
     const q = req.query
     const name = q.name.trim()
     const problem =
@@ -68,44 +62,40 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   // The company and superior of a newcomer, with the token registration just issued for that member.
-  app.post(
-    '/api/perfectUser/:userId',
-    { schema: { params: PerfectUserParams, querystring: PerfectUserQuery, response: { 200: PerfectUserAnswer } } },
-    async (req) => {
-      const member = await tokenMember(req, ctx)
-      const { userId } = req.params
-      if (member.id !== userId) throw new ServiceError(403, MSG.noPermission)
-      const now = ctx.now()
-      const session = await db
-        .selectFrom('sessions')
-        .select('created_at')
-        .where('token_hash', '=', sha256(member.token))
-        .executeTakeFirst()
-      if (!session || now - session.created_at > PERFECT_WINDOW) throw new ServiceError(403, MSG.noPermission)
+  register(app, endpoints.register.perfectUser, async (req) => {
+    const member = await tokenMember(req, ctx)
+    const { userId } = req.params
+    if (member.id !== userId) throw new ServiceError(403, MSG.noPermission)
+    const now = ctx.now()
+    const session = await db
+      .selectFrom('sessions')
+      .select('created_at')
+      .where('token_hash', '=', sha256(member.token))
+      .executeTakeFirst()
+    if (!session || now - session.created_at > PERFECT_WINDOW) throw new ServiceError(403, MSG.noPermission)
 
-      const companyName = req.query.companyName.trim()
-      if (!companyName) throw new ServiceError(400, '请输入所属企业')
-      const superiorPhone = normalizePhone(req.query.superiorPhone ?? '')
-      if (!superiorPhone) throw new ServiceError(400, MSG.badPhone)
-      if (superiorPhone === member.phone) throw new ServiceError(400, '不能把自己设为上级')
+    const companyName = req.query.companyName.trim()
+    if (!companyName) throw new ServiceError(400, '请输入所属企业')
+    const superiorPhone = normalizePhone(req.query.superiorPhone ?? '')
+    if (!superiorPhone) throw new ServiceError(400, MSG.badPhone)
+    if (superiorPhone === member.phone) throw new ServiceError(400, '不能把自己设为上级')
 
-      await db.transaction().execute(async (trx) => {
-        await trx.insertInto('companies').values({ name: companyName, created_at: now }).onConflict((oc) => oc.column('name').doNothing()).execute()
-        const company = await trx.selectFrom('companies').select('id').where('name', '=', companyName).executeTakeFirstOrThrow()
-        await trx
-          .updateTable('users')
-          .set({ company_id: company.id, dept_id: null, superior_phone: superiorPhone })
-          .where('id', '=', userId)
-          .execute()
-      })
-      const rec = await userRecord(db, userId, { own: true, now })
-      if (!rec) throw new ServiceError(403, MSG.noPermission)
-      return ok({ ...rec, token: member.token, qnToken: '', newQnToken: '' })
-    },
-  )
+    await db.transaction().execute(async (trx) => {
+      await trx.insertInto('companies').values({ name: companyName, created_at: now }).onConflict((oc) => oc.column('name').doNothing()).execute()
+      const company = await trx.selectFrom('companies').select('id').where('name', '=', companyName).executeTakeFirstOrThrow()
+      await trx
+        .updateTable('users')
+        .set({ company_id: company.id, dept_id: null, superior_phone: superiorPhone })
+        .where('id', '=', userId)
+        .execute()
+    })
+    const rec = await userRecord(db, userId, { own: true, now })
+    if (!rec) throw new ServiceError(403, MSG.noPermission)
+    return ok({ ...rec, token: member.token, qnToken: '', newQnToken: '' })
+  })
 
   // The invitation a member sends to someone who has no account yet: a link to the registration page.
-  app.get('/shareConfig/getShareInvite', { schema: { response: { 200: ShareInviteAnswer } } }, async (req) => {
+  register(app, endpoints.register.getShareInvite, async (req) => {
     const member = await tokenMember(req, ctx)
     const base = `${req.protocol}://${req.host}/`
     return ok({

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { RemindCheckAnswer, RemindListAnswer, RemindListQuery, RemindUserAnswer, RemindUserQuery } from '../../../contract/remind'
 import type { RouteContext } from '../http/context'
 import { MSG, ServiceError, ok } from '../http/envelope'
 import { MessageType, fileMessages, pushMessages } from '../messages/messages'
 import { teamOf, teamReply } from '../team/teamMembers'
+import { routes as endpoints } from '../../../contract/routes'
+import { register } from './table'
 
 /** The message centre's type of a reminder to write a day's log: it opens that day's summary. */
 export const REMIND_MESSAGE_TYPE = MessageType.remind
@@ -13,7 +14,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
 
   // Only a leader (someone with members below) reminds.
-  app.get('/api/record/remindUserCheck', { schema: { response: { 200: RemindCheckAnswer } } }, async (req) => {
+  register(app, endpoints.remind.remindUserCheck, async (req) => {
     const row = await db
       .selectFrom('users as c')
       .innerJoin('users as me', 'c.superior_phone', 'me.phone')
@@ -27,7 +28,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   // The caller's team, less those who have written a record of that day.
-  app.get('/api/record/getRemindUserList', { schema: { querystring: RemindListQuery, response: { 200: RemindListAnswer } } }, async (req) => {
+  register(app, endpoints.remind.getRemindUserList, async (req) => {
     const team = await teamOf(db, req.member.id, false)
     const wrote = team.length
       ? new Set(
@@ -47,7 +48,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
 
   // A reminder to each chosen member of the caller's own team: a message in their centre, a push to
   // their devices, and with type 2 a text message as well.
-  app.post('/api/record/remindUser', { schema: { querystring: RemindUserQuery, response: { 200: RemindUserAnswer } } }, async (req) => {
+  register(app, endpoints.remind.remindUser, async (req) => {
     const { date } = req.query
     const remindType = req.query.remindType ?? 1
     const parts = req.query.remindUserIds.split(',').map((s) => s.trim()).filter(Boolean)

@@ -1,16 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import {
-  DailyReportAnswer,
-  GroupDailyAnswer,
-  GroupDailyQuery,
-  GrowthAnswer,
-  GrowthParams,
-  GrowthQuery,
-  PointsAnswer,
-  ReportAnswer,
-  ReportParams,
-  ReportQuery,
-  TagCountAnswer,
   type ReportQuery as ReportQueryType,
 } from '../../../contract/report'
 import type { RouteContext } from '../http/context'
@@ -20,8 +9,10 @@ import { pageCount } from '../http/paging'
 import { requireOwnId } from '../http/own'
 import { dailyWritten, memberDaily, scopeOf, scopeSize, series, tagCounts, totals, type Scope, type SeriesMetric } from '../report/counts'
 import { periodRange, workingDays, type Period } from '../report/period'
+import { routes as endpoints } from '../../../contract/routes'
+import { register } from './table'
 
-const METRIC_CALLS: Array<[string, SeriesMetric]> = [
+const METRIC_CALLS: Array<['getVisitReport' | 'getAddReport' | 'getStudyReport' | 'getGiftPriceReport' | 'getGiftCountReport', SeriesMetric]> = [
   ['getVisitReport', 'visit'],
   ['getAddReport', 'add'],
   ['getStudyReport', 'study'],
@@ -48,7 +39,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   }
 
   // The overview: the caller's team and the caller alone, over one period.
-  app.get('/api/report/getReport/:userId', { schema: { params: ReportParams, querystring: ReportQuery, response: { 200: ReportAnswer } } }, async (req) => {
+  register(app, endpoints.report.getReport, async (req) => {
     const me = requireOwnId(req, req.params.userId)
     const range = rangeOf(req.query)
     const [groupResultMap, myResultMap] = await Promise.all([
@@ -59,50 +50,46 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   for (const [call, metric] of METRIC_CALLS) {
-    app.get(`/api/report/${call}/:userId`, { schema: { params: ReportParams, querystring: ReportQuery, response: { 200: PointsAnswer } } }, async (req) => {
+    register(app, endpoints.report[call], async (req) => {
       requireOwnId(req, req.params.userId)
       return ok(await series(db, await callerScope(req, req.query), rangeOf(req.query), metric))
     })
   }
 
-  app.get('/api/report/getMyTagReport/:userId', { schema: { params: ReportParams, querystring: ReportQuery, response: { 200: TagCountAnswer } } }, async (req) => {
+  register(app, endpoints.report.getMyTagReport, async (req) => {
     requireOwnId(req, req.params.userId)
     return ok(await tagCounts(db, await callerScope(req, req.query), rangeOf(req.query)))
   })
 
   // Logs written against expected: every member of the scope owes one log per working day.
-  app.get('/api/report/getDailyReport/:userId', { schema: { params: ReportParams, querystring: ReportQuery, response: { 200: DailyReportAnswer } } }, async (req) => {
+  register(app, endpoints.report.getDailyReport, async (req) => {
     requireOwnId(req, req.params.userId)
     return ok(await completion(await callerScope(req, req.query), rangeOf(req.query)))
   })
 
-  app.get(
-    '/api/report/getGroupDailyPage/:userId',
-    { schema: { params: ReportParams, querystring: GroupDailyQuery, response: { 200: GroupDailyAnswer } } },
-    async (req) => {
-      requireOwnId(req, req.params.userId)
-      const q = req.query
-      const range = rangeOf(q)
-      const page = q.currentPage ?? 1
-      const size = q.pageSize ?? 20
-      const { rows, total } = await memberDaily(db, await callerScope(req, q), range, {
-        sort: q.sort ?? 0,
-        keyword: (q.keyword ?? '').trim(),
-        page,
-        size,
-      })
-      const expected = workingDays(range.from, range.to)
-      return ok({
-        dataList: rows.map((r) => ({ ...r, totalCount: expected })),
-        currentPage: page,
-        totalPage: pageCount(total, size),
-        total,
-      })
-    },
-  )
+  register(app, endpoints.report.getGroupDailyPage, async (req) => {
+    requireOwnId(req, req.params.userId)
+    const q = req.query
+    const range = rangeOf(q)
+    const page = q.currentPage ?? 1
+    const size = q.pageSize ?? 20
+    const { rows, total } = await memberDaily(db, await callerScope(req, q), range, {
+      sort: q.sort ?? 0,
+      keyword: (q.keyword ?? '').trim(),
+      page,
+      size,
+    })
+    const expected = workingDays(range.from, range.to)
+    return ok({
+      dataList: rows.map((r) => ({ ...r, totalCount: expected })),
+      currentPage: page,
+      totalPage: pageCount(total, size),
+      total,
+    })
+  })
 
   // A member's growth in the current year, for the member and the member's leaders.
-  app.get('/api/report/getGrowthReport/:id', { schema: { params: GrowthParams, querystring: GrowthQuery, response: { 200: GrowthAnswer } } }, async (req) => {
+  register(app, endpoints.report.getGrowthReport, async (req) => {
     const member = await requireSelf(req, req.params.id)
     const now = ctx.now()
     const range = periodRange(req.query.type ?? 2, new Date(now).getFullYear(), now)

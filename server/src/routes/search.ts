@@ -1,18 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { KeywordPageQuery } from '../../../contract/plan'
-import { UserParams } from '../../../contract/schema'
-import { DailySearchAnswer, TagListAnswer } from '../../../contract/search'
 import type { RouteContext } from '../http/context'
 import { ok } from '../http/envelope'
 import { requireOwnId } from '../http/own'
 import { contentHolds, countedPage, pageOf, pageWindow } from '../http/paging'
 import { readDailyRecords } from './record'
+import { routes as endpoints } from '../../../contract/routes'
+import { register } from './table'
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
 
   // The caller's daily records whose content holds the keyword, newest day first.
-  app.get('/api/record/getDailyPage', { schema: { querystring: KeywordPageQuery, response: { 200: DailySearchAnswer } } }, async (req) => {
+  register(app, endpoints.search.getDailyPage, async (req) => {
     const { keyword = '' } = req.query
     const win = pageWindow(req.query)
     const base = db
@@ -23,7 +22,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok(pageOf(win, total, await readDailyRecords(db, rows, req.member.id)))
   })
 
-  app.get('/api/record/getAllTagList/:userId', { schema: { params: UserParams, response: { 200: TagListAnswer } } }, async (req) => {
+  register(app, endpoints.search.getAllTagList, async (req) => {
     const userId = requireOwnId(req, req.params.userId)
     const tags = await db.selectFrom('tags').select(['id', 'name']).where('user_id', '=', userId).orderBy('id').execute()
     return ok(tags)

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
-import { MemberShareParams, ShareDayAnswer, SharePageQuery, TeamShareParams } from '../../../contract/shareConfig'
 import type { RouteContext } from '../http/context'
 import type { Db } from '../db/index'
 import { MSG, ServiceError, ok } from '../http/envelope'
@@ -9,6 +8,8 @@ import { SHARE_TTL, escapeHtml, readClaim, shareKey, signClaim, type ShareClaim 
 import { isLeaderOf, ONLY_ME } from '../team/team'
 import { teamDay } from '../team/teamDay'
 import { summaryTextFor } from './record'
+import { routes as endpoints } from '../../../contract/routes'
+import { register } from './table'
 
 const FILTER_LABEL: Record<number, string> = { 0: '未交人员', 1: '已交人员', [-1]: '全部人员' }
 
@@ -102,24 +103,20 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     Number((await db.selectFrom('users').select('created_at').where('id', '=', c.u).executeTakeFirst())?.created_at) === c.c
 
   // A team's submitted and missing members of a day, for the member or a leader above them.
-  app.get(
-    '/shareConfig/getTempMemberAlreadyShare/:userId/:day/:filter',
-    { schema: { params: TeamShareParams, response: { 200: ShareDayAnswer } } },
-    async (req) => {
-      const { userId, day, filter } = req.params
-      await sharer(req, ctx, userId)
-      const counts = await teamDay(db, userId, day)
-      return ok({
-        shareUrl: await linkFor(req, { k: 1, u: userId, d: day, f: filter }),
-        shareTitle: `${await nameOf(db, userId)}的团队日志（${day}）`,
-        shareContent: `已提交${counts.submitCount}人，未提交${counts.noSubmitCount}人`,
-        shareImgUrl: `${baseOf(req)}static/images/logo.svg`,
-      })
-    },
-  )
+  register(app, endpoints.shareConfig.getTempMemberAlreadyShare, async (req) => {
+    const { userId, day, filter } = req.params
+    await sharer(req, ctx, userId)
+    const counts = await teamDay(db, userId, day)
+    return ok({
+      shareUrl: await linkFor(req, { k: 1, u: userId, d: day, f: filter }),
+      shareTitle: `${await nameOf(db, userId)}的团队日志（${day}）`,
+      shareContent: `已提交${counts.submitCount}人，未提交${counts.noSubmitCount}人`,
+      shareImgUrl: `${baseOf(req)}static/images/logo.svg`,
+    })
+  })
 
   // One member's plans and summaries of a day, for the member or a leader above them.
-  app.get('/shareConfig/getUserMemberAlreadyShare/:userId/:date', { schema: { params: MemberShareParams, response: { 200: ShareDayAnswer } } }, async (req) => {
+  register(app, endpoints.shareConfig.getUserMemberAlreadyShare, async (req) => {
     const { userId, date } = req.params
     await sharer(req, ctx, userId)
     return ok({
@@ -131,7 +128,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   // The public page a shared link opens: only what the signed link names, until it expires.
-  app.get('/share/day', { schema: { querystring: SharePageQuery } }, async (req, reply) => {
+  register(app, endpoints.shareConfig.day, async (req, reply) => {
     const claim = readClaim(await shareKey(db), req.query.t, ctx.now())
     reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8')
     if (!claim || !(await sameAccount(claim))) return reply.code(403).send(page('链接已失效', '<p class="empty">分享链接无效或已过期</p>'))

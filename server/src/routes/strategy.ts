@@ -1,14 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { StrategyPageAnswer, StrategyQuery, StrategyReadParams } from '../../../contract/my'
-import { NoResult } from '../../../contract/schema'
 import type { RouteContext } from '../http/context'
 import { ServiceError, ok } from '../http/envelope'
+import { routes as endpoints } from '../../../contract/routes'
+import { register } from './table'
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
 
   // The help articles ("秘籍"), a page at a time.
-  app.get('/api/strategy/pageList', { schema: { querystring: StrategyQuery, response: { 200: StrategyPageAnswer } } }, async (req) => {
+  register(app, endpoints.strategy.pageList, async (req) => {
     const pageNum = req.query.pageNum ?? 1
     const pageSize = req.query.pageSize ?? 20
     const { n } = await db.selectFrom('strategies').select((e) => e.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
@@ -25,7 +25,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   // Counts one reading of an article.
-  app.get('/api/strategy/read/:id', { schema: { params: StrategyReadParams, response: { 200: NoResult } } }, async (req) => {
+  register(app, endpoints.strategy.read, async (req) => {
     const res = await db
       .updateTable('strategies')
       .set((e) => ({ read_count: e('read_count', '+', 1) }))

@@ -1,19 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import {
-  Done,
-  FilePageAnswer,
-  IdParams,
-  IdsQuery,
-  NameQuery,
-  TeamDatumListAnswer,
-  TeamFileListBody,
-  UploadFileBody,
-} from '../../../contract/datum'
 import type { RouteContext } from '../http/context'
 import { columnHolds, countedPage, pageWindow } from '../http/paging'
 import type { Db } from '../db/index'
 import { MSG, ServiceError, ok } from '../http/envelope'
 import { DEFAULT_PAGE_SIZE, checkSkUser, cleanFileName, filePageOf, fileRecord, fileTypeOf, filesFromDtos, optionalId, parseIds, releaseObjects, removeBytes } from '../library/library'
+import { routes as endpoints } from '../../../contract/routes'
+import { register } from './table'
 
 export const OWNER = 1
 export const ADMIN = 2
@@ -36,7 +28,7 @@ export async function roleIn(db: Db, teamId: number, memberId: number): Promise<
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db, settings } = ctx
 
-  app.get('/api/teamDatum/getTeamDatumList', { schema: { response: { 200: TeamDatumListAnswer } } }, async (req) => {
+  register(app, endpoints.teamDatum.getTeamDatumList, async (req) => {
     const me = req.member.id
     const groups = await db
       .selectFrom('team_datum_members as m')
@@ -76,7 +68,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok(result)
   })
 
-  app.post('/api/teamDatum/getFileList/:id', { schema: { params: IdParams, body: TeamFileListBody, response: { 200: FilePageAnswer } } }, async (req) => {
+  register(app, endpoints.teamDatum.getFileList, async (req) => {
     const b = req.body ?? {}
     checkSkUser(req, b.skUserId)
     const me = req.member.id
@@ -97,7 +89,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok(filePageOf(win, total, rows.map((r) => fileRecord(settings, { ...r, not_read: r.read_id == null && r.upload_user_id !== me ? 1 : 0 }))))
   })
 
-  app.post('/api/teamDatum/uploadFile', { schema: { body: UploadFileBody, response: { 200: Done } } }, async (req) => {
+  register(app, endpoints.teamDatum.uploadFile, async (req) => {
     const teamId = optionalId(req.body.datumLibId) ?? optionalId(req.body.caseTypeId)
     if (teamId == null) throw new ServiceError(400, '请选择群')
     await roleIn(db, teamId, req.member.id)
@@ -110,7 +102,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok(null)
   })
 
-  app.post('/api/teamDatum/updateFileName/:id', { schema: { params: IdParams, querystring: NameQuery, response: { 200: Done } } }, async (req) => {
+  register(app, endpoints.teamDatum.updateFileName, async (req) => {
     const file = await db.selectFrom('team_datum_files').select(['id', 'team_id']).where('id', '=', req.params.id).executeTakeFirst()
     if (!file) throw new ServiceError(400, '文件不存在或已删除')
     const role = await roleIn(db, file.team_id, req.member.id)
@@ -121,7 +113,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   // The uploader, or the group's owner or an admin.
-  app.post('/api/teamDatum/deleteFile', { schema: { querystring: IdsQuery, response: { 200: Done } } }, async (req) => {
+  register(app, endpoints.teamDatum.deleteFile, async (req) => {
     const ids = parseIds(req.query.ids)
     const me = req.member.id
     const freed = await db.transaction().execute(async (trx) => {
@@ -139,7 +131,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   // Opening a group's file marks it read for the member.
-  app.post('/api/teamDatum/updateRead/:id', { schema: { params: IdParams, response: { 200: Done } } }, async (req) => {
+  register(app, endpoints.teamDatum.updateRead, async (req) => {
     const file = await db.selectFrom('team_datum_files').select(['id', 'team_id']).where('id', '=', req.params.id).executeTakeFirst()
     if (!file) throw new ServiceError(400, '文件不存在或已删除')
     await roleIn(db, file.team_id, req.member.id)

@@ -1,14 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { IdParams } from '../../../contract/datum'
-import { TeamMembersAnswer } from '../../../contract/plan'
 import {
   GROUP_NAME_MAX,
-  GroupDetailsAnswer,
-  GroupDone,
-  GroupNameQuery,
-  NoticeQuery,
-  SetAdminQuery,
-  UserIdsQuery,
   type GroupDetails,
 } from '../../../contract/teamDatum'
 import type { RouteContext } from '../http/context'
@@ -17,6 +9,8 @@ import { MSG, ServiceError, ok } from '../http/envelope'
 import { parseIds, releaseObjects, removeBytes } from '../library/library'
 import { teamOf, teamReply } from '../team/teamMembers'
 import { ADMIN, OWNER, roleIn } from './teamDatum'
+import { routes as endpoints } from '../../../contract/routes'
+import { register } from './table'
 
 const NO_RIGHT = '无权操作!'
 
@@ -72,7 +66,7 @@ async function details(db: Db, teamId: number, me: number): Promise<GroupDetails
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db, settings } = ctx
 
-  app.post('/api/teamDatum/createTeamLib', { schema: { querystring: GroupNameQuery, response: { 200: GroupDetailsAnswer } } }, async (req) => {
+  register(app, endpoints.teamDatumGroups.createTeamLib, async (req) => {
     const me = req.member.id
     const name = groupName(req.query.name, '请输入资源群名', '资源群名不能超过10个字')
     const now = ctx.now()
@@ -86,7 +80,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   // Members of the manager's own company only; those already in are skipped.
-  app.post('/api/teamDatum/addUser/:id', { schema: { params: IdParams, querystring: UserIdsQuery, response: { 200: GroupDone } } }, async (req) => {
+  register(app, endpoints.teamDatumGroups.addUser, async (req) => {
     const me = req.member.id
     await managerOf(db, req.params.id, me)
     const ids = [...new Set(parseIds(req.query.userIds))]
@@ -103,7 +97,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   // The manager's team, less those already in the group.
-  app.get('/api/teamDatum/getCanRootGroupUsers/:id', { schema: { params: IdParams, response: { 200: TeamMembersAnswer } } }, async (req) => {
+  register(app, endpoints.teamDatumGroups.getCanRootGroupUsers, async (req) => {
     const me = req.member.id
     await managerOf(db, req.params.id, me)
     const inside = new Set((await db.selectFrom('team_datum_members').select('user_id').where('team_id', '=', req.params.id).execute()).map((r) => r.user_id))
@@ -111,18 +105,18 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok(teamReply(rows.filter((r) => !inside.has(r.id))))
   })
 
-  app.get('/api/teamDatum/getDetails/:id', { schema: { params: IdParams, response: { 200: GroupDetailsAnswer } } }, async (req) => {
+  register(app, endpoints.teamDatumGroups.getDetails, async (req) => {
     return ok(await details(db, req.params.id, req.member.id))
   })
 
-  app.post('/api/teamDatum/updateName/:id', { schema: { params: IdParams, querystring: GroupNameQuery, response: { 200: GroupDone } } }, async (req) => {
+  register(app, endpoints.teamDatumGroups.updateName, async (req) => {
     await managerOf(db, req.params.id, req.member.id)
     const name = groupName(req.query.name, '请输入群名称', '群名称不能超过10个字')
     await db.updateTable('team_datums').set({ name }).where('id', '=', req.params.id).execute()
     return ok(null)
   })
 
-  app.post('/api/teamDatum/addNotice/:id', { schema: { params: IdParams, querystring: NoticeQuery, response: { 200: GroupDone } } }, async (req) => {
+  register(app, endpoints.teamDatumGroups.addNotice, async (req) => {
     await managerOf(db, req.params.id, req.member.id)
     const notice = req.query.notice.trim()
     await db
@@ -133,7 +127,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok(null)
   })
 
-  app.get('/api/teamDatum/setAdmin/:id', { schema: { params: IdParams, querystring: SetAdminQuery, response: { 200: GroupDone } } }, async (req) => {
+  register(app, endpoints.teamDatumGroups.setAdmin, async (req) => {
     const me = req.member.id
     await ownerOf(db, req.params.id, me)
     const target = req.query.userGrouId
@@ -150,7 +144,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok(null)
   })
 
-  app.delete('/api/teamDatum/deleteLib/:id', { schema: { params: IdParams, response: { 200: GroupDone } } }, async (req) => {
+  register(app, endpoints.teamDatumGroups.deleteLib, async (req) => {
     await ownerOf(db, req.params.id, req.member.id)
     const freed = await db.transaction().execute(async (trx) => {
       const files = await trx.selectFrom('team_datum_files').select('file_key').where('team_id', '=', req.params.id).execute()

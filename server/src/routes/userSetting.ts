@@ -1,9 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { MessageSettingAnswer, MessageSettingQuery, UserParams, type MessageSetting } from '../../../contract/message'
+import { type MessageSetting } from '../../../contract/message'
 import type { RouteContext } from '../http/context'
 import type { Db } from '../db/index'
 import { ok } from '../http/envelope'
 import { requireOwnId } from '../http/own'
+import { routes as endpoints } from '../../../contract/routes'
+import { register } from './table'
 
 /** Every member's switches, all on until changed. Type 1 plays the start sound, 6 shows the phrase of the day. */
 export const DEFAULT_MESSAGE_SETTINGS: ReadonlyArray<{ type: number; name: string }> = [
@@ -35,15 +37,11 @@ export async function messageSettings(db: Db, userId: number): Promise<MessageSe
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
 
-  app.get(
-    '/api/user/getMessageSetting/:userId',
-    { schema: { params: UserParams, querystring: MessageSettingQuery, response: { 200: MessageSettingAnswer } } },
-    async (req) => {
-      const userId = requireOwnId(req, req.params.userId)
-      // The id travels twice; both must name the caller.
-      if (req.query.userId !== undefined) requireOwnId(req, req.query.userId)
-      return ok(await messageSettings(db, userId))
-    },
-  )
+  register(app, endpoints.userSetting.getMessageSetting, async (req) => {
+    const userId = requireOwnId(req, req.params.userId)
+    // The id travels twice; both must name the caller.
+    if (req.query.userId !== undefined) requireOwnId(req, req.query.userId)
+    return ok(await messageSettings(db, userId))
+  })
 }
 export default routes

@@ -5,10 +5,12 @@
 import { Readable } from 'node:stream'
 import { setTimeout as sleep } from 'node:timers/promises'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { ANDROID, PackageParams, VersionAnswer, VersionQuery, type VersionRecord } from '../../../contract/version'
+import { ANDROID, type VersionRecord } from '../../../contract/version'
 import type { Settings } from '../config'
 import type { RouteContext } from '../http/context'
 import { fail, ok } from '../http/envelope'
+import { routes as endpoints } from '../../../contract/routes'
+import { register } from './table'
 
 const CHUNK = 64 * 1024
 
@@ -50,25 +52,21 @@ function downloadUrl(settings: Settings): string {
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { settings } = ctx
 
-  app.get(
-    '/api/getLastVersion',
-    { schema: { querystring: VersionQuery, response: { 200: VersionAnswer } } },
-    async (req) => {
-      const { type } = req.query
-      const record: VersionRecord = {
-        version: settings.versionLatest,
-        versionName: versionName(settings.versionLatest),
-        mustUpdate: settings.versionMustUpdate ? 1 : 0,
-        // iOS updates through the store; there is no package to download.
-        downloadUrl: type === ANDROID ? downloadUrl(settings) : '',
-        canLogOff: settings.canLogOff ? 1 : 0,
-      }
-      return ok(record)
-    },
-  )
+  register(app, endpoints.version.getLastVersion, async (req) => {
+    const { type } = req.query
+    const record: VersionRecord = {
+      version: settings.versionLatest,
+      versionName: versionName(settings.versionLatest),
+      mustUpdate: settings.versionMustUpdate ? 1 : 0,
+      // iOS updates through the store; there is no package to download.
+      downloadUrl: type === ANDROID ? downloadUrl(settings) : '',
+      canLogOff: settings.canLogOff ? 1 : 0,
+    }
+    return ok(record)
+  })
 
   // Public like any store download: the package holds nothing of a member's.
-  app.get('/download/:file', { schema: { params: PackageParams } }, async (req, reply) => {
+  register(app, endpoints.version.download, async (req, reply) => {
     const { file } = req.params
     if (settings.versionPackageUrl || file !== packageName(settings.versionLatest)) {
       return reply.code(404).send(fail(404, '安装包不存在'))
