@@ -1,5 +1,3 @@
-import fs from 'node:fs'
-import path from 'node:path'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { UpdateInfoAnswer, UpdateInfoParams, UpdateInfoQuery, UpdateSettingAnswer, UpdateSettingParams } from '../../../contract/my'
 import { NoResult } from '../../../contract/schema'
@@ -8,10 +6,11 @@ import type { Db } from '../db/index'
 import type { RowUpdate } from '../db/tables'
 import { MSG, ServiceError, ok } from '../envelope'
 import { requireOwnId } from '../own'
-import { normalizePhone, sha256 } from '../security'
+import { normalizePhone } from '../security'
 import { isDayText } from '../time'
 import { userRecord } from '../users'
 import { nameProblem } from './register'
+import { freeObjects } from '../storage/index'
 
 /** A number for a superior or trainer: empty clears the link; anything else must be a mobile number. */
 function linkPhone(value: string, own: string): string {
@@ -140,8 +139,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       await trx.deleteFrom('users').where('id', '=', id).execute()
       return files.map((f) => f.key)
     })
-    const dir = path.join(settings.dataDir, 'files')
-    await Promise.all(keys.map((key) => fs.promises.rm(path.join(dir, sha256(key)), { force: true })))
+    await freeObjects(settings, keys)
     return ok(null)
   })
 }
