@@ -122,7 +122,7 @@ export class S3Store implements ObjectStore {
 
   async move(from: string, to: string): Promise<void> {
     // Server-side: the bytes do not come back through the service.
-    await this.client.send(new CopyObjectCommand({ Bucket: this.bucket, Key: this.key(to), CopySource: `${this.bucket}/${encodeURIComponent(this.key(from))}` }))
+    await this.client.send(new CopyObjectCommand({ Bucket: this.bucket, Key: this.key(to), CopySource: `${this.bucket}/${this.key(from).split('/').map(encodeURIComponent).join('/')}` }))
     await this.client.send(new DeleteObjectCommand({ Bucket: this.bucket, Key: from }))
   }
 
