@@ -254,7 +254,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   /** Sends `length` bytes of an object (or of its range) with the headers every stored file carries. */
-  const serve = (reply: FastifyReply, row: { filename: string; content_type: string }, key: string, body: Readable, length: number) => {
+  const serve = (reply: FastifyReply, row: { filename: string; content_type: string }, key: string, body: Readable | null, length: number) => {
     reply
       .header('Content-Type', row.content_type)
       .header('Content-Length', String(length))
@@ -267,7 +267,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       // Keys are never reused, so an object never changes.
       .header('Cache-Control', 'public, max-age=31536000, immutable')
     if (!INLINE.has(row.content_type)) reply.header('Content-Disposition', attachmentName(row.filename || key))
-    return reply.send(body)
+    return reply.send(body ?? Readable.from([]))
   }
 
   /** The cached thumbnail, or one made now from the original and kept beside it. */
@@ -311,10 +311,12 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const range = parseRange(req.headers.range, size)
     if (range.kind === 'unsatisfiable') return reply.code(416).header('Content-Range', `bytes */${size}`).header('Cache-Control', 'no-store').send()
     const part = range.kind === 'part' ? { start: range.start, end: range.end } : undefined
-    const got = await objects.get(objectName(key), part)
+    const length = part ? part.end - part.start + 1 : size
+    // A HEAD request reads nothing of the object: a piped stream would be read to its end and dropped.
+    const got = req.method === 'HEAD' ? ((await objects.head(objectName(key))) && { body: null, length }) : await objects.get(objectName(key), part)
     if (!got) return plain(reply, 404, NOT_FOUND)
     if (part) reply.code(206).header('Content-Range', `bytes ${part.start}-${part.end}/${size}`)
-    return serve(reply, row, key, got.body, part ? part.end - part.start + 1 : size)
+    return serve(reply, row, key, got.body, length)
   })
 
 }

@@ -259,6 +259,12 @@ describe('byte ranges', () => {
     expect(res.rawPayload.equals(BYTES.subarray(start, end + 1))).toBe(true)
   })
 
+  it('answers HEAD with the length and no body', async () => {
+    const res = await kit.app.inject({ method: 'HEAD', url: '/files/clip.mp4', headers: { range: 'bytes=0-9' } })
+    expect([res.statusCode, res.headers['content-length'], res.headers['content-range'], res.rawPayload.length]).toEqual([206, '10', 'bytes 0-9/1000', 0])
+    expect((await kit.app.inject({ method: 'HEAD', url: '/files/none.mp4' })).statusCode).toBe(404)
+  })
+
   it.each(['bytes=1000-', 'bytes=500-100', 'bytes=x-y'])('refuses %s with 416 and the size', async (range) => {
     const res = await get(range)
     expect(res.statusCode).toBe(416)
