@@ -38,6 +38,8 @@ interface Backend {
   env: Record<string, string>
   /** Every object in the store, uploads in progress included. */
   objects(): Promise<string[]>
+  /** Multipart uploads begun and neither finished nor aborted (a bucket's own leftovers). */
+  openUploads(): Promise<number>
   close(): Promise<void>
 }
 
@@ -52,6 +54,7 @@ const BACKENDS: Array<{ name: string; start(): Promise<Backend> }> = [
       return {
         env: { DATA_DIR: dataDir },
         objects: async () => [...list(dir).filter((f) => f !== '.tmp'), ...list(path.join(dir, '.tmp')).map((f) => `.tmp/${f}`)].sort(),
+        openUploads: async () => 0,
         close: async () => fs.rmSync(dataDir, { recursive: true, force: true }),
       }
     },
@@ -64,6 +67,7 @@ const BACKENDS: Array<{ name: string; start(): Promise<Backend> }> = [
       return {
         env: { DATA_DIR: dataDir, ...stand.env },
         objects: () => stand.objects(),
+        openUploads: () => stand.openUploads(),
         async close() {
           await stand.close()
           fs.rmSync(dataDir, { recursive: true, force: true })
@@ -337,6 +341,45 @@ describe('thumbnails', () => {
     const res = await kit.app.inject({ method: 'GET', url: `/files/${url}` })
     expect(res.statusCode).toBe(code)
     expect(await storedFiles()).not.toContain(thumbName('notes.pdf', 240))
+  })
+})
+
+describe('a large file', () => {
+  // Larger than one part of a multipart upload, so a bucket has begun one when the body fails.
+  const BIG = 12 * 1024 * 1024
+  it.each([
+    ['cut short', 400, '上传数据不完整'],
+    ['over the space left', 413, '存储空间不足，请删除不用的文件后再上传'],
+  ])('%s leaves nothing stored and no upload open', async (what, code, error) => {
+    const k = await makeKit({ DAYVEX_DEV: '1', ...backend.env })
+    try {
+      const user = await k.login()
+      const t = (await k.call<{ qnToken: string }>('GET', '/api/getQnToken', { token: user.token })).result!.qnToken
+      const { useSpace } = (await k.db.selectFrom('users').select('use_space as useSpace').where('id', '=', user.id).executeTakeFirstOrThrow())
+      await k.db.updateTable('users').set({ total_space: useSpace + (what === 'cut short' ? 64 * 1024 : 8 * 1024) }).where('id', '=', user.id).execute()
+      const before = await storedFiles()
+      const { payload, headers } = multipart([
+        { name: 'token', value: t },
+        { name: 'key', value: 'large.mp4' },
+        { name: 'file', filename: 'large.mp4', type: 'video/mp4', data: Buffer.alloc(BIG, 4) },
+      ])
+      const sent = what === 'cut short' ? payload.subarray(0, payload.length - 1024 * 1024) : payload
+      // In pieces over time, as a network delivers it: the store has parts of it when it fails.
+      const body = new PassThrough()
+      const answer = k.app.inject({ method: 'POST', url: '/storage/upload', payload: body, headers })
+      for (let at = 0; at < sent.length; at += 1024 * 1024) {
+        body.write(sent.subarray(at, at + 1024 * 1024))
+        await new Promise((resolve) => setTimeout(resolve, 20))
+      }
+      body.end()
+      const res = await answer
+      expect([res.statusCode, res.json().error]).toEqual([code, error])
+      expect(await storedFiles()).toEqual(before)
+      expect(await backend.openUploads()).toBe(0)
+      expect((await k.db.selectFrom('users').select('use_space').where('id', '=', user.id).executeTakeFirstOrThrow()).use_space).toBe(useSpace)
+    } finally {
+      await k.close()
+    }
   })
 })
 
