@@ -281,6 +281,8 @@ describe('thumbnail addresses', () => {
   it('leaves addresses outside the storage, and those with a query, as they are', () => {
     expect(thumbnailUrl('https://elsewhere.example/a.png', 120)).toBe('https://elsewhere.example/a.png')
     expect(thumbnailUrl('/static/images/a.png', 120)).toBe('/static/images/a.png')
+    // as the service answers them: a path on the service
+    expect(thumbnailUrl(new URL(fileUrl('a.png')).pathname, 120)).toBe(`${new URL(fileUrl('a.png')).pathname}?w=120`)
     expect(thumbnailUrl(`${fileUrl('a.png')}?w=480`, 120)).toBe(`${fileUrl('a.png')}?w=480`)
   })
 })

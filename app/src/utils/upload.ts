@@ -81,7 +81,15 @@ const RESIZABLE = /\.(jpe?g|png|gif|webp)$/i
  * On screen, `pixels` is the drawn width times 3, the density of most phones.
  */
 export function thumbnailUrl(url: string, pixels: number): string {
-  if (!url.startsWith(config.fileUrlPrefix) || url.includes('?') || !RESIZABLE.test(url)) return url
+  if (url.includes('?') || !RESIZABLE.test(url)) return url
+  // The service answers its own files' addresses as paths ("/files/…"), relative to itself.
+  let full: string
+  try {
+    full = new URL(url, config.baseUrl).href
+  } catch {
+    return url
+  }
+  if (!full.startsWith(config.fileUrlPrefix)) return url
   const width = THUMB_WIDTHS.find((w) => w >= pixels)
   return width ? `${url}?w=${width}` : url
 }
