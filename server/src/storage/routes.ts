@@ -14,7 +14,7 @@ import type { RouteContext } from '../context'
 import { ok } from '../envelope'
 import { newToken, sha256 } from '../security'
 import { MINUTE } from '../time'
-import { objectName, thumbName, tmpName, type ObjectStore, type ThumbWidth } from './objects'
+import { THUMB_WIDTHS, objectName, thumbName, tmpName, type ObjectStore, type ThumbWidth } from './objects'
 import { parseRange } from './ranges'
 import { objectStore } from './store'
 import { RESIZABLE, makeThumbnail, thumbWidth } from './thumbnails'
@@ -285,7 +285,8 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       req.log.warn({ err: e }, 'thumbnail failed')
       return objects.get(objectName(key))
     }
-    await objects.put(thumbName(key, width), Readable.from([bytes]), { contentType: contentTypeOf(key) })
+    // Kept for the next request; one that fails to keep it is still answered.
+    await objects.put(thumbName(key, width), Readable.from([bytes]), { contentType: contentTypeOf(key) }).catch((e) => req.log.error(e))
     return { body: Readable.from([bytes]), length: bytes.length }
   }
 
@@ -299,7 +300,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const query = req.query as { w?: string }
     if (query.w !== undefined) {
       const width = thumbWidth(query.w)
-      if (width === null) return plain(reply, 400, 'Bad Request: w must be one of 120, 240, 480, 960')
+      if (width === null) return plain(reply, 400, `Bad Request: w must be one of ${THUMB_WIDTHS.join(', ')}`)
       if (!INLINE.has(row.content_type)) return plain(reply, 400, 'Bad Request: not a picture')
       if (RESIZABLE.has(row.content_type)) {
         const thumb = await thumbnail(req, key, width)
@@ -318,6 +319,5 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     if (part) reply.code(206).header('Content-Range', `bytes ${part.start}-${part.end}/${size}`)
     return serve(reply, row, key, got.body, length)
   })
-
 }
 export default routes
