@@ -1,10 +1,9 @@
 // npm run storage:copy: copies the stored files of the disk store (DATA_DIR/files) into the bucket the
 // STORAGE_S3_* settings name. Each file is verified by size and SHA-256 read back from the bucket; a
 // file already there and whole is skipped, so a run that stopped is simply run again.
-import path from 'node:path'
 import { loadSettings } from '../server/src/config.ts'
 import { copyObjects } from '../server/src/storage/copy.ts'
-import { DiskStore } from '../server/src/storage/disk.ts'
+import { DiskStore, diskRoot } from '../server/src/storage/disk.ts'
 import { storeOf } from '../server/src/storage/store.ts'
 
 const settings = loadSettings()
@@ -12,7 +11,7 @@ if (!settings.storageS3Bucket) {
   console.error('storage:copy: set STORAGE_S3_BUCKET (and STORAGE_S3_ENDPOINT, STORAGE_S3_ACCESS_KEY, STORAGE_S3_SECRET_KEY) to the bucket to copy into')
   process.exit(2)
 }
-const from = new DiskStore(path.join(settings.dataDir, 'files'))
+const from = new DiskStore(diskRoot(settings.dataDir))
 const to = storeOf(settings)
 try {
   await to.check()

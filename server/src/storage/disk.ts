@@ -3,7 +3,13 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { Readable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
-import { TMP_PREFIX, nameProblem, sweepStaleUploads, tmpName, type ByteRange, type ObjectInfo, type ObjectStore } from './objects'
+import { TMP_PREFIX, nameProblem, objectName, sweepStaleUploads, tmpName, type ByteRange, type ObjectInfo, type ObjectStore } from './objects'
+
+/** The disk store's folder under the data directory. */
+export const diskRoot = (dataDir: string) => path.join(dataDir, 'files')
+
+/** Where an object's bytes live in the disk store. */
+export const objectPath = (dataDir: string, key: string) => path.join(diskRoot(dataDir), objectName(key))
 
 const isMissing = (e: unknown) => (e as { code?: string }).code === 'ENOENT'
 

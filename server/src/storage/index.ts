@@ -3,6 +3,7 @@
  * settings choose (store.ts), and the HTTP routes (routes.ts).
  */
 export { default } from './routes'
-export { QN_TOKEN_TTL, contentTypeOf, keyProblem, objectPath } from './routes'
+export { QN_TOKEN_TTL, contentTypeOf, keyProblem } from './routes'
+export { objectPath } from './disk'
 export { objectName, type ObjectStore } from './objects'
 export { freeObjects, objectStore } from './store'

@@ -3,7 +3,6 @@
  * byte range, or a thumbnail) at the public prefix, and the work-log endpoint that hands out upload
  * tokens. The bytes are in the object store the settings choose (disk or S3).
  */
-import path from 'node:path'
 import { Readable, Transform, pipeline } from 'node:stream'
 import { sql } from 'kysely'
 import type { FastifyReply, FastifyRequest } from 'fastify'
@@ -88,10 +87,6 @@ function attachmentName(name: string): string {
   return `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name)}`
 }
 
-/** Where an object's bytes live in the disk store. */
-export function objectPath(dataDir: string, key: string): string {
-  return path.join(dataDir, 'files', sha256(key))
-}
 
 const SPACE_FULL = '存储空间不足，请删除不用的文件后再上传'
 

@@ -1,11 +1,11 @@
 /* The backend the settings choose, one per loaded settings, and freeing an object with its thumbnails. */
 import type { Settings } from '../config'
-import { DiskStore } from './disk'
+import { DiskStore, diskRoot } from './disk'
 import { namesOf, type ObjectStore } from './objects'
 import { S3Store } from './s3'
 
 export function storeOf(settings: Settings): ObjectStore {
-  if (!settings.storageS3Bucket) return new DiskStore(`${settings.dataDir}/files`)
+  if (!settings.storageS3Bucket) return new DiskStore(diskRoot(settings.dataDir))
   return new S3Store({
     endpoint: settings.storageS3Endpoint,
     bucket: settings.storageS3Bucket,
