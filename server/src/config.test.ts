@@ -33,4 +33,26 @@ describe('loadSettings', () => {
   it.each(['abc', '-1', '70000', '80.5'])('refuses PORT=%s', (port) => {
     expect(() => loadSettings({ PORT: port })).toThrow(/PORT/)
   })
+
+  it('keeps files on the disk unless a bucket is named, and reads the bucket settings', () => {
+    expect(loadSettings({})).toMatchObject({ storageS3Bucket: '', storageS3Region: 'us-east-1', storageS3ForcePathStyle: true })
+    const s = loadSettings({
+      STORAGE_S3_ENDPOINT: 'http://127.0.0.1:9000/',
+      STORAGE_S3_BUCKET: 'dayvex',
+      STORAGE_S3_REGION: 'cn-east-1',
+      STORAGE_S3_ACCESS_KEY: 'ak',
+      STORAGE_S3_SECRET_KEY: 'sk',
+      STORAGE_S3_FORCE_PATH_STYLE: '0',
+    })
+    expect(s).toMatchObject({ storageS3Endpoint: 'http://127.0.0.1:9000', storageS3Bucket: 'dayvex', storageS3Region: 'cn-east-1', storageS3AccessKey: 'ak', storageS3SecretKey: 'sk', storageS3ForcePathStyle: false })
+  })
+
+  it.each([
+    [{ STORAGE_S3_ENDPOINT: '127.0.0.1:9000' }, /STORAGE_S3_ENDPOINT/],
+    [{ STORAGE_S3_ENDPOINT: 'http://minio.example.com/dayvex' }, /STORAGE_S3_ENDPOINT/],
+    [{ STORAGE_S3_ACCESS_KEY: 'ak' }, /set together/],
+    [{ STORAGE_S3_SECRET_KEY: 'sk' }, /set together/],
+  ])('refuses %o', (env, message) => {
+    expect(() => loadSettings(env)).toThrow(message)
+  })
 })

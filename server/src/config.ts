@@ -20,6 +20,14 @@ export interface Settings {
   storageUploadPath: string
   storagePublicPrefix: string
   storageMaxBytes: number
+  /** An S3-compatible bucket to keep stored files in; empty `storageS3Bucket`, they stay on the disk under `dataDir`. */
+  storageS3Endpoint: string
+  storageS3Bucket: string
+  storageS3Region: string
+  storageS3AccessKey: string
+  storageS3SecretKey: string
+  /** Bucket in the path ("host/bucket/key") rather than the host name, as MinIO and most self-hosted stores need. */
+  storageS3ForcePathStyle: boolean
   /** Dictation stand-in: the credentials a signed address must carry, and the transcript it answers every recording with. */
   dictationApiKey: string
   dictationApiSecret: string
@@ -84,7 +92,23 @@ function origins(env: Env, key: string): string[] {
   return list
 }
 
+/** An http(s) address of an S3 endpoint, without a path: the bucket goes in the path or the host. */
+function endpoint(env: Env, key: string): string {
+  const v = text(env, key, '')
+  if (v && !/^https?:\/\/[a-z0-9.-]+(:\d{1,5})?\/?$/i.test(v)) throw new Error(`${key} must be an address such as http://127.0.0.1:9000, got "${v}"`)
+  return v.replace(/\/$/, '')
+}
+
+function s3Keys(env: Env): { accessKey: string; secretKey: string } {
+  const accessKey = text(env, 'STORAGE_S3_ACCESS_KEY', '')
+  const secretKey = text(env, 'STORAGE_S3_SECRET_KEY', '')
+  // One without the other would fall back to other credentials of the machine without a word.
+  if (!accessKey !== !secretKey) throw new Error('STORAGE_S3_ACCESS_KEY and STORAGE_S3_SECRET_KEY must be set together')
+  return { accessKey, secretKey }
+}
+
 export function loadSettings(env: Env = process.env): Settings {
+  const s3 = s3Keys(env)
   return {
     port: int(env, 'PORT', 5173, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
@@ -99,6 +123,12 @@ export function loadSettings(env: Env = process.env): Settings {
     storageUploadPath: urlPath(text(env, 'STORAGE_UPLOAD_PATH', '/storage/upload'), false),
     storagePublicPrefix: urlPath(text(env, 'STORAGE_PUBLIC_PREFIX', '/files/'), true),
     storageMaxBytes: int(env, 'STORAGE_MAX_BYTES', 20 * 1024 * 1024, 1, 1024 * 1024 * 1024),
+    storageS3Endpoint: endpoint(env, 'STORAGE_S3_ENDPOINT'),
+    storageS3Bucket: text(env, 'STORAGE_S3_BUCKET', ''),
+    storageS3Region: text(env, 'STORAGE_S3_REGION', 'us-east-1'),
+    storageS3AccessKey: s3.accessKey,
+    storageS3SecretKey: s3.secretKey,
+    storageS3ForcePathStyle: env.STORAGE_S3_FORCE_PATH_STYLE !== '0',
     // The same development credentials as the client's own defaults.
     dictationApiKey: text(env, 'DICTATION_API_KEY', 'local-key'),
     dictationApiSecret: text(env, 'DICTATION_API_SECRET', 'local-secret'),

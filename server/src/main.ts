@@ -11,6 +11,7 @@ import { seedComments } from './seed/seedComments'
 import { seedHolidays } from './seed/seedHolidays'
 import { consoleLog as log } from './common/log'
 import { isLoopback } from './http/guards'
+import { objectStore } from './storage/index'
 
 /** The machine's own addresses on its networks, for a phone in the same one. */
 function networkAddresses(): string[] {
@@ -23,6 +24,8 @@ function networkAddresses(): string[] {
 async function main() {
   const settings = loadSettings()
   fs.mkdirSync(settings.dataDir, { recursive: true })
+  // Before the seeds write their files: a bucket that cannot be used is named with the reason.
+  await objectStore(settings).check()
   const store = await openDatabase({ file: path.join(settings.dataDir, 'dayvex.db'), url: settings.databaseUrl, log })
   if (await seed(store.db, settings)) log.info('已创建演示数据：Dayvex演示公司')
   if (await seedLibrary(store.db, settings, Date.now)) log.info('已创建演示资料库')

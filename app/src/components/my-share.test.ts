@@ -5,6 +5,7 @@ import MyShare from './my-share.vue'
 import { phone } from '@/platform/phone'
 import { share, type ShareOutcome, type ShareRecord } from '@/platform/share'
 import { ui } from '@/platform/ui'
+import { fileUrl } from '@/utils/upload'
 
 const record: ShareRecord = {
   shareUrl: 'https://dayvex.example/invite?c=1',
@@ -63,9 +64,14 @@ describe('my-share', () => {
   it.each([
     ['微信', 'chat'],
     ['朋友圈', 'moments'],
-  ])('%s hands the adaptor the record with the 200-wide thumbnail', async (name, scene) => {
+  ])('%s hands the adaptor the record with a thumbnail at least 200 wide of a stored picture', async (name, scene) => {
     await pick(name)
-    expect(shared).toEqual([{ scene, record: { ...record, shareImgUrl: 'https://files.example/logo.png?imageView2/2/w/200' } }])
+    // a picture outside the storage goes as it is
+    expect(shared).toEqual([{ scene, record }])
+    shared.length = 0
+    const stored = fileUrl('logo.png')
+    await pick(name, { ...record, shareImgUrl: stored })
+    expect(shared).toEqual([{ scene, record: { ...record, shareImgUrl: `${stored}?w=240` } }])
     expect(isOpen()).toBe(false)
     expect(toasts).toEqual([])
   })

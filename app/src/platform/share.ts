@@ -98,9 +98,6 @@ const browser: ShareBackend = {
 
 export const share = capability<ShareBackend>(browser)
 
-/** The object storage's 200-pixel-wide thumbnail of a stored picture. */
-export const THUMBNAIL_SUFFIX = '?imageView2/2/w/200'
-
 export const shareToWechat = (scene: WechatScene, record: ShareRecord) => share.impl.toWechat(scene, record)
 
 export const shareImageToWechat = (scene: WechatScene, imageUrl: string, title: string) =>

@@ -13,7 +13,7 @@ import { config } from '@/config'
 import { useTempData } from '@/stores/tempData'
 import type { UploadRecord } from '@/types'
 import { UPLOAD_MARKER } from './https'
-import { objectKey, randomKeyBody, receiveDocuments, uploadToStorage } from './upload'
+import { fileUrl, objectKey, randomKeyBody, receiveDocuments, thumbnailUrl, uploadToStorage } from './upload'
 import { listenForDocuments, stopListeningForDocuments } from './docHandler'
 
 const KEY_BODY = /^[0-9a-zA-Z]{32}/
@@ -264,5 +264,28 @@ describe('documents from other apps', () => {
     expect(compressed).toEqual(['_doc/tmp/13/b.png'])
     stopListeningForDocuments()
     expect(handlers).toHaveLength(0)
+  })
+})
+
+describe('thumbnail addresses', () => {
+  it.each<[string, number, string]>([
+    ['a.jpg', 120, '?w=120'],
+    ['a.PNG', 121, '?w=240'],
+    ['a.webp', 216, '?w=240'],
+    ['a.gif', 960, '?w=960'],
+    // wider than any thumbnail, or not a picture the storage resizes: the file itself
+    ['a.jpeg', 961, ''],
+    ['a.pdf', 120, ''],
+    ['a.bmp', 120, ''],
+  ])('asks the storage for %s at %i pixels with "%s"', (key, pixels, query) => {
+    expect(thumbnailUrl(fileUrl(key), pixels)).toBe(fileUrl(key) + query)
+  })
+
+  it('leaves addresses outside the storage, and those with a query, as they are', () => {
+    expect(thumbnailUrl('https://elsewhere.example/a.png', 120)).toBe('https://elsewhere.example/a.png')
+    expect(thumbnailUrl('/static/images/a.png', 120)).toBe('/static/images/a.png')
+    // as the service answers them: a path on the service
+    expect(thumbnailUrl(new URL(fileUrl('a.png')).pathname, 120)).toBe(`${new URL(fileUrl('a.png')).pathname}?w=120`)
+    expect(thumbnailUrl(`${fileUrl('a.png')}?w=480`, 120)).toBe(`${fileUrl('a.png')}?w=480`)
   })
 })

@@ -72,6 +72,29 @@ export function fileUrl(key: string): string {
   return config.fileUrlPrefix + encodeURIComponent(key)
 }
 
+/** Widths the storage makes thumbnails at; anything wider is served whole. */
+const THUMB_WIDTHS = [120, 240, 480, 960]
+const RESIZABLE = /\.(jpe?g|png|gif|webp)$/i
+
+/**
+ * The address of a stored picture at least `pixels` wide (a thumbnail), for a place that draws it
+ * small; other addresses (outside the storage, not a picture, already with a query) stay as they are.
+ * On screen, `pixels` is the drawn width times 3, the density of most phones.
+ */
+export function thumbnailUrl(url: string, pixels: number): string {
+  if (url.includes('?') || !RESIZABLE.test(url)) return url
+  // The service answers its own files' addresses as paths ("/files/…"), relative to itself.
+  let full: string
+  try {
+    full = new URL(url, config.baseUrl).href
+  } catch {
+    return url
+  }
+  if (!full.startsWith(config.fileUrlPrefix)) return url
+  const width = THUMB_WIDTHS.find((w) => w >= pixels)
+  return width ? `${url}?w=${width}` : url
+}
+
 async function uploadToken(): Promise<string> {
   const res = await getQnToken()
   if (res?.qnToken) return res.qnToken

@@ -3,7 +3,6 @@
  * the type of a file by its name, the right to point a new row at a stored object, and freeing
  * an object once no row points at it any more.
  */
-import fs from 'node:fs'
 import type { FastifyRequest } from 'fastify'
 import { sql, type Kysely, type Transaction } from 'kysely'
 import type { DatumFile, FileDto } from '../../../contract/datum'
@@ -11,7 +10,7 @@ import type { Settings } from '../config'
 import type { Database } from '../db/tables'
 import { MSG, ServiceError } from '../http/envelope'
 import { likeLiteral, pageCount, type PageWindow } from '../http/paging'
-import { objectPath } from '../storage/index'
+import { freeObjects } from '../storage/index'
 
 type Q = Kysely<Database> | Transaction<Database>
 
@@ -205,9 +204,9 @@ export async function releaseObjects(trx: Transaction<Database>, settings: Setti
   return free
 }
 
-/** Removes the bytes of forgotten objects; a file already gone is no failure. */
+/** Removes the bytes of forgotten objects, their thumbnails with them; a file already gone is no failure. */
 export async function removeBytes(settings: Settings, keys: string[]): Promise<void> {
-  await Promise.all(keys.map((key) => fs.promises.rm(objectPath(settings.dataDir, key), { force: true })))
+  await freeObjects(settings, keys)
 }
 
 /** Ids in "1,2,3". */

@@ -2,10 +2,9 @@
  * The comment stickers, and a few conversations on the demo members' days: the leader and 王芳
  * answering each other, a sticker, a voice comment, and 王芳 with 李强 on his day.
  */
-import fs from 'node:fs'
-import path from 'node:path'
+import { Readable } from 'node:stream'
 import type { Settings } from '../config'
-import { objectPath } from '../storage/index'
+import { objectName, objectStore } from '../storage/index'
 import type { Clock } from '../common/time'
 import { lockKey, type Db } from '../db/index'
 import { makeWav } from './sampleFiles'
@@ -13,14 +12,13 @@ import { STICKERS, drawSticker } from './stickers'
 
 
 async function store(db: Db, settings: Settings, key: string, bytes: Buffer, owner: number | null, contentType: string, t: number) {
-  await fs.promises.writeFile(objectPath(settings.dataDir, key), bytes)
+  await objectStore(settings).put(objectName(key), Readable.from([bytes]), { contentType })
   await db.insertInto('stored_files').values({ key, user_id: owner, filename: key, content_type: contentType, size: bytes.length, created_at: t }).execute()
 }
 
 /** Draws and stores the stickers once; their rows name the stored objects. */
 export async function seedStickers(db: Db, settings: Settings, now: Clock): Promise<boolean> {
   if (await db.selectFrom('comment_gifs').select('id').limit(1).executeTakeFirst()) return false
-  await fs.promises.mkdir(path.join(settings.dataDir, 'files'), { recursive: true })
   const t = now()
   return db.transaction().execute(async (trx) => {
     await lockKey(trx, 'seedStickers')

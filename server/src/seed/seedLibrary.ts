@@ -3,11 +3,10 @@
  * with their files, some unread. Real small documents, written into the object storage.
  */
 import crypto from 'node:crypto'
-import fs from 'node:fs'
-import path from 'node:path'
+import { Readable } from 'node:stream'
 import type { Settings } from '../config'
 import type { Clock } from '../common/time'
-import { objectPath } from '../storage/index'
+import { objectName, objectStore } from '../storage/index'
 import type { Transaction } from 'kysely'
 import type { Db } from '../db/index'
 import type { Database } from '../db/tables'
@@ -65,15 +64,13 @@ export async function seedLibrary(db: Db, settings: Settings, now: Clock): Promi
   if (users.length < 5) return false
   const [leader, fang, qiang, min, hao] = users
   const t = now()
-  const dir = path.join(settings.dataDir, 'files')
-  await fs.promises.mkdir(dir, { recursive: true })
 
   // One object per sample, uploaded by the given member.
   const store = async (db: Transaction<Database>, sample: Sample, owner: number) => {
     const k = key(sample.name)
     const bytes = sample.bytes()
-    await fs.promises.writeFile(objectPath(settings.dataDir, k), bytes)
     const ext = sample.name.slice(sample.name.lastIndexOf('.') + 1)
+    await objectStore(settings).put(objectName(k), Readable.from([bytes]), { contentType: CONTENT[ext] })
     await db.insertInto('stored_files').values({ key: k, user_id: owner, filename: sample.name, content_type: CONTENT[ext], size: bytes.length, created_at: t }).execute()
     const user = await db.selectFrom('users').select('use_space').where('id', '=', owner).executeTakeFirstOrThrow()
     await db.updateTable('users').set({ use_space: Number(user.use_space) + Math.ceil(bytes.length / 1024) }).where('id', '=', owner).execute()
