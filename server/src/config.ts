@@ -20,9 +20,17 @@ export interface Settings {
   storageUploadPath: string
   storagePublicPrefix: string
   storageMaxBytes: number
-  /** Dictation stand-in: the credentials a signed address must carry, and the transcript it answers every recording with. */
+  /**
+   * Dictation: the endpoint the service signs addresses for (empty: its own stand-in at the address the
+   * client reached), the host signed into them (empty: the endpoint's), and the two credential sets (iOS
+   * and every other device). The stand-in checks addresses against them and answers every recording with the transcript.
+   */
+  dictationUrl: string
+  dictationHost: string
   dictationApiKey: string
   dictationApiSecret: string
+  dictationIosApiKey: string
+  dictationIosApiSecret: string
   dictationText: string
   /** The newest app version on offer: its code, whether it must be taken, and the Android package. */
   versionLatest: number
@@ -84,6 +92,12 @@ function origins(env: Env, key: string): string[] {
   return list
 }
 
+function dictationEndpoint(env: Env): string {
+  const url = text(env, 'DICTATION_URL', '')
+  if (url && !/^wss?:\/\/[^/?#\s]+\/[^?#\s]*$/i.test(url)) throw new Error(`DICTATION_URL must be a WebSocket address such as wss://iat.example.com/v2/iat, got "${url}"`)
+  return url
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   return {
     port: int(env, 'PORT', 5173, 0, 65535),
@@ -99,9 +113,12 @@ export function loadSettings(env: Env = process.env): Settings {
     storageUploadPath: urlPath(text(env, 'STORAGE_UPLOAD_PATH', '/storage/upload'), false),
     storagePublicPrefix: urlPath(text(env, 'STORAGE_PUBLIC_PREFIX', '/files/'), true),
     storageMaxBytes: int(env, 'STORAGE_MAX_BYTES', 20 * 1024 * 1024, 1, 1024 * 1024 * 1024),
-    // The same development credentials as the client's own defaults.
+    dictationUrl: dictationEndpoint(env),
+    dictationHost: text(env, 'DICTATION_HOST', ''),
     dictationApiKey: text(env, 'DICTATION_API_KEY', 'local-key'),
     dictationApiSecret: text(env, 'DICTATION_API_SECRET', 'local-secret'),
+    dictationIosApiKey: text(env, 'DICTATION_IOS_API_KEY', text(env, 'DICTATION_API_KEY', 'local-key')),
+    dictationIosApiSecret: text(env, 'DICTATION_IOS_API_SECRET', text(env, 'DICTATION_API_SECRET', 'local-secret')),
     dictationText: text(env, 'DICTATION_TEXT', '今天拜访了两位客户，整理了下周的工作计划。'),
     versionLatest: int(env, 'VERSION_LATEST', 344, 1, 99999999),
     versionMustUpdate: env.VERSION_MUST_UPDATE === '1',

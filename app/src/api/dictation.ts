@@ -1,0 +1,10 @@
+/* Dictation: the address a recording is dictated at, signed by the service (the client holds no API secret). */
+import type { DictationAddress } from '@contract/dictation'
+import { request } from '@/utils/https'
+
+/** GET api/dictation/signedUrl: a fresh signed address for this device's credential set, good for a few minutes. */
+export function getDictationUrl(deviceType: unknown): Promise<DictationAddress> {
+  const type = encodeURIComponent(String(deviceType ?? ''))
+  // Quietly, while the finger lifts: no loading veil, and never an address shared with an earlier call.
+  return request<DictationAddress>({ url: `api/dictation/signedUrl?deviceType=${type}`, isLoading: false, isSync: false })
+}
