@@ -78,7 +78,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: settings.bodyLimit,
-    trustProxy: false,
+    trustProxy: settings.trustProxy,
     ajv: ajvOptions,
     serializerOpts: serializerOptions,
     // Answered before routing, so no hook runs: the envelope and the plainest headers are set here.
@@ -126,11 +126,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     xFrameOptions: { action: 'deny' },
   })
 
-  // Development conveniences tell codes and speak for members: only to the machine itself.
+  // Development conveniences tell codes and speak for members: only to the machine itself. Behind a
+  // proxy on this machine the socket is loopback, so the client the proxy forwards must be too.
   app.addHook('onRequest', async (req, reply) => {
     const url = req.routeOptions.url
     if (!url || !(url.startsWith('/dev/') || url === DICTATION_PATH)) return
-    if (!isLoopback(clientAddress(req))) return reply.code(404).send(fail(404, MSG.notFound))
+    if (!isLoopback(req.socket.remoteAddress ?? '') || !isLoopback(clientAddress(req))) return reply.code(404).send(fail(404, MSG.notFound))
   })
 
   // The route pattern, never the URL: a query may carry a password.

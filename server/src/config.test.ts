@@ -33,4 +33,21 @@ describe('loadSettings', () => {
   it.each(['abc', '-1', '70000', '80.5'])('refuses PORT=%s', (port) => {
     expect(() => loadSettings({ PORT: port })).toThrow(/PORT/)
   })
+
+  it.each([
+    [undefined, false],
+    ['false', false],
+    ['true', true],
+    ['10.0.0.1, 192.168.0.0/16,::1', ['10.0.0.1', '192.168.0.0/16', '::1']],
+  ])('takes TRUST_PROXY=%s in the forms the server knows', (raw, expected) => {
+    expect(loadSettings({ TRUST_PROXY: raw }).trustProxy).toEqual(expected)
+  })
+
+  it.each(['proxy.example', '10.0.0.0/33', '10.0.0.1/8/1', '2'])('refuses TRUST_PROXY=%s rather than trust nothing while looking set', (raw) => {
+    expect(() => loadSettings({ TRUST_PROXY: raw })).toThrow(/TRUST_PROXY/)
+  })
+
+  it.each(['https://iat.example/v2/iat', 'wss://iat.example'])('refuses DICTATION_URL=%s, which is no socket endpoint', (raw) => {
+    expect(() => loadSettings({ DICTATION_URL: raw })).toThrow(/DICTATION_URL/)
+  })
 })

@@ -1,3 +1,4 @@
+import net from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -11,6 +12,12 @@ export interface Settings {
   /** A PostgreSQL server to keep the data on instead of the SQLite file under `dataDir`. */
   databaseUrl: string
   dev: boolean
+  /**
+   * Which proxy's `X-Forwarded-For` gives the client address (per-address limits, logs): false (none, the
+   * socket's address), true (any), or the proxies' addresses and CIDR ranges. No hop count: it cannot tell
+   * a proxy from a client sending a forged header, and the server trusts nothing by one.
+   */
+  trustProxy: boolean | string[]
   demoPhone: string
   demoPassword: string
   staticDir: string
@@ -92,6 +99,22 @@ function origins(env: Env, key: string): string[] {
   return list
 }
 
+/** The server's forms of the setting; anything else would trust nothing while looking set. */
+function trustProxy(env: Env): boolean | string[] {
+  const raw = text(env, 'TRUST_PROXY', 'false')
+  if (/^(false|0|off|no)$/i.test(raw)) return false
+  if (/^(true|on|yes)$/i.test(raw)) return true
+  if (/^\d+$/.test(raw)) throw new Error(`TRUST_PROXY takes true or the proxies' addresses; a hop count ("${raw}") cannot tell a proxy from a client`)
+  const list = raw.split(/[\s,]+/).filter(Boolean)
+  for (const item of list) {
+    const [address, bits, extra] = item.split('/')
+    const family = net.isIP(address)
+    const bitsOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32))
+    if (!family || !bitsOk || extra !== undefined) throw new Error(`TRUST_PROXY must be true, a hop count, or proxy addresses and CIDR ranges such as 10.0.0.0/8, got "${item}"`)
+  }
+  return list
+}
+
 function dictationEndpoint(env: Env): string {
   const url = text(env, 'DICTATION_URL', '')
   if (url && !/^wss?:\/\/[^/?#\s]+\/[^?#\s]*$/i.test(url)) throw new Error(`DICTATION_URL must be a WebSocket address such as wss://iat.example.com/v2/iat, got "${url}"`)
@@ -105,6 +128,7 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir: dir(env, 'DATA_DIR', 'data'),
     databaseUrl: text(env, 'DATABASE_URL', ''),
     dev: env.DAYVEX_DEV === '1',
+    trustProxy: trustProxy(env),
     demoPhone: text(env, 'DEMO_PHONE', '13800000000'),
     demoPassword: text(env, 'DEMO_PASSWORD', 'dayvex123'),
     staticDir: dir(env, 'STATIC_DIR', 'app/dist'),
