@@ -24,6 +24,7 @@ import planRoutes from './routes/plan'
 import devRoutes from './routes/dev'
 import dictationRoutes from './dictation/index'
 import dictationSignRoutes from './dictation/sign'
+import healthRoutes, { refuseWhenOverloaded } from './ops/health'
 import storageRoutes from './storage/index'
 import versionRoutes from './routes/version'
 import bannerRoutes from './routes/banner'
@@ -126,6 +127,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     xFrameOptions: { action: 'deny' },
   })
 
+  await refuseWhenOverloaded(app, settings)
+
   // Development conveniences tell codes and speak for members: only to the machine itself. Behind a
   // proxy on this machine the socket is loopback, so the client the proxy forwards must be too.
   app.addHook('onRequest', async (req, reply) => {
@@ -163,6 +166,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyWebsocket, { options: { maxPayload: 4 * 1024 * 1024 } })
 
   const ctx: RouteContext = { db, store, settings, now }
+  await app.register(healthRoutes, ctx)
   for (const mod of routeModules) await app.register(mod, ctx)
   if (settings.dev) await app.register(devRoutes, ctx)
   // The dictation stand-in answers a fixed transcript: a development convenience, like the SMS outbox.

@@ -51,6 +51,13 @@ export interface Settings {
   canLogOff: boolean
   /** Origins other than this service's that a client built with other addresses reaches (storage, dictation, push). */
   clientOrigins: string[]
+  /** Readiness: how long the database and the file store have to answer. */
+  healthTimeoutMs: number
+  /** Overload limits (0: not checked): above any of them requests get 503 with Retry-After. */
+  maxEventLoopDelayMs: number
+  maxHeapUsedBytes: number
+  maxRssBytes: number
+  retryAfterSeconds: number
   /** scrypt's cost N for new password hashes; a stored hash below it is upgraded at the member's next login. */
   passwordScryptN: number
 }
@@ -151,6 +158,11 @@ export function loadSettings(env: Env = process.env): Settings {
     versionPackageRate: int(env, 'VERSION_PACKAGE_RATE', 2 * 1024 * 1024, 0, 1024 * 1024 * 1024),
     canLogOff: env.CAN_LOG_OFF !== '0',
     clientOrigins: origins(env, 'CLIENT_ORIGINS'),
+    healthTimeoutMs: int(env, 'HEALTH_TIMEOUT_MS', 2000, 1, 60_000),
+    maxEventLoopDelayMs: int(env, 'MAX_EVENT_LOOP_DELAY_MS', 1000, 0, 60_000),
+    maxHeapUsedBytes: int(env, 'MAX_HEAP_USED_BYTES', 0, 0, Number.MAX_SAFE_INTEGER),
+    maxRssBytes: int(env, 'MAX_RSS_BYTES', 0, 0, Number.MAX_SAFE_INTEGER),
+    retryAfterSeconds: int(env, 'RETRY_AFTER_SECONDS', 10, 1, 3600),
     passwordScryptN: powerOfTwo(env, 'PASSWORD_SCRYPT_N', 1 << 17, 1 << 14, 1 << 20),
   }
 }
