@@ -1,5 +1,7 @@
 import fs from 'node:fs'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from 'fastify'
+import { randomUUID } from 'node:crypto'
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from 'fastify'
+import type { Logger } from 'pino'
 import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
@@ -9,7 +11,7 @@ import type { RouteContext } from './context'
 import { openDatabase, type DataStore } from './db/index'
 import { registerAuth } from './auth'
 import { MSG, ServiceError, fail } from './envelope'
-import { silentLog, type Log } from './log'
+import { silentLogger } from './log'
 import { CREDENTIAL_ROUTES, clientAddress, contentSecurityPolicy, hasLoneSurrogate, isLoopback } from './guards'
 import { DICTATION_PATH } from './dictation/protocol'
 import { registerOpenApi } from './openapi'
@@ -59,12 +61,19 @@ const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncT
 /** The service's own documents that the app's web preview frames. */
 const FRAMED = /^\/(preview\.html|legal\/[\w-]+\.html)$/
 
+/** A request id a proxy in front already gave is kept, when it is a plain token; else a new one. */
+function requestId(req: { headers: Record<string, string | string[] | undefined> }): string {
+  const given = req.headers['x-request-id']
+  return typeof given === 'string' && /^[\w.:-]{1,64}$/.test(given) ? given : randomUUID()
+}
+
 export interface AppOptions {
   settings: Settings
   /** The open database; left out, a fresh one in memory that closes with the app. */
   store?: DataStore
   now?: Clock
-  log?: Log
+  /** Where the service logs (pino); left out, nowhere. */
+  logger?: Logger
   /** Directory of the built client to serve at "/"; left out, only the API is served. */
   clientDir?: string
 }
@@ -74,10 +83,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const store = opts.store ?? (await openDatabase({ file: ':memory:' }))
   const { db } = store
   const now = opts.now ?? systemClock
-  const log = opts.log ?? silentLog
 
   const app = Fastify({
-    logger: false,
+    loggerInstance: (opts.logger ?? silentLogger()) as FastifyBaseLogger,
+    // One line per request is written below, with the route pattern: Fastify's own would hold the URL.
+    logController: new LogController({ disableRequestLogging: true, requestIdLogLabel: 'requestId' }),
+    genReqId: requestId,
     bodyLimit: settings.bodyLimit,
     trustProxy: settings.trustProxy,
     ajv: ajvOptions,
@@ -114,7 +125,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(200).send(fail(415, MSG.badMediaType))
     if (code >= 400 && code < 500) return reply.code(200).send(fail(code, MSG.badJson))
     // The route pattern, not the URL: the URL may carry a password in its query.
-    log.error(`[server] ${req.method} ${req.routeOptions.url ?? '(no route)'} failed`, err)
+    req.log.error({ err, method: req.method, route: req.routeOptions.url ?? '(no route)' }, 'request failed')
     return reply.code(500).send(fail(500, MSG.internal))
   })
 
@@ -137,9 +148,19 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     if (!isLoopback(req.socket.remoteAddress ?? '') || !isLoopback(clientAddress(req))) return reply.code(404).send(fail(404, MSG.notFound))
   })
 
+  // The id goes back to the client, so a member's report of a failure can be found in the log.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('X-Request-Id', req.id)
+  })
+
   // The route pattern, never the URL: a query may carry a password.
   app.addHook('onResponse', async (req, reply) => {
-    log.info(`${req.method} ${req.routeOptions.url ?? '(no route)'} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`)
+    const route = req.routeOptions.url ?? '(no route)'
+    const member = req.member?.id
+    req.log.info(
+      { method: req.method, route, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10, ...(member ? { member } : {}) },
+      `${req.method} ${route} ${reply.statusCode}`,
+    )
   })
 
   app.addHook('onSend', async (req, reply) => {

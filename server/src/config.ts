@@ -1,5 +1,6 @@
 import net from 'node:net'
 import path from 'node:path'
+import { LOG_LEVELS, type LogLevel } from './log'
 import { fileURLToPath } from 'node:url'
 
 /** The repository root: relative directories in the settings are taken from here, not from the cwd. */
@@ -51,6 +52,9 @@ export interface Settings {
   canLogOff: boolean
   /** Origins other than this service's that a client built with other addresses reaches (storage, dictation, push). */
   clientOrigins: string[]
+  logLevel: LogLevel
+  /** JSON lines, readable lines, or readable on a terminal in development and JSON otherwise. */
+  logFormat: 'json' | 'pretty' | 'auto'
   /** Readiness: how long the database and the file store have to answer. */
   healthTimeoutMs: number
   /** Overload limits (0: not checked): above any of them requests get 503 with Retry-After. */
@@ -77,6 +81,12 @@ function int(env: Env, key: string, fallback: number, min: number, max: number):
     throw new Error(`${key} must be a whole number from ${min} to ${max}, got "${raw}"`)
   }
   return n
+}
+
+function oneOf<T extends string>(env: Env, key: string, allowed: readonly T[], fallback: T): T {
+  const v = text(env, key, fallback).toLowerCase()
+  if (!(allowed as readonly string[]).includes(v)) throw new Error(`${key} must be one of ${allowed.join(', ')}, got "${env[key]}"`)
+  return v as T
 }
 
 function dir(env: Env, key: string, fallback: string): string {
@@ -158,6 +168,8 @@ export function loadSettings(env: Env = process.env): Settings {
     versionPackageRate: int(env, 'VERSION_PACKAGE_RATE', 2 * 1024 * 1024, 0, 1024 * 1024 * 1024),
     canLogOff: env.CAN_LOG_OFF !== '0',
     clientOrigins: origins(env, 'CLIENT_ORIGINS'),
+    logLevel: oneOf(env, 'LOG_LEVEL', LOG_LEVELS, 'info'),
+    logFormat: oneOf(env, 'LOG_FORMAT', ['json', 'pretty', 'auto'] as const, 'auto'),
     healthTimeoutMs: int(env, 'HEALTH_TIMEOUT_MS', 2000, 1, 60_000),
     maxEventLoopDelayMs: int(env, 'MAX_EVENT_LOOP_DELAY_MS', 1000, 0, 60_000),
     maxHeapUsedBytes: int(env, 'MAX_HEAP_USED_BYTES', 0, 0, Number.MAX_SAFE_INTEGER),

@@ -9,7 +9,7 @@ import { seedLibrary } from './db/seedLibrary'
 import { seedCases } from './db/seedCases'
 import { seedComments } from './db/seedComments'
 import { seedHolidays } from './db/seedHolidays'
-import { consoleLog as log } from './log'
+import { createLogger, logOf } from './log'
 import { isLoopback } from './guards'
 
 /** The machine's own addresses on its networks, for a phone in the same one. */
@@ -20,8 +20,20 @@ function networkAddresses(): string[] {
     .map((a) => a!.address)
 }
 
+let settings: ReturnType<typeof loadSettings>
+try {
+  settings = loadSettings()
+} catch (err) {
+  process.stderr.write(`[server] 启动失败：${err instanceof Error ? err.message : String(err)}\n`)
+  process.exit(1)
+}
+const logger = createLogger({
+  level: settings.logLevel,
+  pretty: settings.logFormat === 'pretty' || (settings.logFormat === 'auto' && settings.dev && process.stdout.isTTY === true),
+})
+const log = logOf(logger)
+
 async function main() {
-  const settings = loadSettings()
   fs.mkdirSync(settings.dataDir, { recursive: true })
   const store = await openDatabase({ file: path.join(settings.dataDir, 'dayvex.db'), url: settings.databaseUrl, log })
   if (await seed(store.db, settings)) log.info('已创建演示数据：Dayvex演示公司')
@@ -31,7 +43,7 @@ async function main() {
   await seedHolidays(store.db, Date.now)
 
   const hasClient = fs.existsSync(path.join(settings.staticDir, 'index.html'))
-  const app = await buildApp({ settings, store, log, clientDir: hasClient ? settings.staticDir : undefined })
+  const app = await buildApp({ settings, store, logger, clientDir: hasClient ? settings.staticDir : undefined })
 
   let closing = false
   const stop = async (signal: string) => {
