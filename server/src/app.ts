@@ -27,6 +27,7 @@ import devRoutes from './routes/dev'
 import dictationRoutes from './dictation/index'
 import dictationSignRoutes from './dictation/sign'
 import healthRoutes, { refuseWhenOverloaded } from './ops/health'
+import { closeSocketsGoingAway } from './ops/shutdown'
 import storageRoutes from './storage/index'
 import versionRoutes from './routes/version'
 import bannerRoutes from './routes/banner'
@@ -90,6 +91,8 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     logController: new LogController({ disableRequestLogging: true, requestIdLogLabel: 'requestId' }),
     genReqId: requestId,
     bodyLimit: settings.bodyLimit,
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
     trustProxy: settings.trustProxy,
     ajv: ajvOptions,
     serializerOpts: serializerOptions,
@@ -105,6 +108,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       return reply.send(fail(400, message))
     },
   }).withTypeProvider<TypeBoxTypeProvider>()
+  app.server.headersTimeout = settings.headersTimeoutMs
   app.decorate('db', db)
   app.decorate('settings', settings)
   app.decorate('now', now)
@@ -184,7 +188,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   registerAuth(app)
   await registerOpenApi(app, settings.dev)
   // One WebSocket server for every area (dictation, push): registered once, before the routes that upgrade.
-  await app.register(fastifyWebsocket, { options: { maxPayload: 4 * 1024 * 1024 } })
+  await app.register(fastifyWebsocket, { options: { maxPayload: 4 * 1024 * 1024 }, preClose: closeSocketsGoingAway })
 
   const ctx: RouteContext = { db, store, settings, now }
   await app.register(healthRoutes, ctx)

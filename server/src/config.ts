@@ -52,6 +52,12 @@ export interface Settings {
   canLogOff: boolean
   /** Origins other than this service's that a client built with other addresses reaches (storage, dictation, push). */
   clientOrigins: string[]
+  /** Longest wait for a whole request (an upload from a slow phone included), for its headers, and between requests on a kept connection. */
+  requestTimeoutMs: number
+  headersTimeoutMs: number
+  keepAliveTimeoutMs: number
+  /** Longest a stop may take before the process exits anyway. */
+  shutdownTimeoutMs: number
   logLevel: LogLevel
   /** JSON lines, readable lines, or readable on a terminal in development and JSON otherwise. */
   logFormat: 'json' | 'pretty' | 'auto'
@@ -168,6 +174,10 @@ export function loadSettings(env: Env = process.env): Settings {
     versionPackageRate: int(env, 'VERSION_PACKAGE_RATE', 2 * 1024 * 1024, 0, 1024 * 1024 * 1024),
     canLogOff: env.CAN_LOG_OFF !== '0',
     clientOrigins: origins(env, 'CLIENT_ORIGINS'),
+    requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 300_000, 1000, 3_600_000),
+    headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_MS', 30_000, 1000, 600_000),
+    keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 65_000, 1000, 600_000),
+    shutdownTimeoutMs: int(env, 'SHUTDOWN_TIMEOUT_MS', 15_000, 100, 600_000),
     logLevel: oneOf(env, 'LOG_LEVEL', LOG_LEVELS, 'info'),
     logFormat: oneOf(env, 'LOG_FORMAT', ['json', 'pretty', 'auto'] as const, 'auto'),
     healthTimeoutMs: int(env, 'HEALTH_TIMEOUT_MS', 2000, 1, 60_000),

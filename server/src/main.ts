@@ -10,6 +10,7 @@ import { seedCases } from './db/seedCases'
 import { seedComments } from './db/seedComments'
 import { seedHolidays } from './db/seedHolidays'
 import { createLogger, logOf } from './log'
+import { stopOnSignals } from './ops/shutdown'
 import { isLoopback } from './guards'
 
 /** The machine's own addresses on its networks, for a phone in the same one. */
@@ -45,20 +46,7 @@ async function main() {
   const hasClient = fs.existsSync(path.join(settings.staticDir, 'index.html'))
   const app = await buildApp({ settings, store, logger, clientDir: hasClient ? settings.staticDir : undefined })
 
-  let closing = false
-  const stop = async (signal: string) => {
-    if (closing) return
-    closing = true
-    log.info(`收到 ${signal}，正在停止服务…`)
-    try {
-      await app.close()
-    } finally {
-      await store.close()
-      process.exit(0)
-    }
-  }
-  process.on('SIGINT', () => void stop('SIGINT'))
-  process.on('SIGTERM', () => void stop('SIGTERM'))
+  stopOnSignals(app, store, { timeoutMs: settings.shutdownTimeoutMs, log })
 
   await app.listen({ port: settings.port, host: settings.host })
   const address = app.server.address()
