@@ -1,7 +1,16 @@
 // npm start: install, build, then run the local work-log service with the client on one address.
 import { spawn } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { parseEnv } from 'node:util'
 import { ensureBuild, ensureDeps, root } from './ensure.mjs'
+
+// Settings from a .env file beside package.json (see .env.example); what the shell sets wins.
+const dotenv = join(root, '.env')
+if (existsSync(dotenv)) {
+  for (const [key, value] of Object.entries(parseEnv(readFileSync(dotenv, 'utf8')))) if (process.env[key] === undefined) process.env[key] = value
+  console.log('Read settings from .env')
+}
 
 ensureDeps()
 ensureBuild()

@@ -1,4 +1,6 @@
+import fs from 'node:fs'
 import path from 'node:path'
+import { parseEnv } from 'node:util'
 import { describe, expect, it } from 'vitest'
 import { loadSettings, repoRoot } from './config'
 
@@ -49,5 +51,24 @@ describe('loadSettings', () => {
 
   it.each(['https://iat.example/v2/iat', 'wss://iat.example'])('refuses DICTATION_URL=%s, which is no socket endpoint', (raw) => {
     expect(() => loadSettings({ DICTATION_URL: raw })).toThrow(/DICTATION_URL/)
+  })
+})
+
+describe('the settings, listed', () => {
+  const source = fs.readFileSync(path.join(repoRoot, 'server/src/config.ts'), 'utf8')
+  const keys = [...new Set([...source.matchAll(/env, '([A-Z_]+)'|env\.([A-Z_]+)/g)].map((m) => m[1] ?? m[2]))]
+  const example = fs.readFileSync(path.join(repoRoot, '.env.example'), 'utf8')
+  const readme = fs.readFileSync(path.join(repoRoot, 'README.md'), 'utf8')
+
+  it('are each in README and in .env.example', () => {
+    expect(keys.length).toBeGreaterThan(30)
+    for (const key of keys) {
+      expect(readme, key).toContain(`\`${key}\``)
+      expect(example, key).toMatch(new RegExp(`^${key}=`, 'm'))
+    }
+  })
+
+  it('stand in .env.example at their defaults (with the development conveniences npm start turns on)', () => {
+    expect(loadSettings(parseEnv(example))).toEqual(loadSettings({ DAYVEX_DEV: '1' }))
   })
 })

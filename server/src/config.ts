@@ -12,6 +12,8 @@ export interface Settings {
   dataDir: string
   /** A PostgreSQL server to keep the data on instead of the SQLite file under `dataDir`. */
   databaseUrl: string
+  /** Connections the PostgreSQL pool keeps at most, per instance. */
+  dbPoolSize: number
   dev: boolean
   /**
    * Which proxy's `X-Forwarded-For` gives the client address (per-address limits, logs): false (none, the
@@ -150,6 +152,7 @@ export function loadSettings(env: Env = process.env): Settings {
     host: text(env, 'HOST', '127.0.0.1'),
     dataDir: dir(env, 'DATA_DIR', 'data'),
     databaseUrl: text(env, 'DATABASE_URL', ''),
+    dbPoolSize: int(env, 'DB_POOL_SIZE', 10, 1, 1000),
     dev: env.DAYVEX_DEV === '1',
     trustProxy: trustProxy(env),
     demoPhone: text(env, 'DEMO_PHONE', '13800000000'),

@@ -36,7 +36,7 @@ const log = logOf(logger)
 
 async function main() {
   fs.mkdirSync(settings.dataDir, { recursive: true })
-  const store = await openDatabase({ file: path.join(settings.dataDir, 'dayvex.db'), url: settings.databaseUrl, log })
+  const store = await openDatabase({ file: path.join(settings.dataDir, 'dayvex.db'), url: settings.databaseUrl, log, poolSize: settings.dbPoolSize })
   if (await seed(store.db, settings)) log.info('已创建演示数据：Dayvex演示公司')
   if (await seedLibrary(store.db, settings, Date.now)) log.info('已创建演示资料库')
   if (await seedCases(store.db, Date.now)) log.info('已创建演示收发记录')
