@@ -28,6 +28,7 @@ import dictationRoutes from './dictation/index'
 import dictationSignRoutes from './dictation/sign'
 import healthRoutes, { refuseWhenOverloaded } from './ops/health'
 import { closeSocketsGoingAway } from './ops/shutdown'
+import { registerMetrics } from './ops/metrics'
 import storageRoutes from './storage/index'
 import versionRoutes from './routes/version'
 import bannerRoutes from './routes/banner'
@@ -192,6 +193,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   const ctx: RouteContext = { db, store, settings, now }
   await app.register(healthRoutes, ctx)
+  await registerMetrics(app, ctx)
   for (const mod of routeModules) await app.register(mod, ctx)
   if (settings.dev) await app.register(devRoutes, ctx)
   // The dictation stand-in answers a fixed transcript: a development convenience, like the SMS outbox.

@@ -60,6 +60,8 @@ export interface Settings {
   keepAliveTimeoutMs: number
   /** Longest a stop may take before the process exits anyway. */
   shutdownTimeoutMs: number
+  /** Lets a scraper elsewhere read /metrics with "Authorization: Bearer <token>"; empty, only this machine may. */
+  metricsToken: string
   logLevel: LogLevel
   /** JSON lines, readable lines, or readable on a terminal in development and JSON otherwise. */
   logFormat: 'json' | 'pretty' | 'auto'
@@ -181,6 +183,7 @@ export function loadSettings(env: Env = process.env): Settings {
     headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_MS', 30_000, 1000, 600_000),
     keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 65_000, 1000, 600_000),
     shutdownTimeoutMs: int(env, 'SHUTDOWN_TIMEOUT_MS', 15_000, 100, 600_000),
+    metricsToken: text(env, 'METRICS_TOKEN', ''),
     logLevel: oneOf(env, 'LOG_LEVEL', LOG_LEVELS, 'info'),
     logFormat: oneOf(env, 'LOG_FORMAT', ['json', 'pretty', 'auto'] as const, 'auto'),
     healthTimeoutMs: int(env, 'HEALTH_TIMEOUT_MS', 2000, 1, 60_000),
