@@ -29,6 +29,7 @@ import dictationSignRoutes from './dictation/sign'
 import healthRoutes, { refuseWhenOverloaded } from './ops/health'
 import { closeSocketsGoingAway } from './ops/shutdown'
 import { registerMetrics } from './ops/metrics'
+import { SmsError, smsSenderFor } from './sms/sender'
 import storageRoutes from './storage/index'
 import versionRoutes from './routes/version'
 import bannerRoutes from './routes/banner'
@@ -113,6 +114,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   app.decorate('db', db)
   app.decorate('settings', settings)
   app.decorate('now', now)
+  app.decorate('sms', smsSenderFor(settings, db))
 
   // The client may send "Content-Type: application/json" with no body (many calls carry their keys in the query).
   const json = app.getDefaultJsonParser('error', 'error')
@@ -124,6 +126,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof ServiceError) return reply.code(200).send(fail(err.status, err.message))
+    if (err instanceof SmsError) {
+      req.log.warn({ err: err.cause, route: req.routeOptions.url }, 'text message not sent')
+      return reply.code(200).send(fail(502, err.message))
+    }
     if (err.validation) return reply.code(200).send(fail(400, validationMessage(err)))
     const code = err.statusCode ?? 500
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(200).send(fail(413, MSG.bodyTooLarge))

@@ -60,6 +60,18 @@ export interface Settings {
   keepAliveTimeoutMs: number
   /** Longest a stop may take before the process exits anyway. */
   shutdownTimeoutMs: number
+  /**
+   * The SMS gateway (empty: the development outbox, with DAYVEX_DEV; else no text can be sent): its
+   * address, key and signing secret, the signature name, the template of each kind, and how it is tried.
+   */
+  smsGatewayUrl: string
+  smsGatewayKey: string
+  smsGatewaySecret: string
+  smsSign: string
+  smsTemplateCode: string
+  smsTemplateRemind: string
+  smsRetries: number
+  smsTimeoutMs: number
   /** Lets a scraper elsewhere read /metrics with "Authorization: Bearer <token>"; empty, only this machine may. */
   metricsToken: string
   logLevel: LogLevel
@@ -142,6 +154,12 @@ function trustProxy(env: Env): boolean | string[] {
   return list
 }
 
+function httpUrl(env: Env, key: string): string {
+  const url = text(env, key, '')
+  if (url && !/^https?:\/\/[^/?#\s]+(\/\S*)?$/i.test(url)) throw new Error(`${key} must be an http(s) address, got "${url}"`)
+  return url
+}
+
 function dictationEndpoint(env: Env): string {
   const url = text(env, 'DICTATION_URL', '')
   if (url && !/^wss?:\/\/[^/?#\s]+\/[^?#\s]*$/i.test(url)) throw new Error(`DICTATION_URL must be a WebSocket address such as wss://iat.example.com/v2/iat, got "${url}"`)
@@ -183,6 +201,14 @@ export function loadSettings(env: Env = process.env): Settings {
     headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_MS', 30_000, 1000, 600_000),
     keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 65_000, 1000, 600_000),
     shutdownTimeoutMs: int(env, 'SHUTDOWN_TIMEOUT_MS', 15_000, 100, 600_000),
+    smsGatewayUrl: httpUrl(env, 'SMS_GATEWAY_URL'),
+    smsGatewayKey: text(env, 'SMS_GATEWAY_KEY', ''),
+    smsGatewaySecret: text(env, 'SMS_GATEWAY_SECRET', ''),
+    smsSign: text(env, 'SMS_SIGN', 'Dayvex'),
+    smsTemplateCode: text(env, 'SMS_TEMPLATE_CODE', ''),
+    smsTemplateRemind: text(env, 'SMS_TEMPLATE_REMIND', ''),
+    smsRetries: int(env, 'SMS_RETRIES', 2, 0, 10),
+    smsTimeoutMs: int(env, 'SMS_TIMEOUT_MS', 5000, 100, 60_000),
     metricsToken: text(env, 'METRICS_TOKEN', ''),
     logLevel: oneOf(env, 'LOG_LEVEL', LOG_LEVELS, 'info'),
     logFormat: oneOf(env, 'LOG_FORMAT', ['json', 'pretty', 'auto'] as const, 'auto'),
