@@ -19,13 +19,13 @@ afterEach(() => {
   child = dataDir = undefined
 })
 
-/** Starts the service on a free port; resolves with the port once it listens. */
+/** Starts the service on a free port; resolves with the port once it listens. No overload refusals: the machine may be loaded. */
 function start(env: Record<string, string>): Promise<number> {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dayvex-stop-'))
   const { DATABASE_URL: _pg, ...outer } = process.env
   const proc = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'server/src/main.ts')], {
     cwd: repoRoot,
-    env: { ...outer, PORT: '0', DATA_DIR: dataDir, STATIC_DIR: path.join(dataDir, 'no-client'), LOG_FORMAT: 'json', VERSION_LATEST: '344', ...env },
+    env: { ...outer, PORT: '0', DATA_DIR: dataDir, STATIC_DIR: path.join(dataDir, 'no-client'), LOG_FORMAT: 'json', VERSION_LATEST: '344', MAX_EVENT_LOOP_DELAY_MS: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   child = proc

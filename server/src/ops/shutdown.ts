@@ -15,7 +15,9 @@ export const GOING_AWAY = 1001
 export function closeSocketsGoingAway(this: FastifyInstance, done: () => void): void {
   const server = (this as unknown as { websocketServer: WebSocketServer }).websocketServer
   for (const client of server.clients) client.close(GOING_AWAY, 'going away')
-  server.close(() => done())
+  // Not waiting for every client's reply to the close: one that never answers would hold the stop.
+  server.close()
+  done()
 }
 
 export interface StopOptions {
