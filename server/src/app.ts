@@ -12,7 +12,7 @@ import { openDatabase, type DataStore } from './db/index'
 import { registerAuth } from './auth'
 import { MSG, ServiceError, fail } from './envelope'
 import { silentLogger } from './log'
-import { CREDENTIAL_ROUTES, clientAddress, contentSecurityPolicy, hasLoneSurrogate, isLoopback } from './guards'
+import { CREDENTIAL_ROUTES, contentSecurityPolicy, hasLoneSurrogate } from './guards'
 import { DICTATION_PATH } from './dictation/protocol'
 import { registerOpenApi } from './openapi'
 import { systemClock, type Clock } from './time'
@@ -29,6 +29,7 @@ import dictationSignRoutes from './dictation/sign'
 import healthRoutes, { refuseWhenOverloaded } from './ops/health'
 import { closeSocketsGoingAway } from './ops/shutdown'
 import { registerMetrics } from './ops/metrics'
+import { fromThisMachine } from './ops/thisMachine'
 import { SmsError, smsSenderFor } from './sms/sender'
 import storageRoutes from './storage/index'
 import versionRoutes from './routes/version'
@@ -151,12 +152,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   await refuseWhenOverloaded(app, settings)
 
-  // Development conveniences tell codes and speak for members: only to the machine itself. Behind a
-  // proxy on this machine the socket is loopback, so the client the proxy forwards must be too.
+  // Development conveniences tell codes and speak for members: only to the machine itself.
   app.addHook('onRequest', async (req, reply) => {
     const url = req.routeOptions.url
     if (!url || !(url.startsWith('/dev/') || url === DICTATION_PATH)) return
-    if (!isLoopback(req.socket.remoteAddress ?? '') || !isLoopback(clientAddress(req))) return reply.code(404).send(fail(404, MSG.notFound))
+    if (!fromThisMachine(req)) return reply.code(404).send(fail(404, MSG.notFound))
   })
 
   // The id goes back to the client, so a member's report of a failure can be found in the log.

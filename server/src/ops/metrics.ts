@@ -10,12 +10,12 @@ import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom
 import type { WebSocketServer } from 'ws'
 import type { RouteContext } from '../context'
 import { MSG, fail } from '../envelope'
-import { clientAddress, isLoopback } from '../guards'
+import { fromThisMachine } from './thisMachine'
 
 export const METRICS_PATH = '/metrics'
 
 function mayRead(req: FastifyRequest, token: string): boolean {
-  if (isLoopback(req.socket.remoteAddress ?? '') && isLoopback(clientAddress(req))) return true
+  if (fromThisMachine(req)) return true
   if (!token) return false
   const given = Buffer.from(String(req.headers.authorization ?? ''))
   const wanted = Buffer.from(`Bearer ${token}`)
