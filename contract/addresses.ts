@@ -72,6 +72,9 @@ export const addresses = {
     wait: { method: 'GET', url: '/desktop/wait' },
     appTokenLogin: { method: 'POST', url: '/api/appTokenLogin' },
   },
+  dictation: {
+    signedUrl: { method: 'GET', url: '/api/dictation/signedUrl' },
+  },
   dev: {
     outbox: { method: 'GET', url: '/dev/outbox' },
     checkCode: { method: 'GET', url: '/dev/checkCode' },

@@ -7,6 +7,7 @@ import { BannerAnswer, BannerParams } from './banner'
 import { FileTypeSettingAnswer } from './common'
 import { CompanyHomeAnswer, CompanyUserParams, CompanyUserQuery, DeleteGroupUserQuery, DeleteUserParams, FollowParams, GroupParams, GroupUserParams, SaveGroupQuery, SaveGroupUserQuery, UserGroupAnswer } from './company'
 import { CommentCheckAnswer, CommentDayPageAnswer, CommentDayParams, CommentDayQuery, CommentGifAnswer, ReplyCommentQuery, SaveCommentQuery } from './dailyComment'
+import { DictationSignAnswer, DictationSignQuery } from './dictation'
 import { AddFolderQuery, DatumHomeAnswer, FileListBody, FilePageAnswer, IdParams, IdsQuery, MoveQuery, NameQuery, NewFolderAnswer, TeamDatumListAnswer, TeamFileListBody, TypeIdParams, UploadFileBody, UploadTeamLibsBody } from './datum'
 import { DevCheckCodeAnswer, DevCheckCodeQuery, OutboxAnswer, OutboxQuery } from './dev'
 import { HomeMenuAnswer, SetMenuQuery } from './homeMenu'
@@ -105,6 +106,9 @@ export const routes = bind(addresses, {
     code: { summary: 'A fresh code for a waiting page', access: 'none', response: { 200: DesktopCodeAnswer } },
     wait: { summary: 'The page waiting on its code', access: 'none', querystring: DesktopWaitQuery, response: { 200: DesktopWaitAnswer } },
     appTokenLogin: { summary: 'Lets the waiting desktop page sign in as this member', querystring: AppTokenLoginQuery, response: { 200: NoResult } },
+  },
+  dictation: {
+    signedUrl: { summary: 'A dictation address signed for this moment and device', querystring: DictationSignQuery, response: { 200: DictationSignAnswer } },
   },
   dev: {
     outbox: { summary: 'The SMS messages sent so far (development)', access: 'none', querystring: OutboxQuery, response: { 200: OutboxAnswer } },

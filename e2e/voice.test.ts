@@ -1,6 +1,6 @@
-import { type Locator, type Page } from '@playwright/test'
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { consentGiven, withFakeMicrophone } from './support'
+import { apiLogin, consentGiven, storeCredentials, withFakeMicrophone } from './support'
 
 // The stand-in's default transcript (DICTATION_TEXT).
 const TRANSCRIPT = '今天拜访了两位客户，整理了下周的工作计划。'
@@ -19,19 +19,23 @@ async function hold(page: Page, target: Locator, ms: number, whileHeld?: () => P
   await cdp.detach()
 }
 
-async function open(page: Page) {
+async function open(page: Page, request: APIRequestContext) {
   await consentGiven(page)
+  // the service signs the dictation address for a logged-in member only
+  await page.goto('./')
+  await storeCredentials(page, await apiLogin(request))
   // the first-use tips were shown on an earlier run
   await page.addInitScript(() => {
     localStorage.setItem('dayvex.site_计划_edit_tip', '1')
     localStorage.setItem('dayvex.site_总结_edit_tip', '1')
   })
   await page.goto('./#/pages/dev/voice')
+  await page.reload()
   await expect(page.getByRole('button', { name: '写计划' })).toBeVisible()
 }
 
 test.describe('voice input', () => {
-  test('holding the write button dictates through the stand-in, with the text growing into the box', async ({ page }) => {
+  test('holding the write button dictates through the stand-in, with the text growing into the box', async ({ page, request }) => {
     const encoderLoads: string[] = []
     page.on('request', (r) => {
       if (/lamejs/i.test(r.url())) encoderLoads.push(r.url())
@@ -47,7 +51,7 @@ test.describe('voice input', () => {
       ws.on('framereceived', (f) => received.push(String(f.payload)))
     })
 
-    await open(page)
+    await open(page, request)
     expect(encoderLoads).toEqual([])
     const box = page.getByLabel('识别结果')
 
@@ -71,7 +75,7 @@ test.describe('voice input', () => {
     await expect(page.getByText('record').first()).toBeVisible()
   })
 
-  test('a dictation the service refuses ends with the failure panel, then the button is back', async ({ page }) => {
+  test('a dictation the service refuses ends with the failure panel, then the button is back', async ({ page, request }) => {
     await page.routeWebSocket('**/v2/iat**', (ws) => {
       ws.onMessage((m) => {
         if (JSON.parse(String(m)).data.status === 2) {
@@ -80,7 +84,7 @@ test.describe('voice input', () => {
         }
       })
     })
-    await open(page)
+    await open(page, request)
     const button = page.getByRole('button', { name: '写计划' })
     await hold(page, button, 1200)
     await expect(page.getByText('抱歉，我没有识别到文本内容')).toBeVisible()
@@ -91,10 +95,10 @@ test.describe('voice input', () => {
     await expect(page.getByLabel('识别结果')).toHaveValue('')
   })
 
-  test('a short tap is no dictation: it runs the tap action', async ({ page }) => {
+  test('a short tap is no dictation: it runs the tap action', async ({ page, request }) => {
     let sockets = 0
     page.on('websocket', () => sockets++)
-    await open(page)
+    await open(page, request)
     await hold(page, page.getByRole('button', { name: '写计划' }), 200)
     await expect(page.getByLabel('识别结果')).toBeFocused()
     await expect(page.getByText('说出你的计划')).toBeHidden()
@@ -102,8 +106,8 @@ test.describe('voice input', () => {
     expect(sockets).toBe(0)
   })
 
-  test('the hold-to-talk panel replaces its content box with the transcript', async ({ page }) => {
-    await open(page)
+  test('the hold-to-talk panel replaces its content box with the transcript', async ({ page, request }) => {
+    await open(page, request)
     const panelBox = page.getByLabel('面板内容')
     await panelBox.fill('旧的内容')
     const holdArea = page.getByRole('button', { name: '按住说话' }).first()

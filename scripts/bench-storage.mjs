@@ -8,7 +8,7 @@ import path from 'node:path'
 import { buildApp } from '../server/src/app.ts'
 import { loadSettings } from '../server/src/config.ts'
 import { openDatabase } from '../server/src/db/index.ts'
-import { seed } from '../server/src/db/seed.ts'
+import { seed } from '../server/src/seed/seed.ts'
 import { startS3Stand } from '../server/src/storage/s3Stand.ts'
 
 const SIZE = 20 * 1000 * 1000

@@ -16,6 +16,8 @@ const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', '
     PORT: process.env.E2E_PORT || '5191',
     DATA_DIR: dataDir,
     DAYVEX_DEV: '1',
+    // Browsers and services of other runs share the machine: a late event loop is their load, not overload.
+    MAX_EVENT_LOOP_DELAY_MS: '0',
     STATIC_DIR: staticDir,
   },
 })

@@ -119,6 +119,8 @@ export function ensureBuild({ force = false, devPages = false } = {}) {
     mtime(join(root, 'app', 'index.html')),
     mtime(join(root, 'app', 'vite.config.ts')),
     mtime(join(root, 'package-lock.json')),
+    // the client's VITE_ settings may come from it
+    mtime(join(root, '.env')),
   )
   if (!force && mtime(out) > sources) return dir
   console.log(devPages ? 'Building the client for the browser tests...' : 'Building the client...')

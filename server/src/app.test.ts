@@ -4,6 +4,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { CheckCode, OutboxMessage } from '../../contract/types'
+import { createLogger } from './common/log'
 import { DEMO_PASSWORD, DEMO_PHONE, checkCodeOf, countRows, makeKit, type Kit } from './testing/testkit'
 
 let kit: Kit | undefined
@@ -81,7 +82,7 @@ describe('failures outside the envelope', () => {
 
   it('answers an unexpected fault with HTTP 500, no stack, and logs the route without its query', async () => {
     const lines: string[] = []
-    const k = (kit = await makeKit({}, { log: { info: () => {}, error: (m, e) => lines.push(`${m} ${String(e)}`) } }))
+    const k = (kit = await makeKit({}, { logger: createLogger({ level: 'error', pretty: false, destination: { write: (l: string) => void lines.push(l) } }) }))
     k.app.get('/api/test/boom', async () => {
       throw new Error('disk on fire')
     })
@@ -91,6 +92,7 @@ describe('failures outside the envelope', () => {
     expect(res.json()).toEqual({ status: 500, result: null, errorMsg: '系统内部错误，请稍后再试' })
     expect(res.body).not.toContain('disk on fire')
     expect(lines.join('\n')).toContain('/api/test/boom')
+    expect(lines.join('\n')).toContain('disk on fire')
     expect(lines.join('\n')).not.toContain('secret-pass')
   })
 })

@@ -1,5 +1,7 @@
 import fs from 'node:fs'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from 'fastify'
+import { randomUUID } from 'node:crypto'
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from 'fastify'
+import type { Logger } from 'pino'
 import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
@@ -9,8 +11,8 @@ import type { RouteContext } from './http/context'
 import { openDatabase, type DataStore } from './db/index'
 import { registerAuth } from './http/auth'
 import { MSG, ServiceError, fail } from './http/envelope'
-import { silentLog, type Log } from './common/log'
-import { CREDENTIAL_ROUTES, clientAddress, contentSecurityPolicy, hasLoneSurrogate, isLoopback } from './http/guards'
+import { silentLogger } from './common/log'
+import { CREDENTIAL_ROUTES, contentSecurityPolicy, hasLoneSurrogate } from './http/guards'
 import { DICTATION_PATH } from './dictation/protocol'
 import { registerOpenApi } from './http/openapi'
 import { systemClock, type Clock } from './common/time'
@@ -23,6 +25,12 @@ import searchRoutes from './routes/search'
 import planRoutes from './routes/plan'
 import devRoutes from './routes/dev'
 import dictationRoutes from './dictation/index'
+import dictationSignRoutes from './dictation/sign'
+import healthRoutes, { refuseWhenOverloaded } from './ops/health'
+import { closeSocketsGoingAway } from './ops/shutdown'
+import { registerMetrics } from './ops/metrics'
+import { fromThisMachine } from './ops/thisMachine'
+import { SmsError, smsSenderFor } from './sms/sender'
 import storageRoutes from './storage/index'
 import versionRoutes from './routes/version'
 import bannerRoutes from './routes/banner'
@@ -52,7 +60,7 @@ import recordTeamRoutes from './routes/recordTeam'
 import shareConfigRoutes from './routes/shareConfig'
 
 /** Every service area, in one list: a new area is one more line. */
-const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, manageRoutes, reportRoutes, companyRoutes, datumRoutes, teamDatumRoutes, teamDatumGroupRoutes, actioncaseRoutes, remindRoutes, searchRoutes, registerRoutes, myRoutes, dailyCommentRoutes, recordMemberRoutes, strategyRoutes, desktopLoginRoutes, inviteRoutes, addressBookRoutes, noticeRoutes, recordDayRoutes, recordTeamRoutes, shareConfigRoutes]
+const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, manageRoutes, reportRoutes, companyRoutes, datumRoutes, teamDatumRoutes, teamDatumGroupRoutes, actioncaseRoutes, remindRoutes, searchRoutes, registerRoutes, myRoutes, dailyCommentRoutes, recordMemberRoutes, strategyRoutes, desktopLoginRoutes, inviteRoutes, addressBookRoutes, noticeRoutes, recordDayRoutes, recordTeamRoutes, shareConfigRoutes, dictationSignRoutes]
 
 /** The service's own documents that the app's web preview frames. */
 const FRAMED = /^\/(preview\.html|legal\/[\w-]+\.html)$/
@@ -62,12 +70,19 @@ const FRAMED = /^\/(preview\.html|legal\/[\w-]+\.html)$/
  */
 const PREVIEW_SANDBOX = 'sandbox allow-scripts allow-downloads allow-popups allow-popups-to-escape-sandbox'
 
+/** A request id a proxy in front already gave is kept, when it is a plain token; else a new one. */
+function requestId(req: { headers: Record<string, string | string[] | undefined> }): string {
+  const given = req.headers['x-request-id']
+  return typeof given === 'string' && /^[\w.:-]{1,64}$/.test(given) ? given : randomUUID()
+}
+
 export interface AppOptions {
   settings: Settings
   /** The open database; left out, a fresh one in memory that closes with the app. */
   store?: DataStore
   now?: Clock
-  log?: Log
+  /** Where the service logs (pino); left out, nowhere. */
+  logger?: Logger
   /** Directory of the built client to serve at "/"; left out, only the API is served. */
   clientDir?: string
 }
@@ -77,12 +92,16 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   const store = opts.store ?? (await openDatabase({ file: ':memory:' }))
   const { db } = store
   const now = opts.now ?? systemClock
-  const log = opts.log ?? silentLog
 
   const app = Fastify({
-    logger: false,
+    loggerInstance: (opts.logger ?? silentLogger()) as FastifyBaseLogger,
+    // One line per request is written below, with the route pattern: Fastify's own would hold the URL.
+    logController: new LogController({ disableRequestLogging: true, requestIdLogLabel: 'requestId' }),
+    genReqId: requestId,
     bodyLimit: settings.bodyLimit,
-    trustProxy: false,
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    trustProxy: settings.trustProxy,
     ajv: ajvOptions,
     serializerOpts: serializerOptions,
     // Answered before routing, so no hook runs: the envelope and the plainest headers are set here.
@@ -97,9 +116,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       return reply.send(fail(400, message))
     },
   }).withTypeProvider<TypeBoxTypeProvider>()
+  app.server.headersTimeout = settings.headersTimeoutMs
   app.decorate('db', db)
   app.decorate('settings', settings)
   app.decorate('now', now)
+  app.decorate('sms', smsSenderFor(settings, db))
 
   // The client may send "Content-Type: application/json" with no body (many calls carry their keys in the query).
   const json = app.getDefaultJsonParser('error', 'error')
@@ -111,13 +132,17 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof ServiceError) return reply.code(200).send(fail(err.status, err.message))
+    if (err instanceof SmsError) {
+      req.log.warn({ err: err.cause, route: req.routeOptions.url }, 'text message not sent')
+      return reply.code(200).send(fail(502, err.message))
+    }
     if (err.validation) return reply.code(200).send(fail(400, validationMessage(err)))
     const code = err.statusCode ?? 500
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(200).send(fail(413, MSG.bodyTooLarge))
     if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(200).send(fail(415, MSG.badMediaType))
     if (code >= 400 && code < 500) return reply.code(200).send(fail(code, MSG.badJson))
     // The route pattern, not the URL: the URL may carry a password in its query.
-    log.error(`[server] ${req.method} ${req.routeOptions.url ?? '(no route)'} failed`, err)
+    req.log.error({ err, method: req.method, route: req.routeOptions.url ?? '(no route)' }, 'request failed')
     return reply.code(500).send(fail(500, MSG.internal))
   })
 
@@ -130,16 +155,28 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     xFrameOptions: { action: 'deny' },
   })
 
+  await refuseWhenOverloaded(app, settings)
+
   // Development conveniences tell codes and speak for members: only to the machine itself.
   app.addHook('onRequest', async (req, reply) => {
     const url = req.routeOptions.url
     if (!url || !(url.startsWith('/dev/') || url === DICTATION_PATH)) return
-    if (!isLoopback(clientAddress(req))) return reply.code(404).send(fail(404, MSG.notFound))
+    if (!fromThisMachine(req)) return reply.code(404).send(fail(404, MSG.notFound))
+  })
+
+  // The id goes back to the client, so a member's report of a failure can be found in the log.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('X-Request-Id', req.id)
   })
 
   // The route pattern, never the URL: a query may carry a password.
   app.addHook('onResponse', async (req, reply) => {
-    log.info(`${req.method} ${req.routeOptions.url ?? '(no route)'} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`)
+    const route = req.routeOptions.url ?? '(no route)'
+    const member = req.member?.id
+    req.log.info(
+      { method: req.method, route, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10, ...(member ? { member } : {}) },
+      `${req.method} ${route} ${reply.statusCode}`,
+    )
   })
 
   app.addHook('onSend', async (req, reply) => {
@@ -167,9 +204,11 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   registerAuth(app)
   await registerOpenApi(app, settings.dev)
   // One WebSocket server for every area (dictation, push): registered once, before the routes that upgrade.
-  await app.register(fastifyWebsocket, { options: { maxPayload: 4 * 1024 * 1024 } })
+  await app.register(fastifyWebsocket, { options: { maxPayload: 4 * 1024 * 1024 }, preClose: closeSocketsGoingAway })
 
   const ctx: RouteContext = { db, store, settings, now }
+  await app.register(healthRoutes, ctx)
+  await registerMetrics(app, ctx)
   for (const mod of routeModules) await app.register(mod, ctx)
   if (settings.dev) await app.register(devRoutes, ctx)
   // The dictation stand-in answers a fixed transcript: a development convenience, like the SMS outbox.

@@ -1,4 +1,6 @@
+import fs from 'node:fs'
 import path from 'node:path'
+import { parseEnv } from 'node:util'
 import { describe, expect, it } from 'vitest'
 import { loadSettings, repoRoot } from './config'
 
@@ -54,5 +56,41 @@ describe('loadSettings', () => {
     [{ STORAGE_S3_SECRET_KEY: 'sk' }, /set together/],
   ])('refuses %o', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message)
+  })
+
+  it.each([
+    [undefined, false],
+    ['false', false],
+    ['true', true],
+    ['10.0.0.1, 192.168.0.0/16,::1', ['10.0.0.1', '192.168.0.0/16', '::1']],
+  ])('takes TRUST_PROXY=%s in the forms the server knows', (raw, expected) => {
+    expect(loadSettings({ TRUST_PROXY: raw }).trustProxy).toEqual(expected)
+  })
+
+  it.each(['proxy.example', '10.0.0.0/33', '10.0.0.1/8/1', '2'])('refuses TRUST_PROXY=%s rather than trust nothing while looking set', (raw) => {
+    expect(() => loadSettings({ TRUST_PROXY: raw })).toThrow(/TRUST_PROXY/)
+  })
+
+  it.each(['https://iat.example/v2/iat', 'wss://iat.example'])('refuses DICTATION_URL=%s, which is no socket endpoint', (raw) => {
+    expect(() => loadSettings({ DICTATION_URL: raw })).toThrow(/DICTATION_URL/)
+  })
+})
+
+describe('the settings, listed', () => {
+  const source = fs.readFileSync(path.join(repoRoot, 'server/src/config.ts'), 'utf8')
+  const keys = [...new Set([...source.matchAll(/env, '([A-Z][A-Z0-9_]*)'|env\.([A-Z][A-Z0-9_]*)/g)].map((m) => m[1] ?? m[2]))]
+  const example = fs.readFileSync(path.join(repoRoot, '.env.example'), 'utf8')
+  const readme = fs.readFileSync(path.join(repoRoot, 'README.md'), 'utf8')
+
+  it('are each in README and in .env.example', () => {
+    expect(keys.length).toBeGreaterThan(30)
+    for (const key of keys) {
+      expect(readme, key).toContain(`\`${key}\``)
+      expect(example, key).toMatch(new RegExp(`^${key}=`, 'm'))
+    }
+  })
+
+  it('stand in .env.example at their defaults (with the development conveniences npm start turns on)', () => {
+    expect(loadSettings(parseEnv(example))).toEqual(loadSettings({ DAYVEX_DEV: '1' }))
   })
 })

@@ -1,4 +1,6 @@
+import net from 'node:net'
 import path from 'node:path'
+import { LOG_LEVELS, type LogLevel } from './common/log'
 import { fileURLToPath } from 'node:url'
 
 /** The repository root: relative directories in the settings are taken from here, not from the cwd. */
@@ -10,7 +12,15 @@ export interface Settings {
   dataDir: string
   /** A PostgreSQL server to keep the data on instead of the SQLite file under `dataDir`. */
   databaseUrl: string
+  /** Connections the PostgreSQL pool keeps at most, per instance. */
+  dbPoolSize: number
   dev: boolean
+  /**
+   * Which proxy's `X-Forwarded-For` gives the client address (per-address limits, logs): false (none, the
+   * socket's address), true (any), or the proxies' addresses and CIDR ranges. No hop count: it cannot tell
+   * a proxy from a client sending a forged header, and the server trusts nothing by one.
+   */
+  trustProxy: boolean | string[]
   demoPhone: string
   demoPassword: string
   staticDir: string
@@ -28,9 +38,17 @@ export interface Settings {
   storageS3SecretKey: string
   /** Bucket in the path ("host/bucket/key") rather than the host name, as MinIO and most self-hosted stores need. */
   storageS3ForcePathStyle: boolean
-  /** Dictation stand-in: the credentials a signed address must carry, and the transcript it answers every recording with. */
+  /**
+   * Dictation: the endpoint the service signs addresses for (empty: its own stand-in at the address the
+   * client reached), the host signed into them (empty: the endpoint's), and the two credential sets (iOS
+   * and every other device). The stand-in checks addresses against them and answers every recording with the transcript.
+   */
+  dictationUrl: string
+  dictationHost: string
   dictationApiKey: string
   dictationApiSecret: string
+  dictationIosApiKey: string
+  dictationIosApiSecret: string
   dictationText: string
   /** The newest app version on offer: its code, whether it must be taken, and the Android package. */
   versionLatest: number
@@ -44,6 +62,36 @@ export interface Settings {
   canLogOff: boolean
   /** Origins other than this service's that a client built with other addresses reaches (storage, dictation, push). */
   clientOrigins: string[]
+  /** Longest wait for a whole request (an upload from a slow phone included), for its headers, and between requests on a kept connection. */
+  requestTimeoutMs: number
+  headersTimeoutMs: number
+  keepAliveTimeoutMs: number
+  /** Longest a stop may take before the process exits anyway. */
+  shutdownTimeoutMs: number
+  /**
+   * The SMS gateway (empty: the development outbox, with DAYVEX_DEV; else no text can be sent): its
+   * address, key and signing secret, the signature name, the template of each kind, and how it is tried.
+   */
+  smsGatewayUrl: string
+  smsGatewayKey: string
+  smsGatewaySecret: string
+  smsSign: string
+  smsTemplateCode: string
+  smsTemplateRemind: string
+  smsRetries: number
+  smsTimeoutMs: number
+  /** Lets a scraper elsewhere read /metrics with "Authorization: Bearer <token>"; empty, only this machine may. */
+  metricsToken: string
+  logLevel: LogLevel
+  /** JSON lines, readable lines, or readable on a terminal in development and JSON otherwise. */
+  logFormat: 'json' | 'pretty' | 'auto'
+  /** Readiness: how long the database and the file store have to answer. */
+  healthTimeoutMs: number
+  /** Overload limits (0: not checked): above any of them requests get 503 with Retry-After. */
+  maxEventLoopDelayMs: number
+  maxHeapUsedBytes: number
+  maxRssBytes: number
+  retryAfterSeconds: number
   /** scrypt's cost N for new password hashes; a stored hash below it is upgraded at the member's next login. */
   passwordScryptN: number
 }
@@ -63,6 +111,12 @@ function int(env: Env, key: string, fallback: number, min: number, max: number):
     throw new Error(`${key} must be a whole number from ${min} to ${max}, got "${raw}"`)
   }
   return n
+}
+
+function oneOf<T extends string>(env: Env, key: string, allowed: readonly T[], fallback: T): T {
+  const v = text(env, key, fallback).toLowerCase()
+  if (!(allowed as readonly string[]).includes(v)) throw new Error(`${key} must be one of ${allowed.join(', ')}, got "${env[key]}"`)
+  return v as T
 }
 
 function dir(env: Env, key: string, fallback: string): string {
@@ -107,6 +161,34 @@ function s3Keys(env: Env): { accessKey: string; secretKey: string } {
   return { accessKey, secretKey }
 }
 
+/** The server's forms of the setting; anything else would trust nothing while looking set. */
+function trustProxy(env: Env): boolean | string[] {
+  const raw = text(env, 'TRUST_PROXY', 'false')
+  if (/^(false|0|off|no)$/i.test(raw)) return false
+  if (/^(true|on|yes)$/i.test(raw)) return true
+  if (/^\d+$/.test(raw)) throw new Error(`TRUST_PROXY takes true or the proxies' addresses; a hop count ("${raw}") cannot tell a proxy from a client`)
+  const list = raw.split(/[\s,]+/).filter(Boolean)
+  for (const item of list) {
+    const [address, bits, extra] = item.split('/')
+    const family = net.isIP(address)
+    const bitsOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32))
+    if (!family || !bitsOk || extra !== undefined) throw new Error(`TRUST_PROXY must be true, a hop count, or proxy addresses and CIDR ranges such as 10.0.0.0/8, got "${item}"`)
+  }
+  return list
+}
+
+function httpUrl(env: Env, key: string): string {
+  const url = text(env, key, '')
+  if (url && !/^https?:\/\/[^/?#\s]+(\/\S*)?$/i.test(url)) throw new Error(`${key} must be an http(s) address, got "${url}"`)
+  return url
+}
+
+function dictationEndpoint(env: Env): string {
+  const url = text(env, 'DICTATION_URL', '')
+  if (url && !/^wss?:\/\/[^/?#\s]+\/[^?#\s]*$/i.test(url)) throw new Error(`DICTATION_URL must be a WebSocket address such as wss://iat.example.com/v2/iat, got "${url}"`)
+  return url
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const s3 = s3Keys(env)
   return {
@@ -114,7 +196,9 @@ export function loadSettings(env: Env = process.env): Settings {
     host: text(env, 'HOST', '127.0.0.1'),
     dataDir: dir(env, 'DATA_DIR', 'data'),
     databaseUrl: text(env, 'DATABASE_URL', ''),
+    dbPoolSize: int(env, 'DB_POOL_SIZE', 10, 1, 1000),
     dev: env.DAYVEX_DEV === '1',
+    trustProxy: trustProxy(env),
     demoPhone: text(env, 'DEMO_PHONE', '13800000000'),
     demoPassword: text(env, 'DEMO_PASSWORD', 'dayvex123'),
     staticDir: dir(env, 'STATIC_DIR', 'app/dist'),
@@ -129,9 +213,12 @@ export function loadSettings(env: Env = process.env): Settings {
     storageS3AccessKey: s3.accessKey,
     storageS3SecretKey: s3.secretKey,
     storageS3ForcePathStyle: env.STORAGE_S3_FORCE_PATH_STYLE !== '0',
-    // The same development credentials as the client's own defaults.
+    dictationUrl: dictationEndpoint(env),
+    dictationHost: text(env, 'DICTATION_HOST', ''),
     dictationApiKey: text(env, 'DICTATION_API_KEY', 'local-key'),
     dictationApiSecret: text(env, 'DICTATION_API_SECRET', 'local-secret'),
+    dictationIosApiKey: text(env, 'DICTATION_IOS_API_KEY', text(env, 'DICTATION_API_KEY', 'local-key')),
+    dictationIosApiSecret: text(env, 'DICTATION_IOS_API_SECRET', text(env, 'DICTATION_API_SECRET', 'local-secret')),
     dictationText: text(env, 'DICTATION_TEXT', '今天拜访了两位客户，整理了下周的工作计划。'),
     versionLatest: int(env, 'VERSION_LATEST', 344, 1, 99999999),
     versionMustUpdate: env.VERSION_MUST_UPDATE === '1',
@@ -140,6 +227,26 @@ export function loadSettings(env: Env = process.env): Settings {
     versionPackageRate: int(env, 'VERSION_PACKAGE_RATE', 2 * 1024 * 1024, 0, 1024 * 1024 * 1024),
     canLogOff: env.CAN_LOG_OFF !== '0',
     clientOrigins: origins(env, 'CLIENT_ORIGINS'),
+    requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 300_000, 1000, 3_600_000),
+    headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_MS', 30_000, 1000, 600_000),
+    keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 65_000, 1000, 600_000),
+    shutdownTimeoutMs: int(env, 'SHUTDOWN_TIMEOUT_MS', 15_000, 100, 600_000),
+    smsGatewayUrl: httpUrl(env, 'SMS_GATEWAY_URL'),
+    smsGatewayKey: text(env, 'SMS_GATEWAY_KEY', ''),
+    smsGatewaySecret: text(env, 'SMS_GATEWAY_SECRET', ''),
+    smsSign: text(env, 'SMS_SIGN', 'Dayvex'),
+    smsTemplateCode: text(env, 'SMS_TEMPLATE_CODE', ''),
+    smsTemplateRemind: text(env, 'SMS_TEMPLATE_REMIND', ''),
+    smsRetries: int(env, 'SMS_RETRIES', 2, 0, 10),
+    smsTimeoutMs: int(env, 'SMS_TIMEOUT_MS', 5000, 100, 60_000),
+    metricsToken: text(env, 'METRICS_TOKEN', ''),
+    logLevel: oneOf(env, 'LOG_LEVEL', LOG_LEVELS, 'info'),
+    logFormat: oneOf(env, 'LOG_FORMAT', ['json', 'pretty', 'auto'] as const, 'auto'),
+    healthTimeoutMs: int(env, 'HEALTH_TIMEOUT_MS', 2000, 1, 60_000),
+    maxEventLoopDelayMs: int(env, 'MAX_EVENT_LOOP_DELAY_MS', 1000, 0, 60_000),
+    maxHeapUsedBytes: int(env, 'MAX_HEAP_USED_BYTES', 0, 0, Number.MAX_SAFE_INTEGER),
+    maxRssBytes: int(env, 'MAX_RSS_BYTES', 0, 0, Number.MAX_SAFE_INTEGER),
+    retryAfterSeconds: int(env, 'RETRY_AFTER_SECONDS', 10, 1, 3600),
     passwordScryptN: powerOfTwo(env, 'PASSWORD_SCRYPT_N', 1 << 17, 1 << 14, 1 << 20),
   }
 }

@@ -9,7 +9,8 @@ import { seedLibrary } from './seed/seedLibrary'
 import { seedCases } from './seed/seedCases'
 import { seedComments } from './seed/seedComments'
 import { seedHolidays } from './seed/seedHolidays'
-import { consoleLog as log } from './common/log'
+import { createLogger, logOf } from './common/log'
+import { stopOnSignals } from './ops/shutdown'
 import { isLoopback } from './http/guards'
 import { objectStore } from './storage/index'
 
@@ -21,12 +22,24 @@ function networkAddresses(): string[] {
     .map((a) => a!.address)
 }
 
+let settings: ReturnType<typeof loadSettings>
+try {
+  settings = loadSettings()
+} catch (err) {
+  process.stderr.write(`[server] 启动失败：${err instanceof Error ? err.message : String(err)}\n`)
+  process.exit(1)
+}
+const logger = createLogger({
+  level: settings.logLevel,
+  pretty: settings.logFormat === 'pretty' || (settings.logFormat === 'auto' && settings.dev && process.stdout.isTTY === true),
+})
+const log = logOf(logger)
+
 async function main() {
-  const settings = loadSettings()
   fs.mkdirSync(settings.dataDir, { recursive: true })
   // Before the seeds write their files: a bucket that cannot be used is named with the reason.
   await objectStore(settings).check()
-  const store = await openDatabase({ file: path.join(settings.dataDir, 'dayvex.db'), url: settings.databaseUrl, log })
+  const store = await openDatabase({ file: path.join(settings.dataDir, 'dayvex.db'), url: settings.databaseUrl, log, poolSize: settings.dbPoolSize })
   if (await seed(store.db, settings)) log.info('已创建演示数据：Dayvex演示公司')
   if (await seedLibrary(store.db, settings, Date.now)) log.info('已创建演示资料库')
   if (await seedCases(store.db, Date.now)) log.info('已创建演示收发记录')
@@ -34,22 +47,9 @@ async function main() {
   await seedHolidays(store.db, Date.now)
 
   const hasClient = fs.existsSync(path.join(settings.staticDir, 'index.html'))
-  const app = await buildApp({ settings, store, log, clientDir: hasClient ? settings.staticDir : undefined })
+  const app = await buildApp({ settings, store, logger, clientDir: hasClient ? settings.staticDir : undefined })
 
-  let closing = false
-  const stop = async (signal: string) => {
-    if (closing) return
-    closing = true
-    log.info(`收到 ${signal}，正在停止服务…`)
-    try {
-      await app.close()
-    } finally {
-      await store.close()
-      process.exit(0)
-    }
-  }
-  process.on('SIGINT', () => void stop('SIGINT'))
-  process.on('SIGTERM', () => void stop('SIGTERM'))
+  stopOnSignals(app, store, { timeoutMs: settings.shutdownTimeoutMs, log })
 
   await app.listen({ port: settings.port, host: settings.host })
   const address = app.server.address()

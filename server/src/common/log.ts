@@ -1,15 +1,96 @@
-/** The service's own diagnostic lines. Never handed URLs, bodies or headers: they carry passwords and tokens. */
+/*
+ * The service's logs: pino, as Fastify's own logger, one JSON object a line (time, level, request id,
+ * and for each request its method, route pattern, status, time taken and member). URLs, queries,
+ * bodies and headers are never handed to it: they carry passwords and tokens; the redaction below is
+ * the second line, for a field someone logs by mistake.
+ */
+import { Writable } from 'node:stream'
+import pino, { type DestinationStream, type Logger } from 'pino'
+
+/** The lines a few places (the database layer, the start) write: a message and maybe an error. */
 export interface Log {
   info(message: string): void
   error(message: string, err?: unknown): void
 }
 
-export const consoleLog: Log = {
-  info: (message) => process.stdout.write(`${message}\n`),
-  error: (message, err) => {
-    const detail = err instanceof Error ? `${err.name}: ${err.message}\n${err.stack ?? ''}` : err === undefined ? '' : String(err)
-    process.stderr.write(`${message}${detail ? `\n${detail}` : ''}\n`)
-  },
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
+export type LogLevel = (typeof LOG_LEVELS)[number]
+
+const SECRET_KEYS = ['password', 'newPassword', 'oldPassword', 'pwd', 'token', 'qnToken', 'newQnToken', 'authorization', 'cookie', 'checkCode', 'phoneCode', 'secret', 'apiSecret']
+/** Paths pino censors wherever they turn up, one and two levels down, and whole request parts. */
+export const REDACT_PATHS = [
+  ...SECRET_KEYS,
+  ...SECRET_KEYS.map((k) => `*.${k}`),
+  ...SECRET_KEYS.map((k) => `*.*.${k}`),
+  'url',
+  'query',
+  'body',
+  'headers',
+  '*.url',
+  '*.query',
+  '*.body',
+  '*.headers',
+]
+
+export interface LoggerOptions {
+  level: LogLevel
+  /** Readable lines for a person at a terminal instead of JSON. */
+  pretty: boolean
+  /** Where lines go; standard output by default. */
+  destination?: DestinationStream
 }
 
-export const silentLog: Log = { info: () => {}, error: () => {} }
+export function createLogger({ level, pretty, destination }: LoggerOptions): Logger {
+  // Written at once: a line buffered when the process exits (a failed start, a stop) would be lost.
+  const out = destination ?? pino.destination({ dest: 1, sync: true })
+  return pino(
+    {
+      level,
+      base: undefined,
+      timestamp: pino.stdTimeFunctions.isoTime,
+      formatters: { level: (label) => ({ level: label }) },
+      redact: { paths: REDACT_PATHS, censor: '[redacted]' },
+    },
+    pretty ? readableLines(out) : out,
+  )
+}
+
+// Said by the message already, or shown apart.
+const QUIET = new Set(['time', 'level', 'msg', 'requestId', 'err', 'method', 'route', 'status'])
+
+/** One JSON line as a person reads it: "10:02:03 INFO  GET /api/x 200 member=3 ms=4.2 (req-1)". */
+export function readableLine(json: string): string {
+  let o: Record<string, unknown>
+  try {
+    o = JSON.parse(json)
+  } catch {
+    return json
+  }
+  const time = typeof o.time === 'string' ? o.time.slice(11, 19) : ''
+  const level = String(o.level ?? '').toUpperCase().padEnd(5)
+  const extra = Object.entries(o)
+    .filter(([k]) => !QUIET.has(k))
+    .map(([k, v]) => `${k}=${typeof v === 'string' ? v : JSON.stringify(v)}`)
+  const err = o.err as { stack?: string; message?: string } | undefined
+  const id = o.requestId ? ` (${String(o.requestId)})` : ''
+  return `${time} ${level} ${String(o.msg ?? '')}${extra.length ? ` ${extra.join(' ')}` : ''}${id}${err ? `\n${err.stack ?? err.message ?? ''}` : ''}`
+}
+
+function readableLines(out: DestinationStream): DestinationStream {
+  return new Writable({
+    write(chunk: Buffer, _enc, done) {
+      for (const line of chunk.toString('utf8').split('\n')) if (line) out.write(`${readableLine(line)}\n`)
+      done()
+    },
+  })
+}
+
+/** The short interface over a pino logger. */
+export function logOf(logger: Logger): Log {
+  return {
+    info: (message) => logger.info(message),
+    error: (message, err) => (err === undefined ? logger.error(message) : logger.error({ err }, message)),
+  }
+}
+
+export const silentLogger = (): Logger => pino({ level: 'silent' })

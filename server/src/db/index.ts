@@ -50,6 +50,8 @@ export interface OpenOptions {
   migrate?: boolean
   /** Where a lost connection to the PostgreSQL server is told. */
   log?: Log
+  /** Connections the PostgreSQL pool keeps at most. */
+  poolSize?: number
 }
 
 /** The longest wait between two tries to hear a channel again. */
@@ -154,7 +156,7 @@ export async function openDatabase(opts: OpenOptions): Promise<DataStore> {
   let sqlite: SqliteDriver.Database | undefined
   if (opts.url) {
     engine = 'postgres'
-    const pool = new pg.Pool({ connectionString: opts.url, max: 10 })
+    const pool = new pg.Pool({ connectionString: opts.url, max: opts.poolSize ?? 10 })
     // An idle connection the server ended is dropped by the pool and replaced on the next query;
     // unheard, its error would end the process.
     pool.on('error', (err) => opts.log?.error('[db] 空闲的数据库连接已断开', err))

@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { RouteContext } from '../http/context'
 import { DICTATION_PATH, checkHandshake, resultSteps } from './protocol'
+import { dictationCreds } from './sign'
 import { closeFlooded, messageLimit } from '../http/guards'
 
 /** Codes of the answers that end a session with a failure. */
@@ -41,7 +42,12 @@ export default async function dictationRoutes(app: FastifyInstance, ctx: RouteCo
       websocket: true,
       // Before the upgrade: a refused handshake is a plain HTTP answer the client can read.
       onRequest: async (req, reply) => {
-        const failure = checkHandshake(req.raw.url ?? '', req.headers.host, { apiKey: settings.dictationApiKey, apiSecret: settings.dictationApiSecret }, now())
+        // Either credential set: the address says by its key which one signed it.
+        const url = req.raw.url ?? ''
+        const other = dictationCreds(settings, 0)
+        const ios = dictationCreds(settings, 1)
+        let failure = checkHandshake(url, req.headers.host, other, now())
+        if (failure && ios.apiKey !== other.apiKey) failure = checkHandshake(url, req.headers.host, ios, now()) && failure
         if (failure) return reply.code(failure.status).header('content-type', 'application/json; charset=utf-8').send({ message: failure.message })
       },
     },

@@ -29,6 +29,19 @@ export function authorizationOf(input: SignInput): string {
 }
 
 /**
+ * The endpoint with `authorization`, `date` and `host` signed for this moment: the authorization
+ * unencoded, the date encoded as a query value, the host as signed.
+ */
+export function signedAddress(endpoint: string, creds: { apiKey: string; apiSecret: string }, date: Date, host?: string): string {
+  const url = new URL(endpoint)
+  const h = host || url.host
+  // toUTCString is the RFC 1123 form: "Wed, 12 Mar 2025 02:00:00 GMT"
+  const d = date.toUTCString()
+  const authorization = authorizationOf({ host: h, date: d, apiKey: creds.apiKey, apiSecret: creds.apiSecret, path: url.pathname })
+  return `${endpoint}?authorization=${authorization}&date=${encodeURIComponent(d)}&host=${h}`
+}
+
+/**
  * Query values by hand: the authorization travels as raw Base64, whose "+" a form decoder would
  * turn into a space and so break every other signature.
  */

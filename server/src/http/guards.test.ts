@@ -7,10 +7,9 @@ import { PUSH_MESSAGE_LIMIT } from '../push/index'
 
 const REMOTE = '192.168.1.20'
 let kit: Kit
-const lines: string[] = []
 
 beforeAll(async () => {
-  kit = await makeKit({ DAYVEX_DEV: '1' }, { log: { info: (m) => lines.push(m), error: (m) => lines.push(m) } })
+  kit = await makeKit({ DAYVEX_DEV: '1' })
 })
 afterAll(() => kit?.close())
 
@@ -103,15 +102,6 @@ describe('answers', () => {
     expect(res.json()).toEqual({ status: 400, result: null, errorMsg: '内容含有无法识别的字符，请修改后重试' })
     expect(hasLoneSurrogate({ list: [{ a: 'ok 😀' }, 'x\udc00'] })).toBe(true)
     expect(hasLoneSurrogate({ a: '正常 😀 text' })).toBe(false)
-  })
-
-  it('are logged by method, route pattern, status and time, never with the query', async () => {
-    lines.length = 0
-    await kit.app.inject({ method: 'POST', url: `/api/loginByName?username=${DEMO_PHONE}&password=secret-guess-1` })
-    await kit.app.inject({ method: 'GET', url: `/api/getPhoneCode/${DEMO_PHONE}?type=1` })
-    expect(lines[0]).toMatch(/^POST \/api\/loginByName 200 \d+\.\dms$/)
-    expect(lines[1]).toMatch(/^GET \/api\/getPhoneCode\/:phone 200 \d+\.\dms$/)
-    expect(lines.join('\n')).not.toMatch(/secret-guess|13800000000/)
   })
 })
 

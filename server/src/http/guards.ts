@@ -7,7 +7,7 @@ import type { FastifyRequest } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { Settings } from '../config'
 
-/** The client address as the socket sees it; no proxy header is trusted. */
+/** The client address: the socket's, or the one a proxy trusted by `TRUST_PROXY` forwards. */
 export function clientAddress(req: FastifyRequest): string {
   return req.ip || req.socket?.remoteAddress || ''
 }

@@ -260,13 +260,13 @@ describe('password recovery', () => {
 })
 
 describe('outside development mode', () => {
-  it('has no outbox and writes no message', async () => {
+  it('has no outbox, writes no message, and without a gateway says the code cannot be sent', async () => {
     const prod = await makeKit({})
     try {
       const c = await prod.call<CheckCode>('GET', '/common/getCheckCode')
       const code = await checkCodeOf(prod, c.result!.checkCodeId)
       const env = await prod.call('GET', `/api/getPhoneCode/${DEMO_PHONE}?type=2&smsType=1&checkCode=${code}&checkCodeId=${c.result!.checkCodeId}`)
-      expect(env.status).toBe(200)
+      expect(env).toMatchObject({ status: 502, errorMsg: '短信服务未配置，请联系管理员' })
       expect(await countRows(prod, 'outbox')).toBe(0)
       const res = await prod.app.inject({ method: 'GET', url: `/dev/outbox?phone=${DEMO_PHONE}` })
       expect(res.statusCode).toBe(404)

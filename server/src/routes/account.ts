@@ -195,10 +195,14 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       // A new code replaces the earlier ones of the same kind.
       await trx.updateTable('sms_codes').set({ used: 1 }).where('phone', '=', phone).where('type', '=', q.type).execute()
       await trx.insertInto('sms_codes').values({ phone, code_hash: smsHash(phone, q.type, code), type: q.type, created_at: now }).execute()
-      if (settings.dev) {
-        await trx.insertInto('outbox').values({ phone, text: `【Dayvex】验证码${code}，10分钟内有效`, code, created_at: now }).execute()
-      }
     })
+    try {
+      await app.sms.send({ phone, kind: 'code', text: `【Dayvex】验证码${code}，10分钟内有效`, params: { code }, code }, now)
+    } catch (err) {
+      // Never sent, so never waited for: the member may ask again at once.
+      await db.deleteFrom('sms_codes').where('phone', '=', phone).where('code_hash', '=', smsHash(phone, q.type, code)).execute()
+      throw err
+    }
     return ok(null)
   })
 

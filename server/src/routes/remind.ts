@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { RouteContext } from '../http/context'
+import { SMS_NOT_CONFIGURED, SmsError } from '../sms/sender'
 import { MSG, ServiceError, ok } from '../http/envelope'
 import { MessageType, fileMessages, pushMessages } from '../messages/messages'
 import { teamOf, teamReply } from '../team/teamMembers'
@@ -59,6 +60,8 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const team = new Map((await teamOf(db, req.member.id, false)).map((m) => [m.id, m]))
     if (ids.some((id) => !team.has(id))) throw new ServiceError(403, MSG.noPermission)
 
+    // A text reminder with no way to send texts is refused before anything is filed.
+    if (remindType === 2 && !app.sms.configured) throw new SmsError(SMS_NOT_CONFIGURED)
     const now = ctx.now()
     const content = `${req.member.name || '领导'}提醒你提交${date}的工作日志`
     const message = { title: '日志提醒', content, type: REMIND_MESSAGE_TYPE, typeId: date }
@@ -68,13 +71,14 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
         .values(ids.map((to_user) => ({ from_user: req.member.id, to_user, day: date, remind_type: remindType, created_at: now })))
         .execute()
       await fileMessages(trx, ids, message, now)
-      if (remindType === 2 && ctx.settings.dev)
-        await trx
-          .insertInto('outbox')
-          .values(ids.map((id) => ({ phone: team.get(id)!.phone, text: `【Dayvex】${content}。`, created_at: now })))
-          .execute()
     })
     await pushMessages(app, ids, message)
+    if (remindType === 2) {
+      const params = { name: req.member.name || '领导', date }
+      const sent = await Promise.allSettled(ids.map((id) => app.sms.send({ phone: team.get(id)!.phone, kind: 'remind', text: `【Dayvex】${content}。`, params }, now)))
+      const failed = sent.filter((r) => r.status === 'rejected').length
+      if (failed) throw new SmsError(`已发送消息提醒，${failed}人的短信未能发出，请稍后再试`)
+    }
     return ok(null)
   })
 }

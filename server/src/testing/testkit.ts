@@ -181,7 +181,8 @@ export async function openTestStore(env: Record<string, string> = {}): Promise<{
 
 export async function makeKit(env: Record<string, string> = { DAYVEX_DEV: '1' }, extra: Partial<AppOptions> = {}): Promise<Kit> {
   // The hash cost of a login that many tests repeat; the cost of the release is checked on its own.
-  const settings = loadSettings({ PASSWORD_SCRYPT_N: String(TEST_SCRYPT_N), ...env })
+  // No overload refusals: the in-process PostgreSQL engine holds the event loop, and tests share a loaded machine.
+  const settings = loadSettings({ PASSWORD_SCRYPT_N: String(TEST_SCRYPT_N), MAX_EVENT_LOOP_DELAY_MS: '0', ...env })
   const { store, dispose } = await (await imageFor(settings)).open()
   const db = store.db
   const clock = {

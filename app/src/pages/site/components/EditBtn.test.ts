@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 import { setLogSink } from '@/platform/logger'
 import { saveLocalFile } from '@/platform/media'
 import { recorder, type RecorderBackend, type RecorderResult } from '@/platform/recorder'
 import { socket, type SocketEvents } from '@/platform/socket'
-import { getStorage, memoryPrefs, prefs } from '@/platform/storage'
+import { http } from '@/platform/http'
+import { getStorage, memoryPrefs, memorySecrets, prefs, secrets } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import EditBtn from './EditBtn.vue'
 import VoicePanel from './VoicePanel.vue'
@@ -82,8 +84,8 @@ let wrapper: VueWrapper | undefined
 let loading: Array<string | null>
 
 /**
- * Moves the fake clock in small steps and lets real work (the address is signed by WebCrypto,
- * off the thread) finish between them.
+ * Moves the fake clock in small steps and lets real work (the service's answer with the signed
+ * address) finish between them.
  */
 const realSetTimeout = globalThis.setTimeout
 async function run(ms: number) {
@@ -97,6 +99,10 @@ beforeEach(() => {
   vi.useFakeTimers()
   setLogSink(() => {})
   prefs.use({ backend: memoryPrefs() })
+  // the service signs the dictation address for the logged-in member
+  setActivePinia(createPinia())
+  secrets.use({ backend: memorySecrets({ token: 'tk' }) })
+  http.use({ request: async () => ({ statusCode: 200, headers: {}, data: { status: 200, errorMsg: '', result: { url: 'ws://service.test/v2/iat?authorization=a&date=d&host=service.test' } } }) })
   loading = []
   ui.use({
     showLoading: ({ title, mask }) => void loading.push(mask ? `${title} (blocking)` : title),
@@ -108,6 +114,8 @@ afterEach(() => {
   wrapper = undefined
   recorder.reset()
   socket.reset()
+  http.reset()
+  secrets.reset()
   ui.reset()
   prefs.reset()
   setLogSink(null)

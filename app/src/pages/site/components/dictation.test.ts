@@ -1,28 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { SocketEvents, SocketTask } from '@/platform/socket'
-import { Dictation, Transcript, buildDictationUrl, buildFrame, type DictationMessage } from './dictation'
-
-describe('buildDictationUrl', () => {
-  it('signs host, date and request line into the exact address', async () => {
-    const url = await buildDictationUrl({
-      endpoint: 'wss://iat.example/v2/iat',
-      apiKey: '0123456789abcdef0123456789abcdef',
-      apiSecret: 'fedcba9876543210fedcba9876543210',
-      date: new Date(Date.UTC(2025, 2, 12, 2, 0, 0)),
-    })
-    // signature (from openssl): ryIcduq+MZKVMHG6EjUCgpWwDF0UJ/AlgFMz29v61Nc=
-    expect(url).toBe(
-      'wss://iat.example/v2/iat?authorization=' +
-        'YXBpX2tleT0iMDEyMzQ1Njc4OWFiY2RlZjAxMjM0NTY3ODlhYmNkZWYiLCBhbGdvcml0aG09ImhtYWMtc2hhMjU2IiwgaGVhZGVycz0iaG9zdCBkYXRlIHJlcXVlc3QtbGluZSIsIHNpZ25hdHVyZT0icnlJY2R1cStNWktWTUhHNkVqVUNncFd3REYwVUovQWxnRk16Mjl2NjFOYz0i' +
-        '&date=Wed%2C%2012%20Mar%202025%2002%3A00%3A00%20GMT&host=iat.example',
-    )
-  })
-
-  it('signs the configured host with its port when none is given', async () => {
-    const url = await buildDictationUrl({ endpoint: 'ws://localhost:5173/v2/iat', apiKey: 'k', apiSecret: 's', date: new Date(0) })
-    expect(url).toMatch(/&host=localhost:5173$/)
-  })
-})
+import { Dictation, Transcript, buildFrame, type DictationMessage } from './dictation'
 
 describe('buildFrame', () => {
   it('walks first (0), continuing (1) and last (2) with the fixed business fields', () => {

@@ -1,59 +1,22 @@
 /*
- * Voice dictation over the service's WebSocket: the signed address, the frames, merging the
+ * Voice dictation over the service's WebSocket: the signed address (from the service), the frames, merging the
  * progressive results, and one dictation session as `RecordVoice` runs it.
  */
+import { getDictationUrl } from '@/api/dictation'
 import { config } from '@/config'
 import { createLogger } from '@/platform/logger'
 import type { SocketEvents, SocketTask } from '@/platform/socket'
 
 const log = createLogger('pages/site/components/dictation')
 
-export interface DictationCreds {
-  appId: string
-  apiKey: string
-  apiSecret: string
+/** The app id of the device's credential set: one for iOS (`deviceType` 1), one for everything else. */
+export function appIdFor(deviceType: unknown): string {
+  return (Number(deviceType) === 1 ? config.dictation.ios : config.dictation.other).appId
 }
 
-/** The credential set of the device: one for iOS (`deviceType` 1), one for everything else. */
-export function credsFor(deviceType: unknown): DictationCreds {
-  return Number(deviceType) === 1 ? config.dictation.ios : config.dictation.other
-}
-
-// --- signed address ---
-
-const toBase64 = (bytes: Uint8Array) => {
-  let bin = ''
-  for (const b of bytes) bin += String.fromCharCode(b)
-  return btoa(bin)
-}
-
-export async function hmacSha256Base64(secret: string, text: string): Promise<string> {
-  const enc = new TextEncoder()
-  const key = await crypto.subtle.importKey('raw', enc.encode(secret), { name: 'HMAC', hash: 'SHA-256' }, false, ['sign'])
-  return toBase64(new Uint8Array(await crypto.subtle.sign('HMAC', key, enc.encode(text))))
-}
-
-export interface SignOptions {
-  endpoint: string
-  apiKey: string
-  apiSecret: string
-  /** defaults to the endpoint's host */
-  host?: string
-  date?: Date
-}
-
-/** The endpoint with `authorization`, `date` and `host` signed for this moment. */
-export async function buildDictationUrl({ endpoint, apiKey, apiSecret, host, date = new Date() }: SignOptions): Promise<string> {
-  const url = new URL(endpoint)
-  const h = host || url.host
-  // toUTCString is the RFC 1123 form: "Wed, 12 Mar 2025 02:00:00 GMT"
-  const d = date.toUTCString()
-  const signed = `host: ${h}\ndate: ${d}\nGET ${url.pathname} HTTP/1.1`
-  const signature = await hmacSha256Base64(apiSecret, signed)
-  const authorization = toBase64(
-    new TextEncoder().encode(`api_key="${apiKey}", algorithm="hmac-sha256", headers="host date request-line", signature="${signature}"`),
-  )
-  return `${endpoint}?authorization=${authorization}&date=${encodeURIComponent(d)}&host=${h}`
+/** The dictation address for this moment, signed by the service with the device's credential set. */
+export async function signedDictationUrl(deviceType: unknown): Promise<string> {
+  return (await getDictationUrl(deviceType)).url
 }
 
 // --- frames ---
