@@ -18,7 +18,7 @@ export const KEYBOARD_GONE_PX = 10
 
 export interface BottomSheetOptions<S extends object> {
   /** what is typed, kept as a draft under `key` */
-  draft?: { key: MaybeRefOrGetter<string>; state: S }
+  draft?: { key: MaybeRefOrGetter<string>; state: S; immediate?: boolean }
   onOpen?: () => void
   onClose?: () => void
   /** while this holds, a loss of focus or the keyboard going down leaves the board open */
@@ -35,7 +35,7 @@ export function useBottomSheet<S extends object>(options: BottomSheetOptions<S> 
   const visible = ref(false)
   const focused = ref(false)
 
-  const draft = options.draft ? useDraft(options.draft.key, options.draft.state) : null
+  const draft = options.draft ? useDraft(options.draft.key, options.draft.state, { immediate: options.draft.immediate }) : null
   /** words left from before a reload or a login: the host opens the board on them */
   const hasDraft = computed(() => draft?.hasDraft.value ?? false)
 

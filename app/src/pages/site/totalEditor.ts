@@ -6,11 +6,11 @@
  * The draft is kept per record (its id, or "new"). Beside it the editor keeps the record it was
  * opened with, so a reload, which empties the store, opens the same record with the draft over it.
  */
-import { computed, nextTick, onBeforeUnmount, provide, reactive, ref } from 'vue'
+import { computed, nextTick, provide, reactive, ref } from 'vue'
 import type { DailyRecord, Tag } from '@contract/types'
 import type { DateWheelInstance } from '@/components/date-wheel.vue'
 import type { MyUploadInstance } from '@/components/my-upload.vue'
-import { draftKey, useDraft } from '@/composables/useDraft'
+import { draftKey } from '@/composables/useDraft'
 import { getAllTagList } from '@/api/record'
 import { createLogger } from '@/platform/logger'
 import { previewImage } from '@/platform/imagePreview'
@@ -68,7 +68,11 @@ export function useTotalEditor<S extends EditorState>(page: EditorPage, build: (
   }
   keepOpen(given)
 
-  const draft = useDraft(() => `${page}:${identity.value}`, state, { immediate: false })
+  const box = ref<HTMLTextAreaElement | null>(null)
+  const { focused, toolbar, voiceOpen, priorityOpen, onFocus, onBlur, tapBox, hideTools, openMic, later, dockStyle, draft } = useEditorTools(box, {
+    key: () => `${page}:${identity.value}`,
+    state,
+  })
   // An unsaved new record left from before comes back; text fresh from the board is added after
   // its text rather than covered by it, so neither is lost.
   const fresh = !reopened && !given.id && typeof given.content === 'string' ? given.content : ''
@@ -76,24 +80,13 @@ export function useTotalEditor<S extends EditorState>(page: EditorPage, build: (
     state.form.content = state.form.content ? `${state.form.content}\n${fresh}` : fresh
   }
 
-  const box = ref<HTMLTextAreaElement | null>(null)
   const wheel = ref<DateWheelInstance | null>(null)
   const upload = ref<MyUploadInstance | null>(null)
   const tagPopup = ref<{ show(): void; close(): void } | null>(null)
   const tags = ref<Tag[]>([])
-  const { focused, toolbar, voiceOpen, priorityOpen, onFocus, onBlur, tapBox, hideTools, openMic } = useEditorTools(box)
   const saving = ref(false)
   // taps on the time row count once the page has finished opening
   const ready = ref(false)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-    return t
-  }
 
   function focusAtEnd() {
     const el = box.value
@@ -108,11 +101,11 @@ export function useTotalEditor<S extends EditorState>(page: EditorPage, build: (
     const el = box.value
     const { text, cursor } = withTagPair(state.form.content, el ? el.selectionStart : null)
     state.form.content = text
-    later(() => {
+    later(PAIR_MS, () => {
       if (!el) return
       if (refocus) el.focus()
       el.setSelectionRange(cursor, cursor)
-    }, PAIR_MS)
+    })
   }
 
   async function loadTags() {
@@ -207,17 +200,11 @@ export function useTotalEditor<S extends EditorState>(page: EditorPage, build: (
 
   onLoad(() => {
     void loadTags()
-    later(() => {
+    later(TOOL_MS, () => {
       ready.value = true
       if (tool === 'tag') openTags()
       else if (tool === 'img') openPictures()
-    }, TOOL_MS)
-  })
-
-  // The tool bar belongs to the content box: it goes with the page.
-  onBeforeUnmount(() => {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    })
   })
 
   // one object, its refs unwrapped, so the page and the frame read and set the same values
@@ -238,6 +225,7 @@ export function useTotalEditor<S extends EditorState>(page: EditorPage, build: (
     toolbar,
     voiceOpen,
     priorityOpen,
+    dockStyle,
     saving,
     ready,
     day,

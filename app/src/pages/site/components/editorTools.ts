@@ -1,35 +1,29 @@
 /*
- * The tool bar under a full-page editor's text box: it shows while the box has the focus, and
- * stays while the voice panel is open; losing the focus hides it a moment later (a tap on a tool
- * blurs the box first), with the priority popup.
+ * The tool bar under a full-page editor's text box, run as the app's bottom sheet: it shows while
+ * the box has the focus, stays while the voice panel is open, rides on the iOS keyboard, and goes
+ * a moment after the box loses the focus (a tap on a tool blurs the box first), with the priority
+ * popup. The sheet also keeps the draft of what is typed.
  */
-import { onBeforeUnmount, ref, type Ref } from 'vue'
+import { ref, type MaybeRefOrGetter, type Ref } from 'vue'
+import { useBottomSheet } from '@/composables/useBottomSheet'
 
-const BLUR_MS = 30
 const MIC_MS = 50
 
-export function useEditorTools(box: Ref<HTMLTextAreaElement | null>) {
-  const focused = ref(false)
-  const toolbar = ref(false)
+export function useEditorTools<S extends object>(box: Ref<HTMLTextAreaElement | null>, draft: { key: MaybeRefOrGetter<string>; state: S }) {
   const voiceOpen = ref(false)
   const priorityOpen = ref(false)
-  let blurTimer: ReturnType<typeof setTimeout> | undefined
-  let micTimer: ReturnType<typeof setTimeout> | undefined
+  const sheet = useBottomSheet({
+    draft: { ...draft, immediate: false },
+    keepOpen: () => voiceOpen.value,
+    onClose: () => {
+      priorityOpen.value = false
+    },
+  })
+  const { focused, visible: toolbar } = sheet
 
   function onFocus() {
-    clearTimeout(blurTimer)
-    focused.value = true
-    toolbar.value = true
-  }
-
-  function onBlur() {
-    focused.value = false
-    clearTimeout(blurTimer)
-    blurTimer = setTimeout(() => {
-      if (voiceOpen.value) return
-      toolbar.value = false
-      priorityOpen.value = false
-    }, BLUR_MS)
+    sheet.onFocus()
+    sheet.open()
   }
 
   /** A tap in the box: back to typing. */
@@ -40,24 +34,31 @@ export function useEditorTools(box: Ref<HTMLTextAreaElement | null>) {
   function hideTools() {
     box.value?.blur()
     voiceOpen.value = false
-    toolbar.value = false
     priorityOpen.value = false
+    sheet.close()
   }
 
   function openMic() {
-    clearTimeout(micTimer)
-    micTimer = setTimeout(() => {
-      toolbar.value = true
+    sheet.later(MIC_MS, () => {
+      sheet.open()
       voiceOpen.value = true
       priorityOpen.value = false
       box.value?.blur()
-    }, MIC_MS)
+    })
   }
 
-  onBeforeUnmount(() => {
-    clearTimeout(blurTimer)
-    clearTimeout(micTimer)
-  })
-
-  return { focused, toolbar, voiceOpen, priorityOpen, onFocus, onBlur, tapBox, hideTools, openMic }
+  return {
+    focused,
+    toolbar,
+    voiceOpen,
+    priorityOpen,
+    onFocus,
+    onBlur: sheet.onBlur,
+    tapBox,
+    hideTools,
+    openMic,
+    later: sheet.later,
+    dockStyle: sheet.sheetStyle,
+    draft: sheet.draft!, // always there: the draft is given
+  }
 }

@@ -1,10 +1,12 @@
 /* The group choice of the drill-down pages: "我的团队" first, then the member's own groups. */
 import { computed, ref, type Ref } from 'vue'
-import type { UserGroup } from '@contract/types'
+import type { PeriodCode, SearchType, UserGroup } from '@contract/types'
 import { getUserGroup } from '@/api/company'
+import { onShow } from '@/platform/page'
 import { getStorage } from '@/platform/storage'
 import type { MyToastHandle } from '@/utils/https'
 import type { Choice } from './ChoiceSheet.vue'
+import { TEAM } from './charts'
 
 export const MY_TEAM = '我的团队'
 
@@ -38,4 +40,37 @@ export function useGroupChoice(myToastRef: Ref<MyToastHandle | null>) {
   }
 
   return { choices, groupId, groupName, refresh }
+}
+
+/**
+ * The period and group of a drill-down page: shown again, it reloads and (for the team) refreshes
+ * the groups; another period or group reloads.
+ */
+export function useDrillDown(
+  myToastRef: Ref<MyToastHandle | null>,
+  sheetRef: Ref<{ show(choices: Choice<string>[], value: string, pick: (id: string) => void): void } | null>,
+  scope: Ref<SearchType>,
+  period: Ref<PeriodCode>,
+  load: () => Promise<void>,
+) {
+  const groups = useGroupChoice(myToastRef)
+
+  onShow(() => {
+    void load()
+    if (scope.value === TEAM) void groups.refresh()
+  })
+
+  function choosePeriod(code: PeriodCode) {
+    period.value = code
+    void load()
+  }
+
+  function openGroups() {
+    sheetRef.value?.show(groups.choices.value, groups.groupId.value, (id) => {
+      groups.groupId.value = id
+      void load()
+    })
+  }
+
+  return { ...groups, choosePeriod, openGroups }
 }
