@@ -1,6 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { openLoggedIn } from './support'
+import { apiLogin, openLoggedIn } from './support'
 
 // This file's own member: its uploads change no other journey's library.
 const MEMBER = '13900100008'
@@ -77,4 +77,34 @@ test('the text size setting scales the text of every page, live and after a relo
   await page.reload()
   await expect(label).toBeVisible()
   expect(await sizeOf()).toBeCloseTo(standard * 1.3, 0)
+})
+
+test.describe('a member in Beijing time, the service in UTC', () => {
+  test.use({ timezoneId: 'Asia/Shanghai' })
+
+  const shanghai = (ms: number) => {
+    const p = Object.fromEntries(
+      new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Shanghai', hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit' })
+        .formatToParts(new Date(ms))
+        .map((x) => [x.type, x.value]),
+    )
+    return { day: `${p.year}-${p.month}-${p.day}`, shown: `${p.year}.${p.month}.${p.day} ${p.hour}:${p.minute}` }
+  }
+
+  test("a comment shows the time it was written, in the member's own time", async ({ page, request }) => {
+    const me = await apiLogin(request, MEMBER)
+    const before = Date.now()
+    const { day } = shanghai(before)
+    const content = `时区检查 ${before}`
+    const q = new URLSearchParams({ toUserId: String(me.id), dailyTime: day, content })
+    const env = await (await request.post(`api/dailyComment/saveComment?${q}`, { headers: { token: me.token } })).json()
+    expect(env.status, env.errorMsg).toBe(200)
+    const after = Date.now()
+
+    await openLoggedIn(page, request, `pages/site/teamUser?id=${me.id}&day=${day}`, MEMBER)
+    const comment = page.locator('.comment').filter({ hasText: content })
+    await expect(comment).toBeVisible()
+    // the minute may have turned while the comment was sent
+    expect([shanghai(before).shown, shanghai(after).shown]).toContain(await comment.locator('time').innerText())
+  })
 })

@@ -33,4 +33,10 @@ describe('loadSettings', () => {
   it.each(['abc', '-1', '70000', '80.5'])('refuses PORT=%s', (port) => {
     expect(() => loadSettings({ PORT: port })).toThrow(/PORT/)
   })
+
+  it('formats times in the company time zone, Asia/Shanghai unless set, and refuses an unknown zone', () => {
+    expect(loadSettings({}).timeZone).toBe('Asia/Shanghai')
+    expect(loadSettings({ TIME_ZONE: 'Europe/Berlin' }).timeZone).toBe('Europe/Berlin')
+    expect(() => loadSettings({ TIME_ZONE: 'Mars/Base' })).toThrow(/TIME_ZONE/)
+  })
 })

@@ -38,6 +38,8 @@ export interface Settings {
   clientOrigins: string[]
   /** scrypt's cost N for new password hashes; a stored hash below it is upgraded at the member's next login. */
   passwordScryptN: number
+  /** The company's time zone: the times this service writes out as text are in it, whatever zone the service runs in. */
+  timeZone: string
 }
 
 type Env = Record<string, string | undefined>
@@ -84,6 +86,16 @@ function origins(env: Env, key: string): string[] {
   return list
 }
 
+function timeZone(env: Env, key: string, fallback: string): string {
+  const zone = text(env, key, fallback)
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone })
+  } catch {
+    throw new Error(`${key} must be a time zone such as Asia/Shanghai, got "${zone}"`)
+  }
+  return zone
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   return {
     port: int(env, 'PORT', 5173, 0, 65535),
@@ -111,5 +123,6 @@ export function loadSettings(env: Env = process.env): Settings {
     canLogOff: env.CAN_LOG_OFF !== '0',
     clientOrigins: origins(env, 'CLIENT_ORIGINS'),
     passwordScryptN: powerOfTwo(env, 'PASSWORD_SCRYPT_N', 1 << 17, 1 << 14, 1 << 20),
+    timeZone: timeZone(env, 'TIME_ZONE', 'Asia/Shanghai'),
   }
 }
