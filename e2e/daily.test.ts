@@ -108,3 +108,27 @@ test.describe('a member in Beijing time, the service in UTC', () => {
     expect([shanghai(before).shown, shanghai(after).shown]).toContain(await comment.locator('time').innerText())
   })
 })
+
+test('back closes the top sheet first, and the words in a board are still there when it opens again', async ({ page, request }) => {
+  test.setTimeout(60000)
+  await openLibrary(page, request)
+  await page.getByRole('button', { name: '上传' }).click()
+  const source = page.getByRole('menuitem', { name: '从相册选择或拍照' })
+  await expect(source).toBeVisible()
+  await page.goBack()
+  await expect(source).toBeHidden()
+  await expect(page.getByRole('button', { name: '收发记录' })).toBeVisible()
+
+  // a leader's comment board on a member's day: back puts the board away, the page stays
+  const member = await apiLogin(request, MEMBER)
+  const day = new Date().toISOString().slice(0, 10)
+  await openLoggedIn(page, request, `pages/site/teamUser?id=${member.id}&day=${day}`)
+  await page.getByRole('button', { name: '评论', exact: true }).click()
+  const words = page.getByPlaceholder('输入评论内容')
+  await words.fill('回访记录写得很清楚')
+  await page.goBack()
+  await expect(words).toBeHidden()
+  await expect(page).toHaveURL(/pages\/site\/teamUser/)
+  await page.getByRole('button', { name: '评论', exact: true }).click()
+  await expect(words).toHaveValue('回访记录写得很清楚')
+})
