@@ -33,7 +33,8 @@ export default defineConfig({
     // under a set clock the service runs shifted by faketime (see e2e/fixtures.ts)
     command: `${shift ? `faketime -f ${shift > 0 ? '+' : ''}${shift} ` : ''}node ../scripts/e2e-server.mjs`,
     url: `http://localhost:${port}/`,
-    env: { E2E_PORT: String(port), ...(process.env.STATIC_DIR ? { STATIC_DIR: process.env.STATIC_DIR } : {}) },
+    // the service's own zone, UTC unless the suite runs in a set one: times it writes must not depend on it
+    env: { E2E_PORT: String(port), TZ: process.env.TZ || 'UTC', ...(process.env.STATIC_DIR ? { STATIC_DIR: process.env.STATIC_DIR } : {}) },
     reuseExistingServer: false,
     // the first run may build the client
     timeout: 180000,

@@ -1,6 +1,7 @@
 /* What runs once per start of the process, and on every return to the foreground. */
 import { getSystemInfo, isOnline, onNetworkChange, system } from '@/platform/system'
-import { setStorage } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
+import { applyFontSize } from '@/utils/fontSize'
 import { useTempData } from '@/stores/tempData'
 import { permissions } from '@/platform/permissions'
 import { onAppHide, onAppShow } from '@/platform/app'
@@ -37,6 +38,8 @@ export function launch(): LaunchFacts {
   onNetworkChange((online) => store.updateNet(online))
   // 4. document receiving and other launch work
   for (const fn of launchHandlers) fn()
+  // the chosen text size, before the first page is drawn
+  applyFontSize(getStorage('fontSize'))
   // 5. the system navigation bar
   system.impl.setNavigationBar(info.platform === 'android')
 

@@ -74,6 +74,12 @@ describe('loadSettings', () => {
   it.each(['https://iat.example/v2/iat', 'wss://iat.example'])('refuses DICTATION_URL=%s, which is no socket endpoint', (raw) => {
     expect(() => loadSettings({ DICTATION_URL: raw })).toThrow(/DICTATION_URL/)
   })
+
+  it('formats times in the company time zone, Asia/Shanghai unless set, and refuses an unknown zone', () => {
+    expect(loadSettings({}).timeZone).toBe('Asia/Shanghai')
+    expect(loadSettings({ TIME_ZONE: 'Europe/Berlin' }).timeZone).toBe('Europe/Berlin')
+    expect(() => loadSettings({ TIME_ZONE: 'Mars/Base' })).toThrow(/TIME_ZONE/)
+  })
 })
 
 describe('the settings, listed', () => {

@@ -94,6 +94,8 @@ export interface Settings {
   retryAfterSeconds: number
   /** scrypt's cost N for new password hashes; a stored hash below it is upgraded at the member's next login. */
   passwordScryptN: number
+  /** The company's time zone: the times this service writes out as text are in it, whatever zone the service runs in. */
+  timeZone: string
 }
 
 type Env = Record<string, string | undefined>
@@ -189,6 +191,16 @@ function dictationEndpoint(env: Env): string {
   return url
 }
 
+function timeZone(env: Env, key: string, fallback: string): string {
+  const zone = text(env, key, fallback)
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone })
+  } catch {
+    throw new Error(`${key} must be a time zone such as Asia/Shanghai, got "${zone}"`)
+  }
+  return zone
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const s3 = s3Keys(env)
   return {
@@ -248,5 +260,6 @@ export function loadSettings(env: Env = process.env): Settings {
     maxRssBytes: int(env, 'MAX_RSS_BYTES', 0, 0, Number.MAX_SAFE_INTEGER),
     retryAfterSeconds: int(env, 'RETRY_AFTER_SECONDS', 10, 1, 3600),
     passwordScryptN: powerOfTwo(env, 'PASSWORD_SCRYPT_N', 1 << 17, 1 << 14, 1 << 20),
+    timeZone: timeZone(env, 'TIME_ZONE', 'Asia/Shanghai'),
   }
 }

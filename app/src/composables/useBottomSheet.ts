@@ -8,6 +8,8 @@
  */
 import { computed, getCurrentInstance, onBeforeUnmount, ref, type MaybeRefOrGetter } from 'vue'
 import { onKeyboardHeightChange } from '@/platform/keyboard'
+import { addBackLayer } from '@/platform/router'
+import { usePage } from '@/platform/page'
 import { getStorage } from '@/platform/storage'
 import { useDraft } from './useDraft'
 
@@ -104,7 +106,16 @@ export function useBottomSheet<S extends object>(options: BottomSheetOptions<S> 
     if (wasUp && height <= KEYBOARD_GONE_PX && visible.value && options.closeWithKeyboard?.()) close()
   })
 
+  // Back puts the board away before it leaves the page; the words stay in the draft.
+  // A board on a page under the top one is not what back closes.
+  const page = getCurrentInstance() ? usePage() : null
+  const removeLayer = addBackLayer({
+    isOpen: () => (visible.value || layer.value) && (page?.visible.value ?? true),
+    close: () => void close(),
+  })
+
   function dispose() {
+    removeLayer()
     for (const t of timers) clearTimeout(t)
     timers.clear()
     clearTimeout(blurTimer)

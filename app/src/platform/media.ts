@@ -26,9 +26,18 @@ export interface ChooseImageResult {
   tempFiles: LocalFile[]
 }
 
+export interface ChooseFileOptions {
+  /** file name extensions without the dot ("pdf", "docx") */
+  extensions: string[]
+  /** how many files may be picked */
+  count?: number
+}
+
 export interface MediaBackend {
   /** Resolves with null when the user picks nothing. */
   chooseImage(opts: ChooseImageOptions): Promise<ChooseImageResult | null>
+  /** Documents from the phone's own files; null when the user picks nothing. */
+  chooseFile(opts: ChooseFileOptions): Promise<ChooseImageResult | null>
   /** The address of a compressed copy; rejects when the picture cannot be compressed. */
   compressImage(path: string, quality: number): Promise<string>
 }
@@ -108,10 +117,18 @@ const browser: MediaBackend = {
     if (!list.length) return null
     return { tempFilePaths: list.map((f) => f.path), tempFiles: list }
   },
+  async chooseFile({ extensions, count = 9 }) {
+    const accept = extensions.map((e) => `.${e}`).join(',')
+    const picked = await pickFiles(accept, count > 1)
+    const list = picked.slice(0, Math.max(1, count)).map(toLocal)
+    if (!list.length) return null
+    return { tempFilePaths: list.map((f) => f.path), tempFiles: list }
+  },
   compressImage: compressInCanvas,
 }
 
 export const media = capability<MediaBackend>(browser, () => typeof document !== 'undefined')
 
 export const chooseImage = (opts: ChooseImageOptions) => media.impl.chooseImage(opts)
+export const chooseFile = (opts: ChooseFileOptions) => media.impl.chooseFile(opts)
 export const compressImage = (path: string, quality: number) => media.impl.compressImage(path, quality)

@@ -114,6 +114,50 @@ export async function navigateBack(delta: number | { delta?: number } = 1): Prom
   show(top())
 }
 
+// --- back: the phone's key, the browser's back and the bar's arrow ---
+
+/** Something drawn over the page (a picker, popup or bottom sheet) that back puts away first. */
+export interface BackLayer {
+  isOpen(): boolean
+  close(): void
+}
+
+const layers: BackLayer[] = []
+
+/** Registers a layer; the latest open one is closed first. The returned function removes it. */
+export function addBackLayer(layer: BackLayer): () => void {
+  layers.push(layer)
+  return () => {
+    const i = layers.indexOf(layer)
+    if (i >= 0) layers.splice(i, 1)
+  }
+}
+
+/**
+ * The library's popups that no layer registered: the topmost open overlay, tapped, closes its
+ * popup as a tap beside it would. A dialog whose backdrop does nothing stays.
+ */
+function closeTopOverlay(): boolean {
+  if (typeof document === 'undefined') return false
+  const shown = Array.from(document.querySelectorAll<HTMLElement>('.van-overlay')).filter((el) => getComputedStyle(el).display !== 'none' && el.getClientRects().length > 0)
+  if (!shown.length) return false
+  const topmost = shown.reduce((a, b) => (Number(getComputedStyle(b).zIndex) >= Number(getComputedStyle(a).zIndex) ? b : a))
+  topmost.click()
+  return true
+}
+
+/** Back: the top layer closes first; only with none open does the page go. */
+export async function goBack(): Promise<void> {
+  for (let i = layers.length - 1; i >= 0; i--) {
+    if (layers[i].isOpen()) {
+      layers[i].close()
+      return
+    }
+  }
+  if (closeTopOverlay()) return
+  await navigateBack(1)
+}
+
 export async function switchTab(url: string | { url: string }): Promise<void> {
   const target = typeof url === 'string' ? url : url.url
   const { path } = parseUrl(target)
@@ -205,7 +249,8 @@ export function startRouter(entryPath: string, linkGate?: LinkGate): Promise<voi
     const linked = link?.path ? findRoute(link.path) : undefined
     if (link && linked && linked.path !== t?.path) {
       void openFromOutside(`/${linked.path}${link.search ? `?${link.search}` : ''}`).catch((e) => log.warn('link refused', e))
-    } else if (t && !t.route.isQuit) void navigateBack(1)
+    } else if (t && !t.route.isQuit) void goBack()
+    else if (t) closeTopOverlay()
     history.pushState({ dayvexGuard: true }, '', location.href)
     knownLength = history.length
     mirrorAddress()

@@ -59,8 +59,9 @@ export const useTempData = defineStore('tempData', {
     libGroupKey: '',
     libGroupIndexKey: '',
     userXDZKey: '',
-    shareReceiveFile: null as UploadRecord | null,
-    shareReceiveListFile: null as UploadRecord | null,
+    // one record, or the list when several documents came at once
+    shareReceiveFile: null as UploadRecord | UploadRecord[] | null,
+    shareReceiveListFile: null as UploadRecord | UploadRecord[] | null,
     isInitPush: false,
     hideAd: false,
   }),
@@ -157,10 +158,10 @@ export const useTempData = defineStore('tempData', {
     updateUserXDZKey(value: string) {
       this.userXDZKey = value
     },
-    updateShareReceiveFile(value: UploadRecord | null) {
+    updateShareReceiveFile(value: UploadRecord | UploadRecord[] | null) {
       this.shareReceiveFile = value
     },
-    updateShareReceiveListFile(value: UploadRecord | null) {
+    updateShareReceiveListFile(value: UploadRecord | UploadRecord[] | null) {
       this.shareReceiveListFile = value
     },
     updateIsInitPush(value: boolean) {

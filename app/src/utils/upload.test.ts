@@ -13,7 +13,7 @@ import { config } from '@/config'
 import { useTempData } from '@/stores/tempData'
 import type { UploadRecord } from '@/types'
 import { UPLOAD_MARKER } from './https'
-import { fileUrl, objectKey, randomKeyBody, receiveDocuments, thumbnailUrl, uploadToStorage } from './upload'
+import { fileUrl, objectKey, progressText, randomKeyBody, receiveDocuments, thumbnailUrl, uploadToStorage } from './upload'
 import { listenForDocuments, stopListeningForDocuments } from './docHandler'
 
 const KEY_BODY = /^[0-9a-zA-Z]{32}/
@@ -234,6 +234,26 @@ describe('documents from other apps', () => {
     expect(shown.hides).toBeGreaterThan(0)
   })
 
+  it('takes every document dropped together, and hands the library the list', async () => {
+    await receiveDocuments([
+      { path: '_doc/tmp/20/合同.pdf', name: '合同.pdf' },
+      { path: 'file' },
+      { path: '_doc/tmp/21/报价.xlsx', name: '报价.xlsx' },
+    ])
+    expect(sent.map((r) => r.fileName)).toEqual(['合同.pdf', '报价.xlsx'])
+    const handed = useTempData().shareReceiveFile as UploadRecord[]
+    expect(handed.map((r) => r.name)).toEqual(['合同.pdf', '报价.xlsx'])
+  })
+
+  it('shows how far the files have got, over all of them', async () => {
+    storageAnswer = async (req) => {
+      req.onProgress?.({ progress: 50, totalBytesSent: req.fileName === 'a.pdf' ? 50 : 0, totalBytesExpectedToSend: 100 })
+      return { statusCode: 200, data: '{}' }
+    }
+    await receiveDocuments([{ path: '_doc/tmp/22/a.pdf' }, { path: '_doc/tmp/23/b.pdf' }])
+    expect(shown.loading).toContain('上传中 25%')
+  })
+
   it('leaves no trace when the upload fails', async () => {
     storageAnswer = () => Promise.reject(new HttpError('uploadFile:fail timeout', 'timeout'))
     await receiveDocuments([{ path: '_doc/tmp/11/a.pdf' }])
@@ -288,4 +308,12 @@ describe('thumbnail addresses', () => {
     expect(thumbnailUrl(new URL(fileUrl('a.png')).pathname, 120)).toBe(`${new URL(fileUrl('a.png')).pathname}?w=120`)
     expect(thumbnailUrl(`${fileUrl('a.png')}?w=480`, 120)).toBe(`${fileUrl('a.png')}?w=480`)
   })
+})
+
+describe('progressText', () => {
+  it.each([
+    [[0, 0], [0, 0], '上传中'],
+    [[10, 0], [100, 300], '上传中 2%'],
+    [[100, 300], [100, 300], '上传中 100%'],
+  ])('sent %j of %j reads %s', (sent, total, text) => expect(progressText(sent, total)).toBe(text))
 })

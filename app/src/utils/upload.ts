@@ -11,7 +11,7 @@ import { createLogger } from '@/platform/logger'
 import { compressImage } from '@/platform/media'
 import { currentPath, switchTab } from '@/platform/router'
 import { getSecret } from '@/platform/storage'
-import { uploadFile } from '@/platform/transfer'
+import { uploadFile, type UploadProgress } from '@/platform/transfer'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useTempData } from '@/stores/tempData'
 import { MSG } from './https'
@@ -101,7 +101,7 @@ async function uploadToken(): Promise<string> {
   return getSecret('qnToken').catch(() => '')
 }
 
-async function sendOne(path: string, name: string, token: string): Promise<UploadRecord> {
+async function sendOne(path: string, name: string, token: string, onProgress?: (p: UploadProgress) => void): Promise<UploadRecord> {
   const key = objectKey(name)
   let filePath = path
   if (isPicture(name)) {
@@ -117,10 +117,19 @@ async function sendOne(path: string, name: string, token: string): Promise<Uploa
     name: 'file',
     fileName: name,
     formData: { token, key, filename: name },
+    onProgress,
   })
   // A refusal (bad token, too large, key taken) stores nothing: it must not pass for a stored file.
   if (res.statusCode < 200 || res.statusCode >= 300) throw new Error(`storage answered ${res.statusCode}: ${res.data}`)
   return { furl: fileUrl(key), key, name }
+}
+
+/** The indicator's text while files are sent: how far, over all the files, the bytes have got. */
+export function progressText(sent: number[], total: number[]): string {
+  const whole = total.reduce((a, b) => a + b, 0)
+  if (!whole) return UPLOAD_TEXT
+  const done = sent.reduce((a, b) => a + b, 0)
+  return `${UPLOAD_TEXT} ${Math.min(100, Math.floor((done * 100) / whole))}%`
 }
 
 /**
@@ -150,10 +159,17 @@ export async function uploadToStorage(
   showLoading({ title: UPLOAD_TEXT, mask: true })
 
   let failed = false
+  const sentBytes = paths.map(() => 0)
+  const totalBytes = paths.map(() => 0)
   const results = await Promise.all(
     paths.map((path, i) => {
       const name = pick.tempFiles?.[i]?.name || fileNameOf(path)
-      return sendOne(path, name, token).catch((e: unknown) => {
+      const report = (p: UploadProgress) => {
+        sentBytes[i] = p.totalBytesSent
+        totalBytes[i] = p.totalBytesExpectedToSend
+        if (!failed) showLoading({ title: progressText(sentBytes, totalBytes), mask: true })
+      }
+      return sendOne(path, name, token, report).catch((e: unknown) => {
         log.warn('上传失败', name, e)
         failed = true
         showToast({ title: UPLOAD_FAILED, icon: 'none', duration: FAILED_TOAST_MS })
@@ -188,22 +204,24 @@ const LIB_INDEX = 'pages/lib/index'
 /** Takes documents handed over by another app into the library. */
 export async function receiveDocuments(items: ReceivedDocument[]): Promise<void> {
   showLoading({ title: MSG.loading, mask: true })
-  const path = items.find((item) => item?.path)?.path
-  if (!path || !path.slice(1).includes('.')) {
+  // Several files handed over together (dropped at once) all go in, not only the first.
+  const usable = items.filter((item) => item?.path && item.path.slice(1).includes('.'))
+  if (!usable.length) {
     hideLoading()
     return
   }
   const store = useTempData()
   addApiUrl(UPLOAD_MARKER)
   try {
-    const list = await uploadToStorage({ tempFilePath: path }, () => {})
+    const list = await uploadToStorage({ tempFilePaths: usable.map((item) => item.path!), tempFiles: usable }, () => {})
     if (!list?.length) return
+    const handed = list.length === 1 ? list[0] : list
     const here = currentPath()
     if (here === LIB_LIST) {
-      store.updateShareReceiveListFile(list[0])
+      store.updateShareReceiveListFile(handed)
     } else {
       if (here !== LIB_INDEX) await switchTab('/pages/lib/index?isShare=1')
-      store.updateShareReceiveFile(list[0])
+      store.updateShareReceiveFile(handed)
     }
   } catch (e) {
     log.error('收到的文件未能交给资料库', e)

@@ -17,11 +17,20 @@ type Q = Kysely<Database> | Transaction<Database>
 export const DEFAULT_PAGE_SIZE = 20
 export const MAX_NAME_LENGTH = 255
 
-const pad = (n: number) => String(n).padStart(2, '0')
-/** "yyyy-mm-dd HH:MM:SS" in the service's local time. */
-export function dateTimeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+const formats = new Map<string, Intl.DateTimeFormat>()
+
+/**
+ * "yyyy-mm-dd HH:MM:SS" in the company's time zone: the text carries no zone, so it must not
+ * depend on the zone the service happens to run in.
+ */
+export function dateTimeText(ms: number, zone: string): string {
+  let format = formats.get(zone)
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-GB', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit' })
+    formats.set(zone, format)
+  }
+  const part = Object.fromEntries(format.formatToParts(new Date(ms)).map((p) => [p.type, p.value]))
+  return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`
 }
 
 /** The public address of a stored object, on this service. */
@@ -68,7 +77,7 @@ export function fileRecord(settings: Settings, r: FileRowLike): DatumFile {
     fileKey: r.file_key,
     fileType: type,
     fileSize: r.file_size,
-    createTime: dateTimeText(r.created_at),
+    createTime: dateTimeText(r.created_at, settings.timeZone),
     uploadUserName: r.upload_user_name ?? '',
     uploadUserId: r.upload_user_id ?? 0,
     notRead: r.not_read ? 1 : 0,

@@ -64,7 +64,7 @@ export async function readComments(db: Db, settings: Settings, pick: (q: Comment
     fromUserHeadImg: r.head_img,
     toUserId: r.to_user_id,
     dailyTime: r.daily_time,
-    createTime: dateTimeText(Number(r.created_at)),
+    createTime: dateTimeText(Number(r.created_at), settings.timeZone),
     content: r.content,
     replyUserName: r.reply_name ?? '',
     imgs: pictures(r.imgs),

@@ -21,10 +21,10 @@ import { register } from './table'
 export const DEFAULT_LOOK_AHEAD = 15
 const NOT_FOUND = '消息不存在或已删除'
 
-const messageOf = (r: Row<'messages'>): Message => ({
+const messageOf = (r: Row<'messages'>, zone: string): Message => ({
   id: r.id,
   content: r.content,
-  createTime: dateTimeText(r.created_at),
+  createTime: dateTimeText(r.created_at, zone),
   state: r.state,
   type: r.type,
   typeId: r.type_id,
@@ -41,7 +41,7 @@ async function unreadCount(db: Db, userId: number): Promise<number> {
 }
 
 /** A page of the member's messages, newest first. */
-async function messagePage(db: Db, userId: number, currentPage: number, pageSize: number): Promise<MessagePage> {
+async function messagePage(db: Db, zone: string, userId: number, currentPage: number, pageSize: number): Promise<MessagePage> {
   const [{ n }, rows] = await Promise.all([
     db.selectFrom('messages').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId).executeTakeFirstOrThrow(),
     db
@@ -55,7 +55,7 @@ async function messagePage(db: Db, userId: number, currentPage: number, pageSize
       .execute(),
   ])
   const total = Number(n)
-  return { pageSize, currentPage, totalPage: pageCount(total, pageSize), totalCount: total, dataList: rows.map(messageOf) }
+  return { pageSize, currentPage, totalPage: pageCount(total, pageSize), totalCount: total, dataList: rows.map((r) => messageOf(r, zone)) }
 }
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
@@ -70,13 +70,13 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
 
   register(app, endpoints.message.getMessageHome, async (req) => {
     const userId = requireOwnId(req, req.params.userId)
-    const [noticePage, msgWaitReadCount] = await Promise.all([messagePage(db, userId, 1, DEFAULT_PAGE_SIZE), unreadCount(db, userId)])
+    const [noticePage, msgWaitReadCount] = await Promise.all([messagePage(db, ctx.settings.timeZone, userId, 1, DEFAULT_PAGE_SIZE), unreadCount(db, userId)])
     return ok({ noticePage, msgWaitReadCount })
   })
 
   register(app, endpoints.message.getMessagePage, async (req) => {
     const userId = requireOwnId(req, req.params.userId)
-    return ok(await messagePage(db, userId, req.query.currentPage ?? 1, req.query.pageSize ?? DEFAULT_PAGE_SIZE))
+    return ok(await messagePage(db, ctx.settings.timeZone, userId, req.query.currentPage ?? 1, req.query.pageSize ?? DEFAULT_PAGE_SIZE))
   })
 
   // The member's own customers whose birthday comes round within the look-ahead, soonest first.

@@ -8,6 +8,10 @@ export function formatFileSize(kb: number | null | undefined): string {
   return `${Math.ceil(size / 1024)}M`
 }
 
+/** The documents the phone's file picker offers: the library's document kinds (word, sheet, slides, PDF). */
+export const DOCUMENT_EXTENSIONS = ['pdf', 'doc', 'docx', 'wps', 'txt', 'rtf', 'xls', 'xlsx', 'csv', 'et', 'ppt', 'pptx', 'dps', 'key']
+export const MAX_PICKED_DOCUMENTS = 9
+
 /** Files above this many kilobytes are offered for sharing instead of the preview. */
 export const PREVIEW_LIMIT_KB = 20480
 
