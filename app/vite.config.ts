@@ -7,8 +7,14 @@ import { precompress } from './build/precompress.ts'
 import { previewPage } from './build/previewPage.ts'
 import { pagePreload } from './build/pagePreload.ts'
 import { vantIconFont } from './build/vantIconFont.ts'
+import { VitePWA } from 'vite-plugin-pwa'
+import { manifestIcons, pwaIcons } from './build/pwaIcons.ts'
+import { pwaPrecache } from './build/pwaPrecache.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
+
+// what an install keeps at once: the shell, the start page and the log tab
+const precache = pwaPrecache(['pages/index/index', 'pages/site/index'])
 
 export default defineConfig(({ command }) => ({
   root,
@@ -32,6 +38,64 @@ export default defineConfig(({ command }) => ({
       tokenKey: 'dayvex.secret.token',
     }),
     previewPage(),
+    pwaIcons(),
+    precache.plugin,
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/worker',
+      filename: 'sw.ts',
+      // the app registers it (platform/offline.ts) and decides when a new version takes over
+      injectRegister: false,
+      registerType: 'prompt',
+      manifestFilename: 'manifest.webmanifest',
+      includeManifestIcons: false,
+      manifest: {
+        id: './',
+        name: 'Dayvex',
+        short_name: 'Dayvex',
+        description: '团队工作日志',
+        lang: 'zh-Hans',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#ffffff',
+        background_color: '#eef4ff',
+        icons: manifestIcons,
+        share_target: {
+          action: './share-target',
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: { title: 'title', text: 'text', files: [{ name: 'files', accept: ['*/*'] }] },
+        },
+        file_handlers: [
+          {
+            action: './',
+            accept: {
+              'application/pdf': ['.pdf'],
+              'application/msword': ['.doc'],
+              'application/vnd.openxmlformats-officedocument.wordprocessingml.document': ['.docx'],
+              'application/vnd.ms-excel': ['.xls'],
+              'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': ['.xlsx'],
+              'application/vnd.ms-powerpoint': ['.ppt'],
+              'application/vnd.openxmlformats-officedocument.presentationml.presentation': ['.pptx'],
+              'text/plain': ['.txt'],
+            },
+          },
+        ],
+      } as never,
+      injectManifest: {
+        globPatterns: ['**/*.{html,js,css,woff2,png,svg}'],
+        globIgnores: ['**/preview.html', 'legal/**', 'sw.js'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        manifestTransforms: [
+          async (entries) => ({
+            manifest: entries.filter((e) => e.url === 'index.html' || precache.files.has(e.url) || /^static\/images\/(tabbar\/|logo\.svg$)/.test(e.url)),
+            warnings: [],
+          }),
+        ],
+      },
+    }),
     precompress(),
   ],
   resolve: {

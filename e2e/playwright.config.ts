@@ -28,6 +28,9 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'retain-on-failure',
+    // Fault injection goes through Playwright's routing, which a worker's own fetches bypass: the
+    // installed-app journeys allow the worker themselves.
+    serviceWorkers: 'block',
   },
   webServer: {
     // under a set clock the service runs shifted by faketime (see e2e/fixtures.ts)

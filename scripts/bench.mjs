@@ -136,8 +136,34 @@ async function loadOnce(target) {
     if (type === 'stylesheet') css += size
     else js += size
   }
+  const later = await openAgain(ctx, page, target)
   await ctx.close()
-  return { shown, plans, js, css, files: needed.length }
+  return { shown, plans, js, css, files: needed.length, later: later.shown, laterJs: later.networkJs }
+}
+
+// "later open": the same page opened again in the same profile, once the app's worker controls it;
+// counts the scripts that still came over the network (not from the worker or the browser's cache)
+async function openAgain(ctx, first, target) {
+  await first
+    .waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: target.name.startsWith('bare') ? 1 : 20000 })
+    .catch(() => {})
+  await first.close()
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  let networkJs = 0
+  cdp.on('Network.responseReceived', (e) => {
+    const r = e.response
+    if (e.type === 'Script' && !r.fromDiskCache && !r.fromServiceWorker && !r.fromPrefetchCache) networkJs++
+  })
+  await page.goto(target.url, { waitUntil: 'commit' })
+  const shown = await page
+    .waitForFunction(() => window.__pageShown, null, { timeout: 60000, polling: 100 })
+    .then((h) => h.jsonValue())
+    .catch(() => NaN)
+  return { shown, networkJs }
 }
 
 const runs = new Map(pages.map((p) => [p.name, []]))
@@ -165,6 +191,8 @@ const stats = (name) => {
     js: median(r.map((x) => x.js)),
     css: median(r.map((x) => x.css)),
     files: median(r.map((x) => x.files)),
+    later: median(r.map((x) => x.later)),
+    laterJs: median(r.map((x) => x.laterJs)),
   }
 }
 const bare = stats(pages[0].name)
@@ -172,7 +200,7 @@ const kb = (n) => `${(n / 1024).toFixed(1)} kB`
 const ms = (n) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : '-')
 
 console.log(`\n${ROUNDS} loads per page, interleaved; ${CPU_SLOWDOWN}x CPU, ${NETWORK.latency} ms latency, 1.6 Mbit/s down`)
-console.log('page                 shown (median)  range          ratio  JS gzip    ratio  CSS gzip   files  plans shown')
+console.log('page                 shown (median)  range          ratio  JS gzip    ratio  CSS gzip   files  plans shown  later open  ratio  JS fetched')
 for (const p of pages) {
   const r = stats(p.name)
   console.log(
@@ -185,7 +213,10 @@ for (const p of pages) {
       (r.js / bare.js).toFixed(2).padEnd(6),
       kb(r.css).padEnd(10),
       String(r.files).padEnd(6),
-      ms(r.plans),
+      ms(r.plans).padEnd(12),
+      ms(r.later).padEnd(11),
+      (r.later / bare.later).toFixed(2).padEnd(6),
+      String(r.laterJs),
     ].join(' '),
   )
 }
@@ -197,7 +228,7 @@ if (entryFile) {
   const body = readFileSync(join(appDir, entryFile))
   console.log(`\nentry chunk ${entryFile}: ${kb(body.length)}, ${kb(gzipSync(body).length)} gzip`)
 }
-console.log('targets: shown at most 1.3x the bare page for each page; the login page\'s JS at most 2.0x')
+console.log('targets: shown at most 1.3x the bare page for each page; the login page\'s JS at most 2.0x; the log tab\'s later open at most 1.0x the bare page\'s, with no JS fetched')
 console.log('shown: the start page\'s first picture, the login page\'s title, the log tab\'s first day cell; plans shown: its first plan')
 
 await browser.close()

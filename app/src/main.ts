@@ -8,6 +8,7 @@ import { prefetchPage } from './pageLoaders'
 import { findRoute } from './routes'
 import { parseUrl } from './platform/query'
 import { preloadUi } from './platform/ui'
+import { registerWorker } from './platform/offline'
 import './styles/tokens.css'
 import './styles/base.css'
 
@@ -23,3 +24,5 @@ createApp(App, { facts }).use(pinia).use(requestFailureFilter).mount('#app')
 
 // Toasts and dialogs are no part of the first paint: their code follows once the start has settled.
 window.addEventListener('load', () => setTimeout(preloadUi, 2000), { once: true })
+// The installed app's worker: after the first paint, so a first open is no slower for it.
+registerWorker()

@@ -10,6 +10,7 @@ import type { Settings } from './config'
 import type { RouteContext } from './http/context'
 import { openDatabase, type DataStore } from './db/index'
 import { registerAuth } from './http/auth'
+import { registerIdempotency } from './http/idempotency'
 import { MSG, ServiceError, fail } from './http/envelope'
 import { silentLogger } from './common/log'
 import { CREDENTIAL_ROUTES, contentSecurityPolicy, hasLoneSurrogate } from './http/guards'
@@ -202,6 +203,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
   })
 
   registerAuth(app)
+  registerIdempotency(app)
   await registerOpenApi(app, settings.dev)
   // One WebSocket server for every area (dictation, push): registered once, before the routes that upgrade.
   await app.register(fastifyWebsocket, { options: { maxPayload: 4 * 1024 * 1024 }, preClose: closeSocketsGoingAway })

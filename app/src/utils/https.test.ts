@@ -113,6 +113,18 @@ describe('request', () => {
     })
   })
 
+  it('gives every write an id of its own, keeps one the caller made, and gives reads none', async () => {
+    const sent = fakeServer(ok(1))
+    await request({ url: 'api/w', method: 'POST' })
+    await request({ url: 'api/w', method: 'POST' })
+    await request({ url: 'api/w', method: 'DELETE', idempotencyKey: 'outbox-entry-1' })
+    await request({ url: 'api/r' })
+    const keys = sent.map((r) => r.headers?.['Idempotency-Key'])
+    expect(keys[0]).toMatch(/^[\w-]{8,}$/)
+    expect(keys[1]).not.toBe(keys[0])
+    expect(keys.slice(2)).toEqual(['outbox-entry-1', undefined])
+  })
+
   it('uses an absolute address unchanged, sends deviceType 1 when none is stored and an empty token without one', async () => {
     secrets.use({ backend: memorySecrets() })
     const sent = fakeServer(ok(1))

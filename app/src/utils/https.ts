@@ -196,6 +196,13 @@ export interface RequestOptions {
   netTip?: boolean
   /** needs a stored token; without one the call fails at once (default yes) */
   isToken?: boolean
+  /** a write's own id, the same on every sending of it (the outbox keeps one); made here when left out */
+  idempotencyKey?: string
+}
+
+/** A fresh id for one write: the service stores a write sent twice under it once. */
+export function newRequestId(): string {
+  return typeof crypto !== 'undefined' && 'randomUUID' in crypto ? crypto.randomUUID() : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 14)}`
 }
 
 function payloadOf<T>(body: Envelope<T>): T {
@@ -223,6 +230,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
     netTip = false,
     isToken = true,
   } = options
+  const writeKey = method === 'GET' ? undefined : (options.idempotencyKey ?? newRequestId())
   if (!requestState.hasNet) {
     dropLoading()
     if (netTip) showTip(myToastRef, MSG.offline)
@@ -282,6 +290,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
           deviceType: String(deviceType === '' ? 1 : deviceType),
           'Device-Type': 'WXMA',
           token: token || '',
+          ...(writeKey ? { 'Idempotency-Key': writeKey } : {}),
         },
       })
     } catch (e) {

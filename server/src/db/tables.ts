@@ -431,6 +431,30 @@ export interface PushPendingTable {
   created_at: number
 }
 
+/** The first answer to a write carrying a client-made id; `body` null while that write runs. */
+export interface IdempotencyKeysTable {
+  /** the member's id, or "-" for writes that need no login */
+  scope: string
+  idem_key: string
+  /** method and route pattern: the same id on another route is refused */
+  route: string
+  status_code: number | null
+  body: string | null
+  content_type: string | null
+  created_at: number
+}
+
+/** A device's Web Push subscription, kept while the login that registered it holds. */
+export interface WebPushSubscriptionsTable {
+  id: Serial
+  user_id: number
+  session_hash: string
+  endpoint: string
+  p256dh: string
+  auth: string
+  created_at: number
+}
+
 /** A comment on a daily record; `in_inbox` 0 once the record's owner cleared it from their list. */
 /** A key the service made for itself, by name. */
 export interface ServiceKeysTable {
@@ -541,6 +565,8 @@ export interface Database {
   team_plan_logs: TeamPlanLogsTable
   team_plan_log_users: TeamPlanLogUsersTable
   push_pending: PushPendingTable
+  idempotency_keys: IdempotencyKeysTable
+  web_push_subscriptions: WebPushSubscriptionsTable
   daily_comments: DailyCommentsTable
   service_keys: ServiceKeysTable
   comment_gifs: CommentGifsTable

@@ -1,0 +1,43 @@
+import type { Plugin, Rolldown } from 'vite'
+
+type OutputChunk = Rolldown.OutputChunk
+
+const PAGE = /[\\/]src[\\/](pages[\\/].+)\.vue$/
+const TABLE = /[\\/]src[\\/]pageTable\.ts$/
+
+/**
+ * Which files of the build the service worker keeps from its install on: the entry, the page table,
+ * the pages named (the start page and the log tab) with everything they import, and their styles.
+ * Every other page's chunks are kept when first fetched, so an install does not download the whole app.
+ */
+export function pwaPrecache(pages: string[]): { plugin: Plugin; files: Set<string> } {
+  const files = new Set<string>()
+  const plugin: Plugin = {
+    name: 'dayvex-pwa-precache',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_out, bundle) {
+      files.clear()
+      const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+      const walk = (file: string) => {
+        if (files.has(file)) return
+        files.add(file)
+        const chunk = byFile.get(file)
+        for (const css of chunk?.viteMetadata?.importedCss ?? []) files.add(css)
+        for (const asset of chunk?.viteMetadata?.importedAssets ?? []) files.add(asset)
+        for (const dep of chunk?.imports ?? []) walk(dep)
+      }
+      for (const chunk of chunks) {
+        const m = chunk.facadeModuleId && PAGE.exec(chunk.facadeModuleId)
+        const page = m ? m[1].split('\\').join('/') : ''
+        if (chunk.isEntry || (chunk.facadeModuleId && TABLE.test(chunk.facadeModuleId)) || pages.includes(page)) walk(chunk.fileName)
+      }
+      // the build's own small files: the preload script, the icon font, the icons
+      for (const [name, item] of Object.entries(bundle)) {
+        if (item.type === 'asset' && /(^|\/)(preload-[^/]*\.js|vant-icon-[^/]*\.woff2|icons\/[^/]+\.png)$/.test(name)) files.add(name)
+      }
+    },
+  }
+  return { plugin, files }
+}
