@@ -3,13 +3,13 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsy
 import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
-import fastifyHelmet from '@fastify/helmet'
 import type { Settings } from './config'
 import type { RouteContext } from './http/context'
 import { openDatabase, type DataStore } from './db/index'
 import { registerAuth } from './http/auth'
 import { MSG, ServiceError, fail } from './http/envelope'
 import { silentLog, type Log } from './common/log'
+import { securityHeaders } from './http/securityHeaders'
 import { CREDENTIAL_ROUTES, clientAddress, contentSecurityPolicy, hasLoneSurrogate, isLoopback } from './http/guards'
 import { DICTATION_PATH } from './dictation/protocol'
 import { registerOpenApi } from './http/openapi'
@@ -123,15 +123,17 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail(404, MSG.notFound)))
 
-  await app.register(fastifyHelmet, {
+  const security = securityHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
     referrerPolicy: { policy: 'no-referrer' },
     // As the policy's frame-ancestors: no page may frame the app, its own origin included.
     xFrameOptions: { action: 'deny' },
   })
 
-  // Development conveniences tell codes and speak for members: only to the machine itself.
+  // One hook for every request: the security headers, then development conveniences (they tell codes
+  // and speak for members) only to the machine itself.
   app.addHook('onRequest', async (req, reply) => {
+    reply.headers(security)
     const url = req.routeOptions.url
     if (!url || !(url.startsWith('/dev/') || url === DICTATION_PATH)) return
     if (!isLoopback(clientAddress(req))) return reply.code(404).send(fail(404, MSG.notFound))
