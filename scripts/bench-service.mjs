@@ -151,6 +151,8 @@ for (const [name, method, path, body] of calls) {
       },
     ],
   })
+  // Requests still queued when the run ends would be answered inside the next call's window: wait them out.
+  await fetch(`${base}/api/getLastVersion?type=2`)
   const bad = r.non2xx + r.errors + r.timeouts + refused
   rows.push({ call: name, 'req/s': Math.round(r.requests.average), 'p50 ms': r.latency.p50, 'p99 ms': r.latency.p99, 'floor ×': Math.round((floorRps / r.requests.average) * 100) / 100, errors: bad })
 }
