@@ -1,10 +1,13 @@
 // npm run bench:service: the calls the log tab makes after login, and a summary save, against a large
 // company on a temporary database, with autocannon at 50 connections. SQLite by default; with
 // DATABASE_URL, a temporary database on that PostgreSQL server.
+//   --members N     the company's size (default 50)
 //   BENCH_SECONDS   seconds per call (default 5)
 //   BENCH_SERVER    another checkout's server/ to measure instead of this one (before/after figures)
+// Beside the app it measures the floor: a bare node:http server answering a fixed JSON envelope, the
+// least any call can cost on this machine; each call's ratio to it is printed.
 import { spawn, spawnSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import autocannon from 'autocannon'
@@ -13,6 +16,12 @@ import { ensureDeps, root } from './ensure.mjs'
 
 ensureDeps()
 const seconds = Number(process.env.BENCH_SECONDS || 5)
+const membersAt = process.argv.indexOf('--members')
+const members = membersAt > 0 ? Number(process.argv[membersAt + 1]) : 50
+if (!Number.isInteger(members) || members < 10) {
+  console.error('--members takes a whole number of at least 10')
+  process.exit(2)
+}
 const serverDir = resolve(process.env.BENCH_SERVER || join(root, 'server'))
 const port = Number(process.env.BENCH_PORT || 5293)
 const dataDir = mkdtempSync(join(tmpdir(), 'dayvex-bench-service-'))
@@ -35,9 +44,9 @@ if (databaseUrl) {
     await c.end()
   }
 }
-const env = { ...process.env, DATA_DIR: dataDir, DATABASE_URL: databaseUrl, PORT: String(port), HOST: '127.0.0.1', DAYVEX_DEV: '0' }
+const env = { ...process.env, DATA_DIR: dataDir, DATABASE_URL: databaseUrl, PORT: String(port), HOST: '127.0.0.1', DAYVEX_DEV: '0', BENCH_MEMBERS: String(members) }
 
-console.log(`seeding 50 members, a year of plans and summaries (${databaseUrl ? 'PostgreSQL' : 'SQLite'}) ...`)
+console.log(`seeding ${members} members, 400 days of plans and summaries (${databaseUrl ? 'PostgreSQL' : 'SQLite'}) ...`)
 const prep = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'bench', 'prepare.ts')], { cwd: root, env, encoding: 'utf8' })
 if (prep.status !== 0) {
   console.error(prep.stderr)
@@ -68,19 +77,24 @@ async function post(path) {
 const login = await post(`/api/loginByName?username=${leader}&password=${encodeURIComponent(process.env.DEMO_PASSWORD || 'dayvex123')}`)
 if (login.status !== 200) throw new Error(`login failed: ${login.errorMsg}`)
 const { token, id } = login.result
+// Memory at rest: the service after start and a login, before any load.
+const restMb = Math.round(Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${server.pid}/status`, 'utf8'))?.[1] ?? 0) / 1024)
 
-// The month grid of the plan tab asks for six weeks of days.
-const start = new Date()
-start.setDate(1)
-start.setDate(start.getDate() - start.getDay())
+// The last full month and its year: the seed fills them whatever today is. The month grid of the plan
+// tab asks for six weeks of days.
+const now = new Date()
+const month = new Date(now.getFullYear(), now.getMonth() - 1, 1)
+const year = month.getFullYear()
+const start = new Date(month.getFullYear(), month.getMonth(), 1 - month.getDay())
 const pad = (n) => String(n).padStart(2, '0')
 const days = Array.from({ length: 42 }, (_, i) => {
   const d = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 })
-const today = days[10]
+const today = `${year}-${pad(month.getMonth() + 1)}-15`
 
 const calls = [
+  ['no-op', 'GET', '/api/getLastVersion?type=2'],
   ['user info', 'GET', `/api/user/getUserInfo/${id}`],
   ['month of plans', 'GET', `/api/plan/getPlanByDate?planDays=${days.join(',')}`],
   ['unread messages', 'GET', `/api/message/getWaitReadCount/${id}`],
@@ -92,9 +106,9 @@ const calls = [
   ['team of the day', 'GET', `/api/record/getMyAlreadyData?date=${today}`],
   ['team month', 'GET', `/api/record/getTeamMonthWrite?monthTime=${today.slice(0, 7)}`],
   // the management tab's reports: a year of the leader's whole team
-  ['year report', 'GET', `/api/report/getReport/${id}?type=4&year=${new Date().getFullYear()}&userId=${id}`],
-  ['year of visits', 'GET', `/api/report/getVisitReport/${id}?searchType=1&type=4&year=${new Date().getFullYear()}&userId=${id}`],
-  ['year completion by member', 'GET', `/api/report/getGroupDailyPage/${id}?searchType=1&type=4&year=${new Date().getFullYear()}&sort=0&currentPage=1&pageSize=20`],
+  ['year report', 'GET', `/api/report/getReport/${id}?type=4&year=${year}&userId=${id}`],
+  ['year of visits', 'GET', `/api/report/getVisitReport/${id}?searchType=1&type=4&year=${year}&userId=${id}`],
+  ['year completion by member', 'GET', `/api/report/getGroupDailyPage/${id}?searchType=1&type=4&year=${year}&sort=0&currentPage=1&pageSize=20`],
   [
     'summary save',
     'POST',
@@ -103,7 +117,22 @@ const calls = [
   ],
 ]
 
-const rows = []
+// The floor: the same answer size as a short envelope, from a bare server in a process of its own.
+const floorPort = port + 1
+const floor = spawn(
+  process.execPath,
+  [
+    '-e',
+    `require('node:http').createServer((q, r) => { r.setHeader('content-type', 'application/json; charset=utf-8'); r.end('{"status":200,"errorMsg":"","result":null}') }).listen(${floorPort}, '127.0.0.1')`,
+  ],
+  { stdio: 'ignore' },
+)
+await new Promise((ok) => setTimeout(ok, 500))
+const floorRun = await autocannon({ url: `http://127.0.0.1:${floorPort}/`, connections: 50, duration: seconds })
+floor.kill()
+const floorRps = floorRun.requests.average
+
+const rows = [{ call: 'floor (bare node:http)', 'req/s': Math.round(floorRps), 'p50 ms': floorRun.latency.p50, 'p99 ms': floorRun.latency.p99, 'floor ×': 1, errors: 0 }]
 for (const [name, method, path, body] of calls) {
   // A refusal is answered with HTTP 200 and its own status in the envelope: fast, and no measure of the call.
   let refused = 0
@@ -122,16 +151,19 @@ for (const [name, method, path, body] of calls) {
       },
     ],
   })
+  // Requests still queued when the run ends would be answered inside the next call's window: wait them out.
+  await fetch(`${base}/api/getLastVersion?type=2`)
   const bad = r.non2xx + r.errors + r.timeouts + refused
-  rows.push({ call: name, 'req/s': Math.round(r.requests.average), 'p50 ms': r.latency.p50, 'p99 ms': r.latency.p99, errors: bad })
+  rows.push({ call: name, 'req/s': Math.round(r.requests.average), 'p50 ms': r.latency.p50, 'p99 ms': r.latency.p99, 'floor ×': Math.round((floorRps / r.requests.average) * 100) / 100, errors: bad })
 }
 server.kill('SIGTERM')
 await new Promise((ok) => server.on('exit', ok))
 rmSync(dataDir, { recursive: true, force: true })
 await dropDatabase()
 
-console.log(`\n${databaseUrl ? 'PostgreSQL' : 'SQLite'}, 50 connections, ${seconds} s per call, service in ${serverDir}`)
+console.log(`\n${databaseUrl ? 'PostgreSQL' : 'SQLite'}, ${members} members, 50 connections, ${seconds} s per call, month ${today.slice(0, 7)}, service in ${serverDir}`)
 console.table(rows)
-const logTab = rows.slice(0, 9)
+const logTab = rows.slice(2, 11)
 const worst = Math.max(...logTab.map((r) => r['p99 ms']))
+console.log(`memory at rest: ${restMb} MB`)
 console.log(`log tab: worst p99 ${worst} ms (target ≤ 20 ms on SQLite)`)

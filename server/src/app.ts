@@ -5,7 +5,6 @@ import type { Logger } from 'pino'
 import type { FastifyPluginAsyncTypebox, TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
-import fastifyHelmet from '@fastify/helmet'
 import type { Settings } from './config'
 import type { RouteContext } from './http/context'
 import { openDatabase, type DataStore } from './db/index'
@@ -13,6 +12,7 @@ import { registerAuth } from './http/auth'
 import { registerIdempotency } from './http/idempotency'
 import { MSG, ServiceError, fail } from './http/envelope'
 import { silentLogger } from './common/log'
+import { securityHeaders } from './http/securityHeaders'
 import { CREDENTIAL_ROUTES, contentSecurityPolicy, hasLoneSurrogate } from './http/guards'
 import { DICTATION_PATH } from './dictation/protocol'
 import { registerOpenApi } from './http/openapi'
@@ -149,7 +149,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(fail(404, MSG.notFound)))
 
-  await app.register(fastifyHelmet, {
+  const security = securityHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
     referrerPolicy: { policy: 'no-referrer' },
     // As the policy's frame-ancestors: no page may frame the app, its own origin included.
@@ -158,16 +158,15 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
 
   await refuseWhenOverloaded(app, settings)
 
-  // Development conveniences tell codes and speak for members: only to the machine itself.
+  // One hook for every request: the security headers and the request id (it goes back to the client, so a
+  // member's report of a failure can be found in the log), then development conveniences (they tell codes
+  // and speak for members) only to the machine itself.
   app.addHook('onRequest', async (req, reply) => {
+    reply.headers(security)
+    reply.header('X-Request-Id', req.id)
     const url = req.routeOptions.url
     if (!url || !(url.startsWith('/dev/') || url === DICTATION_PATH)) return
     if (!fromThisMachine(req)) return reply.code(404).send(fail(404, MSG.notFound))
-  })
-
-  // The id goes back to the client, so a member's report of a failure can be found in the log.
-  app.addHook('onRequest', async (req, reply) => {
-    reply.header('X-Request-Id', req.id)
   })
 
   // The route pattern, never the URL: a query may carry a password.

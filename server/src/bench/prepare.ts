@@ -1,4 +1,5 @@
-// Fills a fresh database with the large company for `npm run bench:service` and prints its leader's number.
+// Fills a fresh database with the large company for `npm run bench:service` (BENCH_MEMBERS of them, logs
+// back over 400 days so the last full month and year are full) and prints its leader's number.
 import path from 'node:path'
 import { loadSettings } from '../config'
 import { openDatabase } from '../db/index'
@@ -7,6 +8,6 @@ import { hashPassword } from '../accounts/security'
 
 const settings = loadSettings()
 const store = await openDatabase({ file: path.join(settings.dataDir, 'dayvex.db'), url: settings.databaseUrl })
-const users = await seedBig(store.db, { members: 50, days: 365, now: Date.now(), passwordHash: await hashPassword(settings.demoPassword) })
+const users = await seedBig(store.db, { members: Number(process.env.BENCH_MEMBERS || 50), days: 430, now: Date.now(), passwordHash: await hashPassword(settings.demoPassword) })
 await store.close()
 process.stdout.write(`${JSON.stringify({ leader: users[0].phone, member: users[7].phone })}\n`)

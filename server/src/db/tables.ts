@@ -180,6 +180,22 @@ export interface RecordTagsTable {
   name: string
 }
 
+/** Kept per member and month from the records, visits and tags (report/kept.ts); days are bit masks, bit d-1 for day d. */
+export interface MemberMonthsTable {
+  user_id: number
+  month: string
+  written_days: number
+  late_days: number
+  shown_days: number
+  logs: number
+  visits: number
+  adds: number
+  gifts: number
+  gift_cents: number
+  study: number
+  other_tags: number
+}
+
 /** A member's own group of colleagues. */
 export interface UserGroupsTable {
   id: Serial
@@ -539,6 +555,7 @@ export interface Database {
   records: RecordsTable
   record_visits: RecordVisitsTable
   record_tags: RecordTagsTable
+  member_months: MemberMonthsTable
   user_groups: UserGroupsTable
   group_users: GroupUsersTable
   follows: FollowsTable

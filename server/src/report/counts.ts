@@ -1,8 +1,9 @@
 /*
- * The reports' counts, by SQL aggregation over the daily records of a set of members and days
- * (visit entries and tags carry their record's owner and day, so each count reads one index range).
- * Visits, recruitment and gifts come from the records' visit entries, study and other tags from
- * their tags, daily logs are the days a member wrote a summary.
+ * The reports' counts for a set of members and days. A period of whole months (a month, a year) sums
+ * the kept rows per member and month; a shorter one aggregates the records' visit entries and tags
+ * (which carry their record's owner and day, so each count reads one index range). Visits, recruitment
+ * and gifts come from the visit entries, study and other tags from the tags, daily logs are the days a
+ * member wrote a summary.
  */
 import { sql, type RawBuilder } from 'kysely'
 import type { Db } from '../db/index'
@@ -10,8 +11,9 @@ import { MSG, ServiceError } from '../http/envelope'
 import { columnHolds } from '../http/paging'
 import type { PeriodRange } from './period'
 
-/** The tag the reports count as study; every other tag is an "other" tag. */
-export const STUDY_TAG = '学习'
+import { STUDY_TAG } from './kept'
+
+export { STUDY_TAG }
 
 export type Scope =
   | { kind: 'self'; userId: number }
@@ -68,8 +70,36 @@ export interface Totals {
 
 const GIFT = sql`(v.gift_name <> '' OR v.gift_price > 0)`
 
+/** The first and last month ("yyyy-mm") of a range made of whole months; null for a day or a week. */
+export function wholeMonths(range: PeriodRange): { from: string; to: string } | null {
+  if (!range.from.endsWith('-01')) return null
+  const [y, m, d] = range.to.split('-').map(Number)
+  if (new Date(y, m, 0).getDate() !== d) return null
+  return { from: range.from.slice(0, 7), to: range.to.slice(0, 7) }
+}
+
+/** The kept rows of the scope in the months, for the head of a query's WHERE. */
+const keptIn = (months: { from: string; to: string }) => sql`k.user_id IN (SELECT id FROM scope) AND k.month >= ${months.from} AND k.month <= ${months.to}`
+
 export async function totals(db: Db, scope: Scope, range: PeriodRange): Promise<Totals> {
   const cte = scopeCte(scope)
+  const months = wholeMonths(range)
+  if (months) {
+    const { rows } = await sql<Record<'visits' | 'adds' | 'gifts' | 'cents' | 'study' | 'other' | 'logs', unknown>>`${cte}
+      SELECT SUM(k.visits) AS visits, SUM(k.adds) AS adds, SUM(k.gifts) AS gifts, SUM(k.gift_cents) AS cents,
+             SUM(k.study) AS study, SUM(k.other_tags) AS other, SUM(k.logs) AS logs
+      FROM member_months k WHERE ${keptIn(months)}`.execute(db)
+    const k = rows[0]
+    return {
+      visitCount: n(k?.visits),
+      addCount: n(k?.adds),
+      studyCount: n(k?.study),
+      otherCount: n(k?.other),
+      giftPrice: n(k?.cents) / 100,
+      giftCount: n(k?.gifts),
+      dailyCount: n(k?.logs),
+    }
+  }
   const { from, to } = range
   const [visits, tags, daily] = await Promise.all([
     sql<{ visits: unknown; adds: unknown; gifts: unknown; money: unknown }>`${cte}
@@ -101,6 +131,11 @@ export async function totals(db: Db, scope: Scope, range: PeriodRange): Promise<
 
 /** Daily logs written: one per member and day with a summary. */
 export async function dailyWritten(db: Db, scope: Scope, range: PeriodRange): Promise<number> {
+  const months = wholeMonths(range)
+  if (months) {
+    const { rows } = await sql<{ written: unknown }>`${scopeCte(scope)} SELECT SUM(k.logs) AS written FROM member_months k WHERE ${keptIn(months)}`.execute(db)
+    return n(rows[0]?.written)
+  }
   const { rows } = await sql<{ written: unknown }>`${scopeCte(scope)}
     SELECT COUNT(*) AS written FROM (
       SELECT DISTINCT r.user_id, r.daily_time FROM records r
@@ -122,7 +157,15 @@ export async function series(db: Db, scope: Scope, range: PeriodRange, metric: S
   const keyLength = sql.lit(range.unit === 'month' ? 7 : 10)
   const { from, to } = range
   let rows: Array<{ k: string; total: unknown }>
-  if (metric === 'study') {
+  const months = range.unit === 'month' ? wholeMonths(range) : null
+  if (months) {
+    const column = { visit: 'visits', add: 'adds', giftCount: 'gifts', giftPrice: 'gift_cents', study: 'study' }[metric]
+    rows = (
+      await sql<{ k: string; total: unknown }>`${cte}
+        SELECT k.month AS k, SUM(${sql.ref(`k.${column}`)}) AS total FROM member_months k WHERE ${keptIn(months)} GROUP BY k.month`.execute(db)
+    ).rows
+    if (metric === 'giftPrice') rows = rows.map((r) => ({ k: r.k, total: n(r.total) / 100 }))
+  } else if (metric === 'study') {
     rows = (
       await sql<{ k: string; total: unknown }>`${cte}
         SELECT substr(t.daily_time, 1, ${keyLength}) AS k, COUNT(*) AS total
@@ -173,15 +216,17 @@ export async function memberDaily(
   const cte = scopeCte(scope)
   const named = opts.keyword ? sql`AND ${columnHolds('u.name', opts.keyword)}` : sql``
   const dir = opts.sort === 1 ? sql`DESC` : sql`ASC`
+  const months = wholeMonths(range)
+  const written = months
+    ? sql`SELECT k.user_id, SUM(k.logs) AS written FROM member_months k WHERE ${keptIn(months)} GROUP BY k.user_id`
+    : sql`SELECT r.user_id, COUNT(DISTINCT r.daily_time) AS written FROM records r
+        WHERE r.user_id IN (SELECT id FROM scope) AND r.daily_time >= ${range.from} AND r.daily_time <= ${range.to}
+        GROUP BY r.user_id`
   const [list, count] = await Promise.all([
     sql<{ id: number; name: string; head_img: string; position: string; written: unknown }>`${cte}
       SELECT u.id, u.name, u.head_img, u.position, COALESCE(w.written, 0) AS written
       FROM users u
-      LEFT JOIN (
-        SELECT r.user_id, COUNT(DISTINCT r.daily_time) AS written FROM records r
-        WHERE r.user_id IN (SELECT id FROM scope) AND r.daily_time >= ${range.from} AND r.daily_time <= ${range.to}
-        GROUP BY r.user_id
-      ) w ON w.user_id = u.id
+      LEFT JOIN (${written}) w ON w.user_id = u.id
       WHERE u.id IN (SELECT id FROM scope) ${named}
       ORDER BY COALESCE(w.written, 0) ${dir}, u.id ${dir}
       LIMIT ${opts.size} OFFSET ${(opts.page - 1) * opts.size}`.execute(db),

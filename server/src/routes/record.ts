@@ -16,6 +16,7 @@ import { ownIds } from '../customers/customers'
 import { maskMarked } from '../../../contract/mask'
 import { routes as endpoints } from '../../../contract/routes'
 import { register } from './table'
+import { keepMonths } from '../report/kept'
 
 /** A daily record as it is stored: checked by its schema, with defaults filled in. */
 export interface DailyInput {
@@ -154,11 +155,15 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const now = ctx.now()
     const ids = await db.transaction().execute(async (trx) => {
       const out: number[] = []
+      // The days whose kept month this save changes: each record's new day, and an edited one's old day.
+      const touched = new Set<string>()
       for (const d of inputs) {
+        touched.add(d.dailyTime)
         if (d.id !== null) {
-          const owner = await trx.selectFrom('records').select('user_id').where('id', '=', d.id).executeTakeFirst()
+          const owner = await trx.selectFrom('records').select(['user_id', 'daily_time']).where('id', '=', d.id).executeTakeFirst()
           if (!owner) throw bad('日志不存在或已删除')
           if (owner.user_id !== userId) throw new ServiceError(403, MSG.noPermission)
+          touched.add(owner.daily_time)
         }
         // A visit may link only a customer of the member's own book.
         await ownIds(trx, userId, [d.addBookId, ...d.visits.map((v) => v.addBookId)].filter((c): c is number => c !== null), { allowNone: true })
@@ -216,10 +221,12 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
         }
         out.push(id)
       }
+      await keepMonths(trx, userId, touched)
       return out
     })
     return ok(ids.map((id) => ({ id })))
-  })
+  },
+  )
 
   // Creates one of the member's own tags. Names are unique per member: asking again for a name the
   // member already has answers that tag, so a retried or doubled request never makes a second one.

@@ -5,6 +5,7 @@ import { makeKit, type Kit } from '../testing/testkit'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { keepMonths } from '../report/kept'
 
 let kit: Kit
 let leader: LoginResult
@@ -39,6 +40,8 @@ beforeAll(async () => {
       { user_id: fang.id, plan_day: DAY, content: '体检', permissions: 1, created_at: t, updated_at: t },
     ])
     .execute()
+  // Written past the service: the kept month is rebuilt as a save would.
+  await keepMonths(kit.db, fang.id, [DAY, '2025-04-20'])
 })
 afterAll(async () => {
   await kit.close()

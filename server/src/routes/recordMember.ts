@@ -13,6 +13,7 @@ import { PLAN_ITEM_COLUMNS, planItem } from './plan'
 import { readDailyRecords } from './record'
 import { routes as endpoints } from '../../../contract/routes'
 import { register } from './table'
+import { daysOfMonth, dayBit, monthMasks } from '../report/kept'
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
@@ -42,16 +43,10 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   register(app, endpoints.recordMember.getMonthWriteDailyAndPlan, async (req) => {
     const owner = await requireSelf(req, req.params.userId)
     const month = req.query.monthTime
-    let q = db
-      .selectFrom('records')
-      .select('daily_time')
-      .distinct()
-      .where('user_id', '=', owner)
-      .where('daily_time', '>=', `${month}-01`)
-      .where('daily_time', '<=', `${month}-31`)
-    if (owner !== req.member.id) q = q.where('permissions', '<>', ONLY_ME)
-    const rows = await q.orderBy('daily_time').execute()
-    return ok({ dailyList: rows.map((r) => ({ dailyTime: r.daily_time, isWrite: 1 })) })
-  })
+    const { written, shown } = await monthMasks(db, [owner], month)
+    const days = owner === req.member.id ? written : shown
+    return ok({ dailyList: daysOfMonth(month).filter((d) => days & dayBit(d)).map((d) => ({ dailyTime: d, isWrite: 1 })) })
+  },
+  )
 }
 export default routes

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { LoginResult, TeamDay, TeamMonthWrite } from '../../../contract/types'
 import { makeKit, type Kit } from '../testing/testkit'
+import { keepMonths } from '../report/kept'
 
 let kit: Kit
 let leader: LoginResult
@@ -9,8 +10,11 @@ let li: LoginResult
 // Past the seeded logs, so only what a test writes is there.
 const DAY = '2025-03-28'
 
-const write = (userId: number, day: string, createdAt = kit.clock.now, permissions = 2) =>
-  kit.db.insertInto('records').values({ user_id: userId, daily_time: day, content: '写了', permissions, created_at: createdAt, updated_at: createdAt }).execute()
+// Written past the service: its kept month is rebuilt as a save would.
+const write = async (userId: number, day: string, createdAt = kit.clock.now, permissions = 2) => {
+  await kit.db.insertInto('records').values({ user_id: userId, daily_time: day, content: '写了', permissions, created_at: createdAt, updated_at: createdAt }).execute()
+  await keepMonths(kit.db, userId, [day])
+}
 const teamDay = (token: string, date = DAY) => kit.call<TeamDay>('GET', `/api/record/getMyAlreadyData?date=${date}`, { token })
 
 beforeAll(async () => {

@@ -1,11 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import { WRITE_NONE } from '../../../contract/recordDay'
 import type { RouteContext } from '../http/context'
 import { ok } from '../http/envelope'
 import { teamDay, teamIds } from '../team/teamDay'
-import { daysOfMonth, writeTypeOf } from './recordDay'
 import { routes as endpoints } from '../../../contract/routes'
 import { register } from './table'
+import { marksOf, monthMasks } from '../report/kept'
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
@@ -38,23 +37,9 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   // Days of the month on which anyone of the caller's team wrote, marked as the member's own month is:
   // late (2) when the first summary of the day came after the day.
   register(app, endpoints.recordTeam.getTeamMonthWrite, async (req) => {
-    const days = daysOfMonth(req.query.monthTime)
-    const ids = await teamIds(db, req.member.id)
-    const rows = await db
-      .selectFrom('records')
-      .select(['daily_time', (e) => e.fn.min<number>('created_at').as('first')])
-      .where('user_id', 'in', ids)
-      .where('daily_time', '>=', days[0])
-      .where('daily_time', '<=', days[days.length - 1])
-      .groupBy('daily_time')
-      .execute()
-    const first = new Map(rows.map((r) => [r.daily_time, Number(r.first)]))
-    return ok({
-      dailyList: days.map((d) => {
-        const writeType = writeTypeOf(d, first.get(d) ?? null)
-        return { dailyTime: d, isWrite: writeType !== WRITE_NONE, writeType }
-      }),
-    })
+    const month = req.query.monthTime
+    const { written, onTime } = await monthMasks(db, await teamIds(db, req.member.id), month)
+    return ok({ dailyList: marksOf(month, written, onTime) })
   })
 }
 export default routes

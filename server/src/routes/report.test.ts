@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { DailyReport, GroupDailyPage, LoginResult, ReportPoint, ReportResult, TagCount } from '../../../contract/types'
 import { addMember, makeKit, type Kit } from '../testing/testkit'
+import { keepMonths } from '../report/kept'
 
 // The kit's clock stands on Wednesday 2025-03-12: the week is 03-10..03-16.
 let kit: Kit
@@ -18,6 +19,8 @@ async function record(user: number, day: string, visits: Visit[], tags: string[]
     .executeTakeFirstOrThrow()
   for (const [type, gift_name, gift_price] of visits) await kit.db.insertInto('record_visits').values({ record_id: id, type, gift_name, gift_price }).execute()
   for (const name of tags) await kit.db.insertInto('record_tags').values({ record_id: id, user_id: user, daily_time: day, tag_id: 1, name }).execute()
+  // Written past the service: its kept month is rebuilt as a save would.
+  await keepMonths(kit.db, user, [day])
 }
 
 beforeAll(async () => {

@@ -4,6 +4,7 @@
 import type { Db } from '../db/index'
 import type { NewRow } from '../db/tables'
 import { addDays, dayText } from '../common/time'
+import { fillKept } from '../report/kept'
 
 export interface BigSeedOptions {
   members: number
@@ -99,6 +100,7 @@ export async function seedBig(db: Db, opts: BigSeedOptions): Promise<Array<{ id:
     await insertAll(trx, 'messages', messages)
     await insertAll(trx, 'reminders', reminders)
     await insertAll(trx, 'tags', users.map((u) => ({ user_id: u.id, name: '意向客户', created_at: t })))
+    await fillKept(trx)
     return users
   })
 }

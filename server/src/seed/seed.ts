@@ -5,6 +5,7 @@ import { hashPassword, normalizePhone } from '../accounts/security'
 import { addDays, dayText, systemClock, type Clock } from '../common/time'
 import { seedCustomerBook, seedTransfer } from './seedCustomers'
 import { seedTeamDay } from './seedTeam'
+import { fillKept } from '../report/kept'
 import { seedMessageCentre } from './seedMessages'
 
 interface Person {
@@ -434,6 +435,7 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
     ]
     if (comments.length) await trx.insertInto('daily_comments').values(comments).execute()
     await seedTeamDay(trx, userIds, t)
+    await fillKept(trx)
     return true
   })
 }

@@ -18,6 +18,7 @@ import * as monthMarks from './0009_month_marks'
 import * as lastingIds from './0010_lasting_ids'
 import * as addressNumbers from './0010_address_numbers'
 import * as idempotency from './0011_idempotency'
+import * as keptMonths from './0011_kept_months'
 
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -37,4 +38,5 @@ export const migrations: Record<string, Migration> = {
   '0010_lasting_ids': lastingIds,
   '0010_address_numbers': addressNumbers,
   '0011_idempotency': idempotency,
+  '0011_kept_months': keptMonths,
 }
