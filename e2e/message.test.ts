@@ -88,11 +88,15 @@ test('from the bell: a reminder opens its day, reads as read on return; one dele
   await expect(page.getByRole('tab', { name: '计划' })).toBeVisible()
   // A first start's banner; the reminder animation, should it come, is closed as well.
   await page.getByRole('dialog', { name: '活动' }).getByRole('button', { name: '关闭' }).click()
+  // The reminder animation comes after the service's answer, on a busy machine after the bell is
+  // reached: the bell is tapped again until the centre is open.
   const urge = page.getByRole('button', { name: '关闭动画' })
-  if (await urge.isVisible()) await urge.click()
-  await page.getByRole('button', { name: `消息，${unread}条未读` }).tap()
-
   const newest = notice(page, `陈明提醒你提交${days[2]}的工作日志`)
+  await expect(async () => {
+    if (await urge.isVisible()) await urge.click()
+    if (!(await newest.isVisible())) await page.getByRole('button', { name: `消息，${unread}条未读` }).tap({ timeout: 2000 })
+    await expect(newest).toBeVisible({ timeout: 2000 })
+  }).toPass({ timeout: 20_000 })
   await expect(newest.getByRole('img', { name: '未读' })).toBeVisible()
   await newest.getByRole('button', { name: /工作通知/ }).tap()
   await expect(page).toHaveURL(new RegExp(`pages/site/messageTotal\\?day=${days[2]}`))
