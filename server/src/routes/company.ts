@@ -12,6 +12,9 @@ import {
   SaveGroupQuery,
   SaveGroupUserQuery,
   UserGroupAnswer,
+  AnswerJoinParams,
+  AnswerJoinQuery,
+  JoinRequestsAnswer,
   type CompanyGroup,
   type CompanyPerson,
 } from '../../../contract/company'
@@ -20,6 +23,7 @@ import type { Db } from '../db/index'
 import { MSG, ServiceError, ok } from '../http/envelope'
 import { requireOwnId } from '../http/own'
 import { sameCompany } from '../team/team'
+import { companyLeader } from '../team/joining'
 
 const MAX_GROUPS = 50
 const MAX_IDS = 200
@@ -59,6 +63,40 @@ async function ownGroup(db: Db, me: number, groupId: number) {
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
+
+  // Requests to join the company the caller leads, oldest first.
+  app.get('/api/company/joinRequests', { schema: { response: { 200: JoinRequestsAnswer } } }, async (req) => {
+    const companyId = req.member.companyId
+    if (!companyId || (await companyLeader(db, companyId)) !== req.member.id) return ok([])
+    const rows = await db
+      .selectFrom('join_requests as r')
+      .innerJoin('users as u', 'u.id', 'r.user_id')
+      .select(['r.id', 'r.user_id', 'r.created_at', 'u.name', 'u.phone', 'u.head_img'])
+      .where('r.company_id', '=', companyId)
+      .where('r.state', '=', 0)
+      .orderBy('r.id')
+      .limit(200)
+      .execute()
+    return ok(rows.map((r) => ({ id: r.id, userId: r.user_id, name: r.name, phone: r.phone, headImg: r.head_img, createTime: Number(r.created_at) })))
+  })
+
+  // The leader's answer: a yes makes the member one of the company (in no department yet).
+  app.post(
+    '/api/company/answerJoin/:id',
+    { schema: { params: AnswerJoinParams, querystring: AnswerJoinQuery, response: { 200: NoResult } } },
+    async (req) => {
+      const now = ctx.now()
+      const accept = req.query.accept === 1
+      await db.transaction().execute(async (trx) => {
+        const r = await trx.selectFrom('join_requests').select(['id', 'user_id', 'company_id']).where('id', '=', req.params.id).where('state', '=', 0).executeTakeFirst()
+        if (!r) throw new ServiceError(400, '申请不存在或已处理')
+        if (r.company_id !== req.member.companyId || (await companyLeader(trx, r.company_id)) !== req.member.id) throw new ServiceError(403, MSG.noPermission)
+        await trx.updateTable('join_requests').set({ state: accept ? 1 : 2, decided_at: now }).where('id', '=', r.id).execute()
+        if (accept) await trx.updateTable('users').set({ company_id: r.company_id, dept_id: null }).where('id', '=', r.user_id).execute()
+      })
+      return ok(null)
+    },
+  )
 
   app.get(
     '/api/company/getUserGroup/:userId',

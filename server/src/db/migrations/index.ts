@@ -17,6 +17,7 @@ import * as holidays from './0008_holidays'
 import * as monthMarks from './0009_month_marks'
 import * as lastingIds from './0010_lasting_ids'
 import * as addressNumbers from './0010_address_numbers'
+import * as joinRequests from './0011_join_requests'
 
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -35,4 +36,5 @@ export const migrations: Record<string, Migration> = {
   '0009_month_marks': monthMarks,
   '0010_lasting_ids': lastingIds,
   '0010_address_numbers': addressNumbers,
+  '0011_join_requests': joinRequests,
 }
