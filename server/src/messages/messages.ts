@@ -28,7 +28,7 @@ export const MessageType = {
   /** a hand-over of customers: the order's id */
   transfer: 24,
   /** a request to join the leader's company: the request's id */
-  joinRequest: 30,
+  joinRequest: 11,
 } as const
 
 export interface OutgoingMessage {

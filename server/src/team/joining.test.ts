@@ -42,7 +42,7 @@ describe('joining a company', () => {
     const waiting = await requests(leader.token)
     expect(waiting).toMatchObject([{ userId: me.id, name: '新同事', phone: NEW }])
     // The leader hears of it in the message centre.
-    const msg = await kit.db.selectFrom('messages').select(['content', 'type_id']).where('user_id', '=', leader.id).where('type', '=', 30).executeTakeFirstOrThrow()
+    const msg = await kit.db.selectFrom('messages').select(['content', 'type_id']).where('user_id', '=', leader.id).where('type', '=', 11).executeTakeFirstOrThrow()
     expect(msg).toEqual({ content: `新同事申请加入${demo}企业，请在公司架构中处理`, type_id: String(waiting[0].id) })
 
     // Nobody but the leader answers, and only once.
