@@ -1,4 +1,4 @@
-import { Envelope, Id, NoResult, Type, UserParams, type Static } from './schema'
+import { Envelope, Id, IdListText, NoResult, Type, UserParams, type Static } from './schema'
 import { Gender } from './user'
 
 export const UserGroup = Type.Object({ id: Id, name: Type.String() })
@@ -41,7 +41,7 @@ export const DeleteUserParams = Type.Object({
 })
 
 /** Ids joined by ",". */
-const IdList = (label: string) => Type.String({ pattern: '^\\s*\\d+(\\s*,\\s*\\d+)*\\s*$', maxLength: 2000, errorMessage: `${label}不正确` })
+const IdList = (label: string) => IdListText(1000, `${label}不正确`, { maxLength: 2000 })
 
 export const DeleteGroupUserQuery = Type.Object({ groupUserIds: IdList('成员') })
 

@@ -25,7 +25,7 @@ describe('bad input, answered with the field’s message', () => {
     ['account', 'POST', '/api/loginByName', { username: 13800000000, password: ['x', 'y'] }, '参数password格式不正确'],
     ['account', 'POST', '/api/loginByName', { username: '1'.repeat(33), password: 'x' }, '参数username格式不正确'],
     ['account', 'GET', '/api/getPhoneCode/13800000000?type=9', undefined, '参数type格式不正确'],
-    ['account', 'GET', '/api/getPhoneCode/13800000000', undefined, '缺少参数type'],
+    ['account', 'GET', '/api/getPhoneCode/13800000000', undefined, '信息填写不完整，请检查后重试'],
     ['plan', 'GET', '/api/plan/getPlanByDate?planDays=2025-03-01&userId=x', undefined, '用户ID不正确'],
     ['plan', 'GET', `/api/plan/getPlanByDate?planDays=${'2025-03-01,'.repeat(150)}`, undefined, '一次最多查询100天'],
     ['record', 'POST', '/api/record/bathSaveOrUpdateDaily/ME', record({ content: '字'.repeat(2001) }), '内容最多2000个字'],

@@ -29,7 +29,7 @@ describe('api/getLastVersion', () => {
   })
 
   it.each([
-    ['', '缺少参数type'],
+    ['', '信息填写不完整，请检查后重试'],
     ['?type=3', '参数type格式不正确'],
     ['?type=ios', '参数type格式不正确'],
   ])('refuses the query "%s"', async (query, errorMsg) => {
