@@ -88,8 +88,7 @@ export function validationMessage(err: FastifyError): string {
   const chosen = spoken.filter((e) => !FORM_ERRORS.has(e.keyword)).pop() ?? spoken.pop()
   if (chosen) return ownMessage(chosen)!
   const last = atField[atField.length - 1]
-  if (last.keyword === 'required') {
-    return MSG.missingInput
-  }
-  return MSG.badInput
+  if (last.keyword === 'required') return MSG.missingInput
+  // Not a field of it: the whole payload has the wrong shape.
+  return last.instancePath.split('/').some((part) => part && !/^\d+$/.test(part)) ? MSG.badInput : MSG.badJson
 }

@@ -30,8 +30,8 @@ describe('api/getLastVersion', () => {
 
   it.each([
     ['', '信息填写不完整，请检查后重试'],
-    ['?type=3', '参数type格式不正确'],
-    ['?type=ios', '参数type格式不正确'],
+    ['?type=3', '填写的内容格式不正确，请检查后重试'],
+    ['?type=ios', '填写的内容格式不正确，请检查后重试'],
   ])('refuses the query "%s"', async (query, errorMsg) => {
     const k = (kit = await makeKit())
     const { token } = await k.login()
