@@ -1,11 +1,12 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { DEMO_PHONE, apiLogin, consentGiven, openLoggedIn, storeCredentials } from './support'
+import { DEMO_PHONE, apiLogin, consentGiven, storeCredentials } from './support'
 import { registerInApp } from './helpers/register'
 
 // Numbers of these journeys alone: the service sends one code per number a minute.
 const INVITED_PHONE = '13700300001'
-const ASKING_PHONE = '13700300002'
+const FOUNDER_PHONE = '13700300002'
+const ASKING_PHONE = '13700300003'
 
 async function demoCompany(request: APIRequestContext) {
   const leader = await apiLogin(request)
@@ -22,7 +23,7 @@ async function switchTo(page: Page, request: APIRequestContext, phone: string, p
 }
 
 async function answerAsLeader(page: Page, request: APIRequestContext, name: string, answer: '同意' | '拒绝') {
-  await openLoggedIn(page, request, 'pages/manage/company/index', DEMO_PHONE)
+  await switchTo(page, request, FOUNDER_PHONE, 'secret-1', 'pages/manage/company/index')
   const requests = page.getByRole('region', { name: '加入申请' })
   const row = requests.locator('.join__row', { hasText: name })
   await expect(row).toBeVisible()
@@ -50,13 +51,24 @@ test('an invited newcomer joins the inviting company at once', async ({ page, re
   await expect(page.getByRole('button', { name: '邀请主管' })).toBeHidden()
 })
 
-test('typing a company name asks its leader: declined, asked again from the profile, then let in', async ({ page, request }) => {
-  const { company } = await demoCompany(request)
+test('a new name makes a company; typing it later asks its maker: declined, asked again from the profile, then let in', async ({ page, request }) => {
+  // a name no company has: a new company, led by whoever typed it
+  const company = '星河联调科技'
   await consentGiven(page)
   await page.goto('./#/pages/index/register')
-  await registerInApp(page, request, ASKING_PHONE, '求职者')
+  await registerInApp(page, request, FOUNDER_PHONE, '创始人')
   await page.getByPlaceholder('请输入所属企业').fill(company)
   await page.getByPlaceholder('请输入上级手机 领导可以随时看你的日志并辅导').fill(DEMO_PHONE)
+  await page.getByRole('button', { name: '下一步' }).click()
+  await expect(page.getByText(`恭喜你已成功加入${company}企业`)).toBeVisible()
+
+  // the same name typed by someone else only asks
+  await page.evaluate(() => localStorage.clear())
+  await page.goto('./#/pages/index/register')
+  await page.reload()
+  await registerInApp(page, request, ASKING_PHONE, '求职者')
+  await page.getByPlaceholder('请输入所属企业').fill(company)
+  await page.getByPlaceholder('请输入上级手机 领导可以随时看你的日志并辅导').fill(FOUNDER_PHONE)
   await page.getByRole('button', { name: '下一步' }).click()
   await expect(page.getByText(`已申请加入${company}企业`)).toBeVisible()
   await expect(page.getByText('企业负责人同意后，你就能看到团队的日志了')).toBeVisible()
@@ -67,6 +79,7 @@ test('typing a company name asks its leader: declined, asked again from the prof
   // declined: in no company; the profile editor asks again
   await switchTo(page, request, ASKING_PHONE, 'secret-1', 'pages/my/myUserInfo')
   const row = page.locator('.van-cell', { hasText: '所属企业' })
+  await expect(row).toBeVisible()
   await expect(row).not.toContainText(company)
   await row.click()
   await page.getByPlaceholder('请输入所属企业').fill(company)
