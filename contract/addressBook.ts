@@ -1,4 +1,4 @@
-import { Blankable, Code, DayText, Envelope, Id, NoResult, Nullable, OptionalId, Text, Type, type Static } from './schema'
+import { Blankable, Code, DayText, Envelope, Id, IdListText, NoResult, Nullable, OptionalId, Text, Type, type Static } from './schema'
 
 /** 0 not set, 1 男, 2 女. */
 export const CustomerSex = Code([0, 1, 2], '性别')
@@ -132,7 +132,7 @@ export const LogPageQuery = Type.Object({
 })
 
 /** "1,2,3": customer ids. */
-export const IdsText = Type.String({ pattern: '^\\d{1,15}(,\\d{1,15}){0,499}$', errorMessage: '请选择客户' })
+export const IdsText = IdListText(500, '请选择客户')
 
 export const RemarkQuery = Type.Object({
   remark: Type.Optional(Text(10, '备注')),

@@ -37,6 +37,8 @@ export const addresses = {
     getFileTypeSetting: { method: 'GET', url: '/api/common/getFileTypeSetting' },
   },
   company: {
+    joinRequests: { method: 'GET', url: '/api/company/joinRequests' },
+    answerJoin: { method: 'POST', url: '/api/company/answerJoin/:id' },
     getUserGroup: { method: 'GET', url: '/api/company/getUserGroup/:userId' },
     getCompanyHome: { method: 'GET', url: '/api/company/getCompanyHome/:userId' },
     followUser: { method: 'POST', url: '/api/company/followUser/:beUserId/:type' },

@@ -1,4 +1,4 @@
-import { Envelope, Id, NoResult, Type, UserParams, type Static } from './schema'
+import { Envelope, Id, IdListText, NoResult, Type, UserParams, type Static } from './schema'
 import { Gender } from './user'
 
 export const UserGroup = Type.Object({ id: Id, name: Type.String() })
@@ -41,7 +41,7 @@ export const DeleteUserParams = Type.Object({
 })
 
 /** Ids joined by ",". */
-const IdList = (label: string) => Type.String({ pattern: '^\\s*\\d+(\\s*,\\s*\\d+)*\\s*$', maxLength: 2000, errorMessage: `${label}不正确` })
+const IdList = (label: string) => IdListText(1000, `${label}不正确`, { maxLength: 2000 })
 
 export const DeleteGroupUserQuery = Type.Object({ groupUserIds: IdList('成员') })
 
@@ -59,3 +59,21 @@ export const SaveGroupUserQuery = Type.Object({
 })
 
 export { NoResult }
+
+/** A waiting request to join the leader's company. */
+export const JoinRequest = Type.Object({
+  id: Id,
+  userId: Id,
+  name: Type.String(),
+  phone: Type.String(),
+  headImg: Type.String(),
+  /** milliseconds since the epoch */
+  createTime: Type.Integer(),
+})
+export type JoinRequest = Static<typeof JoinRequest>
+/** `api/company/joinRequests`: the requests waiting for the caller; empty for anyone who leads no company. */
+export const JoinRequestsAnswer = Envelope(Type.Array(JoinRequest))
+
+/** `api/company/answerJoin/{id}`: `accept` 1 takes the member in, 0 declines. */
+export const AnswerJoinParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2147483647, errorMessage: '申请不存在或已处理' }) })
+export const AnswerJoinQuery = Type.Object({ accept: Type.Unsafe<0 | 1>({ type: 'integer', enum: [0, 1], errorMessage: '请选择同意或拒绝' }) })

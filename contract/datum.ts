@@ -1,5 +1,5 @@
 // The document library: the member's own files and folders, and the resource groups' files.
-import { Envelope, Id, NoResult, Text, Type, type Static } from './schema'
+import { Envelope, Id, IdListText, NoResult, Text, Type, type Static } from './schema'
 
 /** One file as every library list returns it. `fileSize` is in kilobytes. */
 export const DatumFile = Type.Object({
@@ -129,9 +129,9 @@ export const AddFolderQuery = Type.Object({
 })
 export const NameQuery = Type.Object({ name: Type.String({ maxLength: 255, errorMessage: '请输入名称' }) })
 /** "1,2,3": the files an action applies to. */
-export const IdsQuery = Type.Object({ ids: Type.String({ pattern: '^[0-9]+(,[0-9]+){0,99}$', errorMessage: '请选择文件' }) })
+export const IdsQuery = Type.Object({ ids: IdListText(100, '请选择文件') })
 export const MoveQuery = Type.Object({
-  fileIds: Type.String({ pattern: '^[0-9]+(,[0-9]+){0,99}$', errorMessage: '请选择文件' }),
+  fileIds: IdListText(100, '请选择文件'),
   skUserId: Type.Optional(IdOrNone),
 })
 

@@ -17,6 +17,8 @@ export const UpdateInfoQuery = Type.Object({
   position: Type.Optional(Text(20, '职位')),
   superiorPhone: Type.Optional(Mobile('直属上级')),
   teacher: Type.Optional(Mobile('组训老师')),
+  /** an invitation into the company named by `companyName` */
+  invite: Type.Optional(Type.String({ maxLength: 400, errorMessage: '邀请链接已失效' })),
 })
 export type UpdateInfoQuery = Static<typeof UpdateInfoQuery>
 export const UpdateInfoAnswer = Envelope(UserRecord)
@@ -105,5 +107,6 @@ export const DesktopWait = Type.Object({
 export const DesktopWaitAnswer = Envelope(DesktopWait)
 
 export const MergeYQHQuery = Type.Object({ toName: Type.Optional(Text(6, '被邀请人名字')) })
-export const MergeYQHAnswer = Envelope(Type.Object({ url: Type.String() }))
+/** `url` the card picture; `inviteUrl` the registration link with the invitation into the member's company. */
+export const MergeYQHAnswer = Envelope(Type.Object({ url: Type.String(), inviteUrl: Type.String() }))
 export const InviteCardParams = Type.Object({ id: Type.String({ maxLength: 64 }) })

@@ -8,6 +8,8 @@ export const RegistQuery = Type.Object({
   password: Type.String({ maxLength: 128, errorMessage: '请输入6-20位密码' }),
   phone: Type.String({ maxLength: 20, errorMessage: '请输入正确的手机号码' }),
   deviceType: Type.Optional(Type.Integer({ minimum: 1, maximum: 2, errorMessage: '设备类型不正确' })),
+  /** the invitation the registration link carried: the newcomer joins its company at once */
+  invite: Type.Optional(Type.String({ maxLength: 400, errorMessage: '邀请链接已失效' })),
 })
 export const RegistAnswer = Envelope(LoginResult)
 
@@ -16,6 +18,7 @@ export const PerfectUserQuery = Type.Object({
   companyId: Type.Optional(Type.String({ maxLength: 20 })),
   companyName: Text(40, '所属企业'),
   superiorPhone: Type.Optional(Type.String({ maxLength: 20, errorMessage: '请输入正确的手机号码' })),
+  invite: Type.Optional(Type.String({ maxLength: 400, errorMessage: '邀请链接已失效' })),
 })
 export const PerfectUserAnswer = Envelope(LoginResult)
 

@@ -5,7 +5,7 @@ import { AddCaseBody, CaseDetailAnswer, CaseDone, CaseFileListBody, CaseListAnsw
 import { CustomerAnswer, CustomerParams, CustomerSave, CustomerUpdate, DetailsAnswer, GroupsAnswer, IdsQuery as CustomerIdsQuery, ImportAnswer, ImportBody, LogPageAnswer, LogPageQuery, RemarkQuery, SenderParams } from './addressBook'
 import { BannerAnswer, BannerParams } from './banner'
 import { FileTypeSettingAnswer } from './common'
-import { CompanyHomeAnswer, CompanyUserParams, CompanyUserQuery, DeleteGroupUserQuery, DeleteUserParams, FollowParams, GroupParams, GroupUserParams, SaveGroupQuery, SaveGroupUserQuery, UserGroupAnswer } from './company'
+import { AnswerJoinParams, AnswerJoinQuery, JoinRequestsAnswer, CompanyHomeAnswer, CompanyUserParams, CompanyUserQuery, DeleteGroupUserQuery, DeleteUserParams, FollowParams, GroupParams, GroupUserParams, SaveGroupQuery, SaveGroupUserQuery, UserGroupAnswer } from './company'
 import { CommentCheckAnswer, CommentDayPageAnswer, CommentDayParams, CommentDayQuery, CommentGifAnswer, ReplyCommentQuery, SaveCommentQuery } from './dailyComment'
 import { DictationSignAnswer, DictationSignQuery } from './dictation'
 import { AddFolderQuery, DatumHomeAnswer, FileListBody, FilePageAnswer, IdParams, IdsQuery, MoveQuery, NameQuery, NewFolderAnswer, TeamDatumListAnswer, TeamFileListBody, TypeIdParams, UploadFileBody, UploadTeamLibsBody } from './datum'
@@ -72,6 +72,8 @@ export const routes = bind(addresses, {
     getFileTypeSetting: { summary: 'The library\'s file types', response: { 200: FileTypeSettingAnswer } },
   },
   company: {
+    joinRequests: { summary: 'Requests to join the company the caller leads, oldest first (empty for anyone else)', response: { 200: JoinRequestsAnswer } },
+    answerJoin: { summary: 'The leader takes a member in (accept 1) or declines (0)', params: AnswerJoinParams, querystring: AnswerJoinQuery, response: { 200: NoResult } },
     getUserGroup: { summary: 'The member\'s own groups', params: CompanyUserParams, querystring: CompanyUserQuery, response: { 200: UserGroupAnswer } },
     getCompanyHome: { summary: 'The work team and the member\'s own groups', params: CompanyUserParams, querystring: CompanyUserQuery, response: { 200: CompanyHomeAnswer } },
     followUser: { summary: 'Follows (1) or unfollows (0) a member', params: FollowParams, querystring: echo(FollowParams), response: { 200: NoResult } },

@@ -48,9 +48,16 @@ export const DayText = (opts: SchemaOptions = {}) =>
   Type.String({ format: 'day', maxLength: 10, errorMessage: '日期格式不正确，应为yyyy-mm-dd', ...opts })
 export type DayText = string
 
+/**
+ * Ids joined by ",": at most `max` of them, none of them 0 (a list that reads as nothing is refused
+ * here, not answered as if it named something).
+ */
+export const IdListText = (max: number, message: string, opts: SchemaOptions = {}) =>
+  Type.String({ pattern: `^\\s*[1-9]\\d{0,9}(\\s*,\\s*[1-9]\\d{0,9}){0,${max - 1}}\\s*$`, maxLength: max * 12, errorMessage: message, ...opts })
+
 /** Text of at most `max` characters, named `label` in its messages. */
 export const Text = (max: number, label: string, opts: SchemaOptions = {}) =>
-  Type.String({ maxLength: max, errorMessage: { maxLength: `${label}最多${max}个字`, default: `${label}格式不正确` }, ...opts })
+  Type.String({ maxLength: max, errorMessage: { maxLength: `${label}最多${max}个字`, required: `请输入${label}`, default: `${label}格式不正确` }, ...opts })
 
 /**
  * A type code out of `values`. It may come as a number or as text holding the number: the schema reads

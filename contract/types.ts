@@ -46,7 +46,7 @@ export interface Envelope<T = unknown> {
 }
 export type { ManageHome } from './manage'
 export type { PeriodCode, SearchType, ReportMap, ReportResult, ReportPoint, TagCount, DailyReport, GroupDailyRow, GroupDailyPage } from './report'
-export type { UserGroup, CompanyPerson, CompanyGroup, CompanyHome } from './company'
+export type { UserGroup, CompanyPerson, CompanyGroup, CompanyHome, JoinRequest } from './company'
 export type { TeamDay, TeamDayEntry, WaitReadInfo, TeamMonthWrite } from './recordTeam'
 export type { ShareDayRecord, SubmitFilter } from './shareConfig'
 export type { CommentDayPage, CommentCheck, CommentGif, SaveCommentQuery, ReplyCommentQuery } from './dailyComment'

@@ -37,6 +37,8 @@ export const UserRecord = Type.Object({
   /** Kilobytes. */
   useSpace: Type.Optional(Type.Number()),
   totalSpace: Type.Optional(Type.Number()),
+  /** The company whose leader has yet to answer the member's request to join it. */
+  joinCompanyName: Type.Optional(Type.String()),
 })
 export type UserRecord = Static<typeof UserRecord>
 

@@ -3,6 +3,7 @@ import { expect, test, syncClock } from './fixtures'
 import { DEMO_PASSWORD, DEMO_PHONE, checkCodeOf, consentGiven, openLoggedIn, storeCredentials } from './support'
 import { gradientPng } from './helpers/pictures'
 import { writeQrVideo } from './helpers/qrVideo'
+import { latestSms, registerInApp } from './helpers/register'
 
 // Numbers of these journeys alone: the service sends one code per number a minute.
 const REGISTER_PHONE = '13700200001'
@@ -11,13 +12,6 @@ const DELETE_PHONE = '13700200003'
 
 // pages below keep their own (hidden) dialogs
 const dialog = (page: Page) => page.locator('.my-toast:visible')
-const panel = (page: Page) => page.locator('.check-panel')
-
-async function latestSms(request: APIRequestContext, phone: string): Promise<string> {
-  const res = await request.get(`dev/outbox?phone=${phone}`)
-  const [latest] = (await res.json()).result as { code: string }[]
-  return latest?.code ?? ''
-}
 
 /** Registers a member through the service as the app does; returns the login payload. */
 async function registerByApi(request: APIRequestContext, phone: string, name: string) {
@@ -30,25 +24,6 @@ async function registerByApi(request: APIRequestContext, phone: string, name: st
   const body = await (await request.post(`api/regist?${q}`)).json()
   expect(body.status).toBe(200)
   return body.result as { id: number; token: string; qnToken: string; phone: string; name: string }
-}
-
-/** Fills the registration page and sends it: picture code, SMS code from the outbox, password. */
-async function registerInApp(page: Page, request: APIRequestContext, phone: string, name: string) {
-  // pages below this one (the login page) have number fields of their own
-  const form = page.locator('[data-page="pages/index/register"]')
-  await form.getByPlaceholder('请输入真实姓名').fill(name)
-  await form.getByPlaceholder('请输入手机号码').fill(phone)
-  const answer = page.waitForResponse((r) => r.url().includes('common/getCheckCode'))
-  await page.getByRole('button', { name: '获取' }).click()
-  const id = ((await (await answer).json()).result as { checkCodeId: string }).checkCodeId
-  await panel(page).getByPlaceholder('请输入验证码').fill(await checkCodeOf(request, id))
-  await panel(page).getByRole('button', { name: '确定' }).click()
-  await expect(panel(page)).toBeHidden()
-  await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeVisible()
-  await expect.poll(() => latestSms(request, phone)).toMatch(/^\d{6}$/)
-  await form.locator('.reg__card').getByPlaceholder('请输入验证码').fill(await latestSms(request, phone))
-  await form.getByPlaceholder('请输入密码').fill('secret-1')
-  await form.getByRole('button', { name: '下一步' }).click()
 }
 
 /**

@@ -29,12 +29,12 @@ describe('malformed input', () => {
     const bad = await k.call('POST', '/api/updatePwd', {
       body: { phone: DEMO_PHONE, checkCode: code, password: { set: 'new-pass-1' } },
     })
-    expect(bad).toEqual({ status: 400, result: null, errorMsg: '参数password格式不正确' })
+    expect(bad).toEqual({ status: 400, result: null, errorMsg: '填写的内容格式不正确，请检查后重试' })
     const twice = await k.call('POST', `/api/updatePwd?phone=${DEMO_PHONE}&checkCode=${code}&password=a1b2c3&password=d4e5f6`)
     expect(twice.status).toBe(400)
-    expect((await k.call('GET', `/api/getPhoneCode/${DEMO_PHONE}?type=abc`)).errorMsg).toBe('参数type格式不正确')
+    expect((await k.call('GET', `/api/getPhoneCode/${DEMO_PHONE}?type=abc`)).errorMsg).toBe('填写的内容格式不正确，请检查后重试')
     expect((await k.call('GET', `/api/getPhoneCode/${DEMO_PHONE}?type=3`)).status).toBe(400)
-    expect((await k.call('GET', `/api/getPhoneCode/${DEMO_PHONE}`)).errorMsg).toBe('缺少参数type')
+    expect((await k.call('GET', `/api/getPhoneCode/${DEMO_PHONE}`)).errorMsg).toBe('信息填写不完整，请检查后重试')
 
     // Nothing was spent: the old password still works, and the code still does its job once.
     expect(await count(k, 'sms_codes')).toBe(1)

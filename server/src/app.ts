@@ -17,7 +17,7 @@ import { CREDENTIAL_ROUTES, contentSecurityPolicy, hasLoneSurrogate } from './ht
 import { DICTATION_PATH } from './dictation/protocol'
 import { registerOpenApi } from './http/openapi'
 import { systemClock, type Clock } from './common/time'
-import { ajvOptions, serializerOptions, validationMessage } from './http/validation'
+import { ajvOptions, buildValidator, serializerOptions, validationMessage } from './http/validation'
 import accountRoutes from './routes/account'
 import userRoutes from './routes/user'
 import commonRoutes from './routes/common'
@@ -104,6 +104,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     keepAliveTimeout: settings.keepAliveTimeoutMs,
     trustProxy: settings.trustProxy,
     ajv: ajvOptions,
+    schemaController: { compilersFactory: { buildValidator: buildValidator as never } },
     serializerOpts: serializerOptions,
     // Answered before routing, so no hook runs: the envelope and the plainest headers are set here.
     frameworkErrors: (err, _req, res) => {
@@ -115,6 +116,17 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
         .header('Referrer-Policy', 'no-referrer')
       const message = err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? MSG.longUrl : MSG.badUrl
       return reply.send(fail(400, message))
+    },
+    // Refused by Node before Fastify sees a request (a header block past the limit, a broken request
+    // line): answered in the envelope too, not with Node's bare English status.
+    clientErrorHandler: (err: NodeJS.ErrnoException & { rawPacket?: unknown }, socket) => {
+      if (err.code === 'ECONNRESET' || !socket.writable) return socket.destroy()
+      const tooLong = err.code === 'HPE_HEADER_OVERFLOW'
+      const body = JSON.stringify(fail(tooLong ? 431 : 400, tooLong ? MSG.longUrl : MSG.badUrl))
+      socket.end(
+        'HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\n' +
+          `Content-Security-Policy: default-src 'none'; frame-ancestors 'none'\r\nConnection: close\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+      )
     },
   }).withTypeProvider<TypeBoxTypeProvider>()
   app.server.headersTimeout = settings.headersTimeoutMs
@@ -142,6 +154,10 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(200).send(fail(413, MSG.bodyTooLarge))
     if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(200).send(fail(415, MSG.badMediaType))
     if (code >= 400 && code < 500) return reply.code(200).send(fail(code, MSG.badJson))
+    // A value past what a column holds that no schema caught: the member's input, not the service's fault.
+    const dbCode = (err as { code?: string }).code
+    if (dbCode === '22003') return reply.code(200).send(fail(400, MSG.outOfRange))
+    if (dbCode === '22P05' || dbCode === '22021') return reply.code(200).send(fail(400, MSG.badText))
     // The route pattern, not the URL: the URL may carry a password in its query.
     req.log.error({ err, method: req.method, route: req.routeOptions.url ?? '(no route)' }, 'request failed')
     return reply.code(500).send(fail(500, MSG.internal))

@@ -40,7 +40,7 @@ export function updatePwd(
  * service takes the password in the query; the logger masks it like every password.
  */
 export function regist(
-  params: { checkCode: string; name: string; password: string; phone: string; deviceType: 1 | 2 },
+  params: { checkCode: string; name: string; password: string; phone: string; deviceType: 1 | 2; invite?: string },
   myToastRef?: MyToastHandle,
 ): Promise<LoginResult> {
   const query = {
@@ -49,20 +49,22 @@ export function regist(
     password: params.password,
     phone: params.phone,
     deviceType: params.deviceType,
+    invite: params.invite || undefined,
   }
   return call(endpoints.register.regist, { query, isToken: false, netTip: true, myToastRef })
 }
 
 /**
  * POST api/perfectUser/{userId}: the newcomer's company and superior. The service accepts only the
- * token registration just issued for that member, so it goes with the call.
+ * token registration just issued for that member, so it goes with the call. Without the company's
+ * invitation an existing company's name only asks its leader (`joinCompanyName` in the answer).
  */
 export function perfectUser(
   userId: string | number,
-  params: { companyId?: string; companyName: string; superiorPhone: string },
+  params: { companyId?: string; companyName: string; superiorPhone: string; invite?: string },
   myToastRef?: MyToastHandle,
 ): Promise<LoginResult> {
-  const query = { companyId: params.companyId, companyName: params.companyName, superiorPhone: params.superiorPhone }
+  const query = { companyId: params.companyId, companyName: params.companyName, superiorPhone: params.superiorPhone, invite: params.invite || undefined }
   return call(endpoints.register.perfectUser, { params: { userId }, query, netTip: true, myToastRef })
 }
 
@@ -83,6 +85,6 @@ export interface ShareInvite {
  * GET api/common/mergeYQH: the service draws the invitation card for `toName` and answers with a
  * short-lived address of the picture that holds no credential, so sharing it gives nothing away.
  */
-export function mergeYQH(toName: string, myToastRef?: MyToastHandle): Promise<{ url: string }> {
+export function mergeYQH(toName: string, myToastRef?: MyToastHandle): Promise<{ url: string; inviteUrl: string }> {
   return call(endpoints.invite.mergeYQH, { query: { toName }, myToastRef })
 }

@@ -1,8 +1,18 @@
 /* The company structure: the member's work team, own groups and follows. */
-import type { CompanyHome, UserGroup } from '@contract/types'
+import type { CompanyHome, JoinRequest, UserGroup } from '@contract/types'
 import type { Id } from '@contract/types'
 import type { MyToastHandle } from '@/utils/https'
 import { call, endpoints } from './call'
+
+/** GET api/company/joinRequests: requests to join the company the member leads (empty for others). */
+export function getJoinRequests(myToastRef?: MyToastHandle): Promise<JoinRequest[] | null> {
+  return call(endpoints.company.joinRequests, { isLoading: false, myToastRef })
+}
+
+/** POST api/company/answerJoin/{id}: the leader's answer, 1 lets the member in, 0 declines. */
+export function answerJoin(id: Id, accept: 0 | 1, myToastRef?: MyToastHandle): Promise<unknown> {
+  return call(endpoints.company.answerJoin, { params: { id }, query: { accept }, myToastRef })
+}
 
 /** GET api/company/getUserGroup/{userId}: the member's own groups. */
 export function getUserGroup(userId: Id | string, myToastRef?: MyToastHandle): Promise<UserGroup[] | null> {

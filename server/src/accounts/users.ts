@@ -2,6 +2,7 @@ import type { Gender, UserRecord } from '../../../contract/types'
 import type { Db } from '../db/index'
 import { hasChildren } from '../team/team'
 import { DAY } from '../common/time'
+import { waitingCompanyName } from '../team/joining'
 
 export async function userExists(db: Db, id: number): Promise<boolean> {
   return (await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !== undefined
@@ -57,6 +58,8 @@ export async function userRecord(db: Db, id: number, opts: { own: boolean; now: 
   if (order) rec.transferOrder = { transferOrderId: order.id, sendUserName: order.name }
   rec.useSpace = u.use_space
   rec.totalSpace = u.total_space
+  const waiting = await waitingCompanyName(db, u.id)
+  if (waiting) rec.joinCompanyName = waiting
   return rec
 }
 

@@ -44,7 +44,8 @@ describe('opening a database made by an earlier release', () => {
     const store = await openDatabase({ file })
     try {
       for (const [table, rows] of Object.entries(before)) {
-        expect(store.sqlite!.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all(), table).toEqual(rows)
+        // Every old value stays; later migrations may add columns.
+        expect(store.sqlite!.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all(), table).toMatchObject(rows)
       }
       const ran = await store.db.selectFrom('kysely_migration' as never).select('name' as never).execute()
       expect(ran.map((r) => (r as { name: string }).name).sort()).toEqual(Object.keys(migrations).sort())

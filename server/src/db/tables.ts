@@ -11,6 +11,19 @@ export interface CompaniesTable {
   id: Serial
   name: string
   created_at: number
+  /** who answers requests to join: the member who made the company (see `companyLeader`) */
+  leader_id: Def<number | null>
+}
+
+/** A member's request to join an existing company without its invitation: 0 waiting, 1 accepted, 2 declined. */
+export interface JoinRequestsTable {
+  id: Serial
+  user_id: number
+  company_id: number
+  state: Def<number>
+  superior_phone: Def<string>
+  created_at: number
+  decided_at: Def<number | null>
 }
 
 /** The groups a company organises its members in. */
@@ -534,6 +547,8 @@ export interface InviteCardsTable {
   id: string
   user_id: number
   to_name: string
+  /** the registration link the card's code opens, with its invitation */
+  link: Def<string>
   expires_at: number
 }
 
@@ -590,6 +605,7 @@ export interface Database {
   strategies: StrategiesTable
   login_codes: LoginCodesTable
   invite_cards: InviteCardsTable
+  join_requests: JoinRequestsTable
 }
 
 export type Row<T extends keyof Database> = Selectable<Database[T]>

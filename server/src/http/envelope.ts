@@ -40,4 +40,8 @@ export const MSG = {
   badUrl: '请求地址不正确',
   longUrl: '请求地址过长',
   badText: '内容含有无法识别的字符，请修改后重试',
+  outOfRange: '数值超出范围，请检查后重试',
+  // A refused field whose schema has no words of its own: said to the member, never by its key.
+  missingInput: '信息填写不完整，请检查后重试',
+  badInput: '填写的内容格式不正确，请检查后重试',
 } as const

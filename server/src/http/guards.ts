@@ -51,8 +51,11 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
   }
 }
 
-/** A UTF-16 half without its other half: no character, and stored as a replacement it would change the text. */
-const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/
+/**
+ * A UTF-16 half without its other half (no character: stored as a replacement it would change the
+ * text), or NUL, which PostgreSQL's text cannot hold.
+ */
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]|\u0000/
 
 export function hasLoneSurrogate(value: unknown, depth = 0): boolean {
   if (typeof value === 'string') return LONE_SURROGATE.test(value)

@@ -22,10 +22,10 @@ const record = (over: Record<string, unknown>) => [{ content: '拜访王总', da
 describe('bad input, answered with the field’s message', () => {
   // [route group, method, address, body, message]
   const cases: Array<[string, 'GET' | 'POST', string, unknown, string]> = [
-    ['account', 'POST', '/api/loginByName', { username: 13800000000, password: ['x', 'y'] }, '参数password格式不正确'],
-    ['account', 'POST', '/api/loginByName', { username: '1'.repeat(33), password: 'x' }, '参数username格式不正确'],
-    ['account', 'GET', '/api/getPhoneCode/13800000000?type=9', undefined, '参数type格式不正确'],
-    ['account', 'GET', '/api/getPhoneCode/13800000000', undefined, '缺少参数type'],
+    ['account', 'POST', '/api/loginByName', { username: 13800000000, password: ['x', 'y'] }, '填写的内容格式不正确，请检查后重试'],
+    ['account', 'POST', '/api/loginByName', { username: '1'.repeat(33), password: 'x' }, '填写的内容格式不正确，请检查后重试'],
+    ['account', 'GET', '/api/getPhoneCode/13800000000?type=9', undefined, '填写的内容格式不正确，请检查后重试'],
+    ['account', 'GET', '/api/getPhoneCode/13800000000', undefined, '信息填写不完整，请检查后重试'],
     ['plan', 'GET', '/api/plan/getPlanByDate?planDays=2025-03-01&userId=x', undefined, '用户ID不正确'],
     ['plan', 'GET', `/api/plan/getPlanByDate?planDays=${'2025-03-01,'.repeat(150)}`, undefined, '一次最多查询100天'],
     ['record', 'POST', '/api/record/bathSaveOrUpdateDaily/ME', record({ content: '字'.repeat(2001) }), '内容最多2000个字'],
@@ -47,7 +47,7 @@ describe('bad input, answered with the field’s message', () => {
     ['settings', 'GET', '/api/user/getMessageSetting/ME?userId=abc', undefined, '用户ID不正确'],
     ['member', 'GET', '/api/user/getUserInfo/0', undefined, '用户ID不正确'],
     ['banner', 'GET', '/api/banner/getList/abc', undefined, '位置不正确'],
-    ['version', 'GET', '/api/getLastVersion?type=ios', undefined, '参数type格式不正确'],
+    ['version', 'GET', '/api/getLastVersion?type=ios', undefined, '填写的内容格式不正确，请检查后重试'],
   ]
   it.each(cases)('%s: %s %s', async (_group, method, url, body, message) => {
     const env = await kit.call(method, url.replace('/ME', `/${member.id}`), { token: member.token, body })

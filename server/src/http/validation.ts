@@ -1,6 +1,7 @@
 // How Fastify checks input: the options of its validator, and the member's message for a refusal,
 // taken from the refused field's own schema.
-import type { FastifyError } from 'fastify'
+import AjvCompiler from '@fastify/ajv-compiler'
+import type { FastifyError, FastifySchema, FastifySchemaCompiler } from 'fastify'
 import type { FieldMessage } from '../../../contract/schema'
 import { MSG } from './envelope'
 import { isDayText } from '../common/time'
@@ -15,6 +16,32 @@ export const ajvOptions = {
     keywords: ['errorMessage'],
     formats,
   },
+}
+
+/** The largest id the database holds (PostgreSQL's integer); an id past it names nothing. */
+export const MAX_ID = 2147483647
+
+/**
+ * Ids (integers from 1 with no upper bound of their own) get the range the database holds, so a
+ * number past it is refused like any other bad id rather than failing in the database.
+ */
+function withIdRanges(schema: unknown, depth = 0): unknown {
+  if (depth > 40 || schema === null || typeof schema !== 'object') return schema
+  if (Array.isArray(schema)) return schema.map((s) => withIdRanges(s, depth + 1))
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(schema)) out[k] = k === 'errorMessage' || k === 'enum' ? v : withIdRanges(v, depth + 1)
+  const types = Array.isArray(out.type) ? out.type : [out.type]
+  if (types.includes('integer') && out.minimum === 1 && out.maximum === undefined) out.maximum = MAX_ID
+  return out
+}
+
+type ValidatorOptions = { customOptions?: Record<string, unknown> } & Record<string, unknown>
+const pool = AjvCompiler() as unknown as (external: unknown, options: ValidatorOptions) => FastifySchemaCompiler<FastifySchema>
+
+/** Fastify's own validator, on schemas that carry the id ranges. */
+export function buildValidator(external: Record<string, unknown>, options: ValidatorOptions): FastifySchemaCompiler<FastifySchema> {
+  const compile = pool(external, options)
+  return (route) => compile({ ...route, schema: withIdRanges(route.schema) as FastifySchema })
 }
 
 /** The serializer checks union branches with its own validator, which must know the same formats. */
@@ -61,10 +88,7 @@ export function validationMessage(err: FastifyError): string {
   const chosen = spoken.filter((e) => !FORM_ERRORS.has(e.keyword)).pop() ?? spoken.pop()
   if (chosen) return ownMessage(chosen)!
   const last = atField[atField.length - 1]
-  if (last.keyword === 'required') {
-    const key = String(last.params.missingProperty ?? '')
-    return key ? `缺少参数${key}` : MSG.badJson
-  }
-  const key = last.instancePath.split('/').filter((part) => part && !/^\d+$/.test(part)).pop()
-  return key ? `参数${key}格式不正确` : MSG.badJson
+  if (last.keyword === 'required') return MSG.missingInput
+  // Not a field of it: the whole payload has the wrong shape.
+  return last.instancePath.split('/').some((part) => part && !/^\d+$/.test(part)) ? MSG.badInput : MSG.badJson
 }

@@ -27,6 +27,8 @@ export const MessageType = {
   ownComment: 22,
   /** a hand-over of customers: the order's id */
   transfer: 24,
+  /** a request to join the leader's company: the request's id */
+  joinRequest: 11,
 } as const
 
 export interface OutgoingMessage {

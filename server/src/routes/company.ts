@@ -10,6 +10,7 @@ import { requireOwnId } from '../http/own'
 import { sameCompany } from '../team/team'
 import { routes as endpoints } from '../../../contract/routes'
 import { register } from './table'
+import { companyLeader } from '../team/joining'
 
 const MAX_GROUPS = 50
 const MAX_IDS = 200
@@ -49,6 +50,36 @@ async function ownGroup(db: Db, me: number, groupId: number) {
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
+
+  // Requests to join the company the caller leads, oldest first.
+  register(app, endpoints.company.joinRequests, async (req) => {
+    const companyId = req.member.companyId
+    if (!companyId || (await companyLeader(db, companyId)) !== req.member.id) return ok([])
+    const rows = await db
+      .selectFrom('join_requests as r')
+      .innerJoin('users as u', 'u.id', 'r.user_id')
+      .select(['r.id', 'r.user_id', 'r.created_at', 'u.name', 'u.phone', 'u.head_img'])
+      .where('r.company_id', '=', companyId)
+      .where('r.state', '=', 0)
+      .orderBy('r.id')
+      .limit(200)
+      .execute()
+    return ok(rows.map((r) => ({ id: r.id, userId: r.user_id, name: r.name, phone: r.phone, headImg: r.head_img, createTime: Number(r.created_at) })))
+  })
+
+  // The leader's answer: a yes makes the member one of the company (in no department yet).
+  register(app, endpoints.company.answerJoin, async (req) => {
+    const now = ctx.now()
+    const accept = req.query.accept === 1
+    await db.transaction().execute(async (trx) => {
+      const r = await trx.selectFrom('join_requests').select(['id', 'user_id', 'company_id']).where('id', '=', req.params.id).where('state', '=', 0).executeTakeFirst()
+      if (!r) throw new ServiceError(400, '申请不存在或已处理')
+      if (r.company_id !== req.member.companyId || (await companyLeader(trx, r.company_id)) !== req.member.id) throw new ServiceError(403, MSG.noPermission)
+      await trx.updateTable('join_requests').set({ state: accept ? 1 : 2, decided_at: now }).where('id', '=', r.id).execute()
+      if (accept) await trx.updateTable('users').set({ company_id: r.company_id, dept_id: null }).where('id', '=', r.user_id).execute()
+    })
+    return ok(null)
+  })
 
   register(app, endpoints.company.getUserGroup, async (req) => {
     const me = requireOwnId(req, req.params.userId)

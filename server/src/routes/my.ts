@@ -8,9 +8,10 @@ import { requireOwnId } from '../http/own'
 import { normalizePhone } from '../accounts/security'
 import { isDayText } from '../common/time'
 import { userRecord } from '../accounts/users'
-import { nameProblem } from './register'
 import { routes as endpoints } from '../../../contract/routes'
 import { register } from './table'
+import { askLeader, nameProblem } from './register'
+import { placeInCompany, readInvite, type Placement } from '../team/joining'
 
 /** A number for a superior or trainer: empty clears the link; anything else must be a mobile number. */
 function linkPhone(value: string, own: string): string {
@@ -20,11 +21,6 @@ function linkPhone(value: string, own: string): string {
   if (!phone) throw new ServiceError(400, MSG.badPhone)
   if (phone === own) throw new ServiceError(400, '不能填写自己的手机号码')
   return phone
-}
-
-async function companyIdOf(trx: Db, name: string, now: number): Promise<number> {
-  await trx.insertInto('companies').values({ name, created_at: now }).onConflict((oc) => oc.column('name').doNothing()).execute()
-  return (await trx.selectFrom('companies').select('id').where('name', '=', name).executeTakeFirstOrThrow()).id
 }
 
 async function deptIdOf(trx: Db, companyId: number, name: string): Promise<number> {
@@ -66,11 +62,14 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     if (q.superiorPhone !== undefined) set.superior_phone = linkPhone(q.superiorPhone, req.member.phone)
     if (q.teacher !== undefined) set.teacher_phone = linkPhone(q.teacher, req.member.phone)
 
-    await db.transaction().execute(async (trx) => {
+    const invite = q.companyName ? await readInvite(db, q.invite, now) : null
+    const placed = await db.transaction().execute(async (trx): Promise<Placement | null> => {
       let companyId = req.member.companyId
+      let placed: Placement | null = null
       if (q.companyName !== undefined) {
-        const name = q.companyName.trim()
-        companyId = name ? await companyIdOf(trx, name, now) : null
+        // Another existing company's name without its invitation only asks its leader.
+        placed = await placeInCompany(trx, { id: uid, companyId }, q.companyName, invite, now)
+        companyId = placed.companyId
         set.company_id = companyId
         // A department belongs to its company: a new company starts without one.
         if (companyId !== req.member.companyId) set.dept_id = null
@@ -81,11 +80,14 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
         set.dept_id = name && companyId ? await deptIdOf(trx, companyId, name) : null
       }
       if (Object.keys(set).length) await trx.updateTable('users').set(set).where('id', '=', uid).execute()
+      return placed
     })
+    if (placed) await askLeader(app, ctx, placed, set.name ?? req.member.name)
     const rec = await userRecord(db, uid, { own: true, now })
     if (!rec) throw new ServiceError(403, MSG.noPermission)
     return ok(rec)
-  })
+  },
+  )
 
   // One of the member's own notification switches.
   register(app, endpoints.my.updateSetting, async (req) => {

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import type { FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { RouteContext } from '../http/context'
 import { findMember } from '../http/auth'
 import { MSG, ServiceError, ok } from '../http/envelope'
@@ -8,6 +8,8 @@ import { claimSmsCode, checkSmsCode } from '../accounts/smsCodes'
 import { userRecord } from '../accounts/users'
 import { MINUTE } from '../common/time'
 import { passwordProblem, startSession, SMS_REGISTER } from './account'
+import { issueInvite, placeInCompany, readInvite, type Placement } from '../team/joining'
+import { MessageType, sendMessage } from '../messages/messages'
 import { routes as endpoints } from '../../../contract/routes'
 import { register } from './table'
 
@@ -19,6 +21,18 @@ export function nameProblem(name: string): string | null {
   if (!name) return '请输入真实姓名'
   if (/\s/.test(name)) return '姓名不能包含空格'
   return null
+}
+
+/** Tells the company's leader of a request that now waits for them. */
+export async function askLeader(app: FastifyInstance, ctx: RouteContext, placed: Placement, memberName: string): Promise<void> {
+  if (!placed.request) return
+  const { id, leaderId, companyName } = placed.request
+  await sendMessage(app, ctx, leaderId, {
+    title: '加入企业申请',
+    content: `${memberName}申请加入${companyName}企业，请在公司架构中处理`,
+    type: MessageType.joinRequest,
+    typeId: String(id),
+  })
 }
 
 /** The caller of a route the token hook does not guard. */
@@ -47,13 +61,15 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     if (taken) throw new ServiceError(400, MSG.phoneRegistered)
     const smsId = await checkSmsCode(db, phone, SMS_REGISTER, q.checkCode, now)
     const passwordHash = await hashPassword(q.password)
+    // A registration link with a whole invitation puts the newcomer into the inviting company.
+    const invite = await readInvite(db, q.invite, now)
     const id = await db.transaction().execute(async (trx) => {
       await claimSmsCode(trx, smsId)
       const again = await trx.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirst()
       if (again) throw new ServiceError(400, MSG.phoneRegistered)
       const row = await trx
         .insertInto('users')
-        .values({ name, phone, password_hash: passwordHash, company_id: null, dept_id: null, created_at: now })
+        .values({ name, phone, password_hash: passwordHash, company_id: invite?.companyId ?? null, dept_id: null, created_at: now })
         .returning('id')
         .executeTakeFirstOrThrow()
       return row.id
@@ -80,30 +96,37 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     if (!superiorPhone) throw new ServiceError(400, MSG.badPhone)
     if (superiorPhone === member.phone) throw new ServiceError(400, '不能把自己设为上级')
 
-    await db.transaction().execute(async (trx) => {
-      await trx.insertInto('companies').values({ name: companyName, created_at: now }).onConflict((oc) => oc.column('name').doNothing()).execute()
-      const company = await trx.selectFrom('companies').select('id').where('name', '=', companyName).executeTakeFirstOrThrow()
-      await trx
-        .updateTable('users')
-        .set({ company_id: company.id, dept_id: null, superior_phone: superiorPhone })
-        .where('id', '=', userId)
-        .execute()
+    const invite = await readInvite(db, req.query.invite, now)
+    const placed = await db.transaction().execute(async (trx) => {
+      await trx.updateTable('users').set({ superior_phone: superiorPhone }).where('id', '=', userId).execute()
+      const placed = await placeInCompany(trx, { id: userId, companyId: member.company_id }, companyName, invite, now)
+      if (placed.companyId !== member.company_id) {
+        await trx.updateTable('users').set({ company_id: placed.companyId, dept_id: null }).where('id', '=', userId).execute()
+      }
+      return placed
     })
+    await askLeader(app, ctx, placed, member.name)
     const rec = await userRecord(db, userId, { own: true, now })
     if (!rec) throw new ServiceError(403, MSG.noPermission)
     return ok({ ...rec, token: member.token, qnToken: '', newQnToken: '' })
   })
 
-  // The invitation a member sends to someone who has no account yet: a link to the registration page.
+  // The invitation a member sends to someone who has no account yet: a link to the registration page
+  // that carries an invitation into the member's company.
   register(app, endpoints.register.getShareInvite, async (req) => {
     const member = await tokenMember(req, ctx)
     const base = `${req.protocol}://${req.host}/`
     return ok({
-      shareUrl: `${base}#/pages/index/register`,
+      shareUrl: await inviteLink(db, base, member.id, ctx.now()),
       shareTitle: `${member.name}邀请你使用Dayvex`,
       shareContent: '每天写计划、做总结，团队日志一目了然。',
       shareImgUrl: `${base}static/images/logo.svg`,
     })
   })
+}
+/** The registration page's address, with an invitation into the member's company when they are in one. */
+export async function inviteLink(db: RouteContext['db'], base: string, memberId: number, now: number): Promise<string> {
+  const invite = await issueInvite(db, memberId, now)
+  return `${base}#/pages/index/register${invite ? `?invite=${invite}` : ''}`
 }
 export default routes

@@ -29,9 +29,9 @@ describe('api/getLastVersion', () => {
   })
 
   it.each([
-    ['', '缺少参数type'],
-    ['?type=3', '参数type格式不正确'],
-    ['?type=ios', '参数type格式不正确'],
+    ['', '信息填写不完整，请检查后重试'],
+    ['?type=3', '填写的内容格式不正确，请检查后重试'],
+    ['?type=ios', '填写的内容格式不正确，请检查后重试'],
   ])('refuses the query "%s"', async (query, errorMsg) => {
     const k = (kit = await makeKit())
     const { token } = await k.login()

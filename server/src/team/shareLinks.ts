@@ -21,36 +21,45 @@ export interface ShareClaim {
 export const SHARE_TTL = 7 * 24 * 3_600_000
 const KEY_NAME = 'share-links'
 
-/** The signing key, made once per database; instances racing to make it end with the same one. */
-export async function shareKey(db: Db): Promise<string> {
+/** A signing key of the service, made once per database; instances racing to make it end with the same one. */
+export async function serviceKey(db: Db, name: string): Promise<string> {
   await db
     .insertInto('service_keys')
-    .values({ name: KEY_NAME, secret: crypto.randomBytes(32).toString('base64url') })
+    .values({ name, secret: crypto.randomBytes(32).toString('base64url') })
     .onConflict((oc) => oc.column('name').doNothing())
     .execute()
-  return (await db.selectFrom('service_keys').select('secret').where('name', '=', KEY_NAME).executeTakeFirstOrThrow()).secret
+  return (await db.selectFrom('service_keys').select('secret').where('name', '=', name).executeTakeFirstOrThrow()).secret
 }
+
+export const shareKey = (db: Db) => serviceKey(db, KEY_NAME)
 
 const mac = (key: string, body: string) => crypto.createHmac('sha256', key).update(body).digest('base64url')
 
-export function signClaim(key: string, claim: ShareClaim): string {
-  const body = Buffer.from(JSON.stringify(claim)).toString('base64url')
+/** JSON signed with the key, as one token safe in an address. */
+export function signJson(key: string, value: unknown): string {
+  const body = Buffer.from(JSON.stringify(value)).toString('base64url')
   return `${body}.${mac(key, body)}`
 }
 
-/** The claim of a link token that is whole and not yet expired, else null. */
-export function readClaim(key: string, token: string, now: number): ShareClaim | null {
+/** The JSON of a token whose signature holds, else null. */
+export function readJson(key: string, token: string): unknown {
   const [body, sig, extra] = token.split('.')
   if (!body || !sig || extra !== undefined) return null
   const want = Buffer.from(mac(key, body))
   const got = Buffer.from(sig)
   if (want.length !== got.length || !crypto.timingSafeEqual(want, got)) return null
-  let claim: ShareClaim
   try {
-    claim = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as ShareClaim
+    return JSON.parse(Buffer.from(body, 'base64url').toString('utf8'))
   } catch {
     return null
   }
+}
+
+export const signClaim = (key: string, claim: ShareClaim): string => signJson(key, claim)
+
+/** The claim of a link token that is whole and not yet expired, else null. */
+export function readClaim(key: string, token: string, now: number): ShareClaim | null {
+  const claim = readJson(key, token) as ShareClaim | null
   if (typeof claim?.x !== 'number' || claim.x <= now || !Number.isSafeInteger(claim.u) || typeof claim.c !== 'number' || typeof claim.d !== 'string') return null
   return claim
 }

@@ -1,0 +1,31 @@
+// Registering in the app as a newcomer does: picture code, SMS code from the development outbox, password.
+import type { APIRequestContext, Page } from '@playwright/test'
+import { expect } from '../fixtures'
+import { checkCodeOf } from '../support'
+
+const panel = (page: Page) => page.locator('.check-panel')
+
+export async function latestSms(request: APIRequestContext, phone: string): Promise<string> {
+  const res = await request.get(`dev/outbox?phone=${phone}`)
+  const [latest] = (await res.json()).result as { code: string }[]
+  return latest?.code ?? ''
+}
+
+/** Fills the registration page and sends it: picture code, SMS code from the outbox, password. */
+export async function registerInApp(page: Page, request: APIRequestContext, phone: string, name: string) {
+  // pages below this one (the login page) have number fields of their own
+  const form = page.locator('[data-page="pages/index/register"]')
+  await form.getByPlaceholder('请输入真实姓名').fill(name)
+  await form.getByPlaceholder('请输入手机号码').fill(phone)
+  const answer = page.waitForResponse((r) => r.url().includes('common/getCheckCode'))
+  await page.getByRole('button', { name: '获取' }).click()
+  const id = ((await (await answer).json()).result as { checkCodeId: string }).checkCodeId
+  await panel(page).getByPlaceholder('请输入验证码').fill(await checkCodeOf(request, id))
+  await panel(page).getByRole('button', { name: '确定' }).click()
+  await expect(panel(page)).toBeHidden()
+  await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeVisible()
+  await expect.poll(() => latestSms(request, phone)).toMatch(/^\d{6}$/)
+  await form.locator('.reg__card').getByPlaceholder('请输入验证码').fill(await latestSms(request, phone))
+  await form.getByPlaceholder('请输入密码').fill('secret-1')
+  await form.getByRole('button', { name: '下一步' }).click()
+}
