@@ -1,7 +1,7 @@
 // The browser tests' `test`. Under a set clock (`npm test -- --at ...`) the service runs under faketime,
 // shifted by DAYVEX_TEST_SHIFT seconds; this runner shifts its own Date by the same amount (tests compute
-// today from it) and every browser context takes the runner's time through Playwright's clock, since
-// Chromium is far too slow under faketime. Import `test` from here, before anything reads the date.
+// today from it) and so does every browser context, since Chromium is far too slow under faketime.
+// Import `test` from here, before anything reads the date.
 import { test as base, expect, type BrowserContext } from '@playwright/test'
 
 const shiftMs = Number(process.env.DAYVEX_TEST_SHIFT || 0) * 1000
@@ -21,11 +21,25 @@ if (shiftMs && !(Date as { shifted?: boolean }).shifted) {
   globalThis.Date = Shifted as unknown as DateConstructor
 }
 
-/** Starts a context's clock at the runner's time when the suite runs under a set clock. */
+/**
+ * Under a set clock, a context's pages see the runner's time: their Date is shifted by the same amount
+ * (an init script, so timers, animation frames and event times stay the browser's own).
+ */
 export async function syncClock(context: BrowserContext): Promise<BrowserContext> {
-  // Playwright keeps the page's clock running from the runner's own Date, which is shifted too: the page
-  // would lag by the shift, so it starts that much further on.
-  if (shiftMs) await context.clock.install({ time: Date.now() + shiftMs })
+  if (!shiftMs) return context
+  await context.addInitScript((shift: number) => {
+    const Real = Date
+    class Shifted extends Real {
+      constructor(...args: unknown[]) {
+        if (args.length === 0) super(Real.now() + shift)
+        else super(...(args as [string | number | Date]))
+      }
+      static now() {
+        return Real.now() + shift
+      }
+    }
+    globalThis.Date = Shifted as unknown as DateConstructor
+  }, shiftMs)
   return context
 }
 

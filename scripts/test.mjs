@@ -7,8 +7,8 @@ import { ensureBuild, ensureChromium, ensureDeps, ensureFaketime, root } from '.
 
 // `npm test -- --at "2028-02-29 23:58:00" [--tz Asia/Shanghai]`: the whole suite under a set clock that
 // starts at that local time and runs on. The service and the unit tests run under faketime, shifted by the
-// same amount; the browser tests' runner shifts its own Date and each browser context takes the runner's
-// time through Playwright's clock (e2e/fixtures.ts): Chromium is far too slow under faketime.
+// same amount; the browser tests' runner shifts its own Date and so does each page (e2e/fixtures.ts):
+// Chromium is far too slow under faketime.
 const option = (name) => {
   const i = process.argv.indexOf(name)
   return i > 0 ? process.argv[i + 1] : undefined
