@@ -22,7 +22,7 @@ const htmlSyntax = [
   { selector: 'CallExpression > MemberExpression.callee[property.name="insertAdjacentHTML"]', message: AS_TEXT },
 ]
 
-const unused = ['error', { args: 'after-used', argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true }]
+const unused = ['error', { args: 'after-used', argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'all', ignoreRestSiblings: true }]
 
 export default tseslint.config(
   {
@@ -72,6 +72,7 @@ export default tseslint.config(
       'no-irregular-whitespace': 'off',
       'vue/no-irregular-whitespace': ['error', { skipHTMLTextContents: true }],
       'vue/no-unused-properties': ['error', { groups: ['props'] }],
+      'vue/no-unused-emit-declarations': 'error',
       // vue/no-unused-refs stays off: composables take a page's template refs by name (useTemplateRef('boardRef')), which it cannot see.
       'vue/no-v-html': 'error',
     },
