@@ -41,8 +41,8 @@ export default tseslint.config(
     languageOptions: { ecmaVersion: 2022, sourceType: 'module' },
     rules: {
       '@typescript-eslint/no-unused-vars': unused,
-      // The contract's and the platform's types are read from outside input: `any` stays where a
-      // value really is untyped (a plugin's instance, a JSON body before its schema).
+      // `any` stays where a type really is open: migrations take `Kysely<any>` (each runs against the schema of
+      // its day, not today's, as Kysely advises), and a plugin's instance of whatever type provider.
       '@typescript-eslint/no-explicit-any': 'off',
       // A module declaration for an untyped package is pulled in by its path.
       '@typescript-eslint/triple-slash-reference': ['error', { path: 'always', types: 'prefer-import', lib: 'always' }],
@@ -75,6 +75,7 @@ export default tseslint.config(
       'vue/no-unused-emit-declarations': 'error',
       // vue/no-unused-refs stays off: composables take a page's template refs by name (useTemplateRef('boardRef')), which it cannot see.
       'vue/no-v-html': 'error',
+      'vue/no-restricted-v-bind': ['error', ...['innerHTML', 'outerHTML'].map((argument) => ({ argument, message: AS_TEXT }))],
     },
   },
 
