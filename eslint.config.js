@@ -26,7 +26,18 @@ const unused = ['error', { args: 'after-used', argsIgnorePattern: '^_', varsIgno
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/', 'app/dist/', 'app/dist-e2e/', 'app/public/', 'data/', '.test-results/', 'test-results/', 'playwright-report/', '.bench/', '.ci/'],
+    ignores: [
+      '**/node_modules/',
+      'app/dist/',
+      'app/dist-e2e/',
+      'app/public/',
+      'data/',
+      '.test-results/',
+      'test-results/',
+      'playwright-report/',
+      '.bench/',
+      '.ci/',
+    ],
   },
   { linterOptions: { reportUnusedDisableDirectives: 'error' } },
 
@@ -55,7 +66,10 @@ export default tseslint.config(
 
   // Where the code runs.
   { files: ['app/**/*.{ts,vue}'], languageOptions: { globals: { ...globals.browser, __DEV_PAGES__: 'readonly' } } },
-  { files: ['server/**/*.ts', 'contract/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'eslint.config.js', 'vitest.config.ts', '**/vite.config.ts'], languageOptions: { globals: globals.node } },
+  {
+    files: ['server/**/*.ts', 'contract/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'eslint.config.js', 'vitest.config.ts', '**/vite.config.ts'],
+    languageOptions: { globals: globals.node },
+  },
   // The benchmark's page.evaluate callbacks run in the browser.
   { files: ['scripts/bench.mjs'], languageOptions: { globals: globals.browser } },
   { files: ['e2e/**/*.ts'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },

@@ -46,7 +46,8 @@ const NAMED_COMMON = ['AD.vue', 'VersionCheck.vue']
 function fileNameProblem(rel) {
   if (!rel.endsWith('.vue')) return null
   const name = rel.split('/').pop()
-  if (rel.startsWith('app/src/components/')) return /^[a-z][a-z0-9]*(-[a-z0-9]+)*\.vue$/.test(name) || NAMED_COMMON.includes(name) ? null : 'a common component file is kebab-case (my-toast.vue)'
+  if (rel.startsWith('app/src/components/'))
+    return /^[a-z][a-z0-9]*(-[a-z0-9]+)*\.vue$/.test(name) || NAMED_COMMON.includes(name) ? null : 'a common component file is kebab-case (my-toast.vue)'
   if (!rel.startsWith('app/src/pages/')) return null
   if (rel.includes('/components/')) return /^[A-Z][A-Za-z0-9]*\.vue$/.test(name) ? null : 'an area component file is UpperCamel (TotalBoard.vue)'
   return /^[a-z][A-Za-z0-9]*\.vue$/.test(name) ? null : 'a page file is lowerCamel (planEdit.vue)'
@@ -63,7 +64,10 @@ for (const file of walk(join(root, 'app', 'src'))) {
     .forEach((line, i) => {
       if (/^\s*(\/\/|\*|\/\*)/.test(line)) return
       const stray = strayColours(rel, line)
-      if (stray.length) problems.push(`${rel}:${i + 1}: literal colour ${stray.join(', ')}: use a token of ${TOKENS} (or list it in DATA_COLOURS when it is data)\n    ${line.trim()}`)
+      if (stray.length)
+        problems.push(
+          `${rel}:${i + 1}: literal colour ${stray.join(', ')}: use a token of ${TOKENS} (or list it in DATA_COLOURS when it is data)\n    ${line.trim()}`,
+        )
     })
 }
 if (problems.length) console.error(`${problems.join('\n')}\n\n${problems.length} colour or file name problem(s)`)
