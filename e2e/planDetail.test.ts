@@ -1,4 +1,4 @@
-import { type Locator, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { apiLogin, openLoggedIn, closeStartNotices, holdFinger } from './support'
 

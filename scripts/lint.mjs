@@ -1,14 +1,17 @@
-// House rules a type checker cannot see: device access goes through app/src/platform, diagnostics through the logger,
-// no page draws text as HTML, and pages and components draw with the design tokens rather than literal colours.
+// The lint: ESLint (eslint.config.js: the recommended rules, unused code, and the house rules that device
+// access goes through app/src/platform, diagnostics through the logger and no page draws text as HTML),
+// then the two rules ESLint cannot say: pages and components draw with the design tokens rather than
+// literal colours, and component files follow one naming rule.
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
+import { ESLint } from 'eslint'
 import { root } from './ensure.mjs'
 
-const rules = [
-  { re: /\b(navigator\.|window\.fetch|\bfetch\(|localStorage|sessionStorage|indexedDB|new WebSocket)/, why: 'device access belongs in app/src/platform/', outside: 'app/src/platform/' },
-  { re: /\bv-html\b|\.innerHTML\s*=|\.outerHTML\s*=|insertAdjacentHTML|document\.write\(/, why: 'text from the service is shown as text (interpolation, white-space: pre-wrap), never as HTML', outside: 'app/src/platform/' },
-  { re: /\bconsole\.(log|warn|error|info|debug)\(/, why: 'write diagnostics through createLogger (app/src/platform/logger.ts)', outside: 'app/src/platform/logger.ts' },
-]
+// A second run reads the answers for unchanged files from the cache (keyed on content and config).
+const eslint = new ESLint({ cwd: root, cache: true, cacheLocation: join(root, 'node_modules', '.cache', 'eslint', ''), cacheStrategy: 'content' })
+const results = await eslint.lintFiles(['.'])
+const eslintProblems = results.reduce((n, r) => n + r.errorCount + r.warningCount, 0)
+if (eslintProblems) console.error((await eslint.loadFormatter('stylish')).format(results))
 
 // Colours written as values: #rgb, #rrggbb(aa), rgb()/rgba()/hsl()/hsla() with numbers in them.
 const COLOUR = /#[0-9a-fA-F]{3,8}\b|\b(?:rgba?|hsla?)\(\s*[\d.][^)]*\)/g
@@ -31,7 +34,7 @@ function walk(dir, out = []) {
   for (const name of readdirSync(dir)) {
     const file = join(dir, name)
     if (statSync(file).isDirectory()) walk(file, out)
-    else if (/\.(ts|vue|css)$/.test(name) && !/\.test\.ts$/.test(name)) out.push(file)
+    else if (/\.(vue|css)$/.test(name)) out.push(file)
   }
   return out
 }
@@ -43,7 +46,8 @@ const NAMED_COMMON = ['AD.vue', 'VersionCheck.vue']
 function fileNameProblem(rel) {
   if (!rel.endsWith('.vue')) return null
   const name = rel.split('/').pop()
-  if (rel.startsWith('app/src/components/')) return /^[a-z][a-z0-9]*(-[a-z0-9]+)*\.vue$/.test(name) || NAMED_COMMON.includes(name) ? null : 'a common component file is kebab-case (my-toast.vue)'
+  if (rel.startsWith('app/src/components/'))
+    return /^[a-z][a-z0-9]*(-[a-z0-9]+)*\.vue$/.test(name) || NAMED_COMMON.includes(name) ? null : 'a common component file is kebab-case (my-toast.vue)'
   if (!rel.startsWith('app/src/pages/')) return null
   if (rel.includes('/components/')) return /^[A-Z][A-Za-z0-9]*\.vue$/.test(name) ? null : 'an area component file is UpperCamel (TotalBoard.vue)'
   return /^[a-z][A-Za-z0-9]*\.vue$/.test(name) ? null : 'a page file is lowerCamel (planEdit.vue)'
@@ -54,20 +58,18 @@ for (const file of walk(join(root, 'app', 'src'))) {
   const rel = relative(root, file)
   const badName = fileNameProblem(rel)
   if (badName) problems.push(`${rel}: ${badName}`)
-  const lines = readFileSync(file, 'utf8').split('\n')
-  lines.forEach((line, i) => {
-    if (/^\s*(\/\/|\*|\/\*)/.test(line)) return
-    if (/\.(vue|css)$/.test(rel) && rel !== TOKENS) {
+  if (rel === TOKENS) continue
+  readFileSync(file, 'utf8')
+    .split('\n')
+    .forEach((line, i) => {
+      if (/^\s*(\/\/|\*|\/\*)/.test(line)) return
       const stray = strayColours(rel, line)
-      if (stray.length) problems.push(`${rel}:${i + 1}: literal colour ${stray.join(', ')}: use a token of ${TOKENS} (or list it in DATA_COLOURS when it is data)\n    ${line.trim()}`)
-    }
-    if (rel.endsWith('.css')) return
-    for (const r of rules) if (!rel.startsWith(r.outside) && r.re.test(line)) problems.push(`${rel}:${i + 1}: ${r.why}\n    ${line.trim()}`)
-  })
+      if (stray.length)
+        problems.push(
+          `${rel}:${i + 1}: literal colour ${stray.join(', ')}: use a token of ${TOKENS} (or list it in DATA_COLOURS when it is data)\n    ${line.trim()}`,
+        )
+    })
 }
-if (problems.length) {
-  console.error(problems.join('\n'))
-  console.error(`\n${problems.length} problem(s)`)
-  process.exit(1)
-}
-console.log('lint: clean')
+if (problems.length) console.error(`${problems.join('\n')}\n\n${problems.length} colour or file name problem(s)`)
+if (eslintProblems || problems.length) process.exit(1)
+console.log(`lint: clean (${results.length} files)`)

@@ -1,6 +1,6 @@
 // npm test: type checks, unit/component/service tests, browser tests; one closing line with the sums.
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { ensureBuild, ensureChromium, ensureDeps, ensureFaketime, root } from './ensure.mjs'

@@ -38,7 +38,7 @@ export function usePublisherTeams(opts: {
   }
 
   async function load() {
-    let list: PublisherTeam[] = []
+    let list: PublisherTeam[]
     try {
       const got = await getStudents(opts.myToastRef)
       list = Array.isArray(got) ? got : []

@@ -31,23 +31,25 @@ function saveAs(blob: Blob, name: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 60000)
 }
 
-const browser: FileShareBackend = {
-  async shareFile(path, name) {
-    const blob = await readLocalFile(path)
-    const file = new File([blob], name, { type: blob.type || 'application/octet-stream' })
-    const nav = navigator as FileShareNavigator
-    if (typeof nav.share === 'function' && nav.canShare?.({ files: [file] })) {
-      try {
-        await nav.share({ files: [file], title: name })
-        return 'shared'
-      } catch (e) {
-        if ((e as { name?: string })?.name === 'AbortError') return 'cancelled'
-        // Refused (no user gesture any more after the download): save it instead.
-      }
+/** Hands bytes already in hand to the share sheet, or saves them when the browser cannot share files. */
+export async function shareBlob(blob: Blob, name: string): Promise<FileShareOutcome> {
+  const file = new File([blob], name, { type: blob.type || 'application/octet-stream' })
+  const nav = navigator as FileShareNavigator
+  if (typeof nav.share === 'function' && nav.canShare?.({ files: [file] })) {
+    try {
+      await nav.share({ files: [file], title: name })
+      return 'shared'
+    } catch (e) {
+      if ((e as { name?: string })?.name === 'AbortError') return 'cancelled'
+      // Refused (no user gesture any more after the download): save it instead.
     }
-    saveAs(blob, name)
-    return 'downloaded'
-  },
+  }
+  saveAs(blob, name)
+  return 'downloaded'
+}
+
+const browser: FileShareBackend = {
+  shareFile: async (path, name) => shareBlob(await readLocalFile(path), name),
 }
 
 export const fileShare = capability<FileShareBackend>(browser, () => typeof document !== 'undefined')

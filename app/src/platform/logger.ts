@@ -35,12 +35,10 @@ export interface Logger {
 
 type Sink = (level: 'log' | 'warn' | 'error', line: unknown[]) => void
 
-// eslint-disable-next-line no-console
 let sink: Sink = (level, line) => console[level](...line)
 
 /** Tests (and a native shell) may collect the lines instead of printing them. */
 export function setLogSink(next: Sink | null): void {
-  // eslint-disable-next-line no-console
   sink = next ?? ((level, line) => console[level](...line))
 }
 

@@ -40,7 +40,7 @@ function copyByTextarea(text: string): boolean {
   area.style.cssText = 'position:fixed;top:-1000px;opacity:0'
   document.body.appendChild(area)
   area.select()
-  let done = false
+  let done: boolean
   try {
     done = document.execCommand('copy')
   } catch {

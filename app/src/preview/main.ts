@@ -5,6 +5,7 @@
 import '@/styles/tokens.css'
 import './preview.css'
 import { createLogger } from '@/platform/logger'
+import { shareBlob } from '@/platform/fileShare'
 import { readLocalFile } from '@/platform/localFiles'
 import { decodeText, fileAddress, parseCsv, previewKind } from './kind'
 
@@ -40,21 +41,7 @@ function table(rows: unknown[][]): HTMLElement {
 
 async function shareOrDownload(blob: Blob | null) {
   if (!src) return
-  const file = blob ?? (await readLocalFile(src))
-  const asFile = new File([file], name || 'file', { type: file.type })
-  const nav = navigator as Navigator & { canShare?: (d: { files: File[] }) => boolean }
-  if (nav.canShare?.({ files: [asFile] })) {
-    try {
-      await nav.share({ files: [asFile], title: name })
-      return
-    } catch (e) {
-      if ((e as { name?: string }).name === 'AbortError') return
-    }
-  }
-  const a = el('a', { href: URL.createObjectURL(file), download: name || 'file' })
-  document.body.appendChild(a)
-  a.click()
-  a.remove()
+  await shareBlob(blob ?? (await readLocalFile(src)), name || 'file')
 }
 
 function cannotPreview(blob: Blob | null, why = '该文件暂不支持预览') {

@@ -55,6 +55,7 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
  * A UTF-16 half without its other half (no character: stored as a replacement it would change the
  * text), or NUL, which PostgreSQL's text cannot hold.
  */
+// eslint-disable-next-line no-control-regex -- NUL is what the check is for
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]|\u0000/
 
 export function hasLoneSurrogate(value: unknown, depth = 0): boolean {

@@ -76,7 +76,7 @@ const RGB = /^rgba?\(\s*\d{1,3}\s*,\s*\d{1,3}\s*,\s*\d{1,3}\s*(?:,\s*(?:0|1|0?\.
 /** The colour the service sent (perhaps URL-encoded), or "" when it is no colour: it goes into a style. */
 export function safeColour(value: unknown): string {
   if (typeof value !== 'string' || !value) return ''
-  let text = value
+  let text: string
   try {
     text = decodeURIComponent(value)
   } catch {
