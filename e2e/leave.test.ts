@@ -32,3 +32,23 @@ test('a summary opened from a notification leads back to the log', async ({ page
   await expect(page).toHaveURL(/pages\/site\/index/)
   await expect(page.getByRole('tab', { name: '团队日志' })).toBeVisible()
 })
+
+test('offline, a save says so at once and the offline panel draws its picture without the network', async ({ page, context, request }) => {
+  await openLoggedIn(page, request, 'pages/manage/customer/add', MEMBER)
+  const name = page.getByPlaceholder('请输入姓名')
+  await expect(name).toBeVisible()
+  await context.setOffline(true)
+  await name.fill('离线客户')
+  await page.getByRole('button', { name: '完成' }).click()
+  await expect(page.getByRole('dialog').filter({ hasText: '网络不可用，请稍后重试' })).toBeVisible()
+  await context.setOffline(false)
+
+  await openLoggedIn(page, request, 'pages/my/index', MEMBER)
+  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible()
+  await context.setOffline(true)
+  const picture = page.locator('.net-error').getByRole('img', { name: '网络错误' })
+  await expect(picture).toBeVisible()
+  // drawn in the page: an image fetched from the network would be broken here
+  expect(await picture.evaluate((el) => el.tagName.toLowerCase())).toBe('svg')
+  await context.setOffline(false)
+})
