@@ -21,7 +21,12 @@ export interface PageContext {
   visible: Ref<boolean>
   refreshing: Ref<boolean>
   pullEnabled: Ref<boolean>
+  /** asked before back leaves the page; any answering false keeps it (see onBeforeLeave) */
+  leaveGuards: LeaveGuard[]
 }
+
+/** Says whether the page may go: true at once when nothing is unsaved, otherwise after asking. */
+export type LeaveGuard = () => boolean | Promise<boolean>
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('pageContext')
 
@@ -34,6 +39,7 @@ export function createPageContext(id: number, path: string, query: PageQuery): P
     visible: ref(false),
     refreshing: ref(false),
     pullEnabled: ref(false),
+    leaveGuards: [],
   }
 }
 
@@ -56,6 +62,26 @@ export const onHide = (fn: () => void) => register('hide', fn)
 export const onUnload = (fn: () => void) => register('unload', fn)
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+
+/**
+ * Arms a question before back (the phone's key, the browser's, the bar's arrow) leaves the page:
+ * a form with unsaved words asks first. Leaving by the page's own save is not asked.
+ */
+export function onBeforeLeave(guard: LeaveGuard): void {
+  const ctx = inject(PAGE_CONTEXT, null)
+  if (!ctx) return
+  ctx.leaveGuards.push(guard)
+  onBeforeUnmount(() => {
+    const i = ctx.leaveGuards.indexOf(guard)
+    if (i >= 0) ctx.leaveGuards.splice(i, 1)
+  })
+}
+
+/** Whether every guard of the page lets it go. */
+export async function mayLeave(ctx: PageContext): Promise<boolean> {
+  for (const guard of [...ctx.leaveGuards]) if (!(await guard())) return false
+  return true
+}
 
 /** The page this component lives in (its path, query and whether it is on screen). */
 export function usePage(): PageContext | null {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { getCurrentPages, navigateBack, navigateTo, pageReady, reLaunch, redirectTo, renderedPages, routerState, switchTab } from './router'
+import { getCurrentPages, goBack, navigateBack, navigateTo, pageReady, reLaunch, redirectTo, renderedPages, routerState, switchTab } from './router'
 import type { PageEntry } from './router'
 
 const paths = () => getCurrentPages().map((p) => p.route)
@@ -84,5 +84,23 @@ describe('page stack', () => {
   it('refuses addresses that are not pages', async () => {
     await expect(navigateTo('/pages/nowhere')).rejects.toThrow('page not found')
     await expect(switchTab('/pages/index/login')).rejects.toThrow('not a tab page')
+  })
+})
+
+describe('back', () => {
+  it('asks the page before it leaves, and leads a page with none below to the log tab', async () => {
+    await navigateTo('/pages/site/planEdit')
+    mountAll()
+    let answer = false
+    routerState.stack[1].ctx.leaveGuards.push(() => answer)
+    await goBack()
+    expect(paths()).toEqual(['pages/index/index', 'pages/site/planEdit'])
+    answer = true
+    await goBack()
+    expect(paths()).toEqual(['pages/index/index'])
+
+    await reLaunch('/pages/site/messageTotal?day=2027-01-01')
+    await goBack()
+    expect(paths()).toEqual(['pages/site/index'])
   })
 })

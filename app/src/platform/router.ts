@@ -3,8 +3,8 @@
  * pages are made once and kept until the app is relaunched. The browser address mirrors the top page.
  */
 import { markRaw, shallowReactive, type Component } from 'vue'
-import { findRoute, type RouteEntry } from '@/routes'
-import { createPageContext, fireHook, setOnScreenPage, type PageContext } from './page'
+import { findRoute, routes, type RouteEntry } from '@/routes'
+import { createPageContext, fireHook, mayLeave, setOnScreenPage, type PageContext } from './page'
 import { parseUrl } from './query'
 import { createLogger } from './logger'
 
@@ -133,21 +133,57 @@ export function addBackLayer(layer: BackLayer): () => void {
   }
 }
 
+function shownOverlays(): HTMLElement[] {
+  if (typeof document === 'undefined') return []
+  return Array.from(document.querySelectorAll<HTMLElement>('.van-overlay')).filter((el) => getComputedStyle(el).display !== 'none' && el.getClientRects().length > 0)
+}
+
+const zOf = (el: HTMLElement) => Number(getComputedStyle(el).zIndex) || 0
+
+/** The popup drawn with an overlay: the library puts it right after its overlay. */
+function popupOf(overlay: HTMLElement): HTMLElement | null {
+  const next = overlay.nextElementSibling
+  return next instanceof HTMLElement && next.classList.contains('van-popup') ? next : null
+}
+
+/** How a dialog whose backdrop does nothing is put away: its cancel, its close icon, else its only answer. */
+const DIALOG_EXITS = ['.my-toast__btn--cancel', '.van-dialog__cancel', '.van-popup__close-icon', '.my-toast__btn--confirm', '.van-dialog__confirm']
+
 /**
  * The library's popups that no layer registered: the topmost open overlay, tapped, closes its
- * popup as a tap beside it would. A dialog whose backdrop does nothing stays.
+ * popup as a tap beside it would; a dialog that stays is answered as its own way out would.
  */
 function closeTopOverlay(): boolean {
-  if (typeof document === 'undefined') return false
-  const shown = Array.from(document.querySelectorAll<HTMLElement>('.van-overlay')).filter((el) => getComputedStyle(el).display !== 'none' && el.getClientRects().length > 0)
+  const shown = shownOverlays()
   if (!shown.length) return false
-  const topmost = shown.reduce((a, b) => (Number(getComputedStyle(b).zIndex) >= Number(getComputedStyle(a).zIndex) ? b : a))
+  const topmost = shown.reduce((a, b) => (zOf(b) >= zOf(a) ? b : a))
+  const popup = popupOf(topmost)
   topmost.click()
+  if (popup && !popup.classList.contains('van-popup--bottom')) {
+    // the tap's effect is drawn on the next frame; a dialog still there takes its way out
+    requestAnimationFrame(() => {
+      if (!topmost.isConnected || getComputedStyle(topmost).display === 'none') return
+      for (const sel of DIALOG_EXITS) {
+        const exit = popup.querySelector<HTMLElement>(sel)
+        if (exit) return exit.click()
+      }
+    })
+  }
   return true
+}
+
+/** A message or question over everything else, which back answers before any sheet under it. */
+function topDialogOverlay(): boolean {
+  const dialogs = shownOverlays().filter((o) => popupOf(o)?.matches('.my-toast, .van-dialog'))
+  if (!dialogs.length) return false
+  const above = Math.max(...dialogs.map(zOf))
+  // only when nothing drawn by the library stands above it
+  return shownOverlays().every((o) => zOf(o) <= above)
 }
 
 /** Back: the top layer closes first; only with none open does the page go. */
 export async function goBack(): Promise<void> {
+  if (topDialogOverlay() && closeTopOverlay()) return
   for (let i = layers.length - 1; i >= 0; i--) {
     if (layers[i].isOpen()) {
       layers[i].close()
@@ -155,6 +191,16 @@ export async function goBack(): Promise<void> {
     }
   }
   if (closeTopOverlay()) return
+  const t = top()
+  // A page with none below (opened from a notification or a link) leads back into the app.
+  if (stack.length <= 1 && t && !t.route.isTabBar && !t.route.isQuit && !t.route.noLogin) {
+    const home = routes.find((r) => r.isTabBar && r.tabBarIndex === 0)
+    if (home) {
+      if (!(await mayLeave(t.ctx)) || top() !== t) return
+      return switchTab(`/${home.path}`)
+    }
+  }
+  if (t && stack.length > 1 && (!(await mayLeave(t.ctx)) || top() !== t)) return
   await navigateBack(1)
 }
 

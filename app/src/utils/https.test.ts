@@ -205,6 +205,7 @@ describe('request', () => {
   }[] = [
     { name: 'offline with netTip', offline: true, options: { netTip: true }, tip: MSG.offline, reason: false, sends: false, login: 'never' },
     { name: 'offline without netTip', offline: true, tip: null, reason: false, sends: false, login: 'never' },
+    { name: 'a save offline', offline: true, options: { method: 'POST' }, tip: MSG.writeOffline, reason: false, sends: false, login: 'never' },
     { name: 'isToken and no stored token', noToken: true, tip: null, reason: false, sends: false, login: 'never' },
     { name: 'envelope 105 with a token', answer: envelope({ status: 105, errorMsg: '请重新登录' }), tip: null, reason: '请重新登录', sends: true, login: 'now' },
     { name: 'envelope 401 with a token', answer: envelope({ status: 401, errorMsg: '失效' }), tip: null, reason: '失效', sends: true, login: 'now' },
@@ -218,6 +219,7 @@ describe('request', () => {
     { name: 'HTTP 500', answer: envelope({}, 500), tip: MSG.serverError, sends: true, login: 'never' },
     { name: 'HTTP 404', answer: envelope({}, 404), tip: null, sends: true, login: 'never' },
     { name: 'no answer: network', answer: new HttpError('request:fail', 'network'), tip: MSG.networkFailed, sends: true, login: 'never' },
+    { name: 'no answer to a save', options: { method: 'POST' }, answer: new HttpError('request:fail', 'network'), tip: MSG.writeOffline, sends: true, login: 'never' },
     { name: 'no answer: time-out', answer: new HttpError('request:fail timeout', 'timeout'), tip: MSG.networkFailed, sends: true, login: 'never' },
     { name: 'no answer: aborted', answer: new HttpError('request:fail abort', 'aborted'), tip: null, sends: true, login: 'never' },
   ]

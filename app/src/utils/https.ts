@@ -25,6 +25,8 @@ export const MSG = {
   loginExpired: '登录失效',
   serverError: '系统内部错误;哦豁，系统繁忙，请刷新或稍后再试！',
   networkFailed: '网络请求失败，请检查您的网络，或者稍后再试',
+  /** a save that cannot reach the service: said at once, whoever asked for tips */
+  writeOffline: '网络不可用，请稍后重试',
 } as const
 
 const SAFETY_MS = 20000
@@ -233,7 +235,8 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
   const writeKey = method === 'GET' ? undefined : (options.idempotencyKey ?? newRequestId())
   if (!requestState.hasNet) {
     dropLoading()
-    if (netTip) showTip(myToastRef, MSG.offline)
+    if (method !== 'GET') showTip(myToastRef, MSG.writeOffline)
+    else if (netTip) showTip(myToastRef, MSG.offline)
     return Promise.reject(failure(false))
   }
 
@@ -296,7 +299,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
     } catch (e) {
       forget()
       finishFailed()
-      if (e instanceof HttpError && e.isNetworkError) showTip(myToastRef, MSG.networkFailed)
+      if (e instanceof HttpError && e.isNetworkError) showTip(myToastRef, method === 'GET' ? MSG.networkFailed : MSG.writeOffline)
       else if (!(e instanceof HttpError)) log.error('请求未能发出', address, e)
       throw failure(e)
     }
