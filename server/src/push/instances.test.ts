@@ -19,7 +19,8 @@ let a: FastifyInstance
 let b: FastifyInstance
 
 beforeAll(async () => {
-  const settings = loadSettings({ DAYVEX_DEV: '1' })
+  // a busy test machine is no overload to refuse
+  const settings = loadSettings({ DAYVEX_DEV: '1', MAX_EVENT_LOOP_DELAY_MS: '0' })
   ;({ stores, dispose } = await openSharedStores(2))
   await seed(stores[0].db, settings)
   a = await buildApp({ settings, store: stores[0] })

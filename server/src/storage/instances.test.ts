@@ -19,7 +19,7 @@ let b: FastifyInstance
 beforeAll(async () => {
   stand = await startS3Stand()
   // Each instance reads its own settings, as two processes would.
-  const env = { DAYVEX_DEV: '1', PASSWORD_SCRYPT_N: String(TEST_SCRYPT_N), ...stand.env }
+  const env = { DAYVEX_DEV: '1', PASSWORD_SCRYPT_N: String(TEST_SCRYPT_N), MAX_EVENT_LOOP_DELAY_MS: '0', ...stand.env }
   ;({ stores, dispose } = await openSharedStores(2))
   await seed(stores[0].db, loadSettings(env))
   a = await buildApp({ settings: loadSettings(env), store: stores[0] })
@@ -67,7 +67,7 @@ describe('a bucket that cannot be used', () => {
     ['a bucket that does not exist', { STORAGE_S3_BUCKET: 'no-such-bucket' }, /bucket "no-such-bucket".*cannot be used: the bucket does not exist/],
     ['an endpoint nobody answers', { STORAGE_S3_ENDPOINT: 'http://127.0.0.1:9' }, /cannot be used: the endpoint cannot be reached/],
   ])('stops the start and says why: %s', async (_what, change, reason) => {
-    const settings = loadSettings({ DAYVEX_DEV: '1', ...stand.env, ...change })
+    const settings = loadSettings({ DAYVEX_DEV: '1', MAX_EVENT_LOOP_DELAY_MS: '0', ...stand.env, ...change })
     await expect(buildApp({ settings })).rejects.toThrow(reason)
   })
 })
