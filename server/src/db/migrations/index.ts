@@ -19,6 +19,7 @@ import * as lastingIds from './0010_lasting_ids'
 import * as addressNumbers from './0010_address_numbers'
 import * as idempotency from './0011_idempotency'
 import * as keptMonths from './0011_kept_months'
+import * as searchIndex from './0012_search_index'
 
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -39,4 +40,5 @@ export const migrations: Record<string, Migration> = {
   '0010_address_numbers': addressNumbers,
   '0011_idempotency': idempotency,
   '0011_kept_months': keptMonths,
+  '0012_search_index': searchIndex,
 }
