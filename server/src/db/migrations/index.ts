@@ -20,6 +20,7 @@ import * as addressNumbers from './0010_address_numbers'
 import * as idempotency from './0011_idempotency'
 import * as keptMonths from './0011_kept_months'
 import * as searchIndex from './0012_search_index'
+import * as teamWalk from './0012_team_walk'
 
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -41,4 +42,5 @@ export const migrations: Record<string, Migration> = {
   '0011_idempotency': idempotency,
   '0011_kept_months': keptMonths,
   '0012_search_index': searchIndex,
+  '0012_team_walk': teamWalk,
 }
