@@ -1,6 +1,6 @@
 /* Paging and keyword matching shared by the list routes. */
 import { sql, type Kysely, type SelectQueryBuilder } from 'kysely'
-import { engineOf } from '../db/migrations/kit'
+import { engineOf } from '../db/index'
 import type { SEARCHED } from '../db/migrations/0012_search_index'
 
 export interface PageWindow {
