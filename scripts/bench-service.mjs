@@ -57,7 +57,8 @@ const { leader } = JSON.parse(prep.stdout.trim().split('\n').pop())
 const server = spawn(process.execPath, ['--import', 'tsx', join(serverDir, 'src', 'main.ts')], { cwd: root, env, stdio: 'ignore' })
 const base = `http://127.0.0.1:${port}`
 let up = false
-for (let i = 0; i < 150 && !up; i++) {
+// A loaded machine can take most of a minute to start it (the demo data is made on the first start).
+for (let i = 0; i < 600 && !up; i++) {
   try {
     up = (await fetch(`${base}/api/getLastVersion?type=2`)).ok
   } catch {
