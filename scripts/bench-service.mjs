@@ -57,7 +57,8 @@ const { leader } = JSON.parse(prep.stdout.trim().split('\n').pop())
 const server = spawn(process.execPath, ['--import', 'tsx', join(serverDir, 'src', 'main.ts')], { cwd: root, env, stdio: 'ignore' })
 const base = `http://127.0.0.1:${port}`
 let up = false
-for (let i = 0; i < 150 && !up; i++) {
+// A loaded machine can take most of a minute to start it (the demo data is made on the first start).
+for (let i = 0; i < 600 && !up; i++) {
   try {
     up = (await fetch(`${base}/api/getLastVersion?type=2`)).ok
   } catch {
@@ -133,9 +134,11 @@ floor.kill()
 const floorRps = floorRun.requests.average
 
 const rows = [{ call: 'floor (bare node:http)', 'req/s': Math.round(floorRps), 'p50 ms': floorRun.latency.p50, 'p99 ms': floorRun.latency.p99, 'floor ×': 1, errors: 0 }]
+const errorNotes = []
 for (const [name, method, path, body] of calls) {
   // A refusal is answered with HTTP 200 and its own status in the envelope: fast, and no measure of the call.
   let refused = 0
+  let sample = ''
   const r = await autocannon({
     url: `${base}${path}`,
     method,
@@ -146,7 +149,10 @@ for (const [name, method, path, body] of calls) {
     requests: [
       {
         onResponse: (status, text) => {
-          if (status === 200 && !String(text).startsWith('{"status":200')) refused++
+          if (status === 200 && !String(text).startsWith('{"status":200')) {
+            refused++
+            sample ||= String(text).slice(0, 160)
+          }
         },
       },
     ],
@@ -154,6 +160,8 @@ for (const [name, method, path, body] of calls) {
   // Requests still queued when the run ends would be answered inside the next call's window: wait them out.
   await fetch(`${base}/api/getLastVersion?type=2`)
   const bad = r.non2xx + r.errors + r.timeouts + refused
+  // What went wrong is said once per call, so a figure with errors in it is not taken for a speed.
+  if (bad) errorNotes.push(`${name}: ${r.non2xx} non-2xx, ${r.errors} socket errors, ${r.timeouts} timeouts, ${refused} refused${sample ? ` (first: ${sample})` : ''}`)
   rows.push({ call: name, 'req/s': Math.round(r.requests.average), 'p50 ms': r.latency.p50, 'p99 ms': r.latency.p99, 'floor ×': Math.round((floorRps / r.requests.average) * 100) / 100, errors: bad })
 }
 server.kill('SIGTERM')
@@ -165,5 +173,6 @@ console.log(`\n${databaseUrl ? 'PostgreSQL' : 'SQLite'}, ${members} members, 50 
 console.table(rows)
 const logTab = rows.slice(2, 11)
 const worst = Math.max(...logTab.map((r) => r['p99 ms']))
+for (const note of errorNotes) console.log(`errors, ${note}`)
 console.log(`memory at rest: ${restMb} MB`)
 console.log(`log tab: worst p99 ${worst} ms (target ≤ 20 ms on SQLite)`)

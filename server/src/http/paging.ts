@@ -1,5 +1,7 @@
 /* Paging and keyword matching shared by the list routes. */
-import { sql, type SelectQueryBuilder } from 'kysely'
+import { sql, type Kysely, type SelectQueryBuilder } from 'kysely'
+import { engineOf } from '../db/index'
+import type { SEARCHED } from '../db/migrations/0012_search_index'
 
 export interface PageWindow {
   page: number
@@ -41,8 +43,22 @@ export function columnHolds(column: string, keyword: string) {
   return sql<boolean>`${sql.ref(column)} LIKE ${likePattern(keyword)} ESCAPE '!'`
 }
 
-/** The content column holds the keyword as typed. */
-export const contentHolds = (keyword: string) => columnHolds('content', keyword)
+/** The trigram index matches no keyword shorter than its grams; those scan the member's own rows. */
+const GRAM = 3
+
+/**
+ * The content column holds the keyword as typed. Given the searched table, its trigram index narrows
+ * the rows first: on SQLite its FTS5 table, asked for the keyword as one phrase (a superset, since it
+ * folds case at least as far as LIKE does); on PostgreSQL the planner uses the pg_trgm index on its own.
+ * The LIKE stays the one judge of a match either way.
+ */
+export function contentHolds(keyword: string, index?: { db: Kysely<any>; table: (typeof SEARCHED)[number] }) {
+  const holds = columnHolds('content', keyword)
+  if (!index || engineOf(index.db) !== 'sqlite' || [...keyword].length < GRAM) return holds
+  const fts = sql.table(`${index.table}_search`)
+  const phrase = `"${keyword.replace(/"/g, '""')}"`
+  return sql<boolean>`(${holds} AND ${sql.ref(`${index.table}.id`)} IN (SELECT rowid FROM ${fts} WHERE ${fts} MATCH ${phrase}))`
+}
 
 /**
  * One page of `base`: how many rows it holds, and the window of them that `rows` selects and orders.

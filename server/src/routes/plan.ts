@@ -161,7 +161,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const base = db
       .selectFrom('plans')
       .where('user_id', '=', req.member.id)
-      .where(contentHolds(keyword))
+      .where(contentHolds(keyword, { db, table: 'plans' }))
     const { total, rows } = await countedPage(base, win, (q) => q.selectAll().orderBy('plan_day', 'desc').orderBy('sort').orderBy('id'))
     const dataList: Array<Record<string, DayEntry>> = []
     let lastDay = ''

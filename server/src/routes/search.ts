@@ -17,7 +17,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const base = db
       .selectFrom('records')
       .where('user_id', '=', req.member.id)
-      .where(contentHolds(keyword))
+      .where(contentHolds(keyword, { db, table: 'records' }))
     const { total, rows } = await countedPage(base, win, (q) => q.selectAll().orderBy('daily_time', 'desc').orderBy('id', 'desc'))
     return ok(pageOf(win, total, await readDailyRecords(db, rows, req.member.id)))
   })

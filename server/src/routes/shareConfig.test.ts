@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { LoginResult, ShareDayRecord } from '../../../contract/types'
 import { makeKit, type Kit } from '../testing/testkit'
+import { keepMonths } from '../report/kept'
 
 let kit: Kit
 let leader: LoginResult
@@ -21,6 +22,8 @@ beforeAll(async () => {
       { user_id: li.id, daily_time: DAY, daily_hours: '12:00', content: '<script>alert(1)</script>', permissions: 2, created_at: t, updated_at: t },
     ])
     .execute()
+  // Written past the save route: its kept month is brought in step as the route would.
+  await keepMonths(kit.db, li.id, [DAY])
   await kit.db
     .insertInto('plans')
     .values([

@@ -6,6 +6,8 @@
 import { sql } from 'kysely'
 import type { TeamDay, TeamDayEntry } from '../../../contract/recordTeam'
 import type { Db } from '../db/index'
+import { isDayText } from '../common/time'
+import { dayBit } from '../report/kept'
 
 interface BranchRow {
   id: number
@@ -16,14 +18,16 @@ interface BranchRow {
 }
 
 async function branchRows(db: Db, rootId: number): Promise<BranchRow[]> {
-  // UNION without a depth column: a cycle in the superior chain ends the walk.
+  // UNION without a depth column: a cycle in the superior chain ends the walk. Each step looks up the
+  // reports of one member on users_company_superior; CROSS JOIN keeps SQLite from walking the whole
+  // company for each (it would, on the company index, were the walk the inner loop).
   const { rows } = await sql<BranchRow>`
     WITH RECURSIVE team(id, phone, branch) AS (
       SELECT u.id, u.phone, u.id FROM users u JOIN users root ON root.id = ${rootId}
       WHERE root.phone <> '' AND u.superior_phone = root.phone AND u.id <> root.id AND u.company_id = root.company_id
       UNION
-      SELECT u.id, u.phone, t.branch FROM users u JOIN team t ON u.superior_phone = t.phone
-      WHERE u.superior_phone <> '' AND u.id <> ${rootId} AND u.company_id = (SELECT company_id FROM users WHERE id = ${rootId})
+      SELECT u.id, u.phone, t.branch FROM team t CROSS JOIN users u
+      WHERE u.superior_phone = t.phone AND u.superior_phone <> '' AND u.id <> ${rootId} AND u.company_id = (SELECT company_id FROM users WHERE id = ${rootId})
     )
     SELECT u.id, u.name, u.head_img, t.branch
     FROM team t
@@ -76,11 +80,13 @@ export async function teamIds(db: Db, rootId: number): Promise<number[]> {
   return (await teamGroups(db, rootId)).flat().map((m) => m.id)
 }
 
-/** Which of `ids` wrote a summary of `day`. */
+/** Which of `ids` wrote a summary of `day`: read from the kept months, one row a member. */
 export async function writersOf(db: Db, ids: number[], day: string): Promise<Set<number>> {
-  if (ids.length === 0) return new Set()
-  const rows = await db.selectFrom('records').select('user_id').distinct().where('daily_time', '=', day).where('user_id', 'in', ids).execute()
-  return new Set(rows.map((r) => r.user_id))
+  // Summaries are kept under days written so; any other text names no day anyone wrote.
+  if (ids.length === 0 || !isDayText(day)) return new Set()
+  const bit = dayBit(day)
+  const rows = await db.selectFrom('member_months').select(['user_id', 'written_days']).where('month', '=', day.slice(0, 7)).where('user_id', 'in', ids).execute()
+  return new Set(rows.filter((r) => r.written_days & bit).map((r) => r.user_id))
 }
 
 /** The team day of `rootId` without the comment tip. */

@@ -3,6 +3,7 @@
 // (DATABASE_URL, a fresh database per kit made from a seeded template).
 import { randomBytes } from 'node:crypto'
 import { PGlite } from '@electric-sql/pglite'
+import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm'
 import pg from 'pg'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { inject } from 'vitest'
@@ -34,6 +35,9 @@ export interface Kit {
   close(): Promise<void>
 }
 
+// The engine with the extensions the service's migrations use where offered (the search index).
+const newPglite = () => PGlite.create({ extensions: { pg_trgm } })
+
 const START = new Date(2025, 2, 12, 10, 0, 0).getTime()
 
 /** A seeded database of some engine, copied for each kit. */
@@ -57,7 +61,7 @@ function sqliteImage(settings: Settings): Promise<Image> {
 
 function pgliteImage(settings: Settings): Promise<Image> {
   return (async () => {
-    const base = await PGlite.create()
+    const base = await newPglite()
     const store = await openDatabase({ pglite: base })
     await seeded(store, settings)
     await store.close()
@@ -140,7 +144,7 @@ async function serverDatabase(kind: string): Promise<{ url: string; drop(): Prom
 export async function openEmptyStore(): Promise<{ store: DataStore; dispose(): Promise<void> }> {
   if (TEST_ENGINE === 'sqlite') return { store: await openDatabase({ file: ':memory:' }), dispose: async () => {} }
   if (TEST_ENGINE === 'pglite') {
-    const engine = await PGlite.create()
+    const engine = await newPglite()
     return { store: await openDatabase({ pglite: engine }), dispose: () => engine.close() }
   }
   const { url, drop } = await serverDatabase('empty')
@@ -159,7 +163,7 @@ export async function openSharedStores(count: number): Promise<{ stores: DataSto
     open = () => openDatabase({ url: database.url })
     drop = database.drop
   } else {
-    const engine = await PGlite.create()
+    const engine = await newPglite()
     open = () => openDatabase({ pglite: engine })
     drop = () => engine.close()
   }

@@ -20,6 +20,8 @@ import * as addressNumbers from './0010_address_numbers'
 import * as idempotency from './0011_idempotency'
 import * as keptMonths from './0011_kept_months'
 import * as joinRequests from './0011_join_requests'
+import * as searchIndex from './0012_search_index'
+import * as teamWalk from './0012_team_walk'
 
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -41,4 +43,6 @@ export const migrations: Record<string, Migration> = {
   '0011_idempotency': idempotency,
   '0011_kept_months': keptMonths,
   '0011_join_requests': joinRequests,
+  '0012_search_index': searchIndex,
+  '0012_team_walk': teamWalk,
 }
