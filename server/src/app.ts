@@ -30,6 +30,7 @@ import dictationSignRoutes from './dictation/sign'
 import healthRoutes, { refuseWhenOverloaded } from './ops/health'
 import { closeSocketsGoingAway } from './ops/shutdown'
 import { registerMetrics } from './ops/metrics'
+import { FAULT_RETRY_AFTER_SECONDS, machineFault } from './ops/faults'
 import { fromThisMachine } from './ops/thisMachine'
 import { SmsError, smsSenderFor } from './sms/sender'
 import storageRoutes from './storage/index'
@@ -154,6 +155,12 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(200).send(fail(413, MSG.bodyTooLarge))
     if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(200).send(fail(415, MSG.badMediaType))
     if (code >= 400 && code < 500) return reply.code(200).send(fail(code, MSG.badJson))
+    // Answered as the service's refusals are, so the member reads why; the client may try again later.
+    const fault = machineFault(err)
+    if (fault) {
+      req.log.error({ err, method: req.method, route: req.routeOptions.url ?? '(no route)' }, 'refused: machine fault')
+      return reply.code(200).header('Retry-After', String(FAULT_RETRY_AFTER_SECONDS)).send(fail(fault.status, fault.message))
+    }
     // A value past what a column holds that no schema caught: the member's input, not the service's fault.
     const dbCode = (err as { code?: string }).code
     if (dbCode === '22003') return reply.code(200).send(fail(400, MSG.outOfRange))

@@ -34,6 +34,10 @@ export interface DataStore {
   /** The SQLite file's driver, while the service runs on SQLite. */
   sqlite?: SqliteDriver.Database
   channel(name: string): Channel | null
+  /** The PostgreSQL pool's connections, while the service runs on a server. */
+  pool?: () => { total: number; idle: number; waiting: number; max: number }
+  /** Hears each query's time in milliseconds, and whether it failed (the metrics). */
+  onQuery(listener: (ms: number, failed: boolean) => void): void
   close(): Promise<void>
 }
 
@@ -154,9 +158,10 @@ export async function openDatabase(opts: OpenOptions): Promise<DataStore> {
   let dialect: Dialect
   let engine: Engine
   let sqlite: SqliteDriver.Database | undefined
+  let pool: pg.Pool | undefined
   if (opts.url) {
     engine = 'postgres'
-    const pool = new pg.Pool({ connectionString: opts.url, max: opts.poolSize ?? 10 })
+    pool = new pg.Pool({ connectionString: opts.url, max: opts.poolSize ?? 10 })
     // An idle connection the server ended is dropped by the pool and replaced on the next query;
     // unheard, its error would end the process.
     pool.on('error', (err) => opts.log?.error('[db] 空闲的数据库连接已断开', err))
@@ -169,7 +174,13 @@ export async function openDatabase(opts: OpenOptions): Promise<DataStore> {
     sqlite = openSqlite(opts.image ?? opts.file ?? ':memory:')
     dialect = new SqliteDialect({ database: reusingStatements(sqlite) })
   }
-  const db = new Kysely<Database>({ dialect })
+  const queryListeners: Array<(ms: number, failed: boolean) => void> = []
+  const db = new Kysely<Database>({
+    dialect,
+    log: (event) => {
+      for (const hear of queryListeners) hear(event.queryDurationMillis, event.level === 'error')
+    },
+  })
   if (opts.migrate !== false) await migrateToLatest(db)
   const listeners: Array<() => Promise<void>> = []
   const channel = (name: string): Channel | null => {
@@ -190,6 +201,8 @@ export async function openDatabase(opts: OpenOptions): Promise<DataStore> {
     engine,
     sqlite,
     channel,
+    pool: pool && (() => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount, max: pool.options.max ?? 10 })),
+    onQuery: (listener) => void queryListeners.push(listener),
     // The PGlite engine belongs to whoever made it; destroying the dialect leaves it open.
     close: async () => {
       for (const stop of listeners.splice(0)) await stop().catch(() => {})

@@ -3,6 +3,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { makeKit, type Kit } from '../testing/testkit'
+import { startS3Stand } from '../storage/s3Stand'
 import { BUSY } from './health'
 
 let dataDir: string
@@ -45,6 +46,22 @@ describe('health', () => {
     expect(ready.status).toBe(503)
     expect(ready.body.checks).toMatchObject({ database: 'ok' })
     expect(ready.body.checks.storage).not.toBe('ok')
+  })
+})
+
+describe('health with a bucket', () => {
+  it('checks the bucket too, and is not ready, naming it, once the bucket cannot be reached', async () => {
+    const stand = await startS3Stand()
+    try {
+      kit = await makeKit({ DATA_DIR: dataDir, ...stand.env })
+      expect(await get(kit, '/health/ready')).toMatchObject({ status: 200, body: { checks: { database: 'ok', storage: 'ok', objectStore: 'ok' } } })
+    } finally {
+      await stand.close()
+    }
+    const ready = await get(kit, '/health/ready')
+    expect(ready.status).toBe(503)
+    expect(ready.body.checks).toMatchObject({ database: 'ok', storage: 'ok' })
+    expect(ready.body.checks.objectStore).toMatch(/cannot be used/)
   })
 })
 

@@ -1,6 +1,6 @@
 /*
  * What a load balancer asks: is the process there (live), can it serve (ready: the database answers
- * in time, the file store can be written), and a 503 with Retry-After while the process is overloaded
+ * in time, the file store can be written or the bucket reached), and a 503 with Retry-After while the process is overloaded
  * rather than a queue that grows without bound.
  */
 import fs from 'node:fs/promises'
@@ -10,6 +10,7 @@ import { sql } from 'kysely'
 import type { Settings } from '../config'
 import type { RouteContext } from '../http/context'
 import { fail } from '../http/envelope'
+import { objectStore } from '../storage/store'
 
 export const HEALTH_LIVE = '/health/live'
 export const HEALTH_READY = '/health/ready'
@@ -36,6 +37,7 @@ export async function readiness(ctx: RouteContext): Promise<Readiness> {
     database: () => sql`SELECT 1`.execute(db),
     storage: () => fs.access(settings.dataDir, fs.constants.W_OK),
   }
+  if (settings.storageS3Bucket) parts.objectStore = () => objectStore(settings).check()
   const checks: Record<string, string> = {}
   await Promise.all(
     Object.entries(parts).map(async ([name, check]) => {

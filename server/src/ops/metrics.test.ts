@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeKit, type Kit } from '../testing/testkit'
+import { TEST_ENGINE, makeKit, type Kit } from '../testing/testkit'
+import { notifyMember } from '../push/index'
 
 let kit: Kit
 beforeAll(async () => {
@@ -29,6 +30,23 @@ describe('/metrics', () => {
     for (const name of ['dayvex_nodejs_eventloop_lag_seconds', 'dayvex_websocket_clients', 'dayvex_push_waiting', 'dayvex_database_ping_seconds']) expect(res.body).toMatch(new RegExp(`^${name} `, 'm'))
     // the member's number in the address is not a label
     expect(res.body).not.toContain('/api/banner/getList/1"')
+  })
+
+  it('counts the notifications sent, the queries and their time, and on a server the pool', async () => {
+    const count = (text: string, outcome: string) => sample(text, 'dayvex_notifications_sent_total', `outcome="${outcome}"`) ?? 0
+    const queriesOk = (text: string) => sample(text, 'dayvex_database_query_duration_seconds_count', 'outcome="ok"') ?? 0
+    const before = (await scrape()).body
+    // no device is online: both are kept for later
+    await notifyMember(kit.app, kit.userId('13800000000'), { title: '提醒', content: '写日志', type: 22 })
+    await notifyMember(kit.app, '13800000000', { title: '提醒', content: '', type: 2 })
+    const after = (await scrape()).body
+    expect(count(after, 'queued')).toBe(count(before, 'queued') + 2)
+    expect(count(after, 'delivered')).toBe(count(before, 'delivered'))
+    expect(queriesOk(after)).toBeGreaterThan(queriesOk(before))
+    await kit.db.selectFrom('no_such_table' as 'users').selectAll().execute().catch(() => {})
+    expect(sample((await scrape()).body, 'dayvex_database_query_duration_seconds_count', 'outcome="error"')).toBeGreaterThanOrEqual(1)
+    if (TEST_ENGINE === 'postgres') expect(sample(after, 'dayvex_database_pool_connections', 'state="max"')).toBe(kit.settings.dbPoolSize)
+    else expect(after).not.toContain('dayvex_database_pool_connections{')
   })
 
   it.each([

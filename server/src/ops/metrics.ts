@@ -1,6 +1,7 @@
 /*
  * GET /metrics in the Prometheus text format: requests by route pattern and status, their time, the
- * sockets connected, the notifications waiting, and the process's own figures (event-loop lag, memory).
+ * sockets connected, the notifications sent and waiting, the database's queries and connections, and
+ * the process's own figures (event-loop lag, memory).
  * Answered to this machine, or elsewhere to a scraper holding METRICS_TOKEN.
  */
 import crypto from 'node:crypto'
@@ -10,6 +11,7 @@ import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom
 import type { WebSocketServer } from 'ws'
 import type { RouteContext } from '../http/context'
 import { MSG, fail } from '../http/envelope'
+import { watchNotifications } from '../push/index'
 import { fromThisMachine } from './thisMachine'
 
 export const METRICS_PATH = '/metrics'
@@ -24,7 +26,7 @@ function mayRead(req: FastifyRequest, token: string): boolean {
 
 /** Registered on the root instance, so the request hook sees every route. */
 export async function registerMetrics(app: FastifyInstance, ctx: RouteContext): Promise<void> {
-  const { db, settings } = ctx
+  const { db, settings, store } = ctx
   // One registry per service: tests build many in one process.
   const registry = new Registry()
   collectDefaultMetrics({ register: registry, prefix: 'dayvex_' })
@@ -48,6 +50,38 @@ export async function registerMetrics(app: FastifyInstance, ctx: RouteContext): 
   })
   const waiting = new Gauge({ name: 'dayvex_push_waiting', help: 'Notifications waiting for a member with no device online', registers: [registry] })
   const dbTime = new Gauge({ name: 'dayvex_database_ping_seconds', help: 'Time the database took to answer a query at the last scrape', registers: [registry] })
+
+  const queries = new Histogram({
+    name: 'dayvex_database_query_duration_seconds',
+    help: 'Time each database query took, by whether it failed',
+    labelNames: ['outcome'] as const,
+    buckets: [0.0005, 0.001, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 5],
+    registers: [registry],
+  })
+  store.onQuery((ms, failed) => queries.observe({ outcome: failed ? 'error' : 'ok' }, ms / 1000))
+  const pool = store.pool
+  if (pool) {
+    new Gauge({
+      name: 'dayvex_database_pool_connections',
+      help: 'Connections of the PostgreSQL pool: open, idle, queries waiting for one, and the most it opens',
+      labelNames: ['state'] as const,
+      registers: [registry],
+      collect() {
+        const p = pool()
+        this.set({ state: 'total' }, p.total)
+        this.set({ state: 'idle' }, p.idle)
+        this.set({ state: 'waiting' }, p.waiting)
+        this.set({ state: 'max' }, p.max)
+      },
+    })
+  }
+  const sent = new Counter({
+    name: 'dayvex_notifications_sent_total',
+    help: 'Notifications sent to members, by whether a device took it at once or it was kept for later',
+    labelNames: ['outcome'] as const,
+    registers: [registry],
+  })
+  watchNotifications(app, (r) => sent.inc({ outcome: r.delivered ? 'delivered' : 'queued' }))
 
   app.addHook('onResponse', async (req, reply) => {
     const labels = { method: req.method, route: req.routeOptions.url ?? '(no route)', status: String(reply.statusCode) }

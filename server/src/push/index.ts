@@ -24,6 +24,17 @@ export const PUSH_MESSAGE_LIMIT = { max: 60, windowMs: 10_000 }
 // One hub per service instance; every encapsulated context of it shares the same raw server.
 const hubs = new WeakMap<object, PushHub>()
 
+// What the metrics count: each notification sent, and whether a device took it at once.
+const sentWatchers = new WeakMap<object, (result: DeliveryResult) => void>()
+export function watchNotifications(app: FastifyInstance, onSent: (result: DeliveryResult) => void): void {
+  sentWatchers.set(app.server, onSent)
+}
+async function sendCounted(app: FastifyInstance, hub: PushHub, alias: string, msg: PushMessage): Promise<DeliveryResult> {
+  const result = await hub.send(alias, msg)
+  sentWatchers.get(app.server)?.(result)
+  return result
+}
+
 function hubOf(app: FastifyInstance): PushHub {
   const hub = hubs.get(app.server)
   if (!hub) throw new Error('push channel not registered')
@@ -41,7 +52,7 @@ export async function notifyMember(app: FastifyInstance, member: string | number
     alias = row?.phone ?? null
   } else alias = normalizePhone(member)
   if (!alias) return { delivered: 0, queued: false }
-  return hubOf(app).send(alias, msg)
+  return sendCounted(app, hubOf(app), alias, msg)
 }
 
 export function onlineDevices(app: FastifyInstance, alias: string): number {
@@ -175,7 +186,7 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
     const typeOk = (typeof b.type === 'number' && Number.isSafeInteger(b.type)) || (typeof b.type === 'string' && b.type.length <= 20)
     if (!typeOk) throw new ServiceError(400, '参数type格式不正确')
     if (!(await db.selectFrom('users').select('id').where('phone', '=', alias).executeTakeFirst())) throw new ServiceError(400, MSG.phoneNotRegistered)
-    const result = await hub.send(alias, { title: b.title || '新消息', content: b.content ?? '', type: b.type, typeId: b.typeId ?? '' })
+    const result = await sendCounted(app, hub, alias, { title: b.title || '新消息', content: b.content ?? '', type: b.type, typeId: b.typeId ?? '' })
     return ok(result)
   })
 

@@ -11,6 +11,7 @@ import { QnTokenAnswer, StoredFileParams } from '../../../contract/storage'
 import fastifyMultipart from '@fastify/multipart'
 import type { RouteContext } from '../http/context'
 import { ok } from '../http/envelope'
+import { FAULT_RETRY_AFTER_SECONDS, machineFault } from '../ops/faults'
 import { newToken, sha256 } from '../accounts/security'
 import { MINUTE } from '../common/time'
 import { THUMB_WIDTHS, objectName, thumbName, tmpName, type ObjectStore, type ThumbWidth } from './objects'
@@ -244,6 +245,8 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       if (err.code === 'FST_REQ_FILE_TOO_LARGE') return refuse(reply, 413, `文件不能超过${settings.storageMaxBytes}字节`)
       if (err.code?.startsWith('FST_') || isCutShort(e)) return refuse(reply, 400, '上传数据不完整')
       req.log.error(e)
+      const fault = machineFault(e)
+      if (fault) return refuse(reply.header('Retry-After', String(FAULT_RETRY_AFTER_SECONDS)), fault.status, fault.message)
       return refuse(reply, 500, '存储失败')
     }
   })
