@@ -43,7 +43,7 @@ export const CaseDetail = Type.Object({
 })
 export type CaseDetail = Static<typeof CaseDetail>
 
-/** The case creation request: files to listed members (`toUserType` 0) or to everyone the sender leads (2). */
+/** The case creation request: files to listed members (`toUserType` 1) or to everyone the sender leads (2). */
 export const AddCaseBody = Type.Object({
   content: Type.Optional(Type.Union([Type.Null(), Type.String({ maxLength: 2000, errorMessage: '内容最多2000个字' })])),
   fileDTOS: Type.Array(FileDto, { minItems: 1, maxItems: 20, errorMessage: '请选择1~20个文件' }),

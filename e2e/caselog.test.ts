@@ -22,7 +22,10 @@ async function sendFile(page: Page, file: string, members: string[]) {
   await page.getByRole('button', { name: '展开我的团队' }).click()
   for (const m of members) await page.getByRole('checkbox', { name: m, exact: true }).first().click()
   await expect(page.getByText(`已选：${members.length}人`)).toBeVisible()
+  const sent = page.waitForRequest((r) => r.url().includes('api/actioncase/addCase'))
   await page.getByRole('button', { name: '完成' }).click()
+  // 1: to the listed members
+  expect((await sent).postDataJSON()).toMatchObject({ toUserType: 1 })
   await expect(page.getByRole('heading', { name: '收发记录' })).toBeVisible()
 }
 

@@ -31,11 +31,23 @@ test.describe('customer book', () => {
     await page.getByPlaceholder('请输入手机号').fill('13712345678')
     await page.getByRole('button', { name: /生日/ }).click()
     const picker = page.getByRole('dialog', { name: '选择日期' })
+    // A birthday: the years run to this one, and start thirty years back
+    const thisYear = new Date().getFullYear()
+    const years = picker.locator('.van-picker-column').first()
+    await expect(years.locator('.van-picker-column__item').last()).toHaveText(`${thisYear}年`)
+    await expect(years.locator('.van-picker-column__item--selected')).toHaveText(`${thisYear - 30}年`)
     await picker.getByRole('tab', { name: '农历' }).click()
-    // The lunar wheels stand on today's lunar date and tell its solar day.
-    await expect(picker.getByText(/^公历\d{4}-\d{2}-\d{2}$/)).toBeVisible()
+    // The lunar wheels stand on the same day and tell its solar day.
+    const solar = picker.getByText(/^公历\d{4}-\d{2}-\d{2}$/)
+    await expect(solar).toBeVisible()
     await expect(picker.getByText('正月', { exact: true })).toBeVisible()
+    const [y, m, d] = (await solar.textContent())!.slice(2).split('-').map(Number)
     await picker.getByRole('button', { name: '确定' }).click()
+    // the age follows from the birthday
+    await page.getByRole('button', { name: '更多信息' }).click()
+    const now = new Date()
+    const age = now.getFullYear() - y - (now.getMonth() + 1 < m || (now.getMonth() + 1 === m && now.getDate() < d) ? 1 : 0)
+    await expect(page.getByPlaceholder('请输入年龄')).toHaveValue(String(age))
     const birthdayRow = page.getByRole('button', { name: /^生日 农历..年/ })
     await expect(birthdayRow).toBeVisible()
     const lunarText = (await birthdayRow.locator('.add__value').textContent())!.trim()

@@ -106,7 +106,9 @@ test('the seeded PDF, Word file and spreadsheet show their text in the preview',
     await expect(page.getByRole('heading', { name: name.length > 16 ? `${[...name].slice(0, 16).join('')}...` : name })).toBeVisible()
     const frame = page.frameLocator('iframe.web-preview__frame')
     await expect(frame.getByText(text)).toBeVisible({ timeout: 15000 })
-    await page.getByRole('button', { name: '关闭预览' }).click()
+    // one way back, the bar's, and nothing laid over the document
+    await expect(page.getByRole('button', { name: /返回|关闭/ })).toHaveCount(1)
+    await page.getByRole('button', { name: '返回' }).click()
     await expect(row(page, name)).toBeVisible()
   }
   // the spreadsheet's cells come through as cells
@@ -213,6 +215,6 @@ test('the login page opens the privacy policy in the web preview', async ({ page
   await page.getByRole('link', { name: '《隐私政策》' }).click()
   await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible()
   await expect(page.frameLocator('iframe.web-preview__frame').getByRole('heading', { level: 1 })).toContainText('隐私政策')
-  await page.getByRole('button', { name: '关闭预览' }).click()
+  await page.getByRole('button', { name: '返回' }).click()
   await expect(page.getByRole('link', { name: '《隐私政策》' })).toBeVisible()
 })

@@ -33,7 +33,8 @@ test('a leader reminds a member, and the reminder arrives on the member’s open
   await expect(leader.getByText('请勾选需要催缴的人员~')).toBeVisible()
   await leader.getByRole('button', { name: '确定' }).tap()
 
-  await leader.getByRole('button', { name: '展开我的团队' }).tap()
+  // opened unfolded, on the members to remind
+  await expect(leader.getByRole('button', { name: '收起我的团队' })).toHaveAttribute('aria-expanded', 'true')
   await leader.getByRole('checkbox', { name: '李强' }).tap()
   await expect(leader.getByText('已选：1人')).toBeVisible()
   await leader.getByRole('button', { name: '完成' }).tap()

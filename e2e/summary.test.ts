@@ -174,7 +174,8 @@ test.describe('summary channel', () => {
     // the log home opens on the summary channel with the board on the words
     await expect(board.getByPlaceholder('输入拜访内容')).toHaveValue(text)
     await expect(page.getByRole('tablist', { name: '频道' }).getByRole('tab', { name: '总结' })).toHaveAttribute('aria-selected', 'true')
-    await closeStartNotices(page)
+    // the banner closed before the reload stays away for the day
+    await expect(page.getByRole('dialog', { name: '活动' })).toHaveCount(0)
     await expect(board.getByPlaceholder('输入拜访人')).toHaveValue('王总')
     await expect(board.getByPlaceholder('输入拜访人')).toHaveValue('王总')
 

@@ -69,7 +69,7 @@ test.describe('team log', () => {
     await page.getByRole('button', { name: '一键催交' }).click()
     await expect(page.getByText('选择未提交日志人员')).toBeVisible()
     await expect(page).toHaveURL(new RegExp(`remindUser\\?type=1&date=${today()}$`))
-    await page.getByRole('button', { name: '展开我的团队' }).tap()
+    // the team opens unfolded
     await page.getByRole('checkbox', { name: '何雨' }).tap()
     await page.getByRole('button', { name: '完成' }).tap()
     await expect(page.getByRole('dialog', { name: '催交提醒' })).toBeVisible()

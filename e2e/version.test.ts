@@ -23,7 +23,7 @@ async function reloadShowcase(page: Page) {
 }
 
 base.describe('banner popup', () => {
-  base('shows over the page, the close area hides it until the app starts again', async ({ page, request }) => {
+  base('shows over the page, the close area hides it for the rest of the day', async ({ page, request }) => {
     await openShowcase(page, request)
     const ad = page.getByRole('dialog', { name: '活动' })
     await expect(ad).toBeVisible()
@@ -37,8 +37,9 @@ base.describe('banner popup', () => {
     await ad.getByRole('button', { name: '关闭' }).click()
     await expect(ad).toBeHidden()
     await expect(page.getByTestId('hide-ad')).toHaveText('是')
+    // a new start the same day
     await reloadShowcase(page)
-    await expect(ad).toBeVisible()
+    await expect(ad).toHaveCount(0)
   })
 
   base('"永远不再提示" keeps it closed after reload, until restored', async ({ page, request }) => {

@@ -51,7 +51,16 @@ async function main() {
 
   stopOnSignals(app, store, { timeoutMs: settings.shutdownTimeoutMs, log })
 
-  await app.listen({ port: settings.port, host: settings.host })
+  try {
+    await app.listen({ port: settings.port, host: settings.host })
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw err
+    // a plain word for the common case, not a stack
+    log.error(`端口 ${settings.port} 已被占用：请先关闭正在使用它的程序，或换一个端口启动，例如 PORT=${settings.port + 1} npm start`)
+    await app.close().catch(() => {})
+    await store.close()
+    process.exit(1)
+  }
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : settings.port
   log.info(`Dayvex 服务已启动：http://localhost:${port}/`)

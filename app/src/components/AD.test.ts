@@ -82,7 +82,7 @@ describe('AD', () => {
     expect(shown(await show())).toBe(false)
   })
 
-  it('the close area hides it for this run only', async () => {
+  it('the close area hides it for the rest of the day, also after a new start', async () => {
     service(BANNERS)
     const w = await show()
     await w.get('button[aria-label="关闭"]').trigger('click')
@@ -90,10 +90,36 @@ describe('AD', () => {
     expect(useTempData().hideAd).toBe(true)
     // shown again by the same run of the app: stays away
     expect(shown(await show())).toBe(false)
-    // a new start of the app: back again
+    // a new start the same day: still away
     startApp()
-    expect(shown(await show())).toBe(true)
+    expect(shown(await show())).toBe(false)
+    // a new start the next day: back again
+    const now = new Date()
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 9) })
+    try {
+      startApp()
+      expect(shown(await show())).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
     expect(getStorage('close_ad_21')).toBe('')
+  })
+
+  it('waits while its host is not ready, and says when it is out of the way', async () => {
+    service(BANNERS)
+    const w = mount(AD, { attachTo: document.body, props: { ready: false } })
+    wrappers.push(w)
+    await flushPromises()
+    expect(shown(w)).toBe(false)
+    await w.setProps({ ready: true })
+    expect(shown(w)).toBe(true)
+    expect(w.emitted('settled')).toBeUndefined()
+    await w.get('button[aria-label="关闭"]').trigger('click')
+    expect(w.emitted('settled')).toHaveLength(1)
+
+    service([])
+    const none = await show()
+    expect(none.emitted('settled')).toHaveLength(1)
   })
 
   it('"永远不再提示" keeps it away for that member after a new start, not for another', async () => {

@@ -15,6 +15,8 @@ export const CASE_MESSAGE_TYPE = MessageType.caseLog
 /** Day groups per answer: more than the client's "10 or fewer ends the list", so paging goes on. */
 export const CASE_DAYS_PER_PAGE = 20
 const EVERYONE = 2
+/** sent to the members listed in the case (rows stored before hold 0, which reads the same) */
+const LISTED = 1
 
 /** Cases the member may see: sent by them, or received by them; hidden ones are gone for that side only. */
 async function visibleCase(db: Db, caseId: number, me: number) {
@@ -138,7 +140,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const message = await db.transaction().execute(async (trx) => {
       const { id } = await trx
         .insertInto('action_cases')
-        .values({ from_user_id: me, to_user_type: everyone ? EVERYONE : 0, content: (req.body.content ?? '').trim(), day, created_at: now })
+        .values({ from_user_id: me, to_user_type: everyone ? EVERYONE : LISTED, content: (req.body.content ?? '').trim(), day, created_at: now })
         .returning('id')
         .executeTakeFirstOrThrow()
       await trx.insertInto('action_case_users').values(ids.map((user_id) => ({ case_id: id, user_id, day }))).execute()

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { http, type HttpRequest } from '@/platform/http'
 import { ui } from '@/platform/ui'
@@ -85,13 +86,22 @@ afterEach(() => {
   secrets.reset()
 })
 
+/** A banner popup with nothing to show: out of the way at once. */
+const NoBanner = defineComponent({
+  emits: ['settled'],
+  mounted() {
+    this.$emit('settled')
+  },
+  render: () => null,
+})
+
 async function mountHome() {
   const ctx = createPageContext(1, 'pages/site/index', {})
   wrapper = mount(IndexPage, {
     global: {
       provide: { [PAGE_CONTEXT as symbol]: ctx, statusBarHeight: 0 },
-      // The channel pages and the update check have their own tests.
-      stubs: { Plan: true, VersionCheck: true, AD: true },
+      // The channel pages, the update check and the banner have their own tests; no banner waits here.
+      stubs: { Plan: true, VersionCheck: true, AD: NoBanner },
     },
     attachTo: document.body,
   })

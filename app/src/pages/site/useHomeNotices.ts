@@ -65,23 +65,31 @@ export function useHomeNotices(myToastRef: Ref<MyToastInstance | null>, urge: Ur
     if (result?.notReadCount) void urge.call((u) => u.show())
   }
 
-  async function askHandOver() {
+  /** Asks about a hand-over not answered yet; settles once the member has answered (or there is none). */
+  async function askHandOver(): Promise<void> {
     const info = await store.initUserInfo(true)
     const key = ignoreKey(userId())
     const ask = handOverToAsk(info?.transferOrder, answeredList(getStorage(key)))
-    if (!ask) return
+    const toast = myToastRef.value
+    if (!ask || !toast) return
     // Either answer counts: the question comes once per hand-over.
     const remember = () => setStorage(key, [...answeredList(getStorage(key)), ask.id])
-    myToastRef.value?.show({
-      content: handOverQuestion(ask.sendUserName),
-      showCancel: true,
-      confirmText: '去查看',
-      cancelText: '忽略',
-      confirm: () => {
-        remember()
-        navigateTo(`/pages/site/messageTransfer?id=${encodeURIComponent(String(ask.id))}`).catch((e) => log.error('hand-over not opened', e))
-      },
-      cancel: remember,
+    await new Promise<void>((answered) => {
+      toast.show({
+        content: handOverQuestion(ask.sendUserName),
+        showCancel: true,
+        confirmText: '去查看',
+        cancelText: '忽略',
+        confirm: () => {
+          remember()
+          answered()
+          navigateTo(`/pages/site/messageTransfer?id=${encodeURIComponent(String(ask.id))}`).catch((e) => log.error('hand-over not opened', e))
+        },
+        cancel: () => {
+          remember()
+          answered()
+        },
+      })
     })
   }
 

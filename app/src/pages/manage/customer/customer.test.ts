@@ -1,7 +1,7 @@
 import * as lunarModule from 'lunar-javascript'
 import { describe, expect, it } from 'vitest'
 import { converterOf } from '@/platform/lunar'
-import { birthdayLabel, birthdayTag, lunarBirthdayText, lunarNamesOf, parseAge, recordProblem, safeColour, treeGroups, visitLine } from './customer'
+import { ageFrom, birthdayLabel, birthdayTag, lunarBirthdayText, lunarNamesOf, parseAge, recordProblem, safeColour, treeGroups, visitLine } from './customer'
 import { indexContacts, letterOf, nameMatches, searchCustomers } from './customerSearch'
 import type { Customer, CustomerGroup } from '@/api/addressBook'
 
@@ -137,4 +137,19 @@ describe('visit lines', () => {
     [{ type: 2, addressBookName: '李四', giftName: '', giftPrice: 0 }, '增员(李四)'],
     [{ type: '2', addressBookName: '李四', giftName: '书', giftPrice: '' }, '增员(李四/书)'],
   ])('%j → %s', (e, line) => expect(visitLine(e)).toBe(line))
+})
+
+describe('ageFrom', () => {
+  const today = new Date(2027, 2, 1) // 1 March 2027
+  it.each([
+    ['1990-03-01', 37],
+    ['1990-03-02', 36],
+    ['1990-02-28', 37],
+    ['2027-03-01', 0],
+    ['2027-03-02', null],
+    ['', null],
+    ['1990-3-1', null],
+  ])('%s gives %s', (birthday, age) => {
+    expect(ageFrom(birthday, today)).toBe(age)
+  })
 })

@@ -148,6 +148,16 @@ export const MSG_AGE_BAD = '年龄不空为负数'
 export const nameMissing = (name: unknown) => isBlank(name) || String(name).trim() === ''
 
 /** The age as stored: null for none; undefined when it is no age (negative, fractional or not a number). */
+/** The age reached on `today` by someone born on `birthday` ("yyyy-mm-dd"); null for no or a future day. */
+export function ageFrom(birthday: string, today = new Date()): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday)
+  if (!m) return null
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const before = today.getMonth() + 1 < mo || (today.getMonth() + 1 === mo && today.getDate() < d)
+  const age = today.getFullYear() - y - (before ? 1 : 0)
+  return age >= 0 ? age : null
+}
+
 export function parseAge(value: unknown): number | null | undefined {
   if (value === null || value === undefined) return null
   const text = String(value).trim()

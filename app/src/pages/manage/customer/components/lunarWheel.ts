@@ -17,9 +17,9 @@ export interface WheelOption {
 
 export const dayName = (day: number) => DAY_NAMES[day - 1] ?? ''
 
-export function lunarColumns(lunar: LunarConverter, year: number, month: number): WheelOption[][] {
+export function lunarColumns(lunar: LunarConverter, year: number, month: number, lastYear = MAX_YEAR): WheelOption[][] {
   const years: WheelOption[] = []
-  for (let y = MIN_YEAR; y <= MAX_YEAR; y++) years.push({ text: `${y}年`, value: y })
+  for (let y = MIN_YEAR; y <= Math.min(MAX_YEAR, lastYear); y++) years.push({ text: `${y}年`, value: y })
   const months = lunar.monthsOf(year)
   const days = months.find((m) => m.month === month)?.days ?? 30
   return [
