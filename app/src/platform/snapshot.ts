@@ -61,6 +61,13 @@ export function memorySnapshots(): SnapshotBackend & { map: Map<string, unknown>
 
 export const snapshot = capability<SnapshotBackend>(browser, () => typeof indexedDB !== 'undefined')
 
+const drawn = new Set<() => void>()
+/** Called whenever a kept answer has been drawn (the request layer lifts its loading mask then). */
+export function onKeptDrawn(fn: () => void): () => void {
+  drawn.add(fn)
+  return () => drawn.delete(fn)
+}
+
 const memberPrefix = (member: string | number) => `${member}/`
 const currentMember = () => {
   const id = getStorage<string | number>('userId')
@@ -85,7 +92,9 @@ export function kept<T>(name: string, call: Promise<T>, early: (value: T) => voi
   })
   snapshot.impl.get(key).then(
     (value) => {
-      if (value !== undefined && !fresh) early(value as T)
+      if (value === undefined || fresh) return
+      early(value as T)
+      for (const fn of drawn) fn()
     },
     (e) => log.warn('kept answer unreadable', name, e),
   )

@@ -11,6 +11,7 @@ import { createLogger } from '@/platform/logger'
 import { reLaunch } from '@/platform/router'
 import { getSecret, getStorage } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { onKeptDrawn } from '@/platform/snapshot'
 import { LOGIN_PAGE, rememberCurrentPage } from './loginGate'
 import { UPLOAD_MARKER, addApiUrl, addPromise, inFlight, removeAllApiUrl, removeApiUrl, removePromise, requestState } from './requestState'
 
@@ -168,6 +169,13 @@ function dropLoading() {
   hideLoading()
   removeAllApiUrl()
 }
+
+// A page drawn from the answers kept on the device is usable at once: the reads refreshing it go
+// on without holding the loading mask over it.
+onKeptDrawn(() => {
+  for (const url of requestState.promiseMap.keys()) removeApiUrl(url)
+  if (requestState.loadingApis.size === 0) hideLoading()
+})
 
 function toLogin() {
   // what the member was on opens again once logged in (what they typed is kept as a draft)
