@@ -31,19 +31,24 @@ async function freeDayThisWeek(request: APIRequestContext, user: Member): Promis
 const contents = async (request: APIRequestContext, user: Member, day: string) =>
   (await api<{ data: Array<{ content: string }> }>(request, user, `api/record/getPreviewDailyInfo/${user.id}?dateTime=${day}`)).data.map((r) => r.content)
 
+test.use({ serviceWorkers: 'allow' })
+
 test('a summary written offline waits on the device, is sent once the network is back, and a replay is stored once', async ({ page, context, request }) => {
   const user = await openLoggedIn(page, request, 'pages/site/index', MEMBER)
   const channels = page.getByRole('tablist', { name: '频道' })
   await expect(channels.getByRole('tab', { name: '总结' })).toBeVisible()
   await closeStartNotices(page)
-  await channels.getByRole('tab', { name: '总结' }).tap()
+  await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 15000 })
   const day = await freeDayThisWeek(request, user)
+
+  // opened in a tunnel: the app from the device, the network gone
+  await context.setOffline(true)
+  await page.reload()
+  await expect(page.getByText('网络不可用').first()).toBeVisible()
+  await channels.getByRole('tab', { name: '总结' }).tap()
   const cell = page.locator(`.total:visible .wfc__day[data-date="${day}"]`)
   await cell.tap()
   await expect(cell).toHaveAttribute('aria-selected', 'true')
-
-  await context.setOffline(true)
-  await expect(page.getByText('网络不可用').first()).toBeVisible()
   const text = `地铁里写的总结${Date.now().toString(36)}`
   await page.getByRole('button', { name: '写总结' }).tap()
   const board = page.getByRole('dialog', { name: '写总结' })
