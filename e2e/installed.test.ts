@@ -60,3 +60,58 @@ test('a later open comes from the cache with the network off, and says the netwo
   expect(fromNetwork).toEqual([])
   await context.setOffline(false)
 })
+
+/** The keys the device keeps answers under, read from its store. */
+function keptKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('dayvex-snapshots', 1)
+        open.onupgradeneeded = () => open.result.createObjectStore('answers')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const req = open.result.transaction('answers').objectStore('answers').getAllKeys()
+          req.onsuccess = () => resolve(req.result.map(String))
+          req.onerror = () => reject(req.error)
+        }
+      }),
+  )
+}
+
+test('offline, the log tab shows the plans last seen; logout forgets them', async ({ page, context, request }) => {
+  const member = await openLoggedIn(page, request, 'pages/site/index', '13900100002')
+  const first = page.locator('.plan__item').first()
+  await expect(first).toBeVisible()
+  const plan = (await first.textContent())?.trim() ?? ''
+  expect(plan).not.toBe('')
+  await controlled(page)
+  await expect.poll(() => keptKeys(page)).toContainEqual(expect.stringMatching(new RegExp(`^${member.id}/plan-month:`)))
+
+  await context.setOffline(true)
+  await page.reload()
+  await expect(page.getByText('网络不可用').first()).toBeVisible()
+  await expect(page.locator('.plan__item').filter({ hasText: plan }).first()).toBeVisible()
+  await context.setOffline(false)
+
+  await page.goto('./#/pages/my/settings')
+  await page.getByRole('button', { name: '退出登录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/login$/)
+  expect((await keptKeys(page)).filter((k) => k.startsWith(`${member.id}/`))).toEqual([])
+})
+
+test('a file shared to the installed app is uploaded and handed to the library', async ({ page, request }) => {
+  await openLoggedIn(page, request, 'pages/site/index')
+  await controlled(page)
+  // what the phone's share sheet sends to the app's share target
+  await page.evaluate(() => {
+    const form = Object.assign(document.createElement('form'), { method: 'post', enctype: 'multipart/form-data', action: './share-target' })
+    const input = Object.assign(document.createElement('input'), { type: 'file', name: 'files', id: 'shared-files' })
+    form.append(input)
+    document.body.append(form)
+  })
+  await page.setInputFiles('#shared-files', { name: '季度总结.txt', mimeType: 'text/plain', buffer: Buffer.from('第一季度总结') })
+  const stored = page.waitForResponse((r) => r.url().includes('/storage/upload'))
+  await page.evaluate(() => (document.querySelector('form[action$="share-target"]') as HTMLFormElement).submit())
+  expect((await stored).status()).toBe(200)
+  await expect(page).toHaveURL(/#\/pages\/lib\/index/)
+})

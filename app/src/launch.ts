@@ -8,6 +8,7 @@ import { onAppHide, onAppShow } from '@/platform/app'
 import { watch } from 'vue'
 import { createLogger } from '@/platform/logger'
 import { listenForDocuments } from '@/utils/docHandler'
+import { startSendingKept } from '@/utils/https'
 
 export interface LaunchFacts {
   statusBarHeight: number
@@ -36,6 +37,8 @@ export function launch(): LaunchFacts {
   const store = useTempData()
   store.updateNet(isOnline())
   onNetworkChange((online) => store.updateNet(online))
+  // writes kept while offline go once the network is back
+  startSendingKept()
   // 4. document receiving and other launch work
   for (const fn of launchHandlers) fn()
   // the chosen text size, before the first page is drawn

@@ -1,6 +1,6 @@
 /* Daily records: the entries of a member's summary of a day. */
 import type { DailyRecord, DailySearchPage, Id, MonthWrite, NotReadCount, PreviewDaily, RemindCheck, ShareDayRecord, SubmitFilter, Tag, TeamDay, TeamMembersReply, TeamMonthWrite } from '@contract/types'
-import type { MyToastHandle } from '@/utils/https'
+import type { MyToastHandle, RequestOptions } from '@/utils/https'
 import { call, endpoints, type CallArgs } from './call'
 
 /** POST api/record/getNotReadCount/{userId}: reminders to write that the member has not seen yet. */
@@ -9,10 +9,15 @@ export function getNotReadCount(userId: Id | string, myToastRef?: MyToastHandle)
 }
 
 /** POST api/record/bathSaveOrUpdateDaily/{userId}: saves records, updating those that have an id. */
-export function bathSaveOrUpdateDaily(userId: Id | string, records: Partial<DailyRecord>[], myToastRef?: MyToastHandle): Promise<unknown> {
+export function bathSaveOrUpdateDaily(
+  userId: Id | string,
+  records: Partial<DailyRecord>[],
+  myToastRef?: MyToastHandle,
+  keepOffline?: RequestOptions['keepOffline'],
+): Promise<unknown> {
   // The editors hold records still being written; what the service needs of one, it asks for by name.
   const body = records as CallArgs<typeof endpoints.record.bathSaveOrUpdateDaily>['body']
-  return call(endpoints.record.bathSaveOrUpdateDaily, { params: { userId }, body, myToastRef })
+  return call(endpoints.record.bathSaveOrUpdateDaily, { params: { userId }, body, myToastRef, keepOffline })
 }
 
 /** GET api/record/getDailyPage: a page of the member's records whose content holds the keyword. */

@@ -71,6 +71,12 @@ const browser: DocReceiveBackend = {
       if (data?.type === 'share-target' && Array.isArray(data.files)) deliver(data.files.filter((f) => f instanceof File))
     }
     worker?.addEventListener('message', onMessage)
+    // The worker holds shared files until a page listens: it hands them over once told so.
+    worker?.ready
+      .then((reg) => {
+        if (active) reg.active?.postMessage({ type: 'share-ready' })
+      })
+      .catch((e) => log.warn('worker not ready for shared files', e))
 
     return () => {
       active = false

@@ -9,7 +9,9 @@ import { getCurrentPages, navigateTo, reLaunch } from '@/platform/router'
 import { setLogSink } from '@/platform/logger'
 import { config } from '@/config'
 import { useTempData } from '@/stores/tempData'
-import { buildQuery, isRequestFailure, MSG, request, requestFailureFilter, showTip, type MyToastInstance } from './https'
+import { memoryOutbox, outbox } from '@/platform/outbox'
+import { kept, memorySnapshots, snapshot } from '@/platform/snapshot'
+import { buildQuery, isKept, isRequestFailure, MSG, request, requestFailureFilter, sendKeptWrites, showTip, type MyToastInstance } from './https'
 
 type Answer = HttpResponse | HttpError | Promise<HttpResponse>
 
@@ -348,5 +350,62 @@ describe('uncaught request failures', () => {
     } finally {
       setLogSink(null)
     }
+  })
+})
+
+describe('writes kept on the device', () => {
+  let box: ReturnType<typeof memoryOutbox>
+  beforeEach(() => {
+    vi.useRealTimers()
+    box = memoryOutbox()
+    outbox.use(box)
+    setStorage('userId', 7)
+  })
+  afterEach(() => outbox.reset())
+  const keepOffline = { kind: 'summary' as const, label: '地铁里写的' }
+
+  it.each([
+    ['the device is offline', () => useTempData().updateNet(false)],
+    ['the network fails on the way', () => void fakeServer(new HttpError('offline', 'network'))],
+  ])('when %s, a write that may wait is kept under its own id and says "待发送"', async (_, cut) => {
+    cut()
+    const answer = await request({ url: 'api/w', method: 'POST', data: { content: 'x' }, idempotencyKey: 'k-1', keepOffline })
+    expect(isKept(answer)).toBe(true)
+    expect(calls.toasts).toContain('待发送')
+    expect([...box.map.values()]).toEqual([expect.objectContaining({ id: 'k-1', member: '7', url: 'api/w', method: 'POST', data: { content: 'x' } })])
+  })
+
+  it('a write without the option still fails offline', async () => {
+    useTempData().updateNet(false)
+    expect(await outcome(request({ url: 'api/w', method: 'POST' }))).toEqual({ ok: false, value: false })
+    expect(box.map.size).toBe(0)
+  })
+
+  it('sends kept writes with their ids once online; a refused one stays with the reason', async () => {
+    useTempData().updateNet(false)
+    await request({ url: 'api/a', method: 'POST', idempotencyKey: 'k-a', keepOffline })
+    await request({ url: 'api/b', method: 'POST', idempotencyKey: 'k-b', keepOffline })
+    useTempData().updateNet(true)
+    const sent = fakeServer(ok(1), envelope({ status: 500, errorMsg: '内容不能为空' }))
+    expect(await sendKeptWrites()).toBe(1)
+    expect(sent.map((r) => [r.url.split('/').pop(), r.headers?.['Idempotency-Key']])).toEqual([
+      ['a', 'k-a'],
+      ['b', 'k-b'],
+    ])
+    expect([...box.map.values()]).toEqual([expect.objectContaining({ id: 'k-b', refused: '内容不能为空' })])
+  })
+
+  it('a page drawn from kept answers lifts the loading mask of the reads refreshing it', async () => {
+    const slow = deferred<HttpResponse>()
+    fakeServer(slow.promise)
+    snapshot.use(memorySnapshots())
+    await kept('k', Promise.resolve(1), () => {})
+    const reading = kept('k', request({ url: 'api/r' }), () => {})
+    await new Promise((ok) => setTimeout(ok, 0))
+    expect(calls.loading).toHaveLength(1)
+    expect(calls.hide).toBe(1)
+    slow.resolve(ok(2))
+    expect(await reading).toBe(2)
+    snapshot.reset()
   })
 })

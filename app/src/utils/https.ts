@@ -11,6 +11,9 @@ import { createLogger } from '@/platform/logger'
 import { reLaunch } from '@/platform/router'
 import { getSecret, getStorage } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { onKeptDrawn } from '@/platform/snapshot'
+import type { OutboxKind, SendResult } from '@/platform/outbox'
+import { onNetworkChange } from '@/platform/system'
 import { LOGIN_PAGE, rememberCurrentPage } from './loginGate'
 import { UPLOAD_MARKER, addApiUrl, addPromise, inFlight, removeAllApiUrl, removeApiUrl, removePromise, requestState } from './requestState'
 
@@ -20,6 +23,7 @@ export { LOGIN_PAGE, UPLOAD_MARKER }
 
 export const MSG = {
   loading: '加载中',
+  kept: '待发送',
   offline: '网络错误，请检查网络后重试',
   noPermission: '暂无权限',
   loginExpired: '登录失效',
@@ -171,6 +175,13 @@ function dropLoading() {
   removeAllApiUrl()
 }
 
+// A page drawn from the answers kept on the device is usable at once: the reads refreshing it go
+// on without holding the loading mask over it.
+onKeptDrawn(() => {
+  for (const url of requestState.promiseMap.keys()) removeApiUrl(url)
+  if (requestState.loadingApis.size === 0) hideLoading()
+})
+
 function toLogin() {
   // what the member was on opens again once logged in (what they typed is kept as a draft)
   rememberCurrentPage()
@@ -200,7 +211,16 @@ export interface RequestOptions {
   isToken?: boolean
   /** a write's own id, the same on every sending of it (the outbox keeps one); made here when left out */
   idempotencyKey?: string
+  /**
+   * a write that waits on the device while the service is out of reach, to be sent when it is back
+   * (the call then resolves with `KEPT` and says "待发送")
+   */
+  keepOffline?: { kind: OutboxKind; label: string }
 }
+
+/** What a write kept on the device for later resolves with. */
+export const KEPT: unknown = Object.freeze({ kept: true })
+export const isKept = (answer: unknown): boolean => answer === KEPT
 
 /** A fresh id for one write: the service stores a write sent twice under it once. */
 export function newRequestId(): string {
@@ -233,7 +253,25 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
     isToken = true,
   } = options
   const writeKey = method === 'GET' ? undefined : (options.idempotencyKey ?? newRequestId())
+  const member = String(getStorage<string | number>('userId') ?? '')
+  const keep = options.keepOffline && writeKey && member && method !== 'GET' ? { ...options.keepOffline, id: writeKey, member, url, method, data } : null
+  // kept with the id it was first sent under: if that sending did arrive, the service stores it once
+  const keepForLater = async (reason: unknown): Promise<T> => {
+    try {
+      const { keepForLater: put } = await import('@/platform/outbox')
+      await put(keep!)
+    } catch (e) {
+      log.error('write not kept on the device', e)
+      throw failure(reason)
+    }
+    showToast({ title: MSG.kept, icon: 'none' })
+    return KEPT as T
+  }
   if (!requestState.hasNet) {
+    if (keep) {
+      dropLoading()
+      return keepForLater(false)
+    }
     dropLoading()
     if (method !== 'GET') showTip(myToastRef, MSG.writeOffline)
     else if (netTip) showTip(myToastRef, MSG.offline)
@@ -299,6 +337,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
     } catch (e) {
       forget()
       finishFailed()
+      if (keep && e instanceof HttpError && e.isNetworkError) return keepForLater(e)
       if (e instanceof HttpError && e.isNetworkError) showTip(myToastRef, method === 'GET' ? MSG.networkFailed : MSG.writeOffline)
       else if (!(e instanceof HttpError)) log.error('请求未能发出', address, e)
       throw failure(e)
@@ -353,4 +392,30 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
   self = exchange()
   if (shared) addPromise(url, self)
   return self
+}
+
+/** Sends the member's writes kept on the device, in order; resolves with how many were stored. */
+export async function sendKeptWrites(): Promise<number> {
+  const member = getStorage<string | number>('userId')
+  if (member === '' || member == null || !requestState.hasNet) return 0
+  const { outbox, sendWaiting } = await import('@/platform/outbox')
+  if (!outbox.isSupported) return 0
+  return sendWaiting(member, async (w): Promise<SendResult> => {
+    try {
+      await request({ url: w.url, method: w.method, data: w.data, idempotencyKey: w.id, isLoading: false, isSync: false })
+      return { ok: true }
+    } catch (e) {
+      if (e === false || (e instanceof HttpError && e.isNetworkError)) return { ok: false, unreachable: true }
+      // a service that failed is asked again later; one that said no keeps the write for the member
+      if (e && typeof e === 'object' && 'statusCode' in e && Number(e.statusCode) >= 500) return { ok: false, unreachable: true }
+      return { ok: false, refused: typeof e === 'string' && e.trim() ? e : MSG.serverError }
+    }
+  })
+}
+
+/** Once per start: kept writes go when the network comes back, and at once if it is there. */
+export function startSendingKept(): void {
+  const send = () => void sendKeptWrites().catch((e) => log.warn('kept writes not sent', e))
+  onNetworkChange((online) => online && send())
+  send()
 }

@@ -11,7 +11,7 @@ import { onLoad } from '@/platform/page'
 import { getStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { useTempData } from '@/stores/tempData'
-import type { MyToastInstance } from '@/utils/https'
+import { isKept, type MyToastInstance } from '@/utils/https'
 import { TOTAL, dayOf, type Channel } from './channels'
 
 const log = createLogger('pages/site/index')
@@ -75,8 +75,10 @@ export function useQuickSummary({ board, channels, showChannel, totalDay, myToas
     // The day the words were begun for (a reload in between may show another); before the summary
     // channel has shown a day, today.
     const day = record.dailyTime || totalDay.value || dayOf(new Date())
+    let answer: unknown
     try {
-      await bathSaveOrUpdateDaily(userId(), [{ ...record, dailyTime: day }], myToastRef)
+      // offline, the summary waits on the device ("待发送") and goes once the network is back
+      answer = await bathSaveOrUpdateDaily(userId(), [{ ...record, dailyTime: day }], myToastRef, { kind: 'summary', label: record.content ?? '' })
     } catch (e) {
       log.log('summary not saved', e)
       // The words stay on the board (and on the device); it opens again on them.
@@ -84,6 +86,7 @@ export function useQuickSummary({ board, channels, showChannel, totalDay, myToas
       return
     }
     board.ifReady((b) => b.reset())
+    if (isKept(answer)) return
     const now = String(Date.now())
     store.updateTotalKey(now)
     store.updateTeamKey(now)

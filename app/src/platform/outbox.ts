@@ -1,0 +1,136 @@
+/*
+ * Writes made while the device is offline, kept on the device per member until the network is back,
+ * then sent in the order they were made. Each keeps the id it was made with (its Idempotency-Key), so
+ * a write whose answer was lost on the way is stored once however often it is sent again. A write the
+ * service refuses stays, with the service's reason, for the member to mend: nothing typed is lost.
+ */
+import { capability } from './capability'
+import { createLogger } from './logger'
+
+const log = createLogger('platform/outbox')
+
+export type OutboxKind = 'plan' | 'summary' | 'comment' | 'customer'
+
+export interface OutboxWrite {
+  /** the write's own id, sent as its Idempotency-Key every time */
+  id: string
+  member: string
+  kind: OutboxKind
+  /** what the member sees of it in the list ("待发送") */
+  label: string
+  url: string
+  method: 'POST' | 'DELETE'
+  data?: unknown
+  /** order of making */
+  at: number
+  /** the service's reason once it refused the write */
+  refused?: string
+}
+
+export interface OutboxBackend {
+  all(): Promise<OutboxWrite[]>
+  put(write: OutboxWrite): Promise<void>
+  remove(id: string): Promise<void>
+}
+
+/** What sending one write came to: stored, refused (with the reason), or not reached (try later). */
+export type SendResult = { ok: true } | { ok: false; refused: string } | { ok: false; unreachable: true }
+
+const DB_NAME = 'dayvex-outbox'
+const STORE = 'writes'
+
+function done<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result)
+    req.onerror = () => reject(req.error)
+  })
+}
+let dbPromise: Promise<IDBDatabase> | null = null
+function db(): Promise<IDBDatabase> {
+  dbPromise ??= (() => {
+    const req = indexedDB.open(DB_NAME, 1)
+    req.onupgradeneeded = () => req.result.createObjectStore(STORE, { keyPath: 'id' })
+    return done(req)
+  })()
+  dbPromise.catch(() => (dbPromise = null))
+  return dbPromise
+}
+async function inStore<T>(mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  return done(fn((await db()).transaction(STORE, mode).objectStore(STORE)))
+}
+
+const browser: OutboxBackend = {
+  all: () => inStore('readonly', (s) => s.getAll() as IDBRequest<OutboxWrite[]>),
+  put: (w) => inStore('readwrite', (s) => s.put(w)).then(() => undefined),
+  remove: (id) => inStore('readwrite', (s) => s.delete(id)).then(() => undefined),
+}
+
+export function memoryOutbox(): OutboxBackend & { map: Map<string, OutboxWrite> } {
+  const map = new Map<string, OutboxWrite>()
+  return {
+    map,
+    all: async () => [...map.values()].map((w) => structuredClone(w)),
+    put: async (w) => void map.set(w.id, structuredClone(w)),
+    remove: async (id) => void map.delete(id),
+  }
+}
+
+export const outbox = capability<OutboxBackend>(browser, () => typeof indexedDB !== 'undefined')
+
+let lastAt = 0
+/** Keeps a write for later; `at` rises strictly, so two writes in one millisecond keep their order. */
+export async function keepForLater(write: Omit<OutboxWrite, 'at' | 'refused'>): Promise<OutboxWrite> {
+  lastAt = Math.max(Date.now(), lastAt + 1)
+  const kept: OutboxWrite = { ...write, at: lastAt }
+  await outbox.impl.put(kept)
+  return kept
+}
+
+/** The member's kept writes, oldest first: those waiting ("待发送") and those refused. */
+export async function pendingWrites(member: string | number): Promise<OutboxWrite[]> {
+  const all = await outbox.impl.all()
+  return all.filter((w) => w.member === String(member)).sort((a, b) => a.at - b.at)
+}
+
+let sending: Promise<number> | null = null
+
+/**
+ * Sends the member's waiting writes in order; stops at the first that does not reach the service
+ * (the rest wait behind it). Resolves with how many were stored. One run at a time.
+ */
+export function sendWaiting(member: string | number, send: (w: OutboxWrite) => Promise<SendResult>): Promise<number> {
+  sending ??= (async () => {
+    let stored = 0
+    try {
+      for (const w of await pendingWrites(member)) {
+        if (w.refused !== undefined) continue
+        const result = await send(w).catch((e): SendResult => {
+          log.warn('kept write not sent', w.kind, e)
+          return { ok: false, unreachable: true }
+        })
+        if (result.ok) {
+          await outbox.impl.remove(w.id)
+          stored++
+        } else if ('refused' in result) await outbox.impl.put({ ...w, refused: result.refused })
+        else break
+      }
+    } finally {
+      sending = null
+    }
+    return stored
+  })()
+  return sending
+}
+
+/** Forgets one kept write (the member sent or discarded its draft). */
+export const dropWrite = (id: string) => outbox.impl.remove(id)
+
+/** Forgets everything the member kept for later (logout). */
+export async function clearOutbox(member: string | number): Promise<void> {
+  if (member === '' || member == null || !outbox.isSupported) return
+  try {
+    for (const w of await pendingWrites(member)) await outbox.impl.remove(w.id)
+  } catch (e) {
+    log.warn('kept writes not removed', e)
+  }
+}
