@@ -432,8 +432,10 @@ describe('leftovers of an interrupted run', () => {
     fs.mkdirSync(tmp, { recursive: true })
     fs.writeFileSync(path.join(tmp, 'old.part'), 'x')
     fs.writeFileSync(path.join(tmp, 'young.part'), 'x')
+    // both times by this process's clock, which a set clock shifts and the file system's does not
     const old = new Date(Date.now() - 2 * 60 * 60 * 1000)
     fs.utimesSync(path.join(tmp, 'old.part'), old, old)
+    fs.utimesSync(path.join(tmp, 'young.part'), new Date(), new Date())
     const other = await makeKit({ DAYVEX_DEV: '1', DATA_DIR: dir })
     try {
       const user = await other.login()
