@@ -36,6 +36,8 @@ export async function startServer(opts: StartOptions = {}): Promise<TestServer> 
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       DAYVEX_DEV: '1',
+      // a busy test machine is no overload to refuse
+      MAX_EVENT_LOOP_DELAY_MS: '0',
       // the browser tests' build, which scripts/e2e-server.mjs makes before any test runs
       STATIC_DIR: opts.staticDir ?? path.join(root, 'app/dist-e2e'),
       ...opts.env,
