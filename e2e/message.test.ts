@@ -91,7 +91,8 @@ test('from the bell: a reminder opens its day, reads as read on return; one dele
   // The reminder animation comes after the service's answer, on a busy machine after the bell is
   // reached: the bell is tapped again until the centre is open.
   const urge = page.getByRole('button', { name: '关闭动画' })
-  const newest = notice(page, `陈明提醒你提交${days[2]}的工作日志`)
+  // by what it says, not who: another journey may rename the leader meanwhile
+  const newest = notice(page, `提醒你提交${days[2]}的工作日志`)
   await expect(async () => {
     if (await urge.isVisible()) await urge.click()
     if (!(await newest.isVisible())) await page.getByRole('button', { name: `消息，${unread}条未读` }).tap({ timeout: 2000 })
@@ -105,7 +106,7 @@ test('from the bell: a reminder opens its day, reads as read on return; one dele
   await expect(newest.getByRole('img', { name: '未读' })).toHaveCount(0)
   expect(await unreadOf(request, liu)).toBe(unread - 1)
 
-  const oldest = notice(page, `陈明提醒你提交${days[0]}的工作日志`)
+  const oldest = notice(page, `提醒你提交${days[0]}的工作日志`)
   await swipeLeft(page, oldest)
   await oldest.getByRole('button', { name: '删除' }).tap()
   await expect(page.getByText('确定要删除？')).toBeVisible()
@@ -120,8 +121,8 @@ test('from the bell: a reminder opens its day, reads as read on return; one dele
   expect(await unreadOf(request, liu)).toBe(0)
   await page.reload()
   await onCentre(page)
-  await expect(notice(page, `陈明提醒你提交${days[1]}的工作日志`)).toBeVisible()
-  await expect(notice(page, `陈明提醒你提交${days[0]}的工作日志`)).toHaveCount(0)
+  await expect(notice(page, `提醒你提交${days[1]}的工作日志`)).toBeVisible()
+  await expect(notice(page, `提醒你提交${days[0]}的工作日志`)).toHaveCount(0)
 })
 
 test('the birthday tab shows the seeded customer a few days ahead and opens the customer', async ({ page, request }) => {
