@@ -39,8 +39,8 @@ export function importGraph(files: Map<string, string>): Map<string, Set<string>
   const graph = new Map<string, Set<string>>()
   for (const [path, text] of files) {
     const targets = new Set<string>()
-    for (const spec of specifiersOf(scriptOf(path, text))) {
-      const bare = spec.replace(/\?.*$/, '')
+    for (const specifier of specifiersOf(scriptOf(path, text))) {
+      const bare = specifier.replace(/\?.*$/, '')
       let base: string
       if (bare.startsWith('@/')) base = bare.slice(2)
       else if (bare.startsWith('./') || bare.startsWith('../')) base = posix.join(posix.dirname(path), bare)
