@@ -1,19 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { LoginResult } from '../../../contract/types'
-import { makeKit, type Kit } from '../testing/testkit'
+import { fileKit } from '../testing/testkit'
 import { DAY } from '../common/time'
 import { IDEMPOTENCY_MSG } from './idempotency'
 
-let kit: Kit
-let me: LoginResult
-let other: LoginResult
-
-beforeAll(async () => {
-  kit = await makeKit()
-  me = await kit.login()
-  other = await kit.login('13900100001')
-})
-afterAll(() => kit?.close())
+const { kit, leader: me, other } = await fileKit({ members: { other: '13900100001' } })
 
 const summary = (who: LoginResult, content: string, key?: string) =>
   kit.app.inject({

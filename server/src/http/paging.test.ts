@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { LoginResult } from '../../../contract/types'
-import { makeKit, type Kit } from '../testing/testkit'
+import { describe, expect, it } from 'vitest'
+import { fileKit } from '../testing/testkit'
 import { pageCount, pageOf, pageWindow } from './paging'
 
 describe('pageCount', () => {
@@ -17,14 +16,9 @@ describe('pageCount', () => {
   })
 })
 
+const { kit, leader: me } = await fileKit()
+
 describe('a list route with nothing to list', () => {
-  let kit: Kit
-  let me: LoginResult
-  beforeAll(async () => {
-    kit = await makeKit()
-    me = await kit.login()
-  })
-  afterAll(() => kit.close())
 
   it.each(['/api/record/getDailyPage?keyword=无此内容zz&currentPage=1', '/api/plan/getUserPlanList?keyword=无此内容zz&currentPage=1'])(
     'answers one empty page: %s',

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { LoginResult, ReportResult } from '../../../contract/types'
-import { makeKitWithMember, type Kit } from '../testing/testkit'
+import { describe, expect, it } from 'vitest'
+import type { ReportResult } from '../../../contract/types'
+import { fileKit, MEMBER_PHONE } from '../testing/testkit'
 import { diffKept, fillKept } from './kept'
 
 // The kit's clock stands on 2025-03-12; the seed has written logs around it.
-let kit: Kit
-let wang: LoginResult
-
-beforeAll(async () => {
-  ;({ kit, member: wang } = await makeKitWithMember())
-})
-afterAll(() => kit.close())
+const { kit, wang } = await fileKit({ members: { wang: MEMBER_PHONE } })
 
 const save = (body: unknown) => kit.call<Array<{ id: number }>>('POST', `/api/record/bathSaveOrUpdateDaily/${wang.id}`, { token: wang.token, body })
 const yearReport = () => kit.call<ReportResult>('GET', `/api/report/getReport/${wang.id}?type=4&year=2025&userId=${wang.id}`, { token: wang.token })

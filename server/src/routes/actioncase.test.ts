@@ -1,36 +1,18 @@
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { CaseDay, CaseDetail } from '../../../contract/actioncase'
 import type { DatumHome } from '../../../contract/datum'
 import type { GroupDetails } from '../../../contract/teamDatum'
 import type { LoginResult } from '../../../contract/types'
 import { seedCases } from '../seed/seedCases'
 import { seedLibrary } from '../seed/seedLibrary'
-import { makeKit, type Kit } from '../testing/testkit'
+import { fileKit } from '../testing/testkit'
 import { CASE_DAYS_PER_PAGE } from './actioncase'
 
-let kit: Kit
-let dataDir: string
-let leader: LoginResult
-let fang: LoginResult
-let qiang: LoginResult
-let min: LoginResult
+const { kit, leader, fang, qiang, min } = await fileKit({ members: { fang: '13900100001', qiang: '13900100002', min: '13900100003' }, files: 'case' })
 
 beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dayvex-case-'))
-  kit = await makeKit({ DAYVEX_DEV: '1', DATA_DIR: dataDir })
   await seedLibrary(kit.db, kit.settings, () => kit.clock.now)
   await seedCases(kit.db, () => kit.clock.now)
-  leader = await kit.login()
-  fang = await kit.login('13900100001')
-  qiang = await kit.login('13900100002')
-  min = await kit.login('13900100003')
-})
-afterAll(async () => {
-  await kit.close()
-  fs.rmSync(dataDir, { recursive: true, force: true })
 })
 
 const post = <T>(who: LoginResult, url: string, body?: unknown) => kit.call<T>('POST', url, { token: who.token, body })

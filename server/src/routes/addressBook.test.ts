@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Customer, CustomerDetails, CustomerGroup, CustomerLogPage, LoginResult, TransferOrder, UserRecord } from '../../../contract/types'
-import { addMember, makeKitWithMember, type Kit } from '../testing/testkit'
+import { describe, expect, it } from 'vitest'
+import type { Customer, CustomerDetails, CustomerGroup, CustomerLogPage, TransferOrder, UserRecord } from '../../../contract/types'
+import { addMember, fileKit, MEMBER_PHONE } from '../testing/testkit'
 
-let kit: Kit
-let leader: LoginResult
-let wang: LoginResult
-
-beforeAll(async () => {
-  ;({ kit, leader, member: wang } = await makeKitWithMember())
-})
-afterAll(() => kit.close())
+const { kit, leader, wang } = await fileKit({ members: { wang: MEMBER_PHONE } })
 
 const book = async (token: string) => (await kit.call<CustomerGroup[]>('GET', '/api/addressBook/getList', { token })).result!
 const save = (token: string, body: Record<string, unknown>) => kit.call<Customer>('POST', '/api/addressBook/save', { token, body })

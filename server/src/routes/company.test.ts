@@ -1,21 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { CompanyHome, LoginResult, UserGroup } from '../../../contract/types'
-import { addMember, makeKit, type Kit } from '../testing/testkit'
+import { addMember, fileKit } from '../testing/testkit'
 
-let kit: Kit
-let leader: LoginResult
-let wang: LoginResult
-let outsiderId: number
-
-beforeAll(async () => {
-  kit = await makeKit()
-  leader = await kit.login()
-  wang = await kit.login('13900100001')
-  outsiderId = await addMember(kit, { phone: '13611113333', name: '外人', companyName: '别家公司' })
-})
-afterAll(async () => {
-  await kit.close()
-})
+const { kit, leader, wang } = await fileKit({ members: { wang: '13900100001' } })
+const outsiderId = await addMember(kit, { phone: '13611113333', name: '外人', companyName: '别家公司' })
 
 const home = async (who: LoginResult) => (await kit.call<CompanyHome>('GET', `/api/company/getCompanyHome/${who.id}?userId=${who.id}`, { token: who.token })).result!
 const call = (method: 'GET' | 'POST' | 'DELETE', url: string, who: LoginResult = leader) => kit.call(method, url, { token: who.token })

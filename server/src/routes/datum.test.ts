@@ -1,29 +1,12 @@
 import fs from 'node:fs'
-import os from 'node:os'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { DatumHome, FilePage, TeamDatum } from '../../../contract/datum'
 import type { LoginResult } from '../../../contract/types'
 import { objectPath } from '../storage/index'
-import { makeKit, type Kit } from '../testing/testkit'
+import { fileKit } from '../testing/testkit'
 
-let kit: Kit
-let dataDir: string
-let leader: LoginResult
-let fang: LoginResult
-let qiang: LoginResult
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dayvex-datum-'))
-  kit = await makeKit({ DAYVEX_DEV: '1', DATA_DIR: dataDir })
-  leader = await kit.login()
-  fang = await kit.login('13900100001')
-  qiang = await kit.login('13900100002')
-})
-afterAll(async () => {
-  await kit.close()
-  fs.rmSync(dataDir, { recursive: true, force: true })
-})
+const { kit, leader, dataDir, fang, qiang } = await fileKit({ members: { fang: '13900100001', qiang: '13900100002' }, files: 'datum' })
 
 let keys = 0
 /** An object in the storage uploaded by the member, with its bytes on disk. */

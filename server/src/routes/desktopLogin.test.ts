@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { makeKit, type Kit } from '../testing/testkit'
+import { describe, expect, it } from 'vitest'
+import { fileKit } from '../testing/testkit'
 import { CODE_GONE, LOGIN_CODE_TTL, PAGE_GONE, WAIT_WINDOW } from './desktopLogin'
 
-let kit: Kit
-let token: string
-beforeAll(async () => {
-  kit = await makeKit()
-  token = (await kit.login()).token
-})
-afterAll(async () => {
-  await kit.close()
-})
+const { kit, leader } = await fileKit()
+const { token } = leader
 
 async function newCode() {
   const env = await kit.call<{ code: string; watchKey: string; qrSvg: string }>('POST', '/desktop/code')

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { HomeMenuResult, LoginResult, MessageSetting, NotReadCount, UserRecord, WaitReadCount } from '../../../contract/types'
-import { makeKitWithMember, type Kit } from '../testing/testkit'
+import { describe, expect, it } from 'vitest'
+import type { HomeMenuResult, MessageSetting, NotReadCount, UserRecord, WaitReadCount } from '../../../contract/types'
+import { fileKit, MEMBER_PHONE } from '../testing/testkit'
 
-let kit: Kit
-let leader: LoginResult
-let wang: LoginResult
-
-beforeAll(async () => {
-  ;({ kit, leader, member: wang } = await makeKitWithMember())
-})
-afterAll(() => kit.close())
+const { kit, leader, wang } = await fileKit({ members: { wang: MEMBER_PHONE } })
 
 const menuOf = (token: string) => kit.call<HomeMenuResult>('GET', '/api/userHomeMenu/getUserMenu', { token })
 const setMenu = (token: string, ids: string) =>

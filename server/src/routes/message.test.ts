@@ -1,27 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { CustomerBirthday, Holiday, LoginResult, MessageHome, MessagePage } from '../../../contract/types'
 import { seedHolidays } from '../seed/seedHolidays'
 import { BIRTHDAY_CUSTOMER } from '../seed/seedMessages'
-import { addMember, makeKit, type Kit } from '../testing/testkit'
+import { addMember, fileKit } from '../testing/testkit'
 
-let kit: Kit
-let leader: LoginResult
 let fresh: LoginResult
 let other: LoginResult
 const FRESH = '13900109901'
 const OTHER = '13900109902'
 
+const { kit, leader } = await fileKit()
 beforeAll(async () => {
-  kit = await makeKit()
   await seedHolidays(kit.db, () => kit.clock.now)
   await addMember(kit, { phone: FRESH, name: '新人' })
   await addMember(kit, { phone: OTHER, name: '旁人' })
-  leader = await kit.login()
   fresh = await kit.login(FRESH)
   other = await kit.login(OTHER)
-})
-afterAll(async () => {
-  await kit.close()
 })
 
 const get = <T>(token: string, url: string) => kit.call<T>('GET', url, { token })

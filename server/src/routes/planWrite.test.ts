@@ -1,24 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { LoginResult, PlanItem, PlanSearchPage, TeacherLogPage, TeamMembersReply } from '../../../contract/types'
-import { addMember, makeKit, type Kit } from '../testing/testkit'
+import { describe, expect, it } from 'vitest'
+import type { PlanItem, PlanSearchPage, TeacherLogPage, TeamMembersReply } from '../../../contract/types'
+import { addMember, fileKit } from '../testing/testkit'
 
-let kit: Kit
-let leader: LoginResult
-let wang: LoginResult
-let li: LoginResult
 const WANG = '13900100001'
 const LI = '13900100002'
 const ZHOU = '13900100006'
-
-beforeAll(async () => {
-  kit = await makeKit()
-  leader = await kit.login()
-  wang = await kit.login(WANG)
-  li = await kit.login(LI)
-})
-afterAll(async () => {
-  await kit.close()
-})
+const { kit, leader, wang, li } = await fileKit({ members: { wang: WANG, li: LI } })
 
 const item = (over: Partial<PlanItem> = {}) => ({ content: '新计划', planDay: '2025-03-20', status: 0, priority: 0, planType: 1, permissions: 2, ...over })
 const save = (token: string, planDTOS: unknown[], studentIds?: number[]) =>

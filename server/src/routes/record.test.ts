@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { DailyRecord, LoginResult } from '../../../contract/types'
-import { countRows, makeKitWithMember, type Kit } from '../testing/testkit'
+import { countRows, fileKit, MEMBER_PHONE } from '../testing/testkit'
 import { loadDailyRecord } from './record'
 
-let kit: Kit
-let leader: LoginResult
-let wang: LoginResult
-
-beforeAll(async () => {
-  ;({ kit, leader, member: wang } = await makeKitWithMember())
-})
-afterAll(() => kit.close())
+const { kit, leader, wang } = await fileKit({ members: { wang: MEMBER_PHONE } })
 
 const save = (user: LoginResult, body: unknown, userId: number = user.id) =>
   kit.call<Array<{ id: number }>>('POST', `/api/record/bathSaveOrUpdateDaily/${userId}`, { token: user.token, body })

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { DailyRecord, LoginResult, MonthWrite, PreviewDaily } from '../../../contract/types'
 import { DAY } from '../common/time'
-import { addMember, makeKitWithMember, type Kit } from '../testing/testkit'
+import { addMember, fileKit, MEMBER_PHONE } from '../testing/testkit'
 import { daysOfMonth, writeTypeOf } from './recordDay'
 
-let kit: Kit
-let leader: LoginResult
-let wang: LoginResult
-
-beforeAll(async () => {
-  ;({ kit, leader, member: wang } = await makeKitWithMember())
-})
-afterAll(() => kit.close())
+const { kit, leader, wang } = await fileKit({ members: { wang: MEMBER_PHONE } })
 
 const save = (user: LoginResult, rec: Partial<DailyRecord>) =>
   kit.call<Array<{ id: number }>>('POST', `/api/record/bathSaveOrUpdateDaily/${user.id}`, {

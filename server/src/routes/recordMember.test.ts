@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { CommentDayPage, CommentGif, LoginResult, MemberDay, MonthWriteDailyAndPlan } from '../../../contract/types'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { CommentDayPage, CommentGif, MemberDay, MonthWriteDailyAndPlan } from '../../../contract/types'
 import { seedComments, seedStickers } from '../seed/seedComments'
-import { makeKit, type Kit } from '../testing/testkit'
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { keepMonths } from '../report/kept'
+import { fileKit, writeLogs } from '../testing/testkit'
 
-let kit: Kit
-let leader: LoginResult
-let fang: LoginResult
-let qiang: LoginResult
-let jie: LoginResult
-let dataDir: string
+const { kit, leader, fang, qiang, jie } = await fileKit({ members: { fang: '13900100001', qiang: '13900100002', jie: '13900100006' }, files: 'comments' })
 // A day the demo data leaves empty.
 const DAY = '2025-04-15'
 const q = (record: Record<string, string | number>) =>
@@ -20,33 +11,19 @@ const q = (record: Record<string, string | number>) =>
     .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
     .join('&')
 
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dayvex-comments-'))
-  kit = await makeKit({ DAYVEX_DEV: '1', DATA_DIR: dataDir })
-  ;[leader, fang, qiang, jie] = await Promise.all([kit.login(), kit.login('13900100001'), kit.login('13900100002'), kit.login('13900100006')])
-  const t = kit.clock.now
-  await kit.db
-    .insertInto('records')
-    .values([
-      { user_id: fang.id, daily_time: DAY, content: '拜访#华盛#王总，谈妥#价格#', permissions: 2, created_at: t, updated_at: t, daily_hours: '10:00' },
-      { user_id: fang.id, daily_time: DAY, content: '私事', permissions: 1, created_at: t, updated_at: t, daily_hours: '11:00' },
-      { user_id: fang.id, daily_time: '2025-04-20', content: '只有我', permissions: 1, created_at: t, updated_at: t, daily_hours: '09:00' },
-    ])
-    .execute()
-  await kit.db
-    .insertInto('plans')
-    .values([
-      { user_id: fang.id, plan_day: DAY, content: '见客户', permissions: 2, created_at: t, updated_at: t },
-      { user_id: fang.id, plan_day: DAY, content: '体检', permissions: 1, created_at: t, updated_at: t },
-    ])
-    .execute()
-  // Written past the service: the kept month is rebuilt as a save would.
-  await keepMonths(kit.db, fang.id, [DAY, '2025-04-20'])
-})
-afterAll(async () => {
-  await kit.close()
-  fs.rmSync(dataDir, { recursive: true, force: true })
-})
+beforeAll(() =>
+  writeLogs(kit, fang.id, {
+    records: [
+      { daily_time: DAY, content: '拜访#华盛#王总，谈妥#价格#', permissions: 2, daily_hours: '10:00' },
+      { daily_time: DAY, content: '私事', permissions: 1, daily_hours: '11:00' },
+      { daily_time: '2025-04-20', content: '只有我', permissions: 1, daily_hours: '09:00' },
+    ],
+    plans: [
+      { plan_day: DAY, content: '见客户', permissions: 2 },
+      { plan_day: DAY, content: '体检', permissions: 1 },
+    ],
+  }),
+)
 
 const day = (token: string, owner: number, date = DAY) => kit.call<MemberDay>('GET', `/api/record/getTempMemberAlreadyData/${owner}?${q({ userId: owner, date, currentPage: 1 })}`, { token })
 const save = (token: string, values: Record<string, string | number>) => kit.call('POST', `/api/dailyComment/saveComment?${q({ toUserId: fang.id, dailyTime: DAY, ...values })}`, { token })

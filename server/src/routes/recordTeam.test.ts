@@ -1,33 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { LoginResult, TeamDay, TeamMonthWrite } from '../../../contract/types'
-import { makeKit, type Kit } from '../testing/testkit'
-import { keepMonths } from '../report/kept'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { TeamDay, TeamMonthWrite } from '../../../contract/types'
+import { fileKit, writeLogs } from '../testing/testkit'
 
-let kit: Kit
-let leader: LoginResult
-let wang: LoginResult
-let li: LoginResult
+const { kit, leader, wang, li } = await fileKit({ members: { wang: '13900100001', li: '13900100002' } })
 // Past the seeded logs, so only what a test writes is there.
 const DAY = '2025-03-28'
 
-// Written past the service: its kept month is rebuilt as a save would.
-const write = async (userId: number, day: string, createdAt = kit.clock.now, permissions = 2) => {
-  await kit.db.insertInto('records').values({ user_id: userId, daily_time: day, content: '写了', permissions, created_at: createdAt, updated_at: createdAt }).execute()
-  await keepMonths(kit.db, userId, [day])
-}
+const write = (userId: number, day: string, createdAt = kit.clock.now, permissions = 2) =>
+  writeLogs(kit, userId, { records: [{ daily_time: day, content: '写了', permissions, created_at: createdAt, updated_at: createdAt }] })
 const teamDay = (token: string, date = DAY) => kit.call<TeamDay>('GET', `/api/record/getMyAlreadyData?date=${date}`, { token })
 
 beforeAll(async () => {
-  kit = await makeKit()
-  leader = await kit.login()
-  wang = await kit.login('13900100001')
-  li = await kit.login('13900100002')
   await write(kit.userId('13900100002'), DAY)
   await write(kit.userId('13900100006'), DAY)
   await write(kit.userId('13900100006'), DAY)
-})
-afterAll(async () => {
-  await kit.close()
 })
 
 describe('the team of a day', () => {

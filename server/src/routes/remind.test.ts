@@ -1,22 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { DailySearchPage, LoginResult, RemindCheck, Tag, TeamMembersReply } from '../../../contract/types'
-import { addMember, makeKit, type Kit } from '../testing/testkit'
+import { describe, expect, it } from 'vitest'
+import type { DailySearchPage, RemindCheck, Tag, TeamMembersReply } from '../../../contract/types'
+import { addMember, fileKit } from '../testing/testkit'
 
-let kit: Kit
-let leader: LoginResult
-let wang: LoginResult
-let li: LoginResult
+const { kit, leader, wang, li } = await fileKit({ members: { wang: '13900100001', li: '13900100002' } })
 const DAY = '2025-03-20'
-
-beforeAll(async () => {
-  kit = await makeKit()
-  leader = await kit.login()
-  wang = await kit.login('13900100001')
-  li = await kit.login('13900100002')
-})
-afterAll(async () => {
-  await kit.close()
-})
 
 const names = (r: TeamMembersReply | null) => [
   ...(r?.teamUserList.noGroupList ?? []).map((u) => u.name),

@@ -1,40 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { LoginResult, ShareDayRecord } from '../../../contract/types'
-import { makeKit, type Kit } from '../testing/testkit'
-import { keepMonths } from '../report/kept'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { ShareDayRecord } from '../../../contract/types'
+import { fileKit, writeLogs } from '../testing/testkit'
 
-let kit: Kit
-let leader: LoginResult
-let wang: LoginResult
-let li: LoginResult
-let zhou: LoginResult
+const { kit, leader, wang, li, zhou } = await fileKit({ members: { wang: '13900100001', li: '13900100002', zhou: '13900100006' } })
 const DAY = '2025-03-28'
 
-beforeAll(async () => {
-  kit = await makeKit()
-  ;[leader, wang, li, zhou] = await Promise.all([kit.login(), kit.login('13900100001'), kit.login('13900100002'), kit.login('13900100006')])
-  const t = kit.clock.now
-  await kit.db
-    .insertInto('records')
-    .values([
-      { user_id: li.id, daily_time: DAY, daily_hours: '10:00', content: '拜访客户 #报价底线# 顺利', permissions: 2, created_at: t, updated_at: t },
-      { user_id: li.id, daily_time: DAY, daily_hours: '11:00', content: '只有我知道的事', permissions: 1, created_at: t, updated_at: t },
-      { user_id: li.id, daily_time: DAY, daily_hours: '12:00', content: '<script>alert(1)</script>', permissions: 2, created_at: t, updated_at: t },
-    ])
-    .execute()
-  // Written past the save route: its kept month is brought in step as the route would.
-  await keepMonths(kit.db, li.id, [DAY])
-  await kit.db
-    .insertInto('plans')
-    .values([
-      { user_id: li.id, plan_day: DAY, content: '回访老客户', permissions: 2, created_at: t, updated_at: t },
-      { user_id: li.id, plan_day: DAY, content: '私人安排', permissions: 1, created_at: t, updated_at: t },
-    ])
-    .execute()
-})
-afterAll(async () => {
-  await kit.close()
-})
+beforeAll(() =>
+  writeLogs(kit, li.id, {
+    records: [
+      { daily_time: DAY, daily_hours: '10:00', content: '拜访客户 #报价底线# 顺利', permissions: 2 },
+      { daily_time: DAY, daily_hours: '11:00', content: '只有我知道的事', permissions: 1 },
+      { daily_time: DAY, daily_hours: '12:00', content: '<script>alert(1)</script>', permissions: 2 },
+    ],
+    plans: [
+      { plan_day: DAY, content: '回访老客户', permissions: 2 },
+      { plan_day: DAY, content: '私人安排', permissions: 1 },
+    ],
+  }),
+)
 
 const memberShare = (token: string, userId: number) => kit.call<ShareDayRecord>('GET', `/shareConfig/getUserMemberAlreadyShare/${userId}/${DAY}`, { token })
 const teamShare = (token: string, userId: number, filter = -1) => kit.call<ShareDayRecord>('GET', `/shareConfig/getTempMemberAlreadyShare/${userId}/${DAY}/${filter}`, { token })

@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { LoginResult, UserRecord } from '../../../contract/types'
-import { addMember, makeKit, type Kit } from '../testing/testkit'
+import { describe, expect, it } from 'vitest'
+import type { UserRecord } from '../../../contract/types'
+import { addMember, fileKit } from '../testing/testkit'
 
-let kit: Kit
-let leader: LoginResult
-let outsiderId: number
-
-beforeAll(async () => {
-  kit = await makeKit()
-  leader = await kit.login()
-  outsiderId = await addMember(kit, { phone: '13611112222', name: '外人', companyName: '别家公司' })
-})
-afterAll(async () => {
-  await kit.close()
-})
+const { kit, leader } = await fileKit()
+const outsiderId = await addMember(kit, { phone: '13611112222', name: '外人', companyName: '别家公司' })
 
 const info = (id: number | string, token: string) =>
   kit.call<UserRecord>('GET', `/api/user/getUserInfo/${id}?userId=${id}`, { token })

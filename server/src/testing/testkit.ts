@@ -2,17 +2,23 @@
 // in memory, or PostgreSQL: in process through PGlite (DAYVEX_TEST_ENGINE=pglite), or a real server
 // (DATABASE_URL, a fresh database per kit made from a seeded template).
 import { randomBytes } from 'node:crypto'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
 import { PGlite } from '@electric-sql/pglite'
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm'
 import pg from 'pg'
 import type { FastifyInstance, InjectOptions } from 'fastify'
-import { inject } from 'vitest'
+import { afterAll, inject } from 'vitest'
 import type { Envelope, LoginResult } from '../../../contract/types'
 import { buildApp, type AppOptions } from '../app'
 import { loadSettings, type Settings } from '../config'
 import { openDatabase, type DataStore, type Db } from '../db/index'
 import { seed } from '../seed/seed'
 import { hashPassword } from '../accounts/security'
+import type { Insertable } from 'kysely'
+import type { PlansTable, RecordsTable } from '../db/tables'
+import { keepMonths } from '../report/kept'
 
 export const DEMO_PHONE = '13800000000'
 export const DEMO_PASSWORD = 'dayvex123'
@@ -248,6 +254,37 @@ export async function makeKitWithMember(phone = MEMBER_PHONE): Promise<{ kit: Ki
   return { kit, leader: await kit.login(), member: await kit.login(phone) }
 }
 
+/** A folder of the test file's own, removed after its last test. */
+export function tempDir(tag: string): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `dayvex-${tag}-`))
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }))
+  return dir
+}
+
+export interface FileKit {
+  kit: Kit
+  /** The demo company's leader. */
+  leader: LoginResult
+  /** Where the kit stores files, when `files` asked for a folder of its own. */
+  dataDir: string
+}
+
+/**
+ * The kit of a whole test file: made while the file loads (awaited at its top) and closed after its last
+ * test, with the leader and the `members` (name: phone) logged in under their names. `files` gives it a
+ * folder of its own for stored files, under that tag.
+ */
+export async function fileKit<M extends string = never>(
+  opts: { members?: Record<M, string>; env?: Record<string, string>; files?: string } = {},
+): Promise<FileKit & Record<M, LoginResult>> {
+  const dataDir = opts.files ? tempDir(opts.files) : ''
+  const kit = await makeKit({ DAYVEX_DEV: '1', ...opts.env, ...(dataDir ? { DATA_DIR: dataDir } : {}) })
+  afterAll(() => kit.close())
+  const members = Object.entries<string>(opts.members ?? ({} as Record<M, string>))
+  const [leader, ...logins] = await Promise.all([kit.login(), ...members.map(([, phone]) => kit.login(phone))])
+  return { kit, leader, dataDir, ...(Object.fromEntries(members.map(([name], i) => [name, logins[i]])) as Record<M, LoginResult>) }
+}
+
 let memberHash: Promise<string> | undefined
 
 /** Adds a member (password DEMO_PASSWORD) to the kit's database; a new company name makes a new company. */
@@ -274,6 +311,22 @@ export async function addMember(
     .executeTakeFirstOrThrow()
   ;(kit as Kit & { ids?: Map<string, number> }).ids?.set(m.phone, id)
   return id
+}
+
+type Written<T> = Omit<Insertable<T>, 'user_id' | 'created_at' | 'updated_at'> & { created_at?: number; updated_at?: number }
+
+/**
+ * A member's summaries and plans written past the service, at the kit's time unless given, with the kept months
+ * brought in step as a save would.
+ */
+export async function writeLogs(kit: Kit, userId: number, logs: { records?: Written<RecordsTable>[]; plans?: Written<PlansTable>[] }): Promise<void> {
+  const t = kit.clock.now
+  const own = { user_id: userId, created_at: t, updated_at: t }
+  const records = (logs.records ?? []).map((r) => ({ ...own, ...r }))
+  const plans = (logs.plans ?? []).map((p) => ({ ...own, ...p }))
+  if (records.length) await kit.db.insertInto('records').values(records).execute()
+  if (plans.length) await kit.db.insertInto('plans').values(plans).execute()
+  await keepMonths(kit.db, userId, records.map((r) => r.daily_time))
 }
 
 /** Rows of a table, for tests that check nothing was written. */
