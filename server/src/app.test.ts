@@ -2,16 +2,12 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { CheckCode, OutboxMessage } from '../../contract/types'
 import { createLogger } from './common/log'
-import { DEMO_PASSWORD, DEMO_PHONE, checkCodeOf, countRows, makeKit, type Kit } from './testing/testkit'
+import { DEMO_PASSWORD, DEMO_PHONE, checkCodeOf, countRows, kitPerTest, type Kit } from './testing/testkit'
 
-let kit: Kit | undefined
-afterEach(async () => {
-  await kit?.close()
-  kit = undefined
-})
+const testKit = kitPerTest()
 
 async function sendRecoveryCode(k: Kit): Promise<string> {
   const c = (await k.call<CheckCode>('GET', '/common/getCheckCode')).result!
@@ -24,7 +20,7 @@ const count = countRows
 
 describe('malformed input', () => {
   it('answers wrong-typed keys with a failure envelope and changes nothing', async () => {
-    const k = (kit = await makeKit())
+    const k = await testKit()
     const code = await sendRecoveryCode(k)
     const bad = await k.call('POST', '/api/updatePwd', {
       body: { phone: DEMO_PHONE, checkCode: code, password: { set: 'new-pass-1' } },
@@ -47,7 +43,7 @@ describe('malformed input', () => {
     ['broken JSON', '{"username": ', 400, '请求数据格式不正确'],
     ['a JSON list', '[1,2]', 400, '请求数据格式不正确'],
   ])('answers %s with a failure envelope and writes nothing', async (_name, payload, status, errorMsg) => {
-    const k = (kit = await makeKit())
+    const k = await testKit()
     const body = payload.startsWith('x') ? JSON.stringify({ username: DEMO_PHONE, password: payload }) : payload
     const res = await k.app.inject({
       method: 'POST',
@@ -62,7 +58,7 @@ describe('malformed input', () => {
   })
 
   it('takes a JSON content type with an empty body as no body', async () => {
-    const k = (kit = await makeKit())
+    const k = await testKit()
     const res = await k.app.inject({
       method: 'POST',
       url: `/api/loginByName?username=${DEMO_PHONE}&password=${DEMO_PASSWORD}`,
@@ -74,7 +70,7 @@ describe('malformed input', () => {
 
 describe('failures outside the envelope', () => {
   it('answers an unknown address with HTTP 404', async () => {
-    const k = (kit = await makeKit())
+    const k = await testKit()
     for (const url of ['/api/nothing/here', '/whatever']) {
       expect((await k.app.inject({ method: 'GET', url })).statusCode).toBe(404)
     }
@@ -82,7 +78,7 @@ describe('failures outside the envelope', () => {
 
   it('answers an unexpected fault with HTTP 500, no stack, and logs the route without its query', async () => {
     const lines: string[] = []
-    const k = (kit = await makeKit({}, { logger: createLogger({ level: 'error', pretty: false, destination: { write: (l: string) => void lines.push(l) } }) }))
+    const k = await testKit({}, { logger: createLogger({ level: 'error', pretty: false, destination: { write: (l: string) => void lines.push(l) } }) })
     k.app.get('/api/test/boom', async () => {
       throw new Error('disk on fire')
     })
@@ -106,7 +102,7 @@ describe('the built client', () => {
     fs.mkdirSync(path.join(dir, 'assets'))
     fs.writeFileSync(path.join(dir, 'assets', 'index-abc123.js'), 'console.log(1)')
     try {
-      const k = (kit = await makeKit({}, { clientDir: dir }))
+      const k = await testKit({}, { clientDir: dir })
       const page = await k.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br, gzip' } })
       expect(page.statusCode).toBe(200)
       expect(page.headers['content-encoding']).toBe('br')

@@ -1,12 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ADDRESS_LIMITS } from '../http/addressLimits'
-import { makeKit, type Kit } from '../testing/testkit'
+import { kitPerTest, type Kit } from '../testing/testkit'
 
-let kit: Kit | undefined
-afterEach(async () => {
-  await kit?.close()
-  kit = undefined
-})
+const testKit = kitPerTest()
 
 /** A picture code asked for from `socket`, with the given forwarded client. */
 async function pictureCode(k: Kit, socket: string, forwarded?: string) {
@@ -26,8 +22,7 @@ const PROXY = '10.1.2.3'
 
 describe('the client address behind a proxy', () => {
   it('ignores a forged X-Forwarded-For when no proxy is trusted: the socket address is counted', async () => {
-    kit = await makeKit({})
-    const k = kit
+    const k = await testKit({})
     let i = 0
     expect(await takenOf(MAX + 1, () => pictureCode(k, '203.0.113.7', `198.51.100.${i++}`))).toBe(MAX)
   })
@@ -35,16 +30,14 @@ describe('the client address behind a proxy', () => {
   it.each([['the proxy address', PROXY], ['a range holding it', '10.0.0.0/8'], ['any proxy', 'true']])(
     'counts each forwarded client apart when %s is trusted, so two members behind one proxy do not throttle each other',
     async (_name, trust) => {
-      kit = await makeKit({ TRUST_PROXY: trust })
-      const k = kit
+      const k = await testKit({ TRUST_PROXY: trust })
       expect(await takenOf(MAX + 1, () => pictureCode(k, PROXY, '198.51.100.1'))).toBe(MAX)
       expect(await pictureCode(k, PROXY, '198.51.100.2')).toBe(200)
     },
   )
 
   it('takes no forwarded address from a sender that is not the trusted proxy', async () => {
-    kit = await makeKit({ TRUST_PROXY: PROXY })
-    const k = kit
+    const k = await testKit({ TRUST_PROXY: PROXY })
     let i = 0
     expect(await takenOf(MAX + 1, () => pictureCode(k, '203.0.113.7', `198.51.100.${i++}`))).toBe(MAX)
   })
@@ -54,7 +47,7 @@ describe('the client address behind a proxy', () => {
     ['a remote socket claiming to forward this machine', '203.0.113.7', '127.0.0.1', 404],
     ['this machine through the proxy on it', '127.0.0.1', '127.0.0.1', 200],
   ])('answers the development outbox only to this machine: %s', async (_name, socket, forwarded, status) => {
-    kit = await makeKit({ DAYVEX_DEV: '1', TRUST_PROXY: 'true' })
+    const kit = await testKit({ DAYVEX_DEV: '1', TRUST_PROXY: 'true' })
     const res = await kit.app.inject({ method: 'GET', url: '/dev/outbox?phone=13800000000', remoteAddress: socket, headers: { 'x-forwarded-for': forwarded } })
     expect(res.statusCode === 200 ? res.json().status : res.statusCode).toBe(status)
   })

@@ -1,16 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { CheckCode } from '../../../contract/types'
-import { DEMO_PHONE, makeKit, type Kit } from '../testing/testkit'
+import { DEMO_PHONE, kitPerTest } from '../testing/testkit'
 
-let kit: Kit | undefined
-afterEach(async () => {
-  await kit?.close()
-  kit = undefined
-})
+const testKit = kitPerTest()
 
 describe('dev/checkCode', () => {
   it('tells the picture code of a check code, which the SMS call then takes', async () => {
-    kit = await makeKit()
+    const kit = await testKit()
     const { result } = await kit.call<CheckCode>('GET', '/common/getCheckCode')
     const told = await kit.call<{ checkCode: string }>('GET', `/dev/checkCode?checkCodeId=${result!.checkCodeId}`)
     expect(told.result!.checkCode).toMatch(/^\d{4}$/)
@@ -22,12 +18,12 @@ describe('dev/checkCode', () => {
   })
 
   it('answers an unknown id with a failure', async () => {
-    kit = await makeKit()
+    const kit = await testKit()
     expect(await kit.call('GET', '/dev/checkCode?checkCodeId=nope')).toMatchObject({ status: 404, errorMsg: '验证码不存在' })
   })
 
   it('does not exist outside development mode', async () => {
-    kit = await makeKit({})
+    const kit = await testKit({})
     const { result } = await kit.call<CheckCode>('GET', '/common/getCheckCode')
     const res = await kit.app.inject({ method: 'GET', url: `/dev/checkCode?checkCodeId=${result!.checkCodeId}` })
     expect(res.statusCode).toBe(404)

@@ -1,17 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { BannerRecord, VersionRecord } from '../../../contract/types'
-import { makeKit, type Kit } from '../testing/testkit'
+import { kitPerTest } from '../testing/testkit'
 import { packageStream, versionName } from './version'
 
-let kit: Kit | undefined
-afterEach(async () => {
-  await kit?.close()
-  kit = undefined
-})
+const testKit = kitPerTest()
 
 describe('api/getLastVersion', () => {
   it('offers the configured version; only Android gets a package address', async () => {
-    const k = (kit = await makeKit({ DAYVEX_DEV: '1', VERSION_LATEST: '345', VERSION_MUST_UPDATE: '1' }))
+    const k = await testKit({ DAYVEX_DEV: '1', VERSION_LATEST: '345', VERSION_MUST_UPDATE: '1' })
     const { token } = await k.login()
     const android = await k.call<VersionRecord>('GET', '/api/getLastVersion?type=2', { token })
     expect(android).toMatchObject({ status: 200, result: { version: 345, versionName: '3.4.5', mustUpdate: 1, downloadUrl: 'download/dayvex-3.4.5.apk', canLogOff: 1 } })
@@ -20,7 +16,7 @@ describe('api/getLastVersion', () => {
   })
 
   it('defaults to the app\'s own version, optional, and a set package address is passed on', async () => {
-    const k = (kit = await makeKit({ VERSION_PACKAGE_URL: 'https://cdn.example/dayvex.apk', CAN_LOG_OFF: '0' }))
+    const k = await testKit({ VERSION_PACKAGE_URL: 'https://cdn.example/dayvex.apk', CAN_LOG_OFF: '0' })
     const { token } = await k.login()
     const r = (await k.call<VersionRecord>('GET', '/api/getLastVersion?type=2', { token })).result
     expect(r).toEqual({ version: 344, versionName: '3.4.4', mustUpdate: 0, downloadUrl: 'https://cdn.example/dayvex.apk', canLogOff: 0 })
@@ -33,20 +29,20 @@ describe('api/getLastVersion', () => {
     ['?type=3', '填写的内容格式不正确，请检查后重试'],
     ['?type=ios', '填写的内容格式不正确，请检查后重试'],
   ])('refuses the query "%s"', async (query, errorMsg) => {
-    const k = (kit = await makeKit())
+    const k = await testKit()
     const { token } = await k.login()
     expect(await k.call('GET', `/api/getLastVersion${query}`, { token })).toMatchObject({ status: 400, errorMsg })
   })
 
   it('needs a login', async () => {
-    const k = (kit = await makeKit())
+    const k = await testKit()
     expect((await k.call('GET', '/api/getLastVersion?type=2')).status).toBe(401)
   })
 })
 
 describe('the package download', () => {
   it('streams the configured size with its length, under the offered name only', async () => {
-    const k = (kit = await makeKit({ VERSION_LATEST: '401', VERSION_PACKAGE_BYTES: '200000', VERSION_PACKAGE_RATE: '0' }))
+    const k = await testKit({ VERSION_LATEST: '401', VERSION_PACKAGE_BYTES: '200000', VERSION_PACKAGE_RATE: '0' })
     const res = await k.app.inject({ method: 'GET', url: '/download/dayvex-4.0.1.apk' })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-length']).toBe('200000')
@@ -79,7 +75,7 @@ describe('the package download', () => {
 
 describe('api/banner/getList/{position}', () => {
   it('lists the seeded popup banners in order; other places have none', async () => {
-    const k = (kit = await makeKit())
+    const k = await testKit()
     const { token } = await k.login()
     const list = (await k.call<BannerRecord[]>('GET', '/api/banner/getList/1', { token })).result!
     expect(list.map((b) => b.linkType)).toEqual([3, 1])

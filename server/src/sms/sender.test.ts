@@ -1,7 +1,7 @@
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { checkCodeOf, makeKit, type Kit } from '../testing/testkit'
+import { checkCodeOf, kitPerTest, type Kit } from '../testing/testkit'
 import { SMS_FAILED, SMS_NOT_CONFIGURED, gatewaySignature } from './sender'
 
 /** A stand-in SMS gateway: checks each request's signature and answers as the test has it. */
@@ -33,10 +33,8 @@ beforeAll(async () => {
 })
 afterAll(() => new Promise<void>((r) => gateway.close(() => r())))
 
-let kit: Kit | undefined
-afterEach(async () => {
-  await kit?.close()
-  kit = undefined
+const testKit = kitPerTest()
+afterEach(() => {
   received.length = 0
   answers = []
 })
@@ -61,7 +59,7 @@ const unusedCodes = async (k: Kit) => Number((await k.db.selectFrom('sms_codes')
 
 describe('text messages through the HTTP gateway', () => {
   it('send a code signed, with its template and the code as a parameter, and keep nothing in the development outbox', async () => {
-    kit = await makeKit(gatewayEnv())
+    const kit = await testKit(gatewayEnv())
     expect((await askCode(kit)).status).toBe(200)
     expect(received).toHaveLength(1)
     expect(received[0]).toMatchObject({ signed: true, body: { phone: '13800000000', sign: 'Dayvex', templateId: 'TPL_CODE' } })
@@ -74,7 +72,7 @@ describe('text messages through the HTTP gateway', () => {
     ['refused at once by the gateway: not tried again, and said', [400], 502, 1],
     ['given up after every try fails, and said', [500, 500, 500], 502, 3],
   ])('a code is %s', async (_name, gatewayAnswers, status, tries) => {
-    kit = await makeKit(gatewayEnv())
+    const kit = await testKit(gatewayEnv())
     answers = [...gatewayAnswers]
     const env = await askCode(kit)
     expect(env.status).toBe(status)
@@ -88,7 +86,7 @@ describe('text messages through the HTTP gateway', () => {
   })
 
   it('send a "短信催交" reminder to each member with the reminder template, and say so when one is not sent', async () => {
-    kit = await makeKit(gatewayEnv({ SMS_RETRIES: '0' }))
+    const kit = await testKit(gatewayEnv({ SMS_RETRIES: '0' }))
     const wang = await kit.login('13900100001')
     const zhao = kit.userId('13900100003')
     expect((await kit.call('POST', `/api/record/remindUser?remindType=2&remindUserIds=${zhao}&date=2025-03-20`, { token: wang.token })).status).toBe(200)
@@ -102,7 +100,7 @@ describe('text messages through the HTTP gateway', () => {
 
 describe('with no gateway outside development', () => {
   it('refuses to send a code or a text reminder rather than report it sent, and files no reminder', async () => {
-    kit = await makeKit({})
+    const kit = await testKit({})
     const env = await askCode(kit)
     expect(env).toMatchObject({ status: 502, errorMsg: SMS_NOT_CONFIGURED })
     const wang = await kit.login('13900100001')

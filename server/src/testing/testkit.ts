@@ -9,7 +9,7 @@ import { PGlite } from '@electric-sql/pglite'
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm'
 import pg from 'pg'
 import type { FastifyInstance, InjectOptions } from 'fastify'
-import { afterAll, inject } from 'vitest'
+import { afterAll, afterEach, inject } from 'vitest'
 import type { Envelope, LoginResult } from '../../../contract/types'
 import { buildApp, type AppOptions } from '../app'
 import { loadSettings, type Settings } from '../config'
@@ -252,6 +252,19 @@ export const MEMBER_PHONE = '13900100001'
 export async function makeKitWithMember(phone = MEMBER_PHONE): Promise<{ kit: Kit; leader: LoginResult; member: LoginResult }> {
   const kit = await makeKit()
   return { kit, leader: await kit.login(), member: await kit.login(phone) }
+}
+
+/** Kits made one per test with the settings it needs, each closed after its test. */
+export function kitPerTest(): typeof makeKit {
+  const open: Kit[] = []
+  afterEach(async () => {
+    for (const kit of open.splice(0)) await kit.close()
+  })
+  return async (...args) => {
+    const kit = await makeKit(...args)
+    open.push(kit)
+    return kit
+  }
 }
 
 /** A folder of the test file's own, removed after its last test. */
