@@ -1,4 +1,4 @@
-import { Blankable, Code, DayText, Envelope, Id, IdListText, NoResult, Nullable, OptionalId, Text, Type, type Static } from './schema'
+import { Blankable, Code, DayText, Envelope, Id, IdListText, NoResult, Nullable, OptionalId, Text, Type, type Static, PageOf } from './schema'
 
 /** 0 not set, 1 男, 2 女. */
 export const CustomerSex = Code([0, 1, 2], '性别')
@@ -114,12 +114,7 @@ export const CustomerLogEntry = Type.Object({
 })
 export type CustomerLogEntry = Static<typeof CustomerLogEntry>
 
-export const CustomerLogPage = Type.Object({
-  dataList: Type.Array(CustomerLogEntry),
-  currentPage: Type.Integer(),
-  totalPage: Type.Integer(),
-  total: Type.Integer(),
-})
+export const CustomerLogPage = PageOf(CustomerLogEntry, { total: Type.Integer() })
 export type CustomerLogPage = Static<typeof CustomerLogPage>
 
 export const CustomerParams = Type.Object({ id: Type.Integer({ minimum: 1, errorMessage: '客户不存在或已删除' }) })

@@ -1,14 +1,8 @@
 import { CommentRecord } from './my'
-import { Blankable, DayText, Envelope, Id, NoResult, OptionalText, Type, type Static } from './schema'
+import { Blankable, DayText, Envelope, Id, NoResult, OptionalText, Type, type Static, PageOf } from './schema'
 
 /** One page of the comments on a member's day, in the order they were written. */
-export const CommentDayPage = Type.Object({
-  currentPage: Type.Integer(),
-  pageSize: Type.Integer(),
-  totalPage: Type.Integer(),
-  totalCount: Type.Integer(),
-  dataList: Type.Array(CommentRecord),
-})
+export const CommentDayPage = PageOf(CommentRecord, { pageSize: Type.Integer(), totalCount: Type.Integer() })
 export type CommentDayPage = Static<typeof CommentDayPage>
 export const CommentDayPageAnswer = Envelope(CommentDayPage)
 

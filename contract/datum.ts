@@ -1,5 +1,5 @@
 // The document library: the member's own files and folders, and the resource groups' files.
-import { Envelope, Id, IdListText, NoResult, Text, Type, type Static } from './schema'
+import { Envelope, Id, IdListText, NoResult, Text, Type, type Static, PageOf } from './schema'
 
 /** One file as every library list returns it. `fileSize` is in kilobytes. */
 export const DatumFile = Type.Object({
@@ -28,12 +28,7 @@ export const DatumHome = Type.Object({
 })
 export type DatumHome = Static<typeof DatumHome>
 
-export const FilePage = Type.Object({
-  currentPage: Type.Integer(),
-  pageSize: Type.Integer(),
-  totalPage: Type.Integer(),
-  dataList: Type.Array(DatumFile),
-})
+export const FilePage = PageOf(DatumFile, { pageSize: Type.Integer() })
 export type FilePage = Static<typeof FilePage>
 
 /** A resource group as the member's group list shows it. `userType`: 0 member, 1 owner, 2 administrator. */

@@ -1,4 +1,4 @@
-import { Envelope, Id, Type, UserParams, type Static } from './schema'
+import { Envelope, Id, Type, UserParams, type Static, PageOf } from './schema'
 
 /** Payload of `api/message/getWaitReadCount/{userId}`. */
 export const WaitReadCount = Type.Object({ msgWaitReadCount: Type.Integer() })
@@ -32,13 +32,7 @@ export const Message = Type.Object({
 })
 export type Message = Static<typeof Message>
 
-export const MessagePage = Type.Object({
-  pageSize: Type.Integer(),
-  currentPage: Type.Integer(),
-  totalPage: Type.Integer(),
-  totalCount: Type.Integer(),
-  dataList: Type.Array(Message),
-})
+export const MessagePage = PageOf(Message, { pageSize: Type.Integer(), totalCount: Type.Integer() })
 export type MessagePage = Static<typeof MessagePage>
 
 /** Payload of `api/message/getMessageHome/{userId}`. */

@@ -1,4 +1,4 @@
-import { Envelope, Id, NoResult, Text, Type, type Static } from './schema'
+import { Envelope, Id, NoResult, Text, Type, type Static, PageOf } from './schema'
 import { UserRecord } from './user'
 
 const Mobile = (label: string) =>
@@ -59,12 +59,7 @@ export const PageQuery = Type.Object({
   pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 100, errorMessage: '每页条数应为1-100' })),
 })
 
-export const CommentPage = Type.Object({
-  pageSize: Type.Integer(),
-  currentPage: Type.Integer(),
-  totalPage: Type.Integer(),
-  dataList: Type.Array(CommentRecord),
-})
+export const CommentPage = PageOf(CommentRecord, { pageSize: Type.Integer() })
 export type CommentPage = Static<typeof CommentPage>
 export const CommentPageAnswer = Envelope(CommentPage)
 

@@ -1,4 +1,4 @@
-import { Blankable, Code, DayText, Envelope, Id, OneOfTypes, OptionalId, Text, Type, type Static, type TSchema } from './schema'
+import { Blankable, Code, DayText, Envelope, Id, OneOfTypes, OptionalId, Text, Type, type Static, PageOf } from './schema'
 
 /** 1 everyday ("日常"), 2 meeting ("会议"), 3 birthday ("生日"), 4 holiday ("假日"). */
 export const PlanType = Code([1, 2, 3, 4], '类型')
@@ -107,12 +107,9 @@ export const KeywordPageQuery = Type.Composite([
   Type.Object({ keyword: Type.Optional(Text(100, '关键词')) }),
 ])
 
-/** A page of a list. */
-export const PageOf = <T extends TSchema>(row: T) =>
-  Type.Object({ currentPage: Type.Integer(), totalPage: Type.Integer(), totalCount: Type.Integer(), dataList: Type.Array(row) })
 
 /** `api/plan/getUserPlanList`: each element one single-key object, a day and its matching items. */
-export const PlanSearchPage = PageOf(Type.Record(Type.String(), DayEntry))
+export const PlanSearchPage = PageOf(Type.Record(Type.String(), DayEntry), { totalCount: Type.Integer() })
 export type PlanSearchPage = Static<typeof PlanSearchPage>
 
 /** A member in a team-members reply: `id` the member's record id, `userId` the user id. */
@@ -148,7 +145,7 @@ export const TeacherLog = Type.Object({
   users: Type.Array(Type.Object({ id: Id, name: Type.String() })),
 })
 export type TeacherLog = Static<typeof TeacherLog>
-export const TeacherLogPage = PageOf(TeacherLog)
+export const TeacherLogPage = PageOf(TeacherLog, { totalCount: Type.Integer() })
 export type TeacherLogPage = Static<typeof TeacherLogPage>
 
 export const PlanSearchAnswer = Envelope(PlanSearchPage)

@@ -1,4 +1,4 @@
-import { Envelope, Id, Type, UserParams, type Static } from './schema'
+import { Envelope, Id, Type, UserParams, type Static, PageOf } from './schema'
 
 /** 1 today, 2 this week, 3 this month, 4 the year. */
 export const PeriodCode = Type.Unsafe<1 | 2 | 3 | 4>({ type: 'integer', enum: [1, 2, 3, 4], errorMessage: '统计周期不正确' })
@@ -72,12 +72,7 @@ export const GroupDailyRow = Type.Object({
 })
 export type GroupDailyRow = Static<typeof GroupDailyRow>
 
-export const GroupDailyPage = Type.Object({
-  dataList: Type.Array(GroupDailyRow),
-  currentPage: Type.Integer(),
-  totalPage: Type.Integer(),
-  total: Type.Integer(),
-})
+export const GroupDailyPage = PageOf(GroupDailyRow, { total: Type.Integer() })
 export type GroupDailyPage = Static<typeof GroupDailyPage>
 export const GroupDailyAnswer = Envelope(GroupDailyPage)
 

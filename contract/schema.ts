@@ -67,6 +67,13 @@ export function Code<const V extends readonly number[]>(values: V, label: string
   return Type.Unsafe<V[number]>({ type: 'integer', enum: [...values], errorMessage: `${label}不正确`, ...opts })
 }
 
+/**
+ * A page of a list: its rows, the page number and how many pages there are, with the counts this list
+ * also tells (`totalCount`, `total`, `pageSize`) named in `counts`.
+ */
+export const PageOf = <T extends TSchema, C extends TProperties>(row: T, counts: C) =>
+  Type.Object({ currentPage: Type.Integer(), totalPage: Type.Integer(), ...counts, dataList: Type.Array(row) })
+
 /** A member id in the path ("/api/x/{userId}"). */
 export const UserParams = Type.Object({ userId: Type.Integer({ minimum: 1, errorMessage: '用户ID不正确' }) })
 

@@ -1,9 +1,8 @@
-import { Envelope, Type, type Static } from './schema'
-import { PageOf } from './plan'
+import { Envelope, Type, type Static, PageOf } from './schema'
 import { DailyRecord, Tag } from './record'
 
 /** `api/record/getDailyPage`: a page of the member's daily records that hold the keyword. */
-export const DailySearchPage = PageOf(DailyRecord)
+export const DailySearchPage = PageOf(DailyRecord, { totalCount: Type.Integer() })
 export type DailySearchPage = Static<typeof DailySearchPage>
 
 export const DailySearchAnswer = Envelope(DailySearchPage)
