@@ -196,9 +196,13 @@ export interface RecordTagsTable {
 /** Kept per member and month from the records, visits and tags (report/kept.ts); days are bit masks, bit d-1 for day d. */
 export interface MemberMonthsTable {
   user_id: number
+  /** "yyyy-mm" */
   month: string
+  /** a summary was written for the day */
   written_days: number
+  /** of those, the days whose first summary was saved after the day */
   late_days: number
+  /** the days with a summary others may read */
   shown_days: number
   logs: number
   visits: number

@@ -5,7 +5,7 @@
  * month marks and the reports read a few rows however many records a team has.
  */
 import { sql, type Kysely } from 'kysely'
-import type { Database } from '../db/tables'
+import type { Database, MemberMonthsTable } from '../db/tables'
 import { engineOf } from '../db/migrations/kit'
 import { addDays } from '../common/time'
 import { WRITE_LATE, WRITE_NONE, WRITE_ON_DAY } from '../../../contract/recordDay'
@@ -17,24 +17,7 @@ export const STUDY_TAG = '学习'
 // Kept to themself ("仅自己可见"): such days are not shown to a leader.
 const ONLY_ME = 1
 
-export interface KeptMonth {
-  user_id: number
-  /** "yyyy-mm" */
-  month: string
-  /** bit d-1 for day d: a summary was written for the day */
-  written_days: number
-  /** of those, the days whose first summary was saved after the day */
-  late_days: number
-  /** the days with a summary others may read */
-  shown_days: number
-  logs: number
-  visits: number
-  adds: number
-  gifts: number
-  gift_cents: number
-  study: number
-  other_tags: number
-}
+export type KeptMonth = MemberMonthsTable
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 

@@ -32,6 +32,22 @@ async function deptIdOf(trx: Db, companyId: number, name: string): Promise<numbe
   return (await trx.selectFrom('depts').select('id').where('company_id', '=', companyId).where('name', '=', name).executeTakeFirstOrThrow()).id
 }
 
+// The tables of rows a member owns by `user_id`, a row's dependants before it.
+const MEMBER_ROWS = [
+  'record_tags',
+  'records',
+  'member_months',
+  'plans',
+  'tags',
+  'messages',
+  'message_settings',
+  'home_menus',
+  'login_codes',
+  'invite_cards',
+  'upload_tokens',
+  'sessions',
+] as const
+
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db, settings } = ctx
 
@@ -110,20 +126,10 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       await trx.deleteFrom('daily_comments').where((w) => w.or([w('user_id', '=', id), w('to_user_id', '=', id)])).execute()
       const records = trx.selectFrom('records').select('id').where('user_id', '=', id)
       await trx.deleteFrom('record_visits').where('record_id', 'in', records).execute()
-      await trx.deleteFrom('record_tags').where('user_id', '=', id).execute()
-      await trx.deleteFrom('records').where('user_id', '=', id).execute()
-      await trx.deleteFrom('member_months').where('user_id', '=', id).execute()
-      await trx.deleteFrom('plans').where('user_id', '=', id).execute()
-      await trx.deleteFrom('tags').where('user_id', '=', id).execute()
-      await trx.deleteFrom('transfer_orders').where((w) => w.or([w('from_user', '=', id), w('to_user', '=', id)])).execute()
-      await trx.deleteFrom('reminders').where((w) => w.or([w('from_user', '=', id), w('to_user', '=', id)])).execute()
-      await trx.deleteFrom('messages').where('user_id', '=', id).execute()
-      await trx.deleteFrom('message_settings').where('user_id', '=', id).execute()
-      await trx.deleteFrom('home_menus').where('user_id', '=', id).execute()
-      await trx.deleteFrom('login_codes').where('user_id', '=', id).execute()
-      await trx.deleteFrom('invite_cards').where('user_id', '=', id).execute()
-      await trx.deleteFrom('upload_tokens').where('user_id', '=', id).execute()
-      await trx.deleteFrom('sessions').where('user_id', '=', id).execute()
+      for (const table of ['transfer_orders', 'reminders'] as const) {
+        await trx.deleteFrom(table).where((w) => w.or([w('from_user', '=', id), w('to_user', '=', id)])).execute()
+      }
+      for (const table of MEMBER_ROWS) await trx.deleteFrom(table).where('user_id', '=', id).execute()
       // Whoever registers the number next leads and teaches nobody.
       const { phone } = await trx.selectFrom('users').select('phone').where('id', '=', id).executeTakeFirstOrThrow()
       await trx.updateTable('users').set({ superior_phone: '' }).where('superior_phone', '=', phone).execute()
