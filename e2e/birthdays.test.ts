@@ -1,10 +1,9 @@
 import { expect, test } from './fixtures'
+import { pad2 } from './helpers/days'
 import { apiLogin, openLoggedIn } from './support'
 
 // A member whose customer book no other journey reads.
 const OWNER = '13900100011'
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
 
 test('客户生日 draws a customer as the record does: no sex mark without a gender, the lunar text for a lunar birthday', async ({ page, request }) => {
   const owner = await apiLogin(request, OWNER)

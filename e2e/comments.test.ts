@@ -1,13 +1,13 @@
-import { type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { type APIRequestContext } from '@playwright/test'
+import { hold } from './helpers/touch'
 import { expect, test, syncClock } from './fixtures'
+import { dayOf } from './helpers/days'
 import { gradientPng } from './helpers/pictures'
 import { apiLogin, openLoggedIn, withFakeMicrophone } from './support'
 
 const FANG = '13900100001'
 
 test.use({ ...withFakeMicrophone, permissions: ['notifications'] })
-
-const dayOf = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 
 /** The latest day, from today back, on which the member has no comments yet (the seed comments on the latest summaries). */
 async function quietDay(request: APIRequestContext, member: { id: number; token: string }): Promise<string> {
@@ -26,17 +26,6 @@ async function post(request: APIRequestContext, token: string, path: string, val
     .join('&')
   const env = await (await request.post(`api/dailyComment/${path}?${q}`, { headers: { token } })).json()
   expect(env.status, env.errorMsg).toBe(200)
-}
-
-/** A finger held on the element for `ms`, through the browser's own touch input. */
-async function hold(page: Page, target: Locator, ms: number) {
-  const box = (await target.boundingBox())!
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await page.waitForTimeout(ms)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 test("a leader comments on a member's day in every kind, and the member sees it at once", async ({ page, request, browser }) => {

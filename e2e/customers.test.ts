@@ -1,4 +1,5 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { swipeLeft } from './helpers/touch'
 import { expect, test } from './fixtures'
 import AxeBuilder from '@axe-core/playwright'
 import type { CustomerGroup, UserRecord } from '../contract/types'
@@ -169,17 +170,6 @@ test.describe('customer book', () => {
 test.describe('customer book, day to day', () => {
   const MEMBER = '13900100004'
   const COLLEAGUE = '13900100010'
-
-  /** A finger drawn right to left across the element, through the browser's own touch input. */
-  async function swipeLeft(page: Page, target: Locator) {
-    const box = (await target.boundingBox())!
-    const cdp = await page.context().newCDPSession(page)
-    const y = box.y + box.height / 2
-    const at = (x: number) => [{ x, y }]
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 20) })
-    for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width - 20 - i * 30) })
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  }
 
   test('searches by pinyin, gives a batch remark, edits fields, removes by swipe and deletes a handed-over group', async ({ page, request }) => {
     // A group handed over by a colleague, to delete by a long press.

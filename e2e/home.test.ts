@@ -1,7 +1,8 @@
 import { type APIRequestContext, type Page } from '@playwright/test'
+import { hold } from './helpers/touch'
 import { expect, test } from './fixtures'
-import type { PlanByDateResult, PlanItem } from '../contract/types'
-import { DEMO_PHONE, apiLogin, openLoggedIn, withFakeMicrophone } from './support'
+import { pad2, dayOf, addDays } from './helpers/days'
+import { DEMO_PHONE, apiLogin, openLoggedIn, plansByDay, withFakeMicrophone } from './support'
 
 // Members of the demo company: the editor tests change their own menus only.
 const WANG = '13900100001'
@@ -9,18 +10,8 @@ const LI = '13900100002'
 const ZHAO = '13900100003'
 const SUN = '13900100004'
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-const dayOf = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
 const titleOf = (day: string) => `${day.slice(5, 7)}月${day.slice(8, 10)}日`
-const addDays = (d: Date, n: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n)
 
-async function plansOf(request: APIRequestContext, token: string, days: string[]) {
-  const res = await request.get(`api/plan/getPlanByDate?planDays=${days.join(',')}`, { headers: { token } })
-  const body = (await res.json()) as { result: PlanByDateResult }
-  const byDay = new Map<string, PlanItem[]>()
-  for (const entry of body.result) for (const [day, value] of Object.entries(entry)) byDay.set(day, value.data)
-  return byDay
-}
 
 /** Opens the log tab as a member, answering the notices a first start brings (banner, hand-over). */
 async function openHome(page: Page, request: APIRequestContext, phone = DEMO_PHONE) {
@@ -57,7 +48,7 @@ test.describe('log home', () => {
     const today = new Date()
     await expect(page.locator('.plan').getByText(`${pad2(today.getMonth() + 1)}月 / ${today.getFullYear()}`)).toBeVisible()
     const days = Array.from({ length: 7 }, (_, i) => dayOf(addDays(today, i - 3))).filter((d) => d.slice(0, 7) === dayOf(today).slice(0, 7))
-    const plans = await plansOf(request, user.token, days)
+    const plans = await plansByDay(request, user.token, days)
     const [day, items] = [...plans.entries()][0]
     await expect(page.getByRole('gridcell', { name: day, exact: true })).toContainText(items[0].content.slice(0, 4))
 
@@ -134,7 +125,7 @@ test.describe('log home', () => {
     const panel = page.getByRole('dialog', { name: '当日计划' })
     await expect(panel.getByText(titleOf(dayOf(today)))).toBeVisible()
     const ahead = Array.from({ length: 40 }, (_, i) => dayOf(addDays(today, i)))
-    const plans = await plansOf(request, user.token, ahead)
+    const plans = await plansByDay(request, user.token, ahead)
     const todays = plans.get(dayOf(today)) ?? []
     for (const item of todays) await expect(panel.getByText(item.content.split('\n')[0])).toBeVisible()
     if (todays.some((i) => i.status === 0)) await expect(panel.getByText('未完成')).toBeVisible()
@@ -195,14 +186,10 @@ test.describe('log home', () => {
     await dismissNotices(page, { handOver: false })
     await page.getByRole('tab', { name: '总结' }).click()
     const btn = page.getByRole('button', { name: '写总结' })
-    const box = (await btn.boundingBox())!
-    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-    await expect(page.getByText('说出你的总结')).toBeVisible()
-    await page.waitForTimeout(1500)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await cdp.detach()
+    await hold(page, btn, 0, async () => {
+      await expect(page.getByText('说出你的总结')).toBeVisible()
+      await page.waitForTimeout(1500)
+    })
     // the stand-in sends its transcript in several growing results; the board must end with all of it
     const board = page.getByRole('dialog', { name: '写总结' })
     await expect(board.getByPlaceholder('输入总结内容')).toHaveValue('今天拜访了两位客户，整理了下周的工作计划。')

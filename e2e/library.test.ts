@@ -1,34 +1,14 @@
-import zlib from 'node:zlib'
 import { type APIRequestContext, type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import AxeBuilder from '@axe-core/playwright'
 import { smallTouchTargets } from './helpers/layout'
+import { gradientPng } from './helpers/pictures'
 import { openLoggedIn } from './support'
 
 // Each journey logs in as its own member, so journeys that change a library run side by side.
 const LEADER = '13800000000'
 const FANG = '13900100001'
 const QIANG = '13900100002'
-
-function png(width: number, height: number): Buffer {
-  const crc = (buf: Buffer) => zlib.crc32(buf)
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const sum = Buffer.alloc(4)
-    sum.writeUInt32BE(crc(body))
-    return Buffer.concat([len, body, sum])
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header[8] = 8
-  header[9] = 2
-  const rows = Buffer.alloc((width * 3 + 1) * height, 120)
-  for (let y = 0; y < height; y++) rows[y * (width * 3 + 1)] = 0
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
-}
 
 /** The library tab, logged in as the member; its first list may be slow on a busy machine. */
 async function openLibrary(page: Page, request: APIRequestContext, phone: string) {
@@ -49,7 +29,7 @@ test('upload a picture from the album into a new folder, then rename, move and v
   await page.getByRole('button', { name: '上传' }).click()
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('menuitem', { name: '从相册选择或拍照' }).click()
-  await (await chooser).setFiles({ name: '展会现场.png', mimeType: 'image/png', buffer: png(200, 120) })
+  await (await chooser).setFiles({ name: '展会现场.png', mimeType: 'image/png', buffer: gradientPng(200, 120) })
 
   const box = page.getByRole('dialog', { name: '保存到' })
   await expect(box.getByRole('button', { name: '我的资料' })).toBeVisible()

@@ -1,10 +1,9 @@
 import { expect, test } from './fixtures'
+import { dayOf } from './helpers/days'
 import { apiLogin, openLoggedIn } from './support'
 
 // A member no other journey comments on.
 const MEMBER = '13900100007'
-
-const dayOf = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 
 test("a member's day picks its month on a month wheel, as the team tab does", async ({ page, request }) => {
   const member = await apiLogin(request, MEMBER)

@@ -1,5 +1,7 @@
-import { type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { type APIRequestContext, type Page } from '@playwright/test'
+import { swipeLeft } from './helpers/touch'
 import { expect, test } from './fixtures'
+import { dayOf } from './helpers/days'
 import AxeBuilder from '@axe-core/playwright'
 import { smallTouchTargets } from './helpers/layout'
 import { apiLogin, openLoggedIn } from './support'
@@ -9,24 +11,11 @@ const LIU = '13900100005'
 const COLLEAGUE = '13900100010'
 test.describe.configure({ mode: 'serial' })
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-const dayOf = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
 const daysAgo = (n: number) => dayOf(new Date(Date.now() - n * 86_400_000))
 
 async function unreadOf(request: APIRequestContext, user: { id: number; token: string }) {
   const res = await request.get(`api/message/getWaitReadCount/${user.id}`, { headers: { token: user.token } })
   return ((await res.json()) as { result: { msgWaitReadCount: number } }).result.msgWaitReadCount
-}
-
-/** A finger drawn right to left across the element, through the browser's own touch input. */
-async function swipeLeft(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const at = (x: number) => [{ x, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 20) })
-  for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width - 20 - i * 30) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 /** No serious finding of the automated check, and every tappable thing at least 44 px. */

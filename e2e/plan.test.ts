@@ -1,20 +1,11 @@
 import { type APIRequestContext, type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import type { PlanByDateResult, PlanItem } from '../contract/types'
 import { dayTerm, monthDays, todayText } from '../app/src/pages/site/components/planGrid'
 import { loadLunar } from '../app/src/platform/lunar'
-import { apiLogin, consentGiven, openLoggedIn, storeCredentials } from './support'
+import { apiLogin, consentGiven, openLoggedIn, plansByDay, storeCredentials } from './support'
 
 const PAGE = 'pages/dev/plan'
 
-/** The month's plans as the service holds them for the member with `token`. */
-async function monthPlans(request: APIRequestContext, token: string, days: string[]) {
-  const res = await request.get(`api/plan/getPlanByDate?planDays=${days.join(',')}`, { headers: { token } })
-  const body = (await res.json()) as { result: PlanByDateResult }
-  const byDay = new Map<string, PlanItem[]>()
-  for (const entry of body.result) for (const [day, value] of Object.entries(entry)) byDay.set(day, value.data)
-  return byDay
-}
 
 async function openAs(page: Page, request: APIRequestContext, phone: string) {
   await consentGiven(page)
@@ -34,7 +25,7 @@ test.describe('plan tab', () => {
     const now = new Date()
     const [year, month] = [now.getFullYear(), now.getMonth() + 1]
     const days = monthDays(year, month)
-    const plans = await monthPlans(request, user.token, days)
+    const plans = await plansByDay(request, user.token, days)
     expect(plans.size).toBeGreaterThan(0)
 
     await expect(page.getByText(`${String(month).padStart(2, '0')}月 / ${year}`)).toBeVisible()
@@ -62,7 +53,7 @@ test.describe('plan tab', () => {
   test('the eye hides done items and shows them again', async ({ page, request }) => {
     const user = await openLoggedIn(page, request, PAGE)
     const now = new Date()
-    const plans = await monthPlans(request, user.token, monthDays(now.getFullYear(), now.getMonth() + 1))
+    const plans = await plansByDay(request, user.token, monthDays(now.getFullYear(), now.getMonth() + 1))
     const withDone = [...plans].find(([, items]) => items.slice(0, 10).some((p) => p.status === 1))
     test.skip(!withDone, 'no done item this month')
     const [day, items] = withDone!
@@ -103,7 +94,7 @@ test.describe('plan tab', () => {
 
     await expect(page.getByText(`${mm}月 / ${y}`)).toBeVisible()
     await expect(cell(page, `${y}-${mm}-01`)).toBeVisible()
-    const plans = await monthPlans(request, user.token, monthDays(y, m))
+    const plans = await plansByDay(request, user.token, monthDays(y, m))
     for (const [day, items] of plans) await expect(cell(page, day).getByText(items[0].content, { exact: true })).toBeVisible()
   })
 

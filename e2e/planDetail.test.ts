@@ -1,9 +1,7 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { apiLogin, openLoggedIn, closeStartNotices, holdFinger } from './support'
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
-const dayOf = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
+import { pad2, dayOf } from './helpers/days'
+import { apiLogin, openLoggedIn, closeStartNotices, holdFinger, writeOnBoard } from './support'
 
 /** Two days of this month, the second the day after the first: the plan month shows both. */
 function twoDays(offset: number) {
@@ -22,13 +20,6 @@ async function openPlanMonth(page: Page, request: Parameters<typeof openLoggedIn
   return user
 }
 
-async function writeOnBoard(page: Page, text: string) {
-  await page.getByRole('button', { name: '写计划' }).tap()
-  const board = page.getByRole('dialog', { name: '写计划' })
-  await board.getByPlaceholder('输入计划内容').fill(text)
-  await board.getByRole('button', { name: '写好了' }).tap()
-  await expect(board).toBeHidden()
-}
 
 test.describe('day view', () => {
   test('a day from the plan month: add on the board, tick, postpone to the next day; the month shows both', async ({ page, request }) => {
@@ -40,14 +31,14 @@ test.describe('day view', () => {
     const stamp = Date.now().toString(36)
     const ticked = `勾选的计划${stamp}`
     const moved = `延期的计划${stamp}`
-    await writeOnBoard(page, ticked)
+    await writeOnBoard(page, '计划', ticked)
     const pending = page.locator('.todo', { hasText: ticked })
     await expect(pending).toBeVisible()
     await pending.getByRole('checkbox').tap()
     await expect(page.locator('.todo', { hasText: ticked }).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
     await expect(page.getByRole('heading', { name: '已完成' })).toBeVisible()
 
-    await writeOnBoard(page, moved)
+    await writeOnBoard(page, '计划', moved)
     const row = page.locator('.todo', { hasText: moved })
     await expect(row).toBeVisible()
     await holdFinger(row.locator('.todo__main'), 800)
@@ -107,7 +98,7 @@ test.describe('team plan', () => {
     // The team month: a day opens its drafts, the board adds one, "保存" comes back.
     await cell(page, day).click()
     await expect(page).toHaveURL(/isTeam=1/)
-    await writeOnBoard(page, text)
+    await writeOnBoard(page, '计划', text)
     await expect(page.locator('.todo', { hasText: text })).toBeVisible()
     await page.getByRole('button', { name: '保存' }).tap()
     await expect(cell(page, day).getByText(text)).toBeVisible()

@@ -1,15 +1,13 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { DEMO_PASSWORD, openLoggedIn, closeStartNotices, holdFinger } from './support'
+import { dayOf } from './helpers/days'
+import { DEMO_PASSWORD, openLoggedIn, closeStartNotices, holdFinger, writeOnBoard } from './support'
 
 // Members of the demo company whose summaries these journeys write, one each: they run side by side.
 const WRITER = '13900100007'
 const MESSAGE_READER = '13900100008'
 const DRAFTER = '13900100006'
 const VISITOR = '13900100009'
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
-const dayOf = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
 
 type Member = { id: number; token: string }
 
@@ -49,13 +47,6 @@ async function openSummaryTab(page: Page, request: APIRequestContext, phone: str
   return user
 }
 
-async function writeSummary(page: Page, text: string) {
-  await page.getByRole('button', { name: '写总结' }).tap()
-  const board = page.getByRole('dialog', { name: '写总结' })
-  await board.getByPlaceholder('输入总结内容').fill(text)
-  await board.getByRole('button', { name: '写好了' }).tap()
-  await expect(board).toBeHidden()
-}
 
 const total = (page: Page) => page.locator('.total:visible')
 const cellOf = (scope: Locator, day: string) => scope.locator(`.wfc__day[data-date="${day}"]`)
@@ -73,9 +64,9 @@ test.describe('summary channel', () => {
     const stamp = Date.now().toString(36)
     const first = `上午拜访了两位客户${stamp}`
     const second = `下午整理了报价单${stamp}`
-    await writeSummary(page, first)
+    await writeOnBoard(page, '总结', first)
     await expect(row(tab, first)).toBeVisible()
-    await writeSummary(page, second)
+    await writeOnBoard(page, '总结', second)
     await expect(row(tab, second).locator('.my-cell__index')).toHaveText('1')
     await expect(row(tab, first).locator('.my-cell__index')).toHaveText('2')
     await expect(tab.getByText('你还没有添加总结哟')).toBeHidden()
@@ -118,14 +109,14 @@ test.describe('summary channel', () => {
 
     const stamp = Date.now().toString(36)
     const there = `消息里写的总结${stamp}`
-    await writeSummary(page, there)
+    await writeOnBoard(page, '总结', there)
     await expect(row(msg, there).locator('.my-cell__index')).toHaveText('1')
 
     await page.goBack()
     const home = total(page)
     await expect(cellOf(home, homeDay)).toHaveAttribute('aria-selected', 'true')
     const here = `首页写的总结${stamp}`
-    await writeSummary(page, here)
+    await writeOnBoard(page, '总结', here)
     await expect(row(home, here)).toBeVisible()
     await expect(row(home, there)).toHaveCount(0)
 

@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type LaunchOptions, type Locator, type Page } from '@playwright/test'
+import type { PlanByDateResult, PlanItem } from '../contract/types'
 
 export const DEMO_PHONE = process.env.DEMO_PHONE || '13800000000'
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'dayvex123'
@@ -62,6 +63,24 @@ export async function openLoggedIn(page: Page, request: APIRequestContext, path 
 }
 
 /** The picture code of a check code, read from the development service (never from the picture). */
+/** The plans of `days` as the service holds them for the member with `token`, by day. */
+export async function plansByDay(request: APIRequestContext, token: string, days: string[]): Promise<Map<string, PlanItem[]>> {
+  const res = await request.get(`api/plan/getPlanByDate?planDays=${days.join(',')}`, { headers: { token } })
+  const body = (await res.json()) as { result: PlanByDateResult }
+  const byDay = new Map<string, PlanItem[]>()
+  for (const entry of body.result) for (const [day, value] of Object.entries(entry)) byDay.set(day, value.data)
+  return byDay
+}
+
+/** Writes `text` on the log tab's board of `kind` ("计划" or "总结") and waits for the board to close. */
+export async function writeOnBoard(page: Page, kind: '计划' | '总结', text: string) {
+  await page.getByRole('button', { name: `写${kind}` }).tap()
+  const board = page.getByRole('dialog', { name: `写${kind}` })
+  await board.getByPlaceholder(`输入${kind}内容`).fill(text)
+  await board.getByRole('button', { name: '写好了' }).tap()
+  await expect(board).toBeHidden()
+}
+
 export async function checkCodeOf(request: APIRequestContext, checkCodeId: string): Promise<string> {
   const res = await request.get(`dev/checkCode?checkCodeId=${encodeURIComponent(checkCodeId)}`)
   const body = await res.json()

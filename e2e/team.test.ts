@@ -1,16 +1,13 @@
 import { type APIRequestContext, type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { dayOf } from './helpers/days'
 import { apiLogin, openLoggedIn, closeStartNotices } from './support'
 
 // Seeded: on the first day of the run 李强 has written and 何雨 has not. 何雨 is the member this
 // journey urges; no other journey opens their log home.
 const HE = '13900100011'
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-const today = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
-}
+const today = () => dayOf(new Date())
 
 async function openTeamChannel(page: Page, request: APIRequestContext) {
   const user = await openLoggedIn(page, request, 'pages/site/index')

@@ -1,4 +1,5 @@
-import { type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { type APIRequestContext, type Page } from '@playwright/test'
+import { hold } from './helpers/touch'
 import { expect, test } from './fixtures'
 import { apiLogin, consentGiven, storeCredentials, withFakeMicrophone } from './support'
 
@@ -7,17 +8,6 @@ const TRANSCRIPT = '今天拜访了两位客户，整理了下周的工作计划
 
 test.use(withFakeMicrophone)
 
-/** A finger held on the element for `ms`, through the browser's own touch input. */
-async function hold(page: Page, target: Locator, ms: number, whileHeld?: () => Promise<void>) {
-  const box = (await target.boundingBox())!
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-  await page.waitForTimeout(ms)
-  if (whileHeld) await whileHeld()
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 async function open(page: Page, request: APIRequestContext) {
   await consentGiven(page)
