@@ -3,7 +3,7 @@
  * package. In a browser the store page opens in a new tab and the package is saved as a file.
  */
 import { capability } from './capability'
-import { openUrl } from './browser'
+import { openUrl, saveBlob } from './browser'
 import { readLocalFile } from './media'
 
 export interface AppUpdateBackend {
@@ -15,17 +15,7 @@ export interface AppUpdateBackend {
 const browser: AppUpdateBackend = {
   openAppStore: (url) => openUrl(url),
   async installPackage(filePath) {
-    const blob = await readLocalFile(filePath)
-    const href = URL.createObjectURL(blob)
-    const a = document.createElement('a')
-    a.href = href
-    a.download = filePath.slice(filePath.lastIndexOf('/') + 1)
-    a.style.display = 'none'
-    document.body.appendChild(a)
-    a.click()
-    a.remove()
-    // The browser reads the address after the click returns; give it time before letting go.
-    setTimeout(() => URL.revokeObjectURL(href), 60000)
+    saveBlob(await readLocalFile(filePath), filePath.slice(filePath.lastIndexOf('/') + 1))
   },
 }
 

@@ -12,6 +12,29 @@ const browser: BrowserBackend = {
   },
 }
 
+/**
+ * Follows an address through a hidden anchor rather than location, so the app's page stays where it is
+ * when nothing handles the address; with `download`, the browser saves what it holds under that name.
+ */
+export function followLink(href: string, download?: string): void {
+  const a = document.createElement('a')
+  a.href = href
+  if (download !== undefined) a.download = download
+  a.rel = 'noopener'
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
+/** Saves bytes in hand as a download named `name`. */
+export function saveBlob(blob: Blob, name: string): void {
+  const url = URL.createObjectURL(blob)
+  followLink(url, name)
+  // The browser reads the address after the click returns; give it time before letting go.
+  setTimeout(() => URL.revokeObjectURL(url), 60000)
+}
+
 export const systemBrowser = capability<BrowserBackend>(browser, () => typeof window !== 'undefined')
 
 export const openUrl = (url: string) => systemBrowser.impl.openUrl(url)

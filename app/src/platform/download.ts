@@ -2,7 +2,7 @@
  * The browser's file download: the body is read as it streams in, so progress follows the bytes
  * that arrived; the finished copy is kept under a local address like a picked file.
  */
-import { HTTP_TIMEOUT, HttpError } from './http'
+import { HTTP_TIMEOUT, exchangeFailure } from './http'
 import { saveLocalFile } from './media'
 
 export interface DownloadFileRequest {
@@ -69,9 +69,7 @@ export async function streamDownload(req: DownloadFileRequest): Promise<Download
     const blob = new Blob(chunks as BlobPart[], { type: res.headers.get('content-type') ?? '' })
     return { statusCode: res.status, tempFilePath: saveLocalFile(blob, fileNameOf(req.url)) }
   } catch (e) {
-    if (timedOut) throw new HttpError('downloadFile:fail timeout', 'timeout')
-    if ((e as Error)?.name === 'AbortError') throw new HttpError('downloadFile:fail abort', 'aborted')
-    throw new HttpError(`downloadFile:fail ${(e as Error)?.message ?? 'network'}`, 'network')
+    throw exchangeFailure('downloadFile', e, timedOut)
   } finally {
     clearTimeout(timer)
   }

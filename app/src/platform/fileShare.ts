@@ -2,6 +2,7 @@
  * The system share sheet for a file: the bytes themselves go to it (Web Share with files) where the
  * browser can; elsewhere the file is saved as a download. A native shell swaps in its own backend.
  */
+import { saveBlob } from './browser'
 import { capability } from './capability'
 import { readLocalFile } from './localFiles'
 
@@ -18,18 +19,6 @@ interface FileShareNavigator {
   share?: (data: { files: File[]; title?: string }) => Promise<void>
 }
 
-function saveAs(blob: Blob, name: string): void {
-  const url = URL.createObjectURL(blob)
-  const a = document.createElement('a')
-  a.href = url
-  a.download = name
-  a.rel = 'noopener'
-  a.style.display = 'none'
-  document.body.appendChild(a)
-  a.click()
-  a.remove()
-  setTimeout(() => URL.revokeObjectURL(url), 60000)
-}
 
 /** Hands bytes already in hand to the share sheet, or saves them when the browser cannot share files. */
 export async function shareBlob(blob: Blob, name: string): Promise<FileShareOutcome> {
@@ -44,7 +33,7 @@ export async function shareBlob(blob: Blob, name: string): Promise<FileShareOutc
       // Refused (no user gesture any more after the download): save it instead.
     }
   }
-  saveAs(blob, name)
+  saveBlob(blob, name)
   return 'downloaded'
 }
 

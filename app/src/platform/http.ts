@@ -31,6 +31,13 @@ export class HttpError extends Error {
   }
 }
 
+/** How an exchange (`op`: "request", "downloadFile") failed, as the callers tell failures apart. */
+export function exchangeFailure(op: string, e: unknown, timedOut: boolean): HttpError {
+  if (timedOut) return new HttpError(`${op}:fail timeout`, 'timeout')
+  if ((e as Error)?.name === 'AbortError') return new HttpError(`${op}:fail abort`, 'aborted')
+  return new HttpError(`${op}:fail ${(e as Error)?.message ?? 'network'}`, 'network')
+}
+
 export interface HttpBackend {
   request(req: HttpRequest): Promise<HttpResponse>
 }
@@ -64,9 +71,7 @@ async function fetchRequest(req: HttpRequest): Promise<HttpResponse> {
     res.headers.forEach((v, k) => (outHeaders[k] = v))
     return { statusCode: res.status, data, headers: outHeaders }
   } catch (e) {
-    if (timedOut) throw new HttpError('request:fail timeout', 'timeout')
-    if ((e as Error)?.name === 'AbortError') throw new HttpError('request:fail abort', 'aborted')
-    throw new HttpError(`request:fail ${(e as Error)?.message ?? 'network'}`, 'network')
+    throw exchangeFailure('request', e, timedOut)
   } finally {
     clearTimeout(timer)
   }

@@ -1,4 +1,5 @@
 /* Phone services the pages hand work to: the SMS composer and calling a number. */
+import { followLink } from './browser'
 import { capability } from './capability'
 import { createLogger } from './logger'
 
@@ -22,23 +23,13 @@ export function telAddress(phone: string): string {
   return `tel:${phone.replace(/[^\d+]/g, '')}`
 }
 
-// An anchor rather than location: the app's page stays where it is when no handler exists.
-function follow(href: string) {
-  const a = document.createElement('a')
-  a.href = href
-  a.rel = 'noopener'
-  a.style.display = 'none'
-  document.body.appendChild(a)
-  a.click()
-  a.remove()
-}
 
 const browser: PhoneBackend = {
   async composeSms(phone, body) {
-    follow(smsAddress(phone, body))
+    followLink(smsAddress(phone, body))
   },
   async call(phone) {
-    follow(telAddress(phone))
+    followLink(telAddress(phone))
   },
 }
 
