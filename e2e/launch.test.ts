@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { apiLogin, consentGiven, storeCredentials } from './support'
+import { apiLogin, consentGiven, openLoggedIn, storeCredentials } from './support'
 
 test.describe('first start', () => {
   test('asks for the agreement once, then shows the welcome pictures', async ({ page }) => {
@@ -69,12 +69,7 @@ test.describe('returning member', () => {
   })
 
   test('a deep link opens its page above the start page, and browser back returns', async ({ page, request }) => {
-    await consentGiven(page)
-    const user = await apiLogin(request)
-    await page.goto('./')
-    await storeCredentials(page, user)
-    await page.goto('./#/pages/my/settings')
-    await page.reload()
+    await openLoggedIn(page, request, 'pages/my/settings')
     await expect(page.getByText('推送通知')).toBeVisible()
     await page.goBack()
     await expect(page).toHaveURL(/#\/pages\/site\/index$/)

@@ -1,6 +1,6 @@
 import { chromium, type APIRequestContext, type Page } from '@playwright/test'
 import { expect, test, syncClock } from './fixtures'
-import { DEMO_PASSWORD, DEMO_PHONE, checkCodeOf, consentGiven, openLoggedIn, storeCredentials } from './support'
+import { DEMO_PASSWORD, DEMO_PHONE, checkCodeOf, consentGiven, openAsUser, openLoggedIn } from './support'
 import { gradientPng } from './helpers/pictures'
 import { writeQrVideo } from './helpers/qrVideo'
 import { latestSms, registerInApp } from './helpers/register'
@@ -78,11 +78,7 @@ test('a newcomer registers with an SMS code, names company and superior, and sta
 
 test('logging out ends the session on the service', async ({ page, request }) => {
   const user = await registerByApi(request, LOGOUT_PHONE, '退出者')
-  await consentGiven(page)
-  await page.goto('./')
-  await storeCredentials(page, user)
-  await page.goto('./#/pages/my/settings')
-  await page.reload()
+  await openAsUser(page, user, 'pages/my/settings')
   await expect(page.getByText('推送通知')).toBeVisible()
   await page.getByRole('button', { name: '退出登录' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/login$/)
@@ -173,11 +169,7 @@ test('a member deletes the account after two questions, and the number registers
   test.setTimeout(150_000)
   const started = Date.now()
   const user = await registerByApi(request, DELETE_PHONE, '要注销的人')
-  await consentGiven(page)
-  await page.goto('./')
-  await storeCredentials(page, user)
-  await page.goto('./#/pages/my/settings')
-  await page.reload()
+  await openAsUser(page, user, 'pages/my/settings')
 
   const entry = page.locator('.van-cell', { hasText: '注销用户' })
   await entry.click()

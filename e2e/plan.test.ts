@@ -2,20 +2,12 @@ import { type APIRequestContext, type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { dayTerm, monthDays, todayText } from '../app/src/pages/site/components/planGrid'
 import { loadLunar } from '../app/src/platform/lunar'
-import { apiLogin, consentGiven, openLoggedIn, plansByDay, storeCredentials } from './support'
+import { consentGiven, openLoggedIn, plansByDay } from './support'
 
 const PAGE = 'pages/dev/plan'
 
 
-async function openAs(page: Page, request: APIRequestContext, phone: string) {
-  await consentGiven(page)
-  const user = await apiLogin(request, phone)
-  await page.goto('./')
-  await storeCredentials(page, user)
-  await page.goto(`./#/${PAGE}`)
-  await page.reload()
-  return user
-}
+const openAs = (page: Page, request: APIRequestContext, phone: string) => openLoggedIn(page, request, PAGE, phone)
 
 const cell = (page: Page, day: string) => page.getByRole('gridcell', { name: day, exact: true })
 

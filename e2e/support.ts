@@ -51,15 +51,19 @@ export async function storeCredentials(page: Page, user: { id: number; token: st
   }, user)
 }
 
-/** Opens the app logged in as the given member (the demo leader by default). */
-export async function openLoggedIn(page: Page, request: APIRequestContext, path = '', phone = DEMO_PHONE) {
+/** Opens the app at `path` with the member's credentials stored, as after a login on the device. */
+export async function openAsUser<U extends { id: number; token: string; phone: string }>(page: Page, user: U, path = ''): Promise<U> {
   await consentGiven(page)
-  const user = await apiLogin(request, phone)
   await page.goto('./')
   await storeCredentials(page, user)
   await page.goto(path ? `./#/${path}` : './')
   await page.reload()
   return user
+}
+
+/** Opens the app logged in as the given member (the demo leader by default). */
+export async function openLoggedIn(page: Page, request: APIRequestContext, path = '', phone = DEMO_PHONE) {
+  return openAsUser(page, await apiLogin(request, phone), path)
 }
 
 /** The picture code of a check code, read from the development service (never from the picture). */
