@@ -14,33 +14,23 @@ export const CaseListBody = Type.Object({
 })
 export type CaseListBody = Static<typeof CaseListBody>
 
-export const CaseRecord = Type.Object({
-  id: Id,
-  fromUserId: Type.Integer(),
+// What every view of a case tells: who sent it, to whom, and its words.
+const caseSides = {
   fromUserImg: Type.String(),
   fromUserName: Type.String(),
   fromUserPosition: Type.String(),
-  haveRead: Type.Integer(),
   toUserType: Type.Integer(),
   toUserNames: Type.Array(Type.String()),
   content: Type.String(),
-  fileList: Type.Array(DatumFile),
-})
+}
+
+export const CaseRecord = Type.Object({ id: Id, fromUserId: Type.Integer(), haveRead: Type.Integer(), ...caseSides, fileList: Type.Array(DatumFile) })
 export type CaseRecord = Static<typeof CaseRecord>
 
 export const CaseDay = Type.Object({ id: Type.String(), dateStr: Type.String(), count: Type.Integer(), caseList: Type.Array(CaseRecord) })
 export type CaseDay = Static<typeof CaseDay>
 
-export const CaseDetail = Type.Object({
-  id: Id,
-  fromUserImg: Type.String(),
-  fromUserName: Type.String(),
-  fromUserPosition: Type.String(),
-  toUserType: Type.Integer(),
-  toUserNames: Type.Array(Type.String()),
-  content: Type.String(),
-  fileVOList: Type.Array(DatumFile),
-})
+export const CaseDetail = Type.Object({ id: Id, ...caseSides, fileVOList: Type.Array(DatumFile) })
 export type CaseDetail = Static<typeof CaseDetail>
 
 /** The case creation request: files to listed members (`toUserType` 1) or to everyone the sender leads (2). */
