@@ -6,40 +6,31 @@ import { test as base, expect, type BrowserContext } from '@playwright/test'
 
 const shiftMs = Number(process.env.DAYVEX_TEST_SHIFT || 0) * 1000
 
-if (shiftMs && !(Date as { shifted?: boolean }).shifted) {
+/**
+ * Shifts this realm's Date by `shift` ms, once. Self-contained, since the pages get it as an init
+ * script (so their timers, animation frames and event times stay the browser's own).
+ */
+function shiftDate(shift: number) {
   const Real = Date
+  if ((Real as { shifted?: boolean }).shifted) return
   class Shifted extends Real {
     static shifted = true
     constructor(...args: unknown[]) {
-      if (args.length === 0) super(Real.now() + shiftMs)
+      if (args.length === 0) super(Real.now() + shift)
       else super(...(args as [string | number | Date]))
     }
     static now() {
-      return Real.now() + shiftMs
+      return Real.now() + shift
     }
   }
   globalThis.Date = Shifted as unknown as DateConstructor
 }
 
-/**
- * Under a set clock, a context's pages see the runner's time: their Date is shifted by the same amount
- * (an init script, so timers, animation frames and event times stay the browser's own).
- */
+if (shiftMs) shiftDate(shiftMs)
+
+/** Under a set clock, a context's pages see the runner's time: their Date is shifted by the same amount. */
 export async function syncClock(context: BrowserContext): Promise<BrowserContext> {
-  if (!shiftMs) return context
-  await context.addInitScript((shift: number) => {
-    const Real = Date
-    class Shifted extends Real {
-      constructor(...args: unknown[]) {
-        if (args.length === 0) super(Real.now() + shift)
-        else super(...(args as [string | number | Date]))
-      }
-      static now() {
-        return Real.now() + shift
-      }
-    }
-    globalThis.Date = Shifted as unknown as DateConstructor
-  }, shiftMs)
+  if (shiftMs) await context.addInitScript(shiftDate, shiftMs)
   return context
 }
 
