@@ -5,7 +5,8 @@
 import { computed, provide, ref, unref, useTemplateRef, type Ref } from 'vue'
 import type { DatumFile } from '@contract/datum'
 import type { FileTypeSetting } from '@contract/types'
-import { fileDescriptor, updateFileType, uploadFile } from '@/api/datum'
+import { fileDescriptor, getFileList, updateFileType, uploadFile } from '@/api/datum'
+import { getTeamFileList } from '@/api/teamDatum'
 import { usePaging } from '@/composables/usePaging'
 import type { PageQuery } from '@/platform/page'
 import { getStorage } from '@/platform/storage'
@@ -36,6 +37,24 @@ export interface FileListOptions {
 
 /** The library kinds a list page may show: 1 the personal library, 2 a resource group, 3 case files. */
 type ListKind = 1 | 2 | 3
+
+/**
+ * One page of a folder's files: a resource group's (`kind` 2) through the group, else the member's
+ * own library; `narrow` adds the type or name filters of the page.
+ */
+export async function fetchFolderPage(
+  kind: number,
+  folderId: string,
+  paging: { currentPage: number; pageSize: number },
+  narrow: { fileType?: string; fileName?: string },
+  myToastRef: MyToastHandle,
+): Promise<{ list: DatumFile[]; totalPage: number }> {
+  const page =
+    kind === 2
+      ? await getTeamFileList(folderId, { ...paging, ...narrow, skUserId: getStorage<string | number>('userId') }, myToastRef)
+      : await getFileList({ ...paging, ...narrow, caseTypeId: folderId }, myToastRef)
+  return { list: page?.dataList ?? [], totalPage: page?.totalPage ?? 1 }
+}
 
 /**
  * Saves a file of a group or case record into the member's own library: the folder chooser asks
