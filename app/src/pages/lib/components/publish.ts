@@ -4,8 +4,10 @@
  * a file picked for a group upload is never also sent to members by a case page alive below.
  */
 import { fileDescriptor } from '@/api/datum'
+import { config } from '@/config'
+import { openUrl } from '@/platform/browser'
 import type { PageContext } from '@/platform/page'
-import { navigateBack } from '@/platform/router'
+import { navigateBack, navigateTo } from '@/platform/router'
 import { getStorage } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { useTempData } from '@/stores/tempData'
@@ -13,6 +15,20 @@ import { useTempData } from '@/stores/tempData'
 /** A tag naming one asker on one page. */
 export function publishTag(page: Pick<PageContext, 'id' | 'path'> | null, what: string): string {
   return `${page?.path ?? 'app'}#${page?.id ?? 0}:${what}`
+}
+
+/** Files from WeChat: the guide until the member has said not to show it again, then WeChat itself. */
+export function importFromWechat(): void {
+  if (getStorage('noTipWxImp')) void openUrl(config.wechatUrlScheme)
+  else void navigateTo('/pages/lib/wxGuide')
+}
+
+/** A file from the member's library: the picker opens, and only the asker named by `tag` takes the pick. */
+export function pickFromLibrary(tag: string): void {
+  const store = useTempData()
+  store.updateLibPublishInfo({ askedBy: tag })
+  store.updateLibPublishStep(0)
+  void navigateTo('/pages/lib/fileSelect')
 }
 
 /** Picking mode: the record goes to whoever asked, and the pages opened for the pick close. */
