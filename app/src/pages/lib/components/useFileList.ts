@@ -17,7 +17,6 @@ import { canDel, canHandel, emptySelection, toggleSelection, type Selection } fr
 import { handBackPick } from './publish'
 import type AddNewFolder from './AddNewFolder.vue'
 import type FileHandel from './FileHandel.vue'
-import type TopSearch from './TopSearch.vue'
 import type UploadBtn from './UploadBtn.vue'
 
 /** The parts of the upload button the list pages use: its folder chooser in picking mode. */
@@ -75,7 +74,7 @@ export function saveToMyLibrary(chooser: FolderChooser | null | undefined, recor
 
 /**
  * The wiring every file-list page repeats: its my-toast (provided to the parts inside), the refs of
- * its search box, upload button, name board and actions bar, the kinds read from the address, the
+ * its upload button, name board and actions bar, the kinds read from the address, the
  * paged list, the one selected file with its rights, and the props and events of its rows, name
  * board and actions bar.
  */
@@ -86,7 +85,6 @@ export function useFileList(opts: FileListOptions) {
   const uploadRef = useTemplateRef<InstanceType<typeof UploadBtn>>('uploadRef')
   const boardRef = useTemplateRef<InstanceType<typeof AddNewFolder>>('boardRef')
   const handelRef = useTemplateRef<InstanceType<typeof FileHandel>>('handelRef')
-  const searchRef = useTemplateRef<InstanceType<typeof TopSearch>>('searchRef')
 
   /** 1 the personal library, 2 a resource group, 3 case files */
   const type = ref<number>(1)
@@ -203,7 +201,6 @@ export function useFileList(opts: FileListOptions) {
     ...paging,
     myToastRef,
     uploadRef,
-    searchRef,
     type,
     isSelect,
     isAdmin,
