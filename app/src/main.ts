@@ -11,6 +11,7 @@ import { preloadUi } from './platform/ui'
 import { registerWorker } from './platform/offline'
 import './styles/tokens.css'
 import './styles/base.css'
+import './styles/utilities.css'
 
 // A deep link names its page before anything is mounted: its code is fetched alongside the start.
 const linked = findRoute(parseUrl(location.hash.replace(/^#/, '')).path)

@@ -5,7 +5,8 @@
 import { computed, provide, ref, unref, useTemplateRef, type Ref } from 'vue'
 import type { DatumFile } from '@contract/datum'
 import type { FileTypeSetting } from '@contract/types'
-import { fileDescriptor, updateFileType, uploadFile } from '@/api/datum'
+import { fileDescriptor, getFileList, updateFileType, uploadFile } from '@/api/datum'
+import { getTeamFileList } from '@/api/teamDatum'
 import { usePaging } from '@/composables/usePaging'
 import type { PageQuery } from '@/platform/page'
 import { getStorage } from '@/platform/storage'
@@ -16,7 +17,6 @@ import { canDel, canHandel, emptySelection, toggleSelection, type Selection } fr
 import { handBackPick } from './publish'
 import type AddNewFolder from './AddNewFolder.vue'
 import type FileHandel from './FileHandel.vue'
-import type TopSearch from './TopSearch.vue'
 import type UploadBtn from './UploadBtn.vue'
 
 /** The parts of the upload button the list pages use: its folder chooser in picking mode. */
@@ -38,6 +38,24 @@ export interface FileListOptions {
 type ListKind = 1 | 2 | 3
 
 /**
+ * One page of a folder's files: a resource group's (`kind` 2) through the group, else the member's
+ * own library; `narrow` adds the type or name filters of the page.
+ */
+export async function fetchFolderPage(
+  kind: number,
+  folderId: string,
+  paging: { currentPage: number; pageSize: number },
+  narrow: { fileType?: string; fileName?: string },
+  myToastRef: MyToastHandle,
+): Promise<{ list: DatumFile[]; totalPage: number }> {
+  const page =
+    kind === 2
+      ? await getTeamFileList(folderId, { ...paging, ...narrow, skUserId: getStorage<string | number>('userId') }, myToastRef)
+      : await getFileList({ ...paging, ...narrow, caseTypeId: folderId }, myToastRef)
+  return { list: page?.dataList ?? [], totalPage: page?.totalPage ?? 1 }
+}
+
+/**
  * Saves a file of a group or case record into the member's own library: the folder chooser asks
  * where, then the file is filed there (the root when the member picks none).
  */
@@ -56,7 +74,7 @@ export function saveToMyLibrary(chooser: FolderChooser | null | undefined, recor
 
 /**
  * The wiring every file-list page repeats: its my-toast (provided to the parts inside), the refs of
- * its search box, upload button, name board and actions bar, the kinds read from the address, the
+ * its upload button, name board and actions bar, the kinds read from the address, the
  * paged list, the one selected file with its rights, and the props and events of its rows, name
  * board and actions bar.
  */
@@ -67,7 +85,6 @@ export function useFileList(opts: FileListOptions) {
   const uploadRef = useTemplateRef<InstanceType<typeof UploadBtn>>('uploadRef')
   const boardRef = useTemplateRef<InstanceType<typeof AddNewFolder>>('boardRef')
   const handelRef = useTemplateRef<InstanceType<typeof FileHandel>>('handelRef')
-  const searchRef = useTemplateRef<InstanceType<typeof TopSearch>>('searchRef')
 
   /** 1 the personal library, 2 a resource group, 3 case files */
   const type = ref<number>(1)
@@ -184,7 +201,6 @@ export function useFileList(opts: FileListOptions) {
     ...paging,
     myToastRef,
     uploadRef,
-    searchRef,
     type,
     isSelect,
     isAdmin,

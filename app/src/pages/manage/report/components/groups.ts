@@ -2,11 +2,13 @@
 import { computed, ref, type Ref } from 'vue'
 import type { PeriodCode, SearchType, UserGroup } from '@contract/types'
 import { getUserGroup } from '@/api/company'
-import { onShow } from '@/platform/page'
+import type { ReportQuery } from '@/api/report'
+import { onLoad, onShow } from '@/platform/page'
 import { getStorage } from '@/platform/storage'
 import type { MyToastHandle } from '@/utils/https'
 import type { Choice } from './ChoiceSheet.vue'
-import { TEAM } from './charts'
+import { GROUP, TEAM, toPeriod, toScope } from './charts'
+import { readQueryJson } from '@/utils/safeQuery'
 
 export const MY_TEAM = '我的团队'
 
@@ -42,23 +44,49 @@ export function useGroupChoice(myToastRef: Ref<MyToastHandle | null>) {
   return { choices, groupId, groupName, refresh }
 }
 
+/** What the analysis report hands a drill-down page in its address. */
+export interface DrillData {
+  year?: string | number
+  type?: number
+  selectDateIndex?: number
+  title?: string
+  props?: string
+}
+
 /**
- * The period and group of a drill-down page: shown again, it reloads and (for the team) refreshes
- * the groups; another period or group reloads.
+ * The address, period and group of a drill-down page: shown again, it reloads and (for the team)
+ * refreshes the groups; another period or group reloads. `firstPeriod` adjusts the period the
+ * report opened it with; a past year always shows the whole year.
  */
 export function useDrillDown(
   myToastRef: Ref<MyToastHandle | null>,
   sheetRef: Ref<{ show(choices: Choice<string>[], value: string, pick: (id: string) => void): void } | null>,
-  scope: Ref<SearchType>,
   period: Ref<PeriodCode>,
   load: () => Promise<void>,
+  firstPeriod: (start: PeriodCode, data: DrillData, scope: SearchType) => PeriodCode = (start) => start,
 ) {
+  const data = ref<DrillData>({})
+  const scope = computed(() => toScope(data.value.type))
+  const year = computed(() => String(data.value.year ?? new Date().getFullYear()))
   const groups = useGroupChoice(myToastRef)
+
+  onLoad((q) => {
+    data.value = readQueryJson<DrillData>(q.data, {})
+    period.value = firstPeriod(toPeriod(data.value.selectDateIndex), data.value, scope.value)
+    if (Number(year.value) !== new Date().getFullYear()) period.value = 4
+  })
 
   onShow(() => {
     void load()
     if (scope.value === TEAM) void groups.refresh()
   })
+
+  /** The report's query for the period; a team page narrowed to a group asks for that group. */
+  function query(byGroup = true): ReportQuery {
+    const q: ReportQuery = { searchType: scope.value, type: period.value, year: year.value }
+    if (byGroup && scope.value === TEAM && groups.groupId.value) Object.assign(q, { searchType: GROUP, groupId: groups.groupId.value })
+    return q
+  }
 
   function choosePeriod(code: PeriodCode) {
     period.value = code
@@ -72,5 +100,5 @@ export function useDrillDown(
     })
   }
 
-  return { ...groups, choosePeriod, openGroups }
+  return { ...groups, data, scope, year, query, choosePeriod, openGroups }
 }
