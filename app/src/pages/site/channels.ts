@@ -126,6 +126,14 @@ export function splitPlans(items: readonly PlanItem[] | null | undefined): { pen
   return { pending, done }
 }
 
+/** The two groups a day's plan is shown in, pending first; `done` items can only be deleted. */
+export function planSections(lists: { pending: PlanItem[]; done: PlanItem[] }) {
+  return [
+    { key: 'p', title: '未完成', items: lists.pending, done: false },
+    { key: 'd', title: '已完成', items: lists.done, done: true },
+  ]
+}
+
 // --- the hand-over question ---
 
 export const ignoreKey = (userId: unknown) => `ignore_receive_${userId}`

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { Component } from 'vue'
 import type { CustomerBirthday, Message } from '@contract/types'
 import { http, type HttpRequest } from '@/platform/http'
-import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/page'
+import { fireHook } from '@/platform/page'
 import { setStorage } from '@/platform/storage'
-import { resetClient, signedInClient } from './components/planFixtures'
+import { signedInClient } from './components/planFixtures'
+import { closePage, failed, ok, openPage } from './pageFixtures'
 import MessageItem2 from './components/MessageItem2.vue'
 import MessagePage from './message.vue'
 import MessageTransfer from './messageTransfer.vue'
@@ -56,10 +56,7 @@ describe('birthday rows', () => {
 let sent: HttpRequest[]
 type Handler = (req: HttpRequest) => unknown | Promise<unknown>
 let handlers: Record<string, Handler>
-let wrapper: VueWrapper | undefined
 
-const ok = (result: unknown) => ({ statusCode: 200, data: { status: 200, result, errorMsg: '' }, headers: {} })
-const failed = { statusCode: 200, data: { status: 500, result: null, errorMsg: '服务器开小差了' }, headers: {} }
 const FAIL = Symbol('fail')
 
 beforeEach(() => {
@@ -73,26 +70,13 @@ beforeEach(() => {
       sent.push(req)
       const name = /api\/(?:message|notice)\/(\w+)/.exec(req.url)?.[1] ?? ''
       const result = await (handlers[name] ?? (() => null))(req)
-      return result === FAIL ? failed : ok(result)
+      return result === FAIL ? failed(500, '服务器开小差了') : ok(result)
     },
   })
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  document.body.replaceChildren()
-  resetClient()
-})
+afterEach(closePage)
 
-async function open(page: Component, path: string, query: Record<string, string> = {}) {
-  const ctx = createPageContext(1, path, query)
-  wrapper = mount(page, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx, statusBarHeight: 0 } }, attachTo: document.body })
-  fireHook(ctx, 'load', query)
-  fireHook(ctx, 'show')
-  await flushPromises()
-  return { w: wrapper, ctx }
-}
 
 const message = (id: number, over: Partial<Message> = {}): Message => ({ id, content: `消息${id}`, createTime: '2025-03-12 08:00:00', state: 0, type: 14, typeId: '2025-03-12', ...over })
 const pageOf = (n: number, total = 3) => ({ pageSize: 20, currentPage: n, totalPage: total, totalCount: total * 20, dataList: Array.from({ length: 20 }, (_, i) => message((n - 1) * 20 + i + 1)) })
@@ -109,7 +93,7 @@ describe('message centre', () => {
       if (n === 2 && failOnce) return (failOnce = false), FAIL
       return pageOf(n)
     }
-    const { w, ctx } = await open(MessagePage, 'pages/site/message')
+    const { w, ctx } = await openPage(MessagePage, 'pages/site/message')
     // the list asks on its own when its end is in view; the page's end-of-list event asks too
     for (let i = 0; i < 4; i++) {
       fireHook(ctx, 'reachBottom')
@@ -122,7 +106,7 @@ describe('message centre', () => {
 
   it('opens a message’s page; an unread one is then marked read, a read one makes no read call', async () => {
     handlers.getMessageHome = () => ({ noticePage: { ...pageOf(1, 1), dataList: [message(1), message(2, { state: 1, type: 24, typeId: '5' })] }, msgWaitReadCount: 1 })
-    const { w } = await open(MessagePage, 'pages/site/message')
+    const { w } = await openPage(MessagePage, 'pages/site/message')
     const rows = w.findAll('.msg-item')
     await rows[1].trigger('click')
     await flushPromises()
@@ -142,7 +126,7 @@ describe('message centre', () => {
     let lateBirthdays: (v: unknown) => void = () => {}
     handlers.getBirthdayList = () => new Promise((resolve) => (lateBirthdays = resolve))
     handlers.getHolidayList = () => [{ id: 1, describeContent: '清明节', dateTime: '2025-04-04' }]
-    const { w } = await open(MessagePage, 'pages/site/message')
+    const { w } = await openPage(MessagePage, 'pages/site/message')
     await tabButton(w, '客户生日').trigger('click')
     await flushPromises()
     await tabButton(w, '节日提醒').trigger('click')
@@ -162,7 +146,7 @@ describe('message centre', () => {
   it('refuses a look-ahead of 0 or 91 in the page’s dialog and keeps the panel; 90 reloads with it', async () => {
     handlers.getMessageHome = () => ({ noticePage: pageOf(1, 1), msgWaitReadCount: 0 })
     handlers.getBirthdayList = () => [birthday()]
-    const { w } = await open(MessagePage, 'pages/site/message')
+    const { w } = await openPage(MessagePage, 'pages/site/message')
     await tabButton(w, '客户生日').trigger('click')
     await flushPromises()
     expect(new URL(calls('getBirthdayList')[0].url, 'http://x').searchParams.get('searchTime')).toBe('15')
@@ -191,7 +175,7 @@ describe('message centre', () => {
   it('a swiped-out message is deleted after "确定要删除？"; a failed delete keeps it', async () => {
     handlers.getMessageHome = () => ({ noticePage: { ...pageOf(1, 1), dataList: [message(1), message(2)] }, msgWaitReadCount: 0 })
     handlers.deleteMessage = (req) => (req.url.includes('/2') ? FAIL : null)
-    const { w } = await open(MessagePage, 'pages/site/message')
+    const { w } = await openPage(MessagePage, 'pages/site/message')
     const confirm = async () => {
       expect(document.body.textContent).toContain('确定要删除？')
       ;[...document.body.querySelectorAll<HTMLElement>('.my-toast button')].find((b) => b.textContent?.includes('确定'))!.click()
@@ -221,7 +205,7 @@ describe('hand-over page', () => {
     let state = 1
     handlers.getOrderDetais = () => order({ transferOrderState: state })
     handlers.receiveTransfer = () => ((state = 2), null)
-    const { w } = await open(MessageTransfer, 'pages/site/messageTransfer', { id: '5' })
+    const { w } = await openPage(MessageTransfer, 'pages/site/messageTransfer', { id: '5' })
     expect(w.text()).toContain('来自黄磊交接给您的客户名单')
     expect(w.text()).toContain('3人')
     const rows = w.findAll('.customer-row')
@@ -249,7 +233,7 @@ describe('hand-over page', () => {
     ['the sender’s own order', { sendUserId: 7 }, null],
   ])('%s', async (_, over, text) => {
     handlers.getOrderDetais = () => order(over)
-    const { w } = await open(MessageTransfer, 'pages/site/messageTransfer', { id: '5' })
+    const { w } = await openPage(MessageTransfer, 'pages/site/messageTransfer', { id: '5' })
     expect(w.find('.transfer__btn').exists() ? w.find('.transfer__btn').text() : null).toBe(text)
   })
 })

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { http, type HttpRequest } from '@/platform/http'
-import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/page'
 import { setStorage } from '@/platform/storage'
 import { useTempData } from '@/stores/tempData'
 import TotalBoard from './components/TotalBoard.vue'
 import MessageTotal from './messageTotal.vue'
-import { resetClient, signedInClient } from './components/planFixtures'
+import { signedInClient } from './components/planFixtures'
+import { closePage, ok, openPage } from './pageFixtures'
 
 vi.mock('@/platform/router', async (original) => ({
   ...(await original<typeof import('@/platform/router')>()),
@@ -14,7 +14,6 @@ vi.mock('@/platform/router', async (original) => ({
 }))
 
 let sent: HttpRequest[]
-let wrapper: VueWrapper | undefined
 
 beforeEach(() => {
   signedInClient()
@@ -25,32 +24,20 @@ beforeEach(() => {
       sent.push(req)
       // an empty plan answer: no day has plans
       const result = req.url.includes('getPlanByDate') ? [] : req.url.includes('bathSaveOrUpdateDaily') ? [{ id: 1 }] : null
-      return { statusCode: 200, data: { status: 200, result, errorMsg: '' }, headers: {} }
+      return ok(result)
     },
   })
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  document.body.replaceChildren()
-  resetClient()
-})
+afterEach(closePage)
 
-async function openPage(query: Record<string, string>) {
-  const ctx = createPageContext(1, 'pages/site/messageTotal', query)
-  wrapper = mount(MessageTotal, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-  fireHook(ctx, 'load', query)
-  fireHook(ctx, 'show')
-  await flushPromises()
-  return wrapper
-}
+const open = async (query: Record<string, string>) => (await openPage(MessageTotal, 'pages/site/messageTotal', query)).w
 
 const urls = () => sent.map((r) => decodeURIComponent(r.url))
 
 describe('messageTotal', () => {
   it('shows the summary of its day and files a board’s record under it, whatever the store’s day, renewing the summary key', async () => {
-    const w = await openPage({ day: '2025-02-03' })
+    const w = await open({ day: '2025-02-03' })
     expect(w.find('h1').text()).toBe('总结')
     expect(urls().some((u) => u.includes('getPreviewDailyInfo/7?dateTime=2025-02-03'))).toBe(true)
     // the log home's summary shows its own day meanwhile
@@ -66,7 +53,7 @@ describe('messageTotal', () => {
   })
 
   it('shows no plans for an empty plan answer', async () => {
-    const w = await openPage({ day: '2025-02-03' })
+    const w = await open({ day: '2025-02-03' })
     await w.findAll('button').find((b) => b.text() === '计划')!.trigger('click')
     await flushPromises()
     expect(urls().some((u) => u.includes('planDays=2025-02-03'))).toBe(true)
@@ -75,7 +62,7 @@ describe('messageTotal', () => {
   })
 
   it('shows the empty state for an address without a real day, asking nothing', async () => {
-    const w = await openPage({ day: '2025-02-30' })
+    const w = await open({ day: '2025-02-30' })
     expect(w.text()).toContain('你还没有添加总结哟')
     expect(urls().filter((u) => u.includes('getPreviewDailyInfo'))).toEqual([])
   })

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import type { PlanItem } from '@contract/types'
 import { http, type HttpRequest } from '@/platform/http'
-import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/page'
 import { setStorage } from '@/platform/storage'
 import { useTempData } from '@/stores/tempData'
-import { planItem, resetClient, signedInClient } from './components/planFixtures'
+import { planItem, signedInClient } from './components/planFixtures'
+import { closePage, failed, ok, openPage } from './pageFixtures'
 import PlanDetail from './planDetail.vue'
 import PlanEdit from './planEdit.vue'
 
@@ -38,7 +38,6 @@ let sent: HttpRequest[]
 let month: Record<string, PlanItem[]>
 /** An envelope status per endpoint that should fail. */
 let failing: Record<string, number>
-let wrapper: VueWrapper | undefined
 
 beforeEach(() => {
   signedInClient()
@@ -52,32 +51,18 @@ beforeEach(() => {
     request: async (req) => {
       sent.push(req)
       const name = /api\/plan\/(\w+)/.exec(req.url)?.[1] ?? ''
-      if (failing[name]) return { statusCode: 200, data: { status: failing[name], result: null, errorMsg: '保存失败' }, headers: {} }
+      if (failing[name]) return failed(failing[name], '保存失败')
       const result =
         name === 'getPlanByDate' ? Object.entries(month).map(([day, data]) => ({ [day]: { data } })) : name === 'batchPlan' ? [{ id: 9 }] : null
-      return { statusCode: 200, data: { status: 200, result, errorMsg: '' }, headers: {} }
+      return ok(result)
     },
   })
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  document.body.replaceChildren()
-  resetClient()
-})
+afterEach(closePage)
 
-async function open(page: typeof PlanEdit | typeof PlanDetail, path: string, query: Record<string, string> = {}) {
-  const ctx = createPageContext(1, path, query)
-  wrapper = mount(page, {
-    global: { provide: { [PAGE_CONTEXT as symbol]: ctx, statusBarHeight: 0 }, stubs: { DateWheel: FakeWheel, EditBtn: true, WeekFoldCalendar: FakeCalendar } },
-    attachTo: document.body,
-  })
-  fireHook(ctx, 'load', query)
-  fireHook(ctx, 'show')
-  await flushPromises()
-  return wrapper
-}
+const open = async (page: typeof PlanEdit | typeof PlanDetail, path: string, query: Record<string, string> = {}) =>
+  (await openPage(page, path, query, { stubs: { DateWheel: FakeWheel, EditBtn: true, WeekFoldCalendar: FakeCalendar } })).w
 
 const posted = () => sent.filter((r) => r.url.includes('batchPlan')).map((r) => (r.data as { planDTOS: PlanItem[] }).planDTOS)
 const dialog = () => document.body.querySelector('.my-toast .my-toast__content')?.textContent ?? ''

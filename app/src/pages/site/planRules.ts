@@ -2,10 +2,16 @@
 import type { DayEntry, PlanItem, Priority } from '@contract/types'
 import type { TeamPlanData } from '@/types'
 import { formatDateTime } from '@/utils/format'
+import type { MyToastInstance } from '@/utils/https'
 
 export const EMPTY_CONTENT_MSG = '请输入计划内容!'
 export const DISCARD_MSG = '是否放弃编辑？'
 export const MAX_PLAN_CONTENT = 500
+
+/** The editors' "是否放弃编辑？": `discard` runs on "是", "否" goes back to the words. */
+export function askDiscard(toast: MyToastInstance | null | undefined, discard: () => void) {
+  toast?.show({ content: DISCARD_MSG, showCancel: true, confirmText: '是', cancelText: '否', confirm: discard })
+}
 
 export const PLAN_TYPES = [
   { label: '日常', value: 1 },

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { http, type HttpRequest } from '@/platform/http'
-import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/page'
+import { fireHook } from '@/platform/page'
 import { parseUrl } from '@/platform/query'
 import { getStorage, setStorage } from '@/platform/storage'
-import { planItem, resetClient, signedInClient } from './components/planFixtures'
+import { planItem, signedInClient } from './components/planFixtures'
+import { closePage, ok, openPage } from './pageFixtures'
 import SearchPage from './search.vue'
 import SearchResult from './searchResult.vue'
 
@@ -16,7 +17,6 @@ vi.mock('@/platform/router', async (original) => ({
 const router = await import('@/platform/router')
 
 let sent: HttpRequest[]
-let wrapper: VueWrapper | undefined
 const TOTAL_PAGES = 3
 
 beforeEach(() => {
@@ -34,24 +34,14 @@ beforeEach(() => {
         : req.url.includes('getAllTagList')
           ? [{ id: 1, name: '意向客户' }]
           : null
-      return { statusCode: 200, data: { status: 200, result, errorMsg: '' }, headers: {} }
+      return ok(result)
     },
   })
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  resetClient()
-})
+afterEach(closePage)
 
-async function open(page: typeof SearchPage | typeof SearchResult, query: Record<string, string>) {
-  const ctx = createPageContext(1, 'pages/site/x', query)
-  wrapper = mount(page, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx, statusBarHeight: 0 } }, attachTo: document.body })
-  fireHook(ctx, 'load', query)
-  await flushPromises()
-  return { w: wrapper, ctx }
-}
+const open = (page: typeof SearchPage | typeof SearchResult, query: Record<string, string>) => openPage(page, 'pages/site/x', query, { show: false })
 
 describe('search', () => {
   it('stores the keyword first in its kind’s history and opens the results with the keyword whole', async () => {

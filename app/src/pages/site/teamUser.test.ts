@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import type { CommentRecord } from '@contract/types'
 import { http, type HttpRequest } from '@/platform/http'
-import { PAGE_CONTEXT, createPageContext, fireHook, type PageContext } from '@/platform/page'
+import { fireHook, type PageContext } from '@/platform/page'
 import { setStorage } from '@/platform/storage'
-import { resetClient, signedInClient } from './components/planFixtures'
+import { signedInClient } from './components/planFixtures'
+import { closePage, ok, openPage, unmountPage } from './pageFixtures'
 import TeamUser from './teamUser.vue'
 
 const FakeCalendar = defineComponent({
@@ -28,10 +29,8 @@ interface Deferred {
 let waiting: Deferred[]
 let sent: HttpRequest[]
 let canUse: boolean
-let wrapper: VueWrapper | undefined
 let ctx: PageContext
 
-const envelope = (result: unknown) => ({ statusCode: 200, data: { status: 200, result, errorMsg: '' }, headers: {} })
 
 beforeEach(() => {
   signedInClient()
@@ -43,32 +42,22 @@ beforeEach(() => {
     request: (req) => {
       sent.push(req)
       if (/getTempMemberAlreadyData|getDailyCommentPage/.test(req.url)) {
-        return new Promise((resolve) => waiting.push({ url: req.url, answer: (r) => resolve(envelope(r)) }))
+        return new Promise((resolve) => waiting.push({ url: req.url, answer: (r) => resolve(ok(r)) }))
       }
-      if (req.url.includes('commentCheck')) return Promise.resolve(envelope({ canUse }))
-      if (req.url.includes('getMonthWriteDailyAndPlan')) return Promise.resolve(envelope({ dailyList: [] }))
-      if (req.url.includes('getCommentGifImg')) return Promise.resolve(envelope([]))
-      return Promise.resolve(envelope({ id: 7, name: '我' }))
+      if (req.url.includes('commentCheck')) return Promise.resolve(ok({ canUse }))
+      if (req.url.includes('getMonthWriteDailyAndPlan')) return Promise.resolve(ok({ dailyList: [] }))
+      if (req.url.includes('getCommentGifImg')) return Promise.resolve(ok([]))
+      return Promise.resolve(ok({ id: 7, name: '我' }))
     },
   })
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  document.body.replaceChildren()
-  resetClient()
-})
+afterEach(closePage)
 
 async function open(id: string, day: string) {
-  ctx = createPageContext(1, 'pages/site/teamUser', { id, day })
-  wrapper = mount(TeamUser, {
-    global: { provide: { [PAGE_CONTEXT as symbol]: ctx, statusBarHeight: 0 }, stubs: { WeekFoldCalendar: FakeCalendar, DateWheel: true } },
-    attachTo: document.body,
-  })
-  fireHook(ctx, 'load', { id, day })
-  await flushPromises()
-  return wrapper
+  const page = await openPage(TeamUser, 'pages/site/teamUser', { id, day }, { stubs: { WeekFoldCalendar: FakeCalendar, DateWheel: true }, show: false })
+  ctx = page.ctx
+  return page.w
 }
 
 const dayView = (day: string, list: CommentRecord[], totalPage = 1) => ({
@@ -144,9 +133,7 @@ describe("a member's day", () => {
     await w.find('.comment__reply').trigger('click')
     await flushPromises()
     await w.find('textarea[aria-label="评论内容"]').setValue('a&b #x#\n第二行')
-    wrapper!.unmount()
-    wrapper = undefined
-    document.body.replaceChildren()
+    unmountPage()
 
     w = await open('5', day)
     await answerFor(`date=${day}`, dayView(day, [comment(3, day, { type: 2 })]))

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import type { DailyRecord, PlanItem } from '@contract/types'
 import { http, type HttpRequest } from '@/platform/http'
-import { PAGE_CONTEXT, createPageContext, fireHook } from '@/platform/page'
 import { setStorage } from '@/platform/storage'
 import { useTempData } from '@/stores/tempData'
-import { resetClient, signedInClient } from './components/planFixtures'
+import { signedInClient } from './components/planFixtures'
+import { closePage, failed, ok, openPage, unmountPage } from './pageFixtures'
 import TotalEdit1 from './totalEdit1.vue'
 import TotalEdit2 from './totalEdit2.vue'
 
@@ -49,7 +49,6 @@ let sent: HttpRequest[]
 let failing: Record<string, number>
 let nextId: number
 let tags: Array<{ id: number; name: string }>
-let wrapper: VueWrapper | undefined
 
 beforeEach(() => {
   signedInClient()
@@ -66,7 +65,7 @@ beforeEach(() => {
     request: async (req) => {
       sent.push(req)
       const name = /api\/(?:record|plan)\/(\w+)/.exec(req.url)?.[1] ?? ''
-      if (failing[name]) return { statusCode: 200, data: { status: failing[name], result: null, errorMsg: '保存失败' }, headers: {} }
+      if (failing[name]) return failed(failing[name], '保存失败')
       let result: unknown = null
       if (name === 'bathSaveOrUpdateDaily') result = (req.data as DailyRecord[]).map((r) => ({ id: r.id ?? nextId++ }))
       else if (name === 'getAllTagList') result = tags
@@ -76,36 +75,24 @@ beforeEach(() => {
         if (!tags.includes(tag)) tags.push(tag)
         result = tag
       }
-      return { statusCode: 200, data: { status: 200, result, errorMsg: '' }, headers: {} }
+      return ok(result)
     },
   })
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = undefined
-  document.body.replaceChildren()
-  resetClient()
-})
+afterEach(closePage)
 
 async function open(page: typeof TotalEdit1 | typeof TotalEdit2, query: Record<string, string> = {}) {
   const path = page === TotalEdit1 ? 'pages/site/totalEdit1' : 'pages/site/totalEdit2'
-  const ctx = createPageContext(1, path, query)
-  wrapper = mount(page, {
-    global: { provide: { [PAGE_CONTEXT as symbol]: ctx, statusBarHeight: 0 }, stubs: { DateWheel: FakeWheel, MyUpload: FakeUpload } },
-    attachTo: document.body,
-  })
-  fireHook(ctx, 'load', query)
-  fireHook(ctx, 'show')
-  await flushPromises()
+  const { w } = await openPage(page, path, query, { stubs: { DateWheel: FakeWheel, MyUpload: FakeUpload } })
   await new Promise((r) => setTimeout(r, 120))
   await flushPromises()
-  return wrapper
+  return w
 }
 
 /** A reload: the page goes, and so does the store with it. */
 async function reload(page: typeof TotalEdit1 | typeof TotalEdit2, query: Record<string, string> = {}) {
-  wrapper?.unmount()
+  unmountPage()
   useTempData().updateEditTotalInfo({})
   return open(page, query)
 }
@@ -203,7 +190,7 @@ describe('the summary editor', () => {
     expect(router.reLaunch).toHaveBeenCalledWith('/pages/index/login')
     delete failing.bathSaveOrUpdateDaily
     // after the login the tab opens the record again
-    wrapper!.unmount()
+    unmountPage()
     useTempData().updateEditTotalInfo({ id: 5, content: '旧的', dailyTime: '2025-03-01', tags: [], imgs: [] })
     w = await open(TotalEdit1)
     expect(content(w)).toBe('旧的，改到一半')
@@ -227,7 +214,7 @@ describe('the summary editor', () => {
     useTempData().updateEditTotalInfo({ content: '上午' })
     let w = await open(TotalEdit1)
     await w.find('textarea').setValue('上午拜访了两家')
-    wrapper!.unmount()
+    unmountPage()
     useTempData().updateEditTotalInfo({ content: '下午开会' })
     w = await open(TotalEdit1)
     expect(content(w)).toBe('上午拜访了两家\n下午开会')
@@ -269,7 +256,7 @@ describe('the visit editor', () => {
     expect(saves()[0]).toMatchObject({ id: 6, dailyHours: '08:30', dailyTime: '2025-03-05', addBookId: 8 })
     expect(plans()).toEqual([])
 
-    wrapper!.unmount()
+    unmountPage()
     useTempData().updateEditTotalInfo({ content: '', visits: [{ type: 2, visitName: '', addBookId: '', giftName: '', giftPrice: 0 }] })
     w = await open(TotalEdit2, { vtype: '2' })
     expect(w.find('input[placeholder="请输入增员人"]').exists()).toBe(true)

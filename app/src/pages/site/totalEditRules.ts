@@ -63,6 +63,16 @@ function normalized<F extends SummaryForm>(form: F): F {
 }
 
 const summaryDefaults = (): SummaryForm => ({ content: '', permissions: 2, status: 0, planType: 1, priority: 0, dailyHours: '', tags: [], imgs: [] })
+const visitDefaults = (): VisitForm => ({
+  ...summaryDefaults(),
+  addBookId: '',
+  visitName: '',
+  giftName: '',
+  giftPrice: '',
+  planDate: '',
+  planContent: '',
+  visits: [],
+})
 
 /** `totalEdit1`'s form: the defaults, then every field of the record handed over. */
 export function summaryForm(info: Partial<DailyRecord> | null | undefined): SummaryForm {
@@ -79,17 +89,7 @@ export function kindOf(info: Partial<DailyRecord> | null | undefined, vtype?: un
 
 /** `totalEdit2`'s form and kind. The name, link and gift come from the first visit entry when there is one. */
 export function visitForm(info: Partial<DailyRecord> | null | undefined, vtype?: unknown): { form: VisitForm; kind: Kind } {
-  const base: VisitForm = {
-    ...summaryDefaults(),
-    addBookId: '',
-    visitName: '',
-    giftName: '',
-    giftPrice: '',
-    planDate: '',
-    planContent: '',
-    visits: [],
-  }
-  const form = normalized({ ...base, ...(info ?? {}) } as VisitForm)
+  const form = normalized({ ...visitDefaults(), ...(info ?? {}) } as VisitForm)
   form.visits = Array.isArray(form.visits) ? form.visits : []
   const first = form.visits[0]
   if (first) {
@@ -171,24 +171,7 @@ export function nextVisitPlan(form: VisitForm, plannedAs = ''): PlanItem | null 
  * link, so the next person is not filed under the previous customer. The time stays.
  */
 export function nextRecordForm(form: VisitForm): VisitForm {
-  return {
-    ...form,
-    id: '',
-    content: '',
-    visitName: '',
-    addBookId: '',
-    giftName: '',
-    giftPrice: '',
-    planDate: '',
-    planContent: '',
-    permissions: 2,
-    status: 0,
-    planType: 1,
-    priority: 0,
-    tags: [],
-    imgs: [],
-    visits: [],
-  }
+  return { ...form, ...visitDefaults(), id: '', dailyHours: form.dailyHours }
 }
 
 /** A customer picked from the customer list: its name and its id as the link. */

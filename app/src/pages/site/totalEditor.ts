@@ -20,7 +20,7 @@ import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { useTempData } from '@/stores/tempData'
 import { showTip, type MyToastInstance } from '@/utils/https'
 import type { UploadRecord } from '@/types'
-import { DISCARD_MSG } from './planRules'
+import { askDiscard } from './planRules'
 import { todayText } from './components/planGrid'
 import { useEditorTools } from './components/editorTools'
 import { nowHours, pictureRoom, withPictures, withTag, withTagPair, type SummaryForm } from './totalEditRules'
@@ -184,15 +184,9 @@ export function useTotalEditor<S extends EditorState>(page: EditorPage, build: (
   }
 
   function cancel() {
-    myToastRef.value?.show({
-      content: DISCARD_MSG,
-      showCancel: true,
-      confirmText: '是',
-      cancelText: '否',
-      confirm: () => {
-        forget()
-        void navigateBack(1)
-      },
+    askDiscard(myToastRef.value, () => {
+      forget()
+      void navigateBack(1)
     })
   }
 

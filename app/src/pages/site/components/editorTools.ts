@@ -4,7 +4,7 @@
  * a moment after the box loses the focus (a tap on a tool blurs the box first), with the priority
  * popup. The sheet also keeps the draft of what is typed.
  */
-import { ref, type MaybeRefOrGetter, type Ref } from 'vue'
+import { ref, type MaybeRefOrGetter, type Ref, type UnwrapNestedRefs } from 'vue'
 import { useBottomSheet } from '@/composables/useBottomSheet'
 
 const MIC_MS = 50
@@ -62,3 +62,9 @@ export function useEditorTools<S extends object>(box: Ref<HTMLTextAreaElement | 
     draft: sheet.draft!, // always there: the draft is given
   }
 }
+
+/** What the editor frame reads and sets of the tools, their refs unwrapped (the tools in `reactive`). */
+export type EditorToolsState = Pick<
+  UnwrapNestedRefs<ReturnType<typeof useEditorTools>>,
+  'focused' | 'toolbar' | 'voiceOpen' | 'priorityOpen' | 'dockStyle' | 'hideTools' | 'openMic'
+>

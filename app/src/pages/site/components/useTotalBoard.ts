@@ -63,7 +63,6 @@ export function useTotalBoard(props: TotalBoardProps, emit: TotalBoardEvents) {
   const { later } = sheet
 
   const texts = computed(() => KIND_TEXTS[form.kind])
-  const hasText = computed(() => form.content.length > 0)
 
   // This board's own tag on a customer pick, so a pick returns to the page that asked for it.
   const pickTag = `${props.draftKey}:${Math.random().toString(36).slice(2)}`
@@ -184,14 +183,12 @@ export function useTotalBoard(props: TotalBoardProps, emit: TotalBoardEvents) {
     voiceOpen,
     priorityOpen,
     texts,
-    hasText,
     show,
     hide,
     reset,
     chooseKind: (kind: BoardKind) => (form.kind = kind),
     openMic,
     addMarks,
-    togglePriority: () => (priorityOpen.value = !priorityOpen.value),
     openEditor,
     pickCustomer,
     write,
