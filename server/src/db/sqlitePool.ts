@@ -72,7 +72,8 @@ export class ReadPool {
     for (let i = 0; i < size; i++) {
       const slot: Slot = { worker: new Worker(source, { eval: true, workerData: { file } }), busy: 0 }
       slot.worker.on('message', (m: { id: number; rows?: unknown[]; ms?: number; error?: { message: string; code?: string; name?: string } }) => {
-        slot.busy--
+        // An idle worker keeps no process alive; one with a read to answer does.
+        if (--slot.busy === 0) slot.worker.unref()
         const w = this.#waiting.get(m.id)
         this.#waiting.delete(m.id)
         if (!w) return
@@ -96,7 +97,7 @@ export class ReadPool {
     let slot = this.#workers[0]
     for (const s of this.#workers) if (s.busy < slot.busy) slot = s
     const id = this.#next++
-    slot.busy++
+    if (slot.busy++ === 0) slot.worker.ref()
     return new Promise((resolve, reject) => {
       this.#waiting.set(id, { slot, resolve, reject })
       slot.worker.postMessage({ id, sql, parameters })
