@@ -87,24 +87,42 @@ const ticks = (pid) => {
   }
 }
 
+const live = new Set()
+const stopAll = async (procs) => {
+  for (const p of procs) p.kill('SIGTERM')
+  await Promise.all(procs.map((p) => (p.exitCode === null ? new Promise((ok) => p.on('exit', ok)) : null)))
+  for (const p of procs) live.delete(p)
+}
+
+async function waitUp(port) {
+  // A loaded machine can take minutes to start one (the first start on a database makes the demo data).
+  const until = Date.now() + 300_000
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/api/getLastVersion?type=2`)).ok) return
+    } catch {
+      // not listening yet
+    }
+    await new Promise((ok) => setTimeout(ok, 250))
+  }
+  throw new Error(`the instance on port ${port} did not start`)
+}
+
 async function startInstances(n) {
   const procs = []
+  // The first alone: two first starts on one database would both make the demo data.
   for (let i = 0; i < n; i++) {
-    procs.push(spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], { cwd: root, env: { ...env, PORT: String(basePort + i) }, stdio: 'ignore' }))
+    const p = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], { cwd: root, env: { ...env, PORT: String(basePort + i) }, stdio: ['ignore', 'ignore', 'inherit'] })
+    procs.push(p)
+    live.add(p)
+    if (i === 0) await waitUp(basePort)
   }
-  for (let i = 0; i < n; i++) {
-    let up = false
-    for (let t = 0; t < 600 && !up; t++) {
-      try {
-        up = (await fetch(`http://127.0.0.1:${basePort + i}/api/getLastVersion?type=2`)).ok
-      } catch {
-        await new Promise((ok) => setTimeout(ok, 200))
-      }
-    }
-    if (!up) throw new Error(`instance ${i + 1} did not start`)
-  }
+  await Promise.all(procs.map((_, i) => waitUp(basePort + i)))
   return procs
 }
+process.on('exit', () => {
+  for (const p of live) p.kill('SIGTERM')
+})
 
 async function loginAll(base) {
   const out = []
@@ -152,8 +170,7 @@ const tokens = await (async () => {
   try {
     return await loginAll(`http://127.0.0.1:${basePort}`)
   } finally {
-    for (const p of procs) p.kill('SIGTERM')
-    await Promise.all(procs.map((p) => new Promise((ok) => p.on('exit', ok))))
+    await stopAll(procs)
   }
 })()
 
@@ -211,8 +228,7 @@ for (const n of runs) {
   const writesAfter = await tableWrites(watch)
   const hot = [...writesAfter].map(([t, w]) => [t, w - (writesBefore.get(t) ?? 0)]).filter(([, w]) => w > 0).sort((a, b) => b[1] - a[1]).slice(0, 3)
   await watch.end()
-  for (const p of procs) p.kill('SIGTERM')
-  await Promise.all(procs.map((p) => new Promise((ok) => p.on('exit', ok))))
+  await stopAll(procs)
   const rps = runs.reduce((s, r) => s + r.requests.average, 0)
   const errors = runs.reduce((s, r) => s + r.non2xx + r.errors + r.timeouts, 0)
   const waitTotal = Object.values(waits).reduce((a, b) => a + b, 0) || 1
