@@ -62,8 +62,10 @@ for (let i = 0; i < 600 && !up; i++) {
   try {
     up = (await fetch(`${base}/api/getLastVersion?type=2`)).ok
   } catch {
-    await new Promise((ok) => setTimeout(ok, 200))
+    // not listening yet
   }
+  // A service still starting may answer 503 (overloaded) at once: waited for as a refused connection is.
+  if (!up) await new Promise((ok) => setTimeout(ok, 200))
 }
 if (!up) {
   console.error('the service did not start')
