@@ -145,6 +145,8 @@ function runOn(stmt: SqliteDriver.Statement, parameters: readonly unknown[]): Qu
   return { insertId: lastInsertRowid != null ? BigInt(lastInsertRowid) : undefined, numAffectedRows: changes != null ? BigInt(changes) : undefined, rows: [] }
 }
 
+const QUERY = /^\s*(select|with)\b/i
+
 class Connection implements DatabaseConnection {
   /** This connection holds the main one: it is in a transaction. */
   owns = false
@@ -153,7 +155,8 @@ class Connection implements DatabaseConnection {
   async executeQuery<R>(q: CompiledQuery): Promise<QueryResult<R>> {
     const { main, pool, costs, mutex } = this.driver
     const stmt = main.prepare(q.sql)
-    const read = stmt.reader && stmt.readonly
+    // A PRAGMA may set the connection's own state, which a worker's connection would not take.
+    const read = stmt.reader && stmt.readonly && QUERY.test(q.sql)
     if (this.owns) return runOn(stmt, q.parameters) as QueryResult<R>
     if (read && pool && costs.heavy(q.sql)) {
       const { rows, ms } = await pool.read(q.sql, q.parameters)
