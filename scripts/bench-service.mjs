@@ -62,8 +62,10 @@ for (let i = 0; i < 600 && !up; i++) {
   try {
     up = (await fetch(`${base}/api/getLastVersion?type=2`)).ok
   } catch {
-    await new Promise((ok) => setTimeout(ok, 200))
+    // not listening yet
   }
+  // A service still starting may answer 503 (overloaded) at once: waited for as a refused connection is.
+  if (!up) await new Promise((ok) => setTimeout(ok, 200))
 }
 if (!up) {
   console.error('the service did not start')
@@ -164,6 +166,14 @@ for (const [name, method, path, body] of calls) {
   if (bad) errorNotes.push(`${name}: ${r.non2xx} non-2xx, ${r.errors} socket errors, ${r.timeouts} timeouts, ${refused} refused${sample ? ` (first: ${sample})` : ''}`)
   rows.push({ call: name, 'req/s': Math.round(r.requests.average), 'p50 ms': r.latency.p50, 'p99 ms': r.latency.p99, 'floor ×': Math.round((floorRps / r.requests.average) * 100) / 100, errors: bad })
 }
+// A cheap call while year reports run beside it: on SQLite a heavy read must not hold every other request.
+const heavyPath = calls.find((c) => c[0] === 'year report')[2]
+const cheapPath = calls.find((c) => c[0] === 'home menu')[2]
+const [beside] = await Promise.all([
+  autocannon({ url: `${base}${cheapPath}`, connections: 10, duration: seconds, headers: { token } }),
+  autocannon({ url: `${base}${heavyPath}`, connections: 40, duration: seconds, headers: { token } }),
+])
+await fetch(`${base}/api/getLastVersion?type=2`)
 server.kill('SIGTERM')
 await new Promise((ok) => server.on('exit', ok))
 rmSync(dataDir, { recursive: true, force: true })
@@ -175,4 +185,5 @@ const logTab = rows.slice(2, 11)
 const worst = Math.max(...logTab.map((r) => r['p99 ms']))
 for (const note of errorNotes) console.log(`errors, ${note}`)
 console.log(`memory at rest: ${restMb} MB`)
+console.log(`home menu beside year reports (10 + 40 connections): ${Math.round(beside.requests.average)} req/s, p50 ${beside.latency.p50} ms, p99 ${beside.latency.p99} ms`)
 console.log(`log tab: worst p99 ${worst} ms (target ≤ 20 ms on SQLite)`)

@@ -14,6 +14,8 @@ export interface Settings {
   databaseUrl: string
   /** Connections the PostgreSQL pool keeps at most, per instance. */
   dbPoolSize: number
+  /** Worker threads reading the SQLite file beside the main one, for the costly reads (0: none). */
+  sqliteReaders: number
   dev: boolean
   /**
    * Which proxy's `X-Forwarded-For` gives the client address (per-address limits, logs): false (none, the
@@ -209,6 +211,7 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir: dir(env, 'DATA_DIR', 'data'),
     databaseUrl: text(env, 'DATABASE_URL', ''),
     dbPoolSize: int(env, 'DB_POOL_SIZE', 10, 1, 1000),
+    sqliteReaders: int(env, 'SQLITE_READERS', 2, 0, 64),
     dev: env.DAYVEX_DEV === '1',
     trustProxy: trustProxy(env),
     demoPhone: text(env, 'DEMO_PHONE', '13800000000'),

@@ -1,5 +1,6 @@
 import type { Gender, UserRecord } from '../../../contract/types'
 import type { Db } from '../db/index'
+import { shape } from '../db/compiled'
 import { hasChildren } from '../team/team'
 import { DAY } from '../common/time'
 import { waitingCompanyName } from '../team/joining'
@@ -12,8 +13,9 @@ export async function userExists(db: Db, id: number): Promise<boolean> {
  * The member record. `own` adds what only the member themself sees: the phrase of the day,
  * a waiting hand-over, the birthday and the library space.
  */
-export async function userRecord(db: Db, id: number, opts: { own: boolean; now: number }): Promise<UserRecord | null> {
-  const u = await db
+// The log tab asks for the member record on every start: its queries are compiled once.
+const memberRow = shape((db, a: { id: number }) =>
+  db
     .selectFrom('users as u')
     .leftJoin('companies as c', 'c.id', 'u.company_id')
     .leftJoin('depts as d', 'd.id', 'u.dept_id')
@@ -24,8 +26,25 @@ export async function userRecord(db: Db, id: number, opts: { own: boolean; now: 
       'u.superior_phone', 'u.teacher_phone', 'u.use_space', 'u.total_space',
       'c.name as company_name', 'd.name as dept_name', 's.name as superior_name', 't.name as teacher_name',
     ])
-    .where('u.id', '=', id)
-    .executeTakeFirst()
+    .where('u.id', '=', a.id),
+)
+
+const waitingOrder = shape((db, a: { userId: number }) =>
+  db
+    .selectFrom('transfer_orders as o')
+    .innerJoin('users as f', 'f.id', 'o.from_user')
+    .select(['o.id', 'f.name'])
+    .where('o.to_user', '=', a.userId)
+    .where('o.status', '=', 1)
+    .orderBy('o.id', 'desc')
+    .limit(1),
+)
+
+const phraseCount = shape((db, _a: Record<string, never>) => db.selectFrom('phrases').select((eb) => eb.fn.countAll<number>().as('n')))
+const phraseAt = shape((db, a: { at: number }) => db.selectFrom('phrases').select('content').orderBy('id').limit(1).offset(a.at))
+
+export async function userRecord(db: Db, id: number, opts: { own: boolean; now: number }): Promise<UserRecord | null> {
+  const u = await memberRow.first(db, { id })
   if (!u) return null
   const rec: UserRecord = {
     id: u.id,
@@ -46,15 +65,7 @@ export async function userRecord(db: Db, id: number, opts: { own: boolean; now: 
   if (!opts.own) return rec
   rec.birthday = u.birthday
   rec.phrase = { content: await phraseOfDay(db, opts.now) }
-  const order = await db
-    .selectFrom('transfer_orders as o')
-    .innerJoin('users as f', 'f.id', 'o.from_user')
-    .select(['o.id', 'f.name'])
-    .where('o.to_user', '=', u.id)
-    .where('o.status', '=', 1)
-    .orderBy('o.id', 'desc')
-    .limit(1)
-    .executeTakeFirst()
+  const order = await waitingOrder.first(db, { userId: u.id })
   if (order) rec.transferOrder = { transferOrderId: order.id, sendUserName: order.name }
   rec.useSpace = u.use_space
   rec.totalSpace = u.total_space
@@ -64,15 +75,9 @@ export async function userRecord(db: Db, id: number, opts: { own: boolean; now: 
 }
 
 async function phraseOfDay(db: Db, now: number): Promise<string> {
-  const { n } = await db.selectFrom('phrases').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  const n = (await phraseCount.first(db, {}))?.n ?? 0
   if (Number(n) === 0) return ''
   const dayIndex = Math.floor((now - new Date(now).getTimezoneOffset() * 60_000) / DAY)
-  const row = await db
-    .selectFrom('phrases')
-    .select('content')
-    .orderBy('id')
-    .limit(1)
-    .offset(dayIndex % Number(n))
-    .executeTakeFirst()
+  const row = await phraseAt.first(db, { at: dayIndex % Number(n) })
   return row?.content ?? ''
 }

@@ -17,20 +17,33 @@ export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', '
 export type LogLevel = (typeof LOG_LEVELS)[number]
 
 const SECRET_KEYS = ['password', 'newPassword', 'oldPassword', 'pwd', 'token', 'qnToken', 'newQnToken', 'authorization', 'cookie', 'checkCode', 'phoneCode', 'secret', 'apiSecret']
-/** Paths pino censors wherever they turn up, one and two levels down, and whole request parts. */
-export const REDACT_PATHS = [
-  ...SECRET_KEYS,
-  ...SECRET_KEYS.map((k) => `*.${k}`),
-  ...SECRET_KEYS.map((k) => `*.*.${k}`),
-  'url',
-  'query',
-  'body',
-  'headers',
-  '*.url',
-  '*.query',
-  '*.body',
-  '*.headers',
-]
+const SECRETS = new Set(SECRET_KEYS)
+/** Whole request parts, censored at the top and one level down. */
+const PARTS = new Set(['url', 'query', 'body', 'headers'])
+const CENSOR = '[redacted]'
+
+/**
+ * The fields of a line with every secret censored wherever it turns up, one and two levels down, and
+ * whole request parts: the caller's object is copied where something is censored, never changed. A
+ * walk of the few fields a line has, instead of pino's path redaction, which cost several times the
+ * rest of a request's logging (its wildcards are matched on every line and every child logger).
+ */
+export function censored<T>(o: T, depth = 0): T {
+  if (o === null || typeof o !== 'object') return o
+  let out: Record<string, unknown> | null = null
+  for (const key in o) {
+    const v = (o as Record<string, unknown>)[key]
+    if (v === undefined) continue
+    let next = v
+    if (SECRETS.has(key) || (depth < 2 && PARTS.has(key))) next = CENSOR
+    else if (depth < 2 && typeof v === 'object' && v !== null) next = censored(v, depth + 1)
+    if (next === v) continue
+    // An error keeps its kind, message and stack for pino's serializer: the copy inherits them.
+    out ??= Array.isArray(o) ? [...o] : Object.getPrototypeOf(o) === Object.prototype ? { ...o } : Object.create(o as object)
+    out![key] = next
+  }
+  return (out ?? o) as T
+}
 
 export interface LoggerOptions {
   level: LogLevel
@@ -48,8 +61,7 @@ export function createLogger({ level, pretty, destination }: LoggerOptions): Log
       level,
       base: undefined,
       timestamp: pino.stdTimeFunctions.isoTime,
-      formatters: { level: (label) => ({ level: label }) },
-      redact: { paths: REDACT_PATHS, censor: '[redacted]' },
+      formatters: { level: (label) => ({ level: label }), log: censored, bindings: censored },
     },
     pretty ? readableLines(out) : out,
   )

@@ -2,9 +2,10 @@ import fs from 'node:fs'
 import path from 'node:path'
 import SqliteDriver from 'better-sqlite3'
 import pg from 'pg'
-import { Kysely, Migrator, sql, PostgresDialect, SqliteDialect, type Dialect, type MigrationProvider } from 'kysely'
+import { Kysely, Migrator, sql, PostgresDialect, type Dialect, type MigrationProvider } from 'kysely'
 import type { PGlite } from '@electric-sql/pglite'
 import { PgliteDialect } from './pglite'
+import { PooledSqliteDialect, PooledSqliteDriver } from './sqlitePool'
 import type { Log } from '../common/log'
 import type { Database } from './tables'
 import { migrations } from './migrations/index'
@@ -56,7 +57,16 @@ export interface OpenOptions {
   log?: Log
   /** Connections the PostgreSQL pool keeps at most. */
   poolSize?: number
+  /**
+   * Read-only connections in worker threads that take the costly reads of a SQLite file (0: none);
+   * a read goes there once its runs average `heavyReadMs`. A database in memory has none.
+   */
+  readers?: number
+  heavyReadMs?: number
 }
+
+export const DEFAULT_READERS = 2
+export const DEFAULT_HEAVY_READ_MS = 2
 
 /** The longest wait between two tries to hear a channel again. */
 const RELISTEN_MAX_MS = 30_000
@@ -171,8 +181,11 @@ export async function openDatabase(opts: OpenOptions): Promise<DataStore> {
     dialect = new PgliteDialect(opts.pglite, pgliteParsers)
   } else {
     engine = 'sqlite'
-    sqlite = openSqlite(opts.image ?? opts.file ?? ':memory:')
-    dialect = new SqliteDialect({ database: reusingStatements(sqlite) })
+    const file = opts.image ?? opts.file ?? ':memory:'
+    sqlite = openSqlite(file)
+    const readers = opts.readers ?? DEFAULT_READERS
+    const pooled = typeof file === 'string' && file !== ':memory:' && readers > 0
+    dialect = new PooledSqliteDialect(new PooledSqliteDriver(reusingStatements(sqlite), pooled ? { file, workers: readers, heavyMs: opts.heavyReadMs ?? DEFAULT_HEAVY_READ_MS } : null))
   }
   const queryListeners: Array<(ms: number, failed: boolean) => void> = []
   const db = new Kysely<Database>({

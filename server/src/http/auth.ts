@@ -6,6 +6,7 @@ import { DAY } from '../common/time'
 import { MSG, ServiceError, fail } from './envelope'
 import { sha256 } from '../accounts/security'
 import { isLeaderOf } from '../team/team'
+import { shape } from '../db/compiled'
 
 export interface Member {
   id: number
@@ -46,15 +47,19 @@ export function needsToken(routeUrl: string | undefined): boolean {
   return (routeUrl.startsWith('/api/') || routeUrl.startsWith('/common/')) && !TOKEN_FREE.has(routeUrl)
 }
 
-export async function findMember(db: Db, token: string, now: number) {
-  return db
+// Every request with a token runs it: compiled once.
+const memberOfSession = shape((db, a: { hash: string; now: number }) =>
+  db
     .selectFrom('sessions as s')
     .innerJoin('users as u', 'u.id', 's.user_id')
     .select(['u.id', 'u.phone', 'u.name', 'u.company_id', 'u.dept_id', 'u.superior_phone', 'u.teacher_phone', 's.expires_at'])
-    .where('s.token_hash', '=', sha256(token))
+    .where('s.token_hash', '=', a.hash)
     .where('s.revoked', '=', 0)
-    .where('s.expires_at', '>', now)
-    .executeTakeFirst()
+    .where('s.expires_at', '>', a.now),
+)
+
+export async function findMember(db: Db, token: string, now: number) {
+  return memberOfSession.first(db, { hash: sha256(token), now })
 }
 
 /**

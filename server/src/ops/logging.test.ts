@@ -68,6 +68,19 @@ describe('the redaction rules', () => {
     expect(lines.join('')).not.toMatch(/p1|t1|b1|q1|c1|u1/)
     expect(lines.join('')).toContain('[redacted]')
   })
+
+  it('leave the logged object as it was, and an error its message and stack', () => {
+    lines.length = 0
+    const err = Object.assign(new Error('disk on fire'), { options: { password: 'e1' } })
+    const fields = { user: { password: 'p2', name: '王' }, err }
+    logger.error(fields, 'oops')
+    const line = records()[0] as { user: unknown; err: { message: string; stack: string; options: unknown } }
+    expect(line.user).toEqual({ password: '[redacted]', name: '王' })
+    expect(line.err).toMatchObject({ message: 'disk on fire', options: { password: '[redacted]' } })
+    expect(line.err.stack).toContain('disk on fire')
+    expect(fields.user.password).toBe('p2')
+    expect(err.options.password).toBe('e1')
+  })
 })
 
 describe('readable lines', () => {

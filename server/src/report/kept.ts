@@ -7,6 +7,7 @@
 import { sql, type Kysely } from 'kysely'
 import type { Database, MemberMonthsTable } from '../db/tables'
 import { engineOf } from '../db/migrations/kit'
+import { shape } from '../db/compiled'
 import { addDays } from '../common/time'
 import { WRITE_LATE, WRITE_NONE, WRITE_ON_DAY } from '../../../contract/recordDay'
 
@@ -167,15 +168,14 @@ export async function diffKept(db: Q): Promise<string[]> {
 }
 
 /** The kept masks of some members' month, joined: a day is on time when anyone's first summary of it was. */
+const monthsOf = shape((db, a: { userIds: readonly number[]; month: string }) =>
+  db.selectFrom('member_months').select(['written_days', 'late_days', 'shown_days']).where('user_id', 'in', a.userIds).where('month', '=', a.month),
+)
+
 export async function monthMasks(db: Q, userIds: readonly number[], month: string): Promise<{ written: number; onTime: number; shown: number }> {
   const out = { written: 0, onTime: 0, shown: 0 }
   if (!userIds.length) return out
-  const rows = await db
-    .selectFrom('member_months')
-    .select(['written_days', 'late_days', 'shown_days'])
-    .where('user_id', 'in', userIds)
-    .where('month', '=', month)
-    .execute()
+  const rows = await monthsOf.execute(db, { userIds, month })
   for (const r of rows) {
     out.written |= r.written_days
     out.onTime |= r.written_days & ~r.late_days

@@ -4,6 +4,7 @@ import type { RouteContext } from '../http/context'
 import { ServiceError, ok } from '../http/envelope'
 import { routes as endpoints } from '../../../contract/routes'
 import { register } from './table'
+import { shape } from '../db/compiled'
 
 /** The log home's channels in their fixed order; a member who never chose gets all of them. */
 export const HOME_MENUS: readonly HomeMenuEntry[] = [
@@ -11,6 +12,8 @@ export const HOME_MENUS: readonly HomeMenuEntry[] = [
   { type: 2, name: '总结' },
   { type: 3, name: '团队日志' },
 ]
+
+const menuOf = shape((db, a: { userId: number }) => db.selectFrom('home_menus').select('menu_ids').where('user_id', '=', a.userId))
 
 const byType = new Map(HOME_MENUS.map((m) => [m.type as number, m]))
 
@@ -27,7 +30,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
 
   register(app, endpoints.homeMenu.getUserMenu, async (req) => {
-    const row = await db.selectFrom('home_menus').select('menu_ids').where('user_id', '=', req.member.id).executeTakeFirst()
+    const row = await menuOf.first(db, { userId: req.member.id })
     // A stored list that no longer parses (a code retired since) falls back to what it still names.
     const chosen = row
       ? row.menu_ids

@@ -17,6 +17,7 @@ import { requireOwnId } from '../http/own'
 import { addDays, dayText } from '../common/time'
 import { routes as endpoints } from '../../../contract/routes'
 import { register } from './table'
+import { shape } from '../db/compiled'
 
 export const DEFAULT_LOOK_AHEAD = 15
 const NOT_FOUND = '消息不存在或已删除'
@@ -30,14 +31,10 @@ const messageOf = (r: Row<'messages'>, zone: string): Message => ({
   typeId: r.type_id,
 })
 
+const unreadOf = shape((db, a: { userId: number }) => db.selectFrom('messages').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', a.userId).where('state', '=', 0))
+
 async function unreadCount(db: Db, userId: number): Promise<number> {
-  const { n } = await db
-    .selectFrom('messages')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('user_id', '=', userId)
-    .where('state', '=', 0)
-    .executeTakeFirstOrThrow()
-  return Number(n)
+  return Number((await unreadOf.first(db, { userId }))?.n ?? 0)
 }
 
 /** A page of the member's messages, newest first. */

@@ -24,6 +24,7 @@ import { dayText, isDayText } from '../common/time'
 import { MessageType, fileMessages, pushMessages } from '../messages/messages'
 import { routes as endpoints } from '../../../contract/routes'
 import { register } from './table'
+import { shape } from '../db/compiled'
 
 /** Photos of a publisher team the picker draws. */
 const TEAM_PHOTOS = 4
@@ -81,6 +82,22 @@ async function namersOf(db: Db, publisherId: number) {
     .orderBy('u.id')
     .execute()
 }
+
+// The plan tab's month grid asks for six weeks of days on every show.
+const ownPlans = shape((db, a: { owner: number; days: readonly string[] }) =>
+  db.selectFrom('plans').select(PLAN_ITEM_COLUMNS).where('user_id', '=', a.owner).where('plan_day', 'in', a.days).orderBy('plan_day').orderBy('sort').orderBy('id'),
+)
+const sharedPlans = shape((db, a: { owner: number; days: readonly string[] }) =>
+  db
+    .selectFrom('plans')
+    .select(PLAN_ITEM_COLUMNS)
+    .where('user_id', '=', a.owner)
+    .where('plan_day', 'in', a.days)
+    .where('permissions', '<>', ONLY_ME)
+    .orderBy('plan_day')
+    .orderBy('sort')
+    .orderBy('id'),
+)
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
@@ -215,9 +232,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const owner = q.userId === undefined ? req.member.id : await requireSelf(req, q.userId)
     const days = parsePlanDays(q.planDays ?? '')
     if (days.length === 0) return ok([] as PlanByDateResult)
-    let query = db.selectFrom('plans').select(PLAN_ITEM_COLUMNS).where('user_id', '=', owner).where('plan_day', 'in', days)
-    if (owner !== req.member.id) query = query.where('permissions', '<>', ONLY_ME)
-    const rows = await query.orderBy('plan_day').orderBy('sort').orderBy('id').execute()
+    const rows = await (owner === req.member.id ? ownPlans : sharedPlans).execute(db, { owner, days })
     const byDay = new Map<string, DayEntry>()
     for (const r of rows) {
       let entry = byDay.get(r.plan_day)

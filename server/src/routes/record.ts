@@ -16,6 +16,7 @@ import { ownIds } from '../customers/customers'
 import { maskMarked } from '../../../contract/mask'
 import { routes as endpoints } from '../../../contract/routes'
 import { register } from './table'
+import { shape } from '../db/compiled'
 import { keepMonths } from '../report/kept'
 
 /** A daily record as it is stored: checked by its schema, with defaults filled in. */
@@ -118,15 +119,20 @@ export function summaryTextFor(viewerId: number | null, authorId: number, conten
  * Stored records as `viewerId` reads them, each with its visits and their customers' names; null for a
  * reader who is no member (a shared page).
  */
-export async function readDailyRecords(db: Db, rows: ReadonlyArray<Row<'records'>>, viewerId: number | null): Promise<DailyRecord[]> {
-  if (!rows.length) return []
-  const visits = await db
+const visitsOf = shape((db, a: { ids: readonly number[] }) =>
+  db
     .selectFrom('record_visits as v')
     .leftJoin('customers as c', 'c.id', 'v.add_book_id')
     .select(['v.record_id', 'v.type', 'v.visit_name', 'v.add_book_id', 'v.gift_name', 'v.gift_price', 'c.name as address_book_name'])
-    .where('v.record_id', 'in', rows.map((r) => r.id))
-    .orderBy('v.id')
-    .execute()
+    .where('v.record_id', 'in', a.ids)
+    .orderBy('v.id'),
+)
+
+const markRemindersSeen = shape((db, a: { userId: number }) => db.updateTable('reminders').set({ seen: 1 }).where('to_user', '=', a.userId).where('seen', '=', 0))
+
+export async function readDailyRecords(db: Db, rows: ReadonlyArray<Row<'records'>>, viewerId: number | null): Promise<DailyRecord[]> {
+  if (!rows.length) return []
+  const visits = await visitsOf.execute(db, { ids: rows.map((r) => r.id) })
   return rows.map((r) => ({ ...dailyRecordOf(r, visits.filter((v) => v.record_id === r.id)), content: summaryTextFor(viewerId, r.user_id, r.content) }))
 }
 
@@ -143,8 +149,8 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   // so the log home plays its animation once per reminder.
   register(app, endpoints.record.getNotReadCount, async (req) => {
     const userId = requireOwnId(req, req.params.userId)
-    const res = await db.updateTable('reminders').set({ seen: 1 }).where('to_user', '=', userId).where('seen', '=', 0).executeTakeFirst()
-    const result: NotReadCount = { notReadCount: Number(res.numUpdatedRows) }
+    const res = await markRemindersSeen.run(db, { userId })
+    const result: NotReadCount = { notReadCount: Number(res.numAffectedRows ?? 0) }
     return ok(result)
   })
 

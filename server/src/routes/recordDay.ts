@@ -9,8 +9,14 @@ import { daysOfMonth, keepMonths, marksOf, monthMasks, writeTypeOf } from '../re
 import { readDailyRecords } from './record'
 import { routes as endpoints } from '../../../contract/routes'
 import { register } from './table'
+import { shape } from '../db/compiled'
 
 export { daysOfMonth, writeTypeOf }
+
+const ownDay = shape((db, a: { userId: number; day: string }) => db.selectFrom('records').selectAll().where('user_id', '=', a.userId).where('daily_time', '=', a.day).orderBy('id'))
+const sharedDay = shape((db, a: { userId: number; day: string }) =>
+  db.selectFrom('records').selectAll().where('user_id', '=', a.userId).where('daily_time', '=', a.day).where('permissions', '<>', ONLY_ME).orderBy('id'),
+)
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
@@ -18,9 +24,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   // A day's records of the member, or of one of their team for a leader, who never sees "仅自己可见" ones.
   register(app, endpoints.recordDay.getPreviewDailyInfo, async (req) => {
     const userId = await requireSelf(req, req.params.userId)
-    let q = db.selectFrom('records').selectAll().where('user_id', '=', userId).where('daily_time', '=', req.query.dateTime)
-    if (userId !== req.member.id) q = q.where('permissions', '<>', ONLY_ME)
-    const rows = await q.orderBy('id').execute()
+    const rows = await (userId === req.member.id ? ownDay : sharedDay).execute(db, { userId, day: req.query.dateTime })
     const result: PreviewDaily = { data: await readDailyRecords(db, rows, req.member.id) }
     return ok(result)
   })

@@ -4,7 +4,17 @@ import { ok } from '../http/envelope'
 import { teamDay, teamIds } from '../team/teamDay'
 import { routes as endpoints } from '../../../contract/routes'
 import { register } from './table'
+import { shape } from '../db/compiled'
+import type { Db } from '../db/index'
 import { marksOf, monthMasks } from '../report/kept'
+
+// Comments to the member from others, not read yet, in the inbox.
+const unread = (db: Db, me: number) =>
+  db.selectFrom('daily_comments as c').where('c.to_user_id', '=', me).where('c.user_id', '<>', me).where('c.is_read', '=', 0).where('c.in_inbox', '=', 1)
+const unreadCount = shape((db, a: { me: number }) => unread(db, a.me).select((e) => e.fn.countAll<number>().as('n')))
+const latestUnread = shape((db, a: { me: number }) =>
+  unread(db, a.me).innerJoin('users as u', 'u.id', 'c.user_id').select('u.head_img').orderBy('c.created_at', 'desc').orderBy('c.id', 'desc').limit(1),
+)
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   const { db } = ctx
@@ -13,22 +23,9 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   register(app, endpoints.recordTeam.getMyAlreadyData, async (req) => {
     const me = req.member.id
     const day = await teamDay(db, me, req.query.date)
-    const unread = db
-      .selectFrom('daily_comments as c')
-      .where('c.to_user_id', '=', me)
-      .where('c.user_id', '<>', me)
-      .where('c.is_read', '=', 0)
-      .where('c.in_inbox', '=', 1)
-    const { n } = await unread.select((e) => e.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
-    const waitReadCount = Number(n)
+    const waitReadCount = Number((await unreadCount.first(db, { me }))?.n ?? 0)
     if (waitReadCount > 0) {
-      const latest = await unread
-        .innerJoin('users as u', 'u.id', 'c.user_id')
-        .select('u.head_img')
-        .orderBy('c.created_at', 'desc')
-        .orderBy('c.id', 'desc')
-        .limit(1)
-        .executeTakeFirst()
+      const latest = await latestUnread.first(db, { me })
       day.waitReadInfo = { waitReadCount, userHeadImg: latest?.head_img ?? '' }
     }
     return ok(day)

@@ -5,6 +5,7 @@
  */
 import { sql } from 'kysely'
 import type { Db } from '../db/index'
+import { shape } from '../db/compiled'
 import { DAY } from '../common/time'
 import { readJson, serviceKey, signJson } from './shareLinks'
 
@@ -114,13 +115,11 @@ export async function placeInCompany(
 }
 
 /** The company whose leader has yet to answer the member's request, if any. */
+const waitingJoin = shape((db, a: { userId: number }) =>
+  db.selectFrom('join_requests as r').innerJoin('companies as c', 'c.id', 'r.company_id').select('c.name').where('r.user_id', '=', a.userId).where('r.state', '=', 0),
+)
+
 export async function waitingCompanyName(db: Db, userId: number): Promise<string | null> {
-  const row = await db
-    .selectFrom('join_requests as r')
-    .innerJoin('companies as c', 'c.id', 'r.company_id')
-    .select('c.name')
-    .where('r.user_id', '=', userId)
-    .where('r.state', '=', 0)
-    .executeTakeFirst()
+  const row = await waitingJoin.first(db, { userId })
   return row?.name ?? null
 }

@@ -8,6 +8,7 @@ import type { TeamDay, TeamDayEntry } from '../../../contract/recordTeam'
 import type { Db } from '../db/index'
 import { isDayText } from '../common/time'
 import { dayBit } from '../report/kept'
+import { shape } from '../db/compiled'
 
 interface BranchRow {
   id: number
@@ -17,11 +18,12 @@ interface BranchRow {
   branch: number
 }
 
-async function branchRows(db: Db, rootId: number): Promise<BranchRow[]> {
-  // UNION without a depth column: a cycle in the superior chain ends the walk. Each step looks up the
-  // reports of one member on users_company_superior; CROSS JOIN keeps SQLite from walking the whole
-  // company for each (it would, on the company index, were the walk the inner loop).
-  const { rows } = await sql<BranchRow>`
+// UNION without a depth column: a cycle in the superior chain ends the walk. Each step looks up the
+// reports of one member on users_company_superior; CROSS JOIN keeps SQLite from walking the whole
+// company for each (it would, on the company index, were the walk the inner loop).
+const branchWalk = shape(
+  (_db, { rootId }: { rootId: number }) =>
+    sql<BranchRow>`
     WITH RECURSIVE team(id, phone, branch) AS (
       SELECT u.id, u.phone, u.id FROM users u JOIN users root ON root.id = ${rootId}
       WHERE root.phone <> '' AND u.superior_phone = root.phone AND u.id <> root.id AND u.company_id = root.company_id
@@ -35,8 +37,11 @@ async function branchRows(db: Db, rootId: number): Promise<BranchRow[]> {
     JOIN users root ON root.id = ${rootId}
     LEFT JOIN depts d ON d.id = u.dept_id
     WHERE u.company_id = root.company_id
-    ORDER BY d.sort, u.id`.execute(db)
-  return rows
+    ORDER BY d.sort, u.id`,
+)
+
+async function branchRows(db: Db, rootId: number): Promise<BranchRow[]> {
+  return branchWalk.execute(db, { rootId })
 }
 
 export interface TeamGroupMember {
@@ -46,8 +51,10 @@ export interface TeamGroupMember {
 }
 
 /** The root's team in groups, the first entry of each naming the group. */
+const memberOf = shape((db, a: { rootId: number }) => db.selectFrom('users').select(['id', 'name', 'head_img']).where('id', '=', a.rootId))
+
 export async function teamGroups(db: Db, rootId: number): Promise<TeamGroupMember[][]> {
-  const root = await db.selectFrom('users').select(['id', 'name', 'head_img']).where('id', '=', rootId).executeTakeFirst()
+  const root = await memberOf.first(db, { rootId })
   if (!root) return []
   const rows = await branchRows(db, rootId)
   const seen = new Set<number>([rootId])
@@ -81,11 +88,15 @@ export async function teamIds(db: Db, rootId: number): Promise<number[]> {
 }
 
 /** Which of `ids` wrote a summary of `day`: read from the kept months, one row a member. */
+const writtenIn = shape((db, a: { month: string; ids: readonly number[] }) =>
+  db.selectFrom('member_months').select(['user_id', 'written_days']).where('month', '=', a.month).where('user_id', 'in', a.ids),
+)
+
 export async function writersOf(db: Db, ids: number[], day: string): Promise<Set<number>> {
   // Summaries are kept under days written so; any other text names no day anyone wrote.
   if (ids.length === 0 || !isDayText(day)) return new Set()
   const bit = dayBit(day)
-  const rows = await db.selectFrom('member_months').select(['user_id', 'written_days']).where('month', '=', day.slice(0, 7)).where('user_id', 'in', ids).execute()
+  const rows = await writtenIn.execute(db, { month: day.slice(0, 7), ids })
   return new Set(rows.filter((r) => r.written_days & bit).map((r) => r.user_id))
 }
 

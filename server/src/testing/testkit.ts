@@ -55,12 +55,21 @@ async function seeded(store: DataStore, settings: Settings): Promise<void> {
   await seed(store.db, settings, () => START)
 }
 
+async function onFileWithReaders(bytes: Buffer) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'dayvex-kit-'))
+  fs.writeFileSync(path.join(dir, 'd.db'), bytes)
+  const store = await openDatabase({ file: path.join(dir, 'd.db'), readers: 1, heavyReadMs: 0 })
+  return { store, dispose: async () => fs.rmSync(dir, { recursive: true, force: true }) }
+}
+
 function sqliteImage(settings: Settings): Promise<Image> {
   return (async () => {
     const store = await openDatabase({ file: ':memory:' })
     await seeded(store, settings)
     const bytes = store.sqlite!.serialize()
     await store.close()
+    // DAYVEX_TEST_READERS=1: each kit on a file whose every read outside a transaction runs on a worker thread.
+    if (process.env.DAYVEX_TEST_READERS === '1') return { open: () => onFileWithReaders(bytes) }
     return { open: async () => ({ store: await openDatabase({ image: bytes }), dispose: async () => {} }) }
   })()
 }
