@@ -221,12 +221,15 @@ for (const p of pages) {
   )
 }
 
-// the entry chunk: what every first load pays, whatever page it opens
+// the entry chunk and what the page preloads beside it: what every first load pays, whatever page it opens
 const html = readFileSync(join(appDir, 'index.html'), 'utf8')
 const entryFile = /<script type="module"[^>]*src="\.?\/?([^"]+)"/.exec(html)?.[1]
 if (entryFile) {
-  const body = readFileSync(join(appDir, entryFile))
-  console.log(`\nentry chunk ${entryFile}: ${kb(body.length)}, ${kb(gzipSync(body).length)} gzip`)
+  const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\.?\/?([^"]+)"/g)].map((m) => m[1])
+  const files = [entryFile, ...preloaded]
+  const raw = files.reduce((n, f) => n + readFileSync(join(appDir, f)).length, 0)
+  const gz = files.reduce((n, f) => n + gzipSync(readFileSync(join(appDir, f))).length, 0)
+  console.log(`\nentry ${entryFile}${preloaded.length ? ` and ${preloaded.length} preloaded` : ''}: ${kb(raw)}, ${kb(gz)} gzip`)
 }
 console.log('targets: shown at most 1.3x the bare page for each page; the login page\'s JS at most 2.0x; the log tab\'s later open at most 1.0x the bare page\'s, with no JS fetched')
 console.log('shown: the start page\'s first picture, the login page\'s title, the log tab\'s first day cell; plans shown: its first plan')
