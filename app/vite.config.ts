@@ -10,6 +10,8 @@ import { vantIconFont } from './build/vantIconFont.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { manifestIcons, pwaIcons } from './build/pwaIcons.ts'
 import { pwaPrecache } from './build/pwaPrecache.ts'
+import { firstScreenChunks } from './build/firstScreens.ts'
+import { vantDirect } from './build/vantDirect.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -29,7 +31,7 @@ export default defineConfig(({ command }) => ({
   base: './',
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    Components({ resolvers: [vantDirect(VantResolver())], dts: false, dirs: [] }),
     vantIconFont(fileURLToPath(new URL('../node_modules/.cache/dayvex', import.meta.url))),
     pagePreload({
       home: 'pages/site/index',
@@ -110,6 +112,20 @@ export default defineConfig(({ command }) => ({
     emptyOutDir: true,
     target: 'es2020',
     reportCompressedSize: false,
+    rolldownOptions: {
+      preserveEntrySignatures: false,
+      output: {
+        // the pages a member lands on, each in one chunk: the tabs, the customer list and the login
+        codeSplitting: firstScreenChunks(fileURLToPath(new URL('./src', import.meta.url)), [
+          'pages/site/index',
+          'pages/lib/index',
+          'pages/manage/index',
+          'pages/manage/customer/index',
+          'pages/my/index',
+          'pages/index/login',
+        ], 'pages/index/login'),
+      },
+    },
   },
   server: {
     proxy: {

@@ -18,7 +18,7 @@ test.describe('launch screen', () => {
     // hold the page's own code back: the launch screen must still be up, not an empty page
     let release = () => {}
     const held = new Promise<void>((ok) => (release = ok))
-    await page.route('**/assets/login-*.js', async (route) => {
+    await page.route('**/assets/screen-index-login-*.js', async (route) => {
       await held
       await route.continue()
     })

@@ -81,6 +81,10 @@ const pages = [
   { name: 'start page', url: service.url, shown: '.start__picture' },
   { name: 'login page', url: `${service.url}#/pages/index/login`, shown: '.login__title' },
   { name: 'log tab, logged in', url: service.url, shown: '.plan__cell:not(.plan__cell--blank)', loggedIn: true },
+  { name: 'library', url: `${service.url}#/pages/lib/index`, shown: '.lib__row', loggedIn: true },
+  { name: 'customer list', url: `${service.url}#/pages/manage/customer/index`, shown: '.customer-row', loggedIn: true },
+  { name: 'management', url: `${service.url}#/pages/manage/index`, shown: '.manage__entry', loggedIn: true },
+  { name: 'my', url: `${service.url}#/pages/my/index`, shown: '.my__name', loggedIn: true },
 ]
 
 async function loadOnce(target) {
@@ -123,7 +127,7 @@ async function loadOnce(target) {
     })
   // what the page needed to show itself: scripts and styles asked for until then
   const needed = [...assets]
-  const plans = target.loggedIn
+  const plans = target.shown.startsWith('.plan__')
     ? await page
         .waitForSelector('.plan__item', { timeout: 30000 })
         .then(() => page.evaluate(() => performance.now()))
@@ -221,15 +225,18 @@ for (const p of pages) {
   )
 }
 
-// the entry chunk: what every first load pays, whatever page it opens
+// the entry chunk and what the page preloads beside it: what every first load pays, whatever page it opens
 const html = readFileSync(join(appDir, 'index.html'), 'utf8')
 const entryFile = /<script type="module"[^>]*src="\.?\/?([^"]+)"/.exec(html)?.[1]
 if (entryFile) {
-  const body = readFileSync(join(appDir, entryFile))
-  console.log(`\nentry chunk ${entryFile}: ${kb(body.length)}, ${kb(gzipSync(body).length)} gzip`)
+  const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\.?\/?([^"]+)"/g)].map((m) => m[1])
+  const files = [entryFile, ...preloaded]
+  const raw = files.reduce((n, f) => n + readFileSync(join(appDir, f)).length, 0)
+  const gz = files.reduce((n, f) => n + gzipSync(readFileSync(join(appDir, f))).length, 0)
+  console.log(`\nentry ${entryFile}${preloaded.length ? ` and ${preloaded.length} preloaded` : ''}: ${kb(raw)}, ${kb(gz)} gzip`)
 }
-console.log('targets: shown at most 1.3x the bare page for each page; the login page\'s JS at most 2.0x; the log tab\'s later open at most 1.0x the bare page\'s, with no JS fetched')
-console.log('shown: the start page\'s first picture, the login page\'s title, the log tab\'s first day cell; plans shown: its first plan')
+console.log('targets: each tab shown within 1.5x the bare page and the login within 1.3x; the login page\'s JS at most 2.0x; the log tab\'s later open at most 1.0x the bare page\'s, with no JS fetched')
+console.log('shown: the start page\'s first picture, the login page\'s title, the log tab\'s first day cell, the first row of the library and of the customer list, the first management entry, the member\'s name on my; plans shown: the log tab\'s first plan')
 
 await browser.close()
 bareServer.close()

@@ -71,13 +71,17 @@ export function pagePreload(options: PagePreloadOptions): Plugin {
       if (tableChunk) walk(tableChunk.fileName, tableFiles)
       const pages: Record<string, number[]> = {}
       for (const chunk of chunks) {
-        const m = chunk.facadeModuleId && PAGE.exec(chunk.facadeModuleId)
-        if (!m || !chunk.isDynamicEntry) continue
-        const closure = new Set<string>()
-        walk(chunk.fileName, closure)
-        const need = [...new Set([...tableFiles, ...closure])].filter((f) => !entryClosure.has(f))
-        const css = need.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
-        pages[m[1].split('\\').join('/')] = [...need, ...css].map(index)
+        // a page is the chunk's facade, or one of the pages a first screen's chunk holds
+        const held = chunk.isDynamicEntry && chunk.facadeModuleId ? [chunk.facadeModuleId] : chunk.moduleIds.filter((id) => this.getModuleInfo(id)?.dynamicImporters.length)
+        for (const id of held) {
+          const m = PAGE.exec(id)
+          if (!m) continue
+          const closure = new Set<string>()
+          walk(chunk.fileName, closure)
+          const need = [...new Set([...tableFiles, ...closure])].filter((f) => !entryClosure.has(f))
+          const css = need.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
+          pages[m[1].split('\\').join('/')] = [...need, ...css].map(index)
+        }
       }
 
       const html = bundle['index.html']

@@ -9,6 +9,10 @@ import { findRoute } from './routes'
 import { parseUrl } from './platform/query'
 import { preloadUi } from './platform/ui'
 import { registerWorker } from './platform/offline'
+import { getStorage } from './platform/storage'
+import { startEarlyCalls } from './api/early'
+import { fetchEarly } from './api/call'
+import { HOME_PAGE } from './utils/loginGate'
 import './styles/tokens.css'
 import './styles/base.css'
 import './styles/utilities.css'
@@ -20,6 +24,9 @@ if (linked) prefetchPage(linked.path)
 const pinia = createPinia()
 setActivePinia(pinia)
 const facts = launch()
+// So is its first data, as is the log tab's for a member logged in who opens the start address.
+const first = linked && !linked.isEntry ? linked.path : getStorage('userId') ? HOME_PAGE.slice(1) : ''
+if (first) startEarlyCalls(first, fetchEarly)
 watchForeground()
 createApp(App, { facts }).use(pinia).use(requestFailureFilter).mount('#app')
 

@@ -8,6 +8,7 @@ import type { Route } from '@contract/route'
 import type { Routes } from '@contract/routes'
 import type { Static, TSchema } from '@contract/schema'
 import { buildQuery, request, type RequestOptions } from '@/utils/https'
+import { dropEarly, takeEarly } from './early'
 
 /**
  * The route table as the client sees it: at run time only the addresses (the schemas stay out of
@@ -58,7 +59,23 @@ export function pathOf<R extends Route>(route: R, args: CallArgs<R>): string {
   return search ? `${path}?${search}` : path
 }
 
+// Some GETs write (a menu set, a message marked read) and some POSTs read: those that say they get something are reads.
+const READ = /\/get[A-Z]\w*(\/:\w+)*$/
+
 export function call<R extends Route>(route: R, args: CallArgs<R> & Options): Promise<Payload<R>> {
   const { params: _p, query: _q, body, keep: _k, ...options } = args as CallArgs<R> & Options & { body?: unknown }
-  return request<Payload<R>>({ ...options, url: pathOf(route, args), method: route.method, ...(body === undefined ? {} : { data: body }) })
+  const url = pathOf(route, args)
+  const send = () => request<Payload<R>>({ ...options, url, method: route.method, ...(body === undefined ? {} : { data: body }) })
+  const read = READ.test(route.url)
+  if (route.method !== 'GET' || !read) {
+    // a write may change what an early answer says (a read sent as a POST changes nothing)
+    if (!read) dropEarly()
+    return send()
+  }
+  // asked for by the entry already: a failure there is asked again here, and reported as usual
+  const early = takeEarly(url) as Promise<Payload<R>> | null
+  return early ? early.catch(send) : send()
 }
+
+/** The entry's early GET of an address a page asked for before, without the loading mask. */
+export const fetchEarly = (url: string) => request({ url, method: 'GET', isLoading: false })

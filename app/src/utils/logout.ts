@@ -7,6 +7,7 @@ import { clearSnapshots } from '@/platform/snapshot'
 import { getStorage, removeSecret, removeStorage } from '@/platform/storage'
 import { useTempData } from '@/stores/tempData'
 import { LOGIN_PAGE } from './https'
+import { forgetEarly } from '@/api/early'
 
 const log = createLogger('utils/logout')
 
@@ -28,6 +29,7 @@ export async function logout(endSession = true): Promise<void> {
   useTempData().clearTempDate()
   await Promise.all([clearSnapshots(member), clearOutbox(member)])
   await Promise.all([removeSecret('token'), removeSecret('qnToken')])
+  forgetEarly()
   for (const key of ['userId', 'historyList1', 'historyList2']) removeStorage(key)
   await reLaunch(LOGIN_PAGE)
 }
