@@ -8,8 +8,8 @@ export const RoleObj = Code([0, 1, 2, 3], '对象')
 export const BirthdayType = Code([0, 1, 2], '生日类型')
 
 const AGE_MESSAGE = '年龄不空为负数'
-/** Whole years; empty for none. */
-export const Age = Blankable(Type.Integer({ minimum: 0, maximum: 999 }), AGE_MESSAGE)
+/** Whole years, typed into a form (so also as text); empty for none. */
+export const Age = Blankable(Type.Integer({ minimum: 0, maximum: 999, numberText: true }), AGE_MESSAGE)
 
 /** The fields a member writes. Phones from imported contacts may carry a country code, hence 20. */
 const customerFields = {

@@ -13,6 +13,8 @@ export type FieldMessage = string | Partial<Record<Keyword | 'default', string>>
 declare module '@sinclair/typebox' {
   interface SchemaOptions {
     errorMessage?: FieldMessage
+    /** The field may also come as text holding the number (the service reads it as the number). */
+    numberText?: boolean
   }
 }
 
@@ -64,7 +66,7 @@ export const Text = (max: number, label: string, opts: SchemaOptions = {}) =>
  * both as the number.
  */
 export function Code<const V extends readonly number[]>(values: V, label: string, opts: SchemaOptions = {}): TUnsafe<V[number]> {
-  return Type.Unsafe<V[number]>({ type: 'integer', enum: [...values], errorMessage: `${label}不正确`, ...opts })
+  return Type.Unsafe<V[number]>({ type: 'integer', enum: [...values], numberText: true, errorMessage: `${label}不正确`, ...opts })
 }
 
 /** A member id in the path ("/api/x/{userId}"). */
@@ -83,7 +85,7 @@ export const Blankable = <T extends TSchema>(schema: T, message: string) =>
 export const OptionalCode = <const V extends readonly number[]>(values: V, label: string) => Blankable(Code(values, label), `${label}不正确`)
 
 /** An optional record id: empty or 0 for none; a number or text holding one. */
-export const OptionalId = (label: string) => Blankable(Type.Integer({ minimum: 0 }), `${label}不正确`)
+export const OptionalId = (label: string) => Blankable(Type.Integer({ minimum: 0, numberText: true }), `${label}不正确`)
 
 // Null as one of the allowed types, not as a branch of a union: the validator converts values toward a
 // branch's type while trying it, and a list tried as null would come out unwrapped.
