@@ -3,7 +3,7 @@
 //
 // `errorMessage` on a field is what a member reads when that field is refused: one text for every
 // failure, or one per JSON Schema keyword ("maxLength", "required", "type" ...).
-import { Type, type SchemaOptions, type Static, type TProperties, type TSchema, type TUnsafe } from '@sinclair/typebox'
+import { Type, type SchemaOptions, type Static, type TArray, type TInteger, type TOptional, type TProperties, type TSchema, type TUnsafe } from '@sinclair/typebox'
 
 export { Type, type Static, type TProperties, type TSchema }
 
@@ -56,6 +56,19 @@ export type DayText = string
  */
 export const IdListText = (max: number, message: string, opts: SchemaOptions = {}) =>
   Type.String({ pattern: `^\\s*[1-9]\\d{0,9}(\\s*,\\s*[1-9]\\d{0,9}){0,${max - 1}}\\s*$`, maxLength: max * 12, errorMessage: message, ...opts })
+
+/**
+ * An id list in a JSON body, for calls that name more records than an address has room for: under
+ * `key`, ids as numbers (or text holding one), at most `max`. The query's "1,2,3" under the same key
+ * still serves; the query wins where both carry it.
+ */
+export const IdListBody = <K extends string>(key: K, max: number, message: string) =>
+  Type.Union([
+    Type.Object({
+      [key]: Type.Optional(Type.Array(Type.Integer({ minimum: 1, numberText: true, errorMessage: message }), { minItems: 1, maxItems: max, errorMessage: { maxItems: `一次最多选择${max}项`, default: message } })),
+    } as { [P in K]: TOptional<TArray<TInteger>> }),
+    Type.Null(),
+  ])
 
 /** Text of at most `max` characters, named `label` in its messages. */
 export const Text = (max: number, label: string, opts: SchemaOptions = {}) =>
