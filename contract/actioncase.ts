@@ -1,9 +1,9 @@
 // Case logs: files a leader sends to members, listed day by day for both sides.
 import { DatumFile, FileDto, IdOrNone } from './datum'
-import { Envelope, Id, NoResult, Type, type Static } from './schema'
+import { Code, Envelope, Id, NoResult, Type, type Static } from './schema'
 
-/** 1 received, 2 sent. */
-export const SendType = Type.Union([Type.Literal(1), Type.Literal(2)], { errorMessage: '收发类型不正确' })
+/** 1 received, 2 sent; the page passes on what its address says, which may be text. */
+export const SendType = Code([1, 2], '收发类型')
 
 export const CaseListBody = Type.Object({
   sendType: SendType,

@@ -1,4 +1,4 @@
-import { Blankable, Code, DayText, Envelope, Id, IdListText, NoResult, Nullable, OptionalId, Text, Type, type Static, PageOf } from './schema'
+import { Blankable, Code, DayText, Envelope, Id, IdListBody, IdListText, NoResult, Nullable, OptionalId, Text, Type, type Static, PageOf } from './schema'
 
 /** 0 not set, 1 男, 2 女. */
 export const CustomerSex = Code([0, 1, 2], '性别')
@@ -8,8 +8,8 @@ export const RoleObj = Code([0, 1, 2, 3], '对象')
 export const BirthdayType = Code([0, 1, 2], '生日类型')
 
 const AGE_MESSAGE = '年龄不空为负数'
-/** Whole years; empty for none. */
-export const Age = Blankable(Type.Integer({ minimum: 0, maximum: 999 }), AGE_MESSAGE)
+/** Whole years, typed into a form (so also as text); empty for none. */
+export const Age = Blankable(Type.Integer({ minimum: 0, maximum: 999, numberText: true }), AGE_MESSAGE)
 
 /** The fields a member writes. Phones from imported contacts may carry a country code, hence 20. */
 const customerFields = {
@@ -47,7 +47,8 @@ export type CustomerSave = Static<typeof CustomerSave>
 /** Body of `api/addressBook/update`: `id` and `name`, plus the fields that change. */
 export const CustomerUpdate = Type.Object({
   ...Type.Partial(Type.Object(customerFields)).properties,
-  id: Type.Integer({ minimum: 1, errorMessage: '客户不存在或已删除' }),
+  // The page holds it as its address gave it.
+  id: Type.Integer({ minimum: 1, numberText: true, errorMessage: '客户不存在或已删除' }),
   name: customerFields.name,
 })
 export type CustomerUpdate = Static<typeof CustomerUpdate>
@@ -126,8 +127,10 @@ export const LogPageQuery = Type.Object({
   pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 100, errorMessage: '每页条数不正确' })),
 })
 
-/** "1,2,3": customer ids. */
-export const IdsText = IdListText(500, '请选择客户')
+/** "1,2,3": customer ids; a longer list goes in the body (`IdsBody`). */
+export const IdsText = Type.Optional(IdListText(500, '请选择客户'))
+/** Every customer of a large book may be picked at once. */
+export const IdsBody = IdListBody('ids', 5000, '请选择客户')
 
 export const RemarkQuery = Type.Object({
   remark: Type.Optional(Text(10, '备注')),

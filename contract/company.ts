@@ -1,4 +1,4 @@
-import { Envelope, Id, IdListText, NoResult, Type, UserParams, type Static } from './schema'
+import { Envelope, Id, IdListBody, IdListText, NoResult, Type, UserParams, type Static } from './schema'
 import { Gender } from './user'
 
 export const UserGroup = Type.Object({ id: Id, name: Type.String() })
@@ -40,10 +40,12 @@ export const DeleteUserParams = Type.Object({
   deleteUserId: Type.Integer({ minimum: 1, errorMessage: '成员不正确' }),
 })
 
-/** Ids joined by ",". */
-const IdList = (label: string) => IdListText(1000, `${label}不正确`, { maxLength: 2000 })
+/** Ids joined by ","; or, in the body, a list under the same key. */
+const IdList = (label: string) => Type.Optional(IdListText(1000, `${label}不正确`, { maxLength: 2000 }))
 
 export const DeleteGroupUserQuery = Type.Object({ groupUserIds: IdList('成员') })
+export const DeleteGroupUserBody = IdListBody('groupUserIds', 1000, '成员不正确')
+export const SaveGroupUserBody = IdListBody('userIds', 1000, '成员不正确')
 
 export const GROUP_NAME_MAX = 10
 export const SaveGroupQuery = Type.Object({

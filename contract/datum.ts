@@ -1,5 +1,5 @@
 // The document library: the member's own files and folders, and the resource groups' files.
-import { Envelope, Id, IdListText, NoResult, Text, Type, type Static, PageOf } from './schema'
+import { Envelope, Id, IdListBody, IdListText, NoResult, Text, Type, type Static, PageOf } from './schema'
 
 /** One file as every library list returns it. `fileSize` is in kilobytes. */
 export const DatumFile = Type.Object({
@@ -124,11 +124,13 @@ export const AddFolderQuery = Type.Object({
 })
 export const NameQuery = Type.Object({ name: Type.String({ maxLength: 255, errorMessage: '请输入名称' }) })
 /** "1,2,3": the files an action applies to. */
-export const IdsQuery = Type.Object({ ids: IdListText(100, '请选择文件') })
+export const IdsQuery = Type.Object({ ids: Type.Optional(IdListText(100, '请选择文件')) })
+export const IdsBody = IdListBody('ids', 100, '请选择文件')
 export const MoveQuery = Type.Object({
-  fileIds: IdListText(100, '请选择文件'),
+  fileIds: Type.Optional(IdListText(100, '请选择文件')),
   skUserId: Type.Optional(IdOrNone),
 })
+export const MoveBody = IdListBody('fileIds', 100, '请选择文件')
 
 export const DatumHomeAnswer = Envelope(DatumHome)
 export const FilePageAnswer = Envelope(FilePage)

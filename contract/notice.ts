@@ -12,8 +12,8 @@ export const CompanyUsers = Type.Object({
 export type CompanyUsers = Static<typeof CompanyUsers>
 
 export const TransferBody = Type.Object({
-  addressBookIds: Type.Array(Type.Integer({ minimum: 1 }), { minItems: 1, maxItems: 2000, errorMessage: '请选择要交接的客户' }),
-  receiveUserId: Type.Integer({ minimum: 1, errorMessage: '请设置交接对象' }),
+  addressBookIds: Type.Array(Type.Integer({ minimum: 1, numberText: true }), { minItems: 1, maxItems: 2000, errorMessage: '请选择要交接的客户' }),
+  receiveUserId: Type.Integer({ minimum: 1, numberText: true, errorMessage: '请设置交接对象' }),
 })
 export type TransferBody = Static<typeof TransferBody>
 

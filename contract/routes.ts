@@ -2,13 +2,13 @@
 // service registers from it, the client's api/ is typed from it and the OpenAPI description is made from it.
 import { CheckCodeAnswer, LoginAnswer, LoginInput, PhoneCodeParams, PhoneCodeQuery, UpdatePwdInput } from './account'
 import { AddCaseBody, CaseDetailAnswer, CaseDone, CaseFileListBody, CaseListAnswer, CaseListBody } from './actioncase'
-import { CustomerAnswer, CustomerParams, CustomerSave, CustomerUpdate, DetailsAnswer, GroupsAnswer, IdsQuery as CustomerIdsQuery, ImportAnswer, ImportBody, LogPageAnswer, LogPageQuery, RemarkQuery, SenderParams } from './addressBook'
+import { CustomerAnswer, CustomerParams, CustomerSave, CustomerUpdate, DetailsAnswer, GroupsAnswer, IdsBody as CustomerIdsBody, IdsQuery as CustomerIdsQuery, ImportAnswer, ImportBody, LogPageAnswer, LogPageQuery, RemarkQuery, SenderParams } from './addressBook'
 import { BannerAnswer, BannerParams } from './banner'
 import { FileTypeSettingAnswer } from './common'
-import { AnswerJoinParams, AnswerJoinQuery, JoinRequestsAnswer, CompanyHomeAnswer, CompanyUserParams, CompanyUserQuery, DeleteGroupUserQuery, DeleteUserParams, FollowParams, GroupParams, GroupUserParams, SaveGroupQuery, SaveGroupUserQuery, UserGroupAnswer } from './company'
+import { AnswerJoinParams, AnswerJoinQuery, JoinRequestsAnswer, CompanyHomeAnswer, CompanyUserParams, CompanyUserQuery, DeleteGroupUserBody, DeleteGroupUserQuery, DeleteUserParams, FollowParams, GroupParams, GroupUserParams, SaveGroupQuery, SaveGroupUserBody, SaveGroupUserQuery, UserGroupAnswer } from './company'
 import { CommentCheckAnswer, CommentDayPageAnswer, CommentDayParams, CommentDayQuery, CommentGifAnswer, ReplyCommentQuery, SaveCommentQuery } from './dailyComment'
 import { DictationSignAnswer, DictationSignQuery } from './dictation'
-import { AddFolderQuery, DatumHomeAnswer, FileListBody, FilePageAnswer, IdParams, IdsQuery, MoveQuery, NameQuery, NewFolderAnswer, TeamDatumListAnswer, TeamFileListBody, TypeIdParams, UploadFileBody, UploadTeamLibsBody } from './datum'
+import { AddFolderQuery, DatumHomeAnswer, FileListBody, FilePageAnswer, IdParams, IdsBody, IdsQuery, MoveBody, MoveQuery, NameQuery, NewFolderAnswer, TeamDatumListAnswer, TeamFileListBody, TypeIdParams, UploadFileBody, UploadTeamLibsBody } from './datum'
 import { DevCheckCodeAnswer, DevCheckCodeQuery, OutboxAnswer, OutboxQuery } from './dev'
 import { HomeMenuAnswer, SetMenuQuery } from './homeMenu'
 import { ManageHomeAnswer } from './manage'
@@ -26,7 +26,7 @@ import { DailyReportAnswer, GroupDailyAnswer, GroupDailyQuery, GrowthAnswer, Gro
 import { NoResult, UserParams } from './schema'
 import { DailySearchAnswer, TagListAnswer } from './search'
 import { MemberShareParams, ShareDayAnswer, SharePageQuery, TeamShareParams } from './shareConfig'
-import { GroupDetailsAnswer, GroupDone, GroupNameQuery, NoticeQuery, SetAdminQuery, UserIdsQuery } from './teamDatum'
+import { GroupDetailsAnswer, GroupDone, GroupNameQuery, NoticeQuery, SetAdminQuery, UserIdsBody, UserIdsQuery } from './teamDatum'
 import { UserInfoAnswer, UserInfoParams, UserInfoQuery } from './user'
 import { PackageParams, VersionAnswer, VersionQuery } from './version'
 import { QnTokenAnswer } from './storage'
@@ -60,8 +60,8 @@ export const routes = bind(addresses, {
     getInfo: { summary: 'One of the caller\'s customers', params: CustomerParams, querystring: echo(CustomerParams), response: { 200: CustomerAnswer } },
     getDetails: { summary: 'Counts of the member\'s own summaries that name the customer', params: CustomerParams, querystring: echo(CustomerParams), response: { 200: DetailsAnswer } },
     getAddressBookVisitDailyPage: { summary: 'A page of the daily logs that visited a customer', params: CustomerParams, querystring: Type.Composite([LogPageQuery, echo(CustomerParams)]), response: { 200: LogPageAnswer } },
-    updateRemark: { summary: 'One remark and colour for many customers', querystring: RemarkQuery, response: { 200: NoResult } },
-    deleteByIds: { summary: 'Deletes some of the caller\'s customers', querystring: CustomerIdsQuery, response: { 200: NoResult } },
+    updateRemark: { summary: 'One remark and colour for many customers', querystring: RemarkQuery, body: CustomerIdsBody, response: { 200: NoResult } },
+    deleteByIds: { summary: 'Deletes some of the caller\'s customers', querystring: CustomerIdsQuery, body: CustomerIdsBody, response: { 200: NoResult } },
     deleteByGroup: { summary: 'Deletes the customers one sender handed over', params: SenderParams, querystring: echo(SenderParams), response: { 200: NoResult } },
     batchImportNew: { summary: 'Contacts from the phone', body: ImportBody, response: { 200: ImportAnswer } },
   },
@@ -78,10 +78,10 @@ export const routes = bind(addresses, {
     getCompanyHome: { summary: 'The work team and the member\'s own groups', params: CompanyUserParams, querystring: CompanyUserQuery, response: { 200: CompanyHomeAnswer } },
     followUser: { summary: 'Follows (1) or unfollows (0) a member', params: FollowParams, querystring: echo(FollowParams), response: { 200: NoResult } },
     deleteUser: { summary: 'Takes a member out of the caller\'s work team', params: DeleteUserParams, querystring: echo(DeleteUserParams), response: { 200: NoResult } },
-    deleteGroupUser: { summary: 'Takes people (membership rows) out of own groups', querystring: DeleteGroupUserQuery, response: { 200: NoResult } },
+    deleteGroupUser: { summary: 'Takes people (membership rows) out of own groups', querystring: DeleteGroupUserQuery, body: DeleteGroupUserBody, response: { 200: NoResult } },
     saveGroup: { summary: 'A new own group', params: CompanyUserParams, querystring: SaveGroupQuery, response: { 200: NoResult } },
     deleteGroup: { summary: 'Deletes a group of the company structure', params: GroupParams, querystring: echo(GroupParams), response: { 200: NoResult } },
-    saveGroupUser: { summary: 'Puts people into a group', params: GroupUserParams, querystring: SaveGroupUserQuery, response: { 200: NoResult } },
+    saveGroupUser: { summary: 'Puts people into a group', params: GroupUserParams, querystring: SaveGroupUserQuery, body: SaveGroupUserBody, response: { 200: NoResult } },
   },
   dailyComment: {
     getListMsgByUser: { summary: 'The comments the member received, newest first', querystring: CommentPageQuery, response: { 200: CommentPageAnswer } },
@@ -98,9 +98,9 @@ export const routes = bind(addresses, {
     uploadFile: { summary: 'Files the given files into a folder (root when `caseTypeId` is empty)', body: UploadFileBody, response: { 200: NoResult } },
     addFolder: { summary: 'A new folder, or a new name for folder `id`', querystring: AddFolderQuery, response: { 200: NewFolderAnswer } },
     updateName: { summary: 'Renames a file', params: IdParams, querystring: NameQuery, response: { 200: NoResult } },
-    updateFileType: { summary: 'Moves files into a folder', params: TypeIdParams, querystring: MoveQuery, response: { 200: NoResult } },
+    updateFileType: { summary: 'Moves files into a folder', params: TypeIdParams, querystring: MoveQuery, body: MoveBody, response: { 200: NoResult } },
     updateRead: { summary: 'The member opened the file', params: IdParams, response: { 200: NoResult } },
-    deleteFile: { summary: 'Deletes files of the member\'s own library', querystring: IdsQuery, response: { 200: NoResult } },
+    deleteFile: { summary: 'Deletes files of the member\'s own library', querystring: IdsQuery, body: IdsBody, response: { 200: NoResult } },
     delete: { summary: 'Deletes a folder', params: TypeIdParams, response: { 200: NoResult } },
     uploadTeamLibs: { summary: 'Forwards files into resource groups', body: UploadTeamLibsBody, response: { 200: NoResult } },
   },
@@ -219,12 +219,12 @@ export const routes = bind(addresses, {
     getFileList: { summary: 'One page of a group\'s files', params: IdParams, body: TeamFileListBody, response: { 200: FilePageAnswer } },
     uploadFile: { summary: 'Files the given files into the group `datumLibId`', body: UploadFileBody, response: { 200: NoResult } },
     updateFileName: { summary: 'Renames a group\'s file', params: IdParams, querystring: NameQuery, response: { 200: NoResult } },
-    deleteFile: { summary: 'Deletes a group\'s files (the uploader, the owner or an admin)', querystring: IdsQuery, response: { 200: NoResult } },
+    deleteFile: { summary: 'Deletes a group\'s files (the uploader, the owner or an admin)', querystring: IdsQuery, body: IdsBody, response: { 200: NoResult } },
     updateRead: { summary: 'The member opened a group\'s file', params: IdParams, response: { 200: NoResult } },
   },
   teamDatumGroups: {
     createTeamLib: { summary: 'A new group with the caller as its owner', querystring: GroupNameQuery, response: { 200: GroupDetailsAnswer } },
-    addUser: { summary: 'Adds members (ids joined by ",")', params: IdParams, querystring: UserIdsQuery, response: { 200: GroupDone } },
+    addUser: { summary: 'Adds members (ids joined by ",")', params: IdParams, querystring: UserIdsQuery, body: UserIdsBody, response: { 200: GroupDone } },
     getCanRootGroupUsers: { summary: 'The members who may still be invited', params: IdParams, response: { 200: TeamMembersAnswer } },
     getDetails: { summary: 'The group, its notice and members, and the caller\'s role', params: IdParams, response: { 200: GroupDetailsAnswer } },
     updateName: { summary: 'Renames a team library', params: IdParams, querystring: GroupNameQuery, response: { 200: GroupDone } },

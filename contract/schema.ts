@@ -3,7 +3,7 @@
 //
 // `errorMessage` on a field is what a member reads when that field is refused: one text for every
 // failure, or one per JSON Schema keyword ("maxLength", "required", "type" ...).
-import { Type, type SchemaOptions, type Static, type TProperties, type TSchema, type TUnsafe } from '@sinclair/typebox'
+import { Type, type SchemaOptions, type Static, type TArray, type TInteger, type TOptional, type TProperties, type TSchema, type TUnsafe } from '@sinclair/typebox'
 
 export { Type, type Static, type TProperties, type TSchema }
 
@@ -13,6 +13,8 @@ export type FieldMessage = string | Partial<Record<Keyword | 'default', string>>
 declare module '@sinclair/typebox' {
   interface SchemaOptions {
     errorMessage?: FieldMessage
+    /** The field may also come as text holding the number (the service reads it as the number). */
+    numberText?: boolean
   }
 }
 
@@ -55,6 +57,19 @@ export type DayText = string
 export const IdListText = (max: number, message: string, opts: SchemaOptions = {}) =>
   Type.String({ pattern: `^\\s*[1-9]\\d{0,9}(\\s*,\\s*[1-9]\\d{0,9}){0,${max - 1}}\\s*$`, maxLength: max * 12, errorMessage: message, ...opts })
 
+/**
+ * An id list in a JSON body, for calls that name more records than an address has room for: under
+ * `key`, ids as numbers (or text holding one), at most `max`. The query's "1,2,3" under the same key
+ * still serves; the query wins where both carry it.
+ */
+export const IdListBody = <K extends string>(key: K, max: number, message: string) =>
+  Type.Union([
+    Type.Object({
+      [key]: Type.Optional(Type.Array(Type.Integer({ minimum: 1, numberText: true, errorMessage: message }), { minItems: 1, maxItems: max, errorMessage: { maxItems: `一次最多选择${max}项`, default: message } })),
+    } as { [P in K]: TOptional<TArray<TInteger>> }),
+    Type.Null(),
+  ])
+
 /** Text of at most `max` characters, named `label` in its messages. */
 export const Text = (max: number, label: string, opts: SchemaOptions = {}) =>
   Type.String({ maxLength: max, errorMessage: { maxLength: `${label}最多${max}个字`, required: `请输入${label}`, default: `${label}格式不正确` }, ...opts })
@@ -64,7 +79,7 @@ export const Text = (max: number, label: string, opts: SchemaOptions = {}) =>
  * both as the number.
  */
 export function Code<const V extends readonly number[]>(values: V, label: string, opts: SchemaOptions = {}): TUnsafe<V[number]> {
-  return Type.Unsafe<V[number]>({ type: 'integer', enum: [...values], errorMessage: `${label}不正确`, ...opts })
+  return Type.Unsafe<V[number]>({ type: 'integer', enum: [...values], numberText: true, errorMessage: `${label}不正确`, ...opts })
 }
 
 /**
@@ -90,7 +105,7 @@ export const Blankable = <T extends TSchema>(schema: T, message: string) =>
 export const OptionalCode = <const V extends readonly number[]>(values: V, label: string) => Blankable(Code(values, label), `${label}不正确`)
 
 /** An optional record id: empty or 0 for none; a number or text holding one. */
-export const OptionalId = (label: string) => Blankable(Type.Integer({ minimum: 0 }), `${label}不正确`)
+export const OptionalId = (label: string) => Blankable(Type.Integer({ minimum: 0, numberText: true }), `${label}不正确`)
 
 // Null as one of the allowed types, not as a branch of a union: the validator converts values toward a
 // branch's type while trying it, and a list tried as null would come out unwrapped.

@@ -1,7 +1,7 @@
 /* The customer book: customer records, their groups, follow-up entries, import and hand-over. */
 import type { Id } from '@contract/types'
 import type { MyToastHandle } from '@/utils/https'
-import { call, endpoints } from './call'
+import { call, endpoints, idList } from './call'
 
 /** 0 or absent none, 1 solar, 2 lunar. */
 export type BirthdayType = 0 | 1 | 2
@@ -95,7 +95,7 @@ export function saveCustomer(record: Partial<Customer> & { name: string }, myToa
 
 /** Always `id` and `name`, plus the fields that change. */
 export function updateCustomer(record: Omit<Partial<Customer>, 'id'> & { id: Id | string; name: string }, myToastRef?: MyToastHandle): Promise<unknown> {
-  return call(endpoints.addressBook.update, { body: record, myToastRef })
+  return call(endpoints.addressBook.update, { body: { ...record, id: Number(record.id) }, myToastRef })
 }
 
 export function getInfo(id: Id | string, myToastRef?: MyToastHandle): Promise<Customer> {
@@ -118,12 +118,12 @@ export function getVisitDailyPage(
 
 /** One remark and colour for many customers; an empty remark clears theirs. */
 export function updateRemark(ids: Array<Id | string>, remark: string, bgColor: string, myToastRef?: MyToastHandle): Promise<unknown> {
-  const query = { remark, bgColor: encodeURIComponent(bgColor), ids: ids.join(',') }
-  return call(endpoints.addressBook.updateRemark, { query, keep: ['bgColor'], myToastRef })
+  const query = { remark, bgColor: encodeURIComponent(bgColor) }
+  return call(endpoints.addressBook.updateRemark, { query, body: { ids: idList(ids) }, keep: ['bgColor'], myToastRef })
 }
 
 export function deleteByIds(ids: Array<Id | string>, myToastRef?: MyToastHandle): Promise<unknown> {
-  return call(endpoints.addressBook.deleteByIds, { query: { ids: ids.join(',') }, myToastRef })
+  return call(endpoints.addressBook.deleteByIds, { body: { ids: idList(ids) }, myToastRef })
 }
 
 /** Removes every customer that `sendUserId` handed over to the member. */

@@ -19,9 +19,12 @@ export const endpoints = addresses as unknown as Routes
 /** Path and query values travel as text: a number may be given as the text of one, and text as a number. */
 type Wire<T> = { [K in keyof T]: T[K] | (Extract<T[K], number | string> extends never ? never : number | string) }
 
-/** The service reads a number (or a code) in a body from the text of one too. */
+/**
+ * A body as its schema types it, a code being any number (the service refuses one out of its list).
+ * Text for a number is no number here: the service takes it only in the fields that say so.
+ */
 type Loose<T> = T extends number
-  ? number | string
+  ? number
   : T extends ReadonlyArray<infer E>
     ? Array<Loose<E>>
     : T extends object
@@ -50,6 +53,15 @@ export type Payload<R extends Route> = R['schema'] extends { response: { 200: in
   : unknown
 
 type Options = Omit<RequestOptions, 'url' | 'method' | 'data'>
+
+/**
+ * Ids for a body's list, from a list or from text joined by ",". Lists of records go in the body: a
+ * whole customer book picked at once does not fit in an address.
+ */
+export function idList(ids: ReadonlyArray<number | string> | number | string): number[] {
+  const parts = Array.isArray(ids) ? ids : String(ids).split(',')
+  return parts.map((p) => Number(String(p).trim())).filter((n) => Number.isSafeInteger(n) && n > 0)
+}
 
 /** The address under the service's base, query included. */
 export function pathOf<R extends Route>(route: R, args: CallArgs<R>): string {

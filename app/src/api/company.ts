@@ -2,7 +2,7 @@
 import type { CompanyHome, JoinRequest, UserGroup } from '@contract/types'
 import type { Id } from '@contract/types'
 import type { MyToastHandle } from '@/utils/https'
-import { call, endpoints } from './call'
+import { call, endpoints, idList } from './call'
 
 /** GET api/company/joinRequests: requests to join the company the member leads (empty for others). */
 export function getJoinRequests(myToastRef?: MyToastHandle): Promise<JoinRequest[] | null> {
@@ -36,7 +36,7 @@ export function deleteUser(userId: Id | string, deleteUserId: Id, myToastRef?: M
 
 /** DELETE api/company/deleteGroupUser: takes people (membership rows) out of own groups. */
 export function deleteGroupUser(groupUserIds: Id | string, myToastRef?: MyToastHandle): Promise<unknown> {
-  return call(endpoints.company.deleteGroupUser, { query: { groupUserIds }, myToastRef })
+  return call(endpoints.company.deleteGroupUser, { body: { groupUserIds: idList(groupUserIds) }, myToastRef })
 }
 
 /** POST api/company/saveGroup/{userId}: a new own group. */
@@ -51,5 +51,5 @@ export function deleteGroup(id: Id, myToastRef?: MyToastHandle): Promise<unknown
 
 /** POST api/company/saveGroupUser/{groupId}: puts people into a group; those already in stay once. */
 export function saveGroupUser(groupId: Id | string, userIds: Id[], myToastRef?: MyToastHandle): Promise<unknown> {
-  return call(endpoints.company.saveGroupUser, { params: { groupId }, query: { groupId, userIds: userIds.join(',') }, myToastRef })
+  return call(endpoints.company.saveGroupUser, { params: { groupId }, query: { groupId }, body: { userIds: idList(userIds) }, myToastRef })
 }

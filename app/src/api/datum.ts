@@ -2,7 +2,7 @@
 import type { Id } from '@contract/types'
 import type { DatumHome, FileDto, FileListBody, FilePage, NewFolder, UploadFileBody, UploadTeamLibsBody } from '@contract/datum'
 import type { MyToastHandle } from '@/utils/https'
-import { call, endpoints } from './call'
+import { call, endpoints, idList } from './call'
 
 /** GET api/datum/getDatumHome: the folders and the unread case count. */
 export function getDatumHome(myToastRef?: MyToastHandle): Promise<DatumHome | null> {
@@ -36,7 +36,7 @@ export function updateName(id: Id | string, name: string, myToastRef?: MyToastHa
 
 /** POST api/datum/updateFileType/{typeId}: moves files into a folder. */
 export function updateFileType(typeId: Id | string, q: { fileIds: Id | string; skUserId: Id | string }, myToastRef?: MyToastHandle): Promise<unknown> {
-  return call(endpoints.datum.updateFileType, { params: { typeId }, query: q, isSync: false, myToastRef })
+  return call(endpoints.datum.updateFileType, { params: { typeId }, query: { skUserId: q.skUserId }, body: { fileIds: idList(q.fileIds) }, isSync: false, myToastRef })
 }
 
 /** POST api/datum/updateRead/{id}: the member opened the file. */
@@ -46,7 +46,7 @@ export function updateRead(id: Id | string, myToastRef?: MyToastHandle): Promise
 
 /** POST api/datum/deleteFile: deletes files of the member's own library. */
 export function deleteFile(ids: Id | string, myToastRef?: MyToastHandle): Promise<unknown> {
-  return call(endpoints.datum.deleteFile, { query: { ids }, isSync: false, myToastRef })
+  return call(endpoints.datum.deleteFile, { body: { ids: idList(ids) }, isSync: false, myToastRef })
 }
 
 /** DELETE api/datum/delete/{typeId}: deletes a folder; its files go back to the root. */

@@ -2,7 +2,7 @@
 import type { Id } from '@contract/types'
 import type { Customer } from './addressBook'
 import type { MyToastHandle } from '@/utils/https'
-import { call, endpoints } from './call'
+import { call, endpoints, idList } from './call'
 
 export interface CompanyMember {
   id: Id
@@ -32,7 +32,7 @@ export function getCompanyUsers(myToastRef?: MyToastHandle): Promise<CompanyUser
 }
 
 export function toTransfer(body: { addressBookIds: Array<Id | string>; receiveUserId: Id | string }, myToastRef?: MyToastHandle): Promise<unknown> {
-  return call(endpoints.notice.toTransfer, { body: body, myToastRef })
+  return call(endpoints.notice.toTransfer, { body: { addressBookIds: idList(body.addressBookIds), receiveUserId: Number(body.receiveUserId) }, myToastRef })
 }
 
 export function getOrderDetais(id: Id | string, myToastRef?: MyToastHandle): Promise<TransferOrder> {

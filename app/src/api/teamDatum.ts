@@ -4,7 +4,7 @@ import type { FilePage, TeamDatum, TeamFileListBody, UploadFileBody } from '@con
 import type { TeamMembersReply } from '@contract/plan'
 import type { GroupDetails } from '@contract/teamDatum'
 import type { MyToastHandle } from '@/utils/https'
-import { call, endpoints } from './call'
+import { call, endpoints, idList } from './call'
 
 /** GET api/teamDatum/getTeamDatumList: the groups the member belongs to. */
 export function getTeamDatumList(myToastRef?: MyToastHandle): Promise<TeamDatum[] | null> {
@@ -28,7 +28,7 @@ export function updateTeamFileName(id: Id | string, name: string, myToastRef?: M
 
 /** POST api/teamDatum/deleteFile: deletes a group's files (the uploader, the owner or an admin). */
 export function deleteTeamFile(ids: Id | string, myToastRef?: MyToastHandle): Promise<unknown> {
-  return call(endpoints.teamDatum.deleteFile, { query: { ids }, isSync: false, myToastRef })
+  return call(endpoints.teamDatum.deleteFile, { body: { ids: idList(ids) }, isSync: false, myToastRef })
 }
 
 /** POST api/teamDatum/updateRead/{id}: the member opened a group's file. */
@@ -43,7 +43,7 @@ export function createTeamLib(name: string, myToastRef?: MyToastHandle): Promise
 
 /** POST api/teamDatum/addUser/{id}: adds members (ids joined by ","). */
 export function addGroupUsers(id: Id | string, userIds: Array<Id | string>, myToastRef?: MyToastHandle): Promise<unknown> {
-  return call(endpoints.teamDatumGroups.addUser, { params: { id }, query: { userIds: userIds.join(',') }, isSync: false, myToastRef })
+  return call(endpoints.teamDatumGroups.addUser, { params: { id }, body: { userIds: idList(userIds) }, isSync: false, myToastRef })
 }
 
 /** GET api/teamDatum/getCanRootGroupUsers/{id}: the members who may still be invited. */

@@ -175,6 +175,9 @@ export async function openDatabase(opts: OpenOptions): Promise<DataStore> {
     // An idle connection the server ended is dropped by the pool and replaced on the next query;
     // unheard, its error would end the process.
     pool.on('error', (err) => opts.log?.error('[db] 空闲的数据库连接已断开', err))
+    // A connection lost while lent out (between the queries of a transaction, or while it connects) tells
+    // its own client, not the pool: unheard, that too would end the process. Its query fails as it is.
+    pool.on('connect', (client) => client.on('error', (err) => opts.log?.error('[db] 数据库连接已断开', err)))
     dialect = new PostgresDialect({ pool })
   } else if (opts.pglite) {
     engine = 'postgres'

@@ -3,7 +3,7 @@
 // stay out of the document, and what the validator knows by name (the day format) is spelt out.
 
 /** Keywords the validator reads and OpenAPI does not know. */
-const INTERNAL = new Set(['errorMessage'])
+const INTERNAL = new Set(['errorMessage', 'numberText'])
 
 /** "yyyy-mm-dd", as the `day` format checks it (whether the day exists is for the service to say). */
 export const DAY_PATTERN = '^[0-9]{4}-[0-9]{2}-[0-9]{2}$'

@@ -36,7 +36,7 @@ describe('bad input, answered with the field’s message', () => {
     ['record', 'POST', '/api/record/bathSaveOrUpdateDaily/ME', record({ planType: 7 }), '类型不正确'],
     ['record', 'POST', '/api/record/bathSaveOrUpdateDaily/ME', record({ permissions: 0 }), '提交范围不正确'],
     ['record', 'POST', '/api/record/bathSaveOrUpdateDaily/ME', record({ tags: [{ name: '无编号' }] }), '标签不正确'],
-    ['record', 'POST', '/api/record/bathSaveOrUpdateDaily/ME', record({ tags: 'a,b' }), '标签不正确'],
+    ['record', 'POST', '/api/record/bathSaveOrUpdateDaily/ME', record({ tags: 'a,b' }), '标签格式不正确'],
     ['record', 'POST', '/api/record/bathSaveOrUpdateDaily/ME', record({ imgs: [''] }), '图片地址不正确'],
     ['record', 'POST', '/api/record/bathSaveOrUpdateDaily/ME', record({ visits: [{ visitName: '王总' }] }), '拜访类型不正确'],
     ['record', 'POST', '/api/record/bathSaveOrUpdateDaily/ME', record({ giftName: '礼'.repeat(51) }), '礼物名称最多50个字'],

@@ -14,6 +14,8 @@ export const ajvOptions = {
     // Errors carry the schema they came from, so the refusal can name the field in its own words.
     verbose: true,
     keywords: ['errorMessage'],
+    // A field may be a number or text holding one (`numberText`), said as a list of types.
+    allowUnionTypes: true,
     formats,
   },
 }
@@ -23,7 +25,8 @@ export const MAX_ID = 2147483647
 
 /**
  * Ids (integers from 1 with no upper bound of their own) get the range the database holds, so a
- * number past it is refused like any other bad id rather than failing in the database.
+ * number past it is refused like any other bad id rather than failing in the database. A field marked
+ * `numberText` also admits text, which its keyword reads as the number.
  */
 function withIdRanges(schema: unknown, depth = 0): unknown {
   if (depth > 40 || schema === null || typeof schema !== 'object') return schema
@@ -32,20 +35,57 @@ function withIdRanges(schema: unknown, depth = 0): unknown {
   for (const [k, v] of Object.entries(schema)) out[k] = k === 'errorMessage' || k === 'enum' ? v : withIdRanges(v, depth + 1)
   const types = Array.isArray(out.type) ? out.type : [out.type]
   if (types.includes('integer') && out.minimum === 1 && out.maximum === undefined) out.maximum = MAX_ID
+  // The text form passes the type check here and is turned into the number by the keyword.
+  if (out.numberText === true && !types.includes('string')) out.type = [...types, 'string']
   return out
 }
 
-type ValidatorOptions = { customOptions?: Record<string, unknown> } & Record<string, unknown>
-const pool = AjvCompiler() as unknown as (external: unknown, options: ValidatorOptions) => FastifySchemaCompiler<FastifySchema>
+interface DataContext {
+  parentData?: Record<string | number, unknown>
+  parentDataProperty?: string | number
+}
 
-/** Fastify's own validator, on schemas that carry the id ranges. */
+const INTEGER_TEXT = /^\s*-?\d{1,16}\s*$/
+const NUMBER_TEXT = /^\s*-?\d{1,16}(\.\d{1,16})?\s*$/
+
+/**
+ * `numberText`: a field that may come as text holding a number (a code, an id or a number typed into a
+ * form) takes that text as the number; any other text is refused. Checked before `enum` and the number
+ * keywords, so they see the number.
+ */
+const numberTextKeyword = {
+  keyword: 'numberText',
+  modifying: true,
+  schemaType: 'boolean',
+  before: 'enum',
+  validate(on: boolean, data: unknown, parentSchema: { type?: unknown }, cxt?: DataContext): boolean {
+    if (!on || typeof data !== 'string') return true
+    const types: unknown[] = Array.isArray(parentSchema.type) ? parentSchema.type : [parentSchema.type]
+    if (!(types.includes('integer') ? INTEGER_TEXT : NUMBER_TEXT).test(data)) return false
+    if (!cxt?.parentData || cxt.parentDataProperty === undefined) return false
+    cxt.parentData[cxt.parentDataProperty] = Number(data)
+    return true
+  },
+}
+
+type ValidatorOptions = { customOptions?: Record<string, unknown>; onCreate?: (ajv: unknown) => void } & Record<string, unknown>
+const pool = AjvCompiler() as unknown as (external: unknown, options: ValidatorOptions) => FastifySchemaCompiler<FastifySchema>
+const addKeywords = (ajv: unknown) => (ajv as { addKeyword(def: object): void }).addKeyword(numberTextKeyword)
+
+/**
+ * Fastify's own validator, on schemas that carry the id ranges. Query strings and path parameters are
+ * text by nature and keep Fastify's conversion; a JSON body is taken as it is typed, so a list where a
+ * text belongs, or a number where a list does, is refused rather than reshaped.
+ */
 export function buildValidator(external: Record<string, unknown>, options: ValidatorOptions): FastifySchemaCompiler<FastifySchema> {
-  const compile = pool(external, options)
-  return (route) => compile({ ...route, schema: withIdRanges(route.schema) as FastifySchema })
+  const withKeywords = { ...options, onCreate: addKeywords }
+  const converting = pool(external, withKeywords)
+  const strict = pool(external, { ...withKeywords, customOptions: { ...options.customOptions, coerceTypes: false } })
+  return (route) => (route.httpPart === 'body' ? strict : converting)({ ...route, schema: withIdRanges(route.schema) as FastifySchema })
 }
 
 /** The serializer checks union branches with its own validator, which must know the same formats. */
-export const serializerOptions = { ajv: { formats, keywords: ['errorMessage'] } }
+export const serializerOptions = { ajv: { formats, keywords: ['errorMessage', 'numberText'] } }
 
 interface AjvError {
   keyword: string

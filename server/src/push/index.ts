@@ -184,7 +184,7 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
     const alias = normalizePhone(b.alias)
     if (!alias) throw new ServiceError(400, MSG.badPhone)
     const typeOk = (typeof b.type === 'number' && Number.isSafeInteger(b.type)) || (typeof b.type === 'string' && b.type.length <= 20)
-    if (!typeOk) throw new ServiceError(400, '参数type格式不正确')
+    if (!typeOk) throw new ServiceError(400, '消息类型不正确')
     if (!(await db.selectFrom('users').select('id').where('phone', '=', alias).executeTakeFirst())) throw new ServiceError(400, MSG.phoneNotRegistered)
     const result = await sendCounted(app, hub, alias, { title: b.title || '新消息', content: b.content ?? '', type: b.type, typeId: b.typeId ?? '' })
     return ok(result)

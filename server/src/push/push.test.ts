@@ -147,7 +147,7 @@ describe('push channel', () => {
     [{ alias: 'abc', type: 2 }, '请输入正确的手机号码'],
     [{ alias: '13711112222', type: 2 }, '该手机号未注册'],
     [{ alias: '13800000000' }, '信息填写不完整，请检查后重试'],
-    [{ alias: '13800000000', type: { a: 1 } }, '参数type格式不正确'],
+    [{ alias: '13800000000', type: { a: 1 } }, '消息类型不正确'],
   ])('the development endpoint refuses %j', async (body, message) => {
     const env = await devPush(body)
     expect(env.status).toBe(400)

@@ -8,6 +8,7 @@ import type { RouteContext } from '../http/context'
 import type { Db } from '../db/index'
 import type { RowUpdate } from '../db/tables'
 import { ok } from '../http/envelope'
+import { idListText } from '../http/input'
 import { countedPage, pageCount, pageWindow } from '../http/paging'
 import { checkedName, customerOf, idsOf, ownCustomer, ownIds, plainColour, plainPhone } from '../customers/customers'
 import { routes as endpoints } from '../../../contract/routes'
@@ -170,7 +171,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const me = req.member.id
     const bgColor = plainColour(req.query.bgColor)
     await db.transaction().execute(async (trx) => {
-      const ids = await ownIds(trx, me, idsOf(req.query.ids))
+      const ids = await ownIds(trx, me, idsOf(idListText(req, 'ids', '请选择客户')))
       await trx
         .updateTable('customers')
         .set({ remark: req.query.remark ?? '', bg_color: bgColor, updated_at: ctx.now() })
@@ -184,7 +185,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   register(app, endpoints.addressBook.deleteByIds, async (req) => {
     const me = req.member.id
     await db.transaction().execute(async (trx) => {
-      const ids = await ownIds(trx, me, idsOf(req.query.ids))
+      const ids = await ownIds(trx, me, idsOf(idListText(req, 'ids', '请选择客户')))
       await unlinkVisits(trx, me, ids)
       await trx.deleteFrom('customers').where('owner_id', '=', me).where('id', 'in', ids).execute()
     })

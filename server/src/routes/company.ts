@@ -6,6 +6,7 @@ import {
 import type { RouteContext } from '../http/context'
 import type { Db } from '../db/index'
 import { MSG, ServiceError, ok } from '../http/envelope'
+import { idListText } from '../http/input'
 import { requireOwnId } from '../http/own'
 import { sameCompany } from '../team/team'
 import { routes as endpoints } from '../../../contract/routes'
@@ -185,8 +186,10 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   register(app, endpoints.company.deleteGroupUser, async (req) => {
-    const rows = ids(req.query.groupUserIds).slice(0, MAX_IDS)
+    const rows = ids(idListText(req, 'groupUserIds', '请选择成员'))
     if (rows.length === 0) throw new ServiceError(400, '请选择成员')
+    // Refused whole rather than cut short: a part done would read as all done.
+    if (rows.length > MAX_IDS) throw new ServiceError(400, `一次最多移除${MAX_IDS}人`)
     // Only rows of the caller's own groups go; others' ids find nothing.
     await db
       .deleteFrom('group_users')
@@ -220,7 +223,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const me = req.member.id
     const { groupId } = req.params
     await ownGroup(db, me, groupId)
-    const wanted = ids(req.query.userIds)
+    const wanted = ids(idListText(req, 'userIds', '请选择成员'))
     if (wanted.length === 0) throw new ServiceError(400, '请选择成员')
     if (wanted.length > MAX_IDS) throw new ServiceError(400, `一次最多添加${MAX_IDS}人`)
     const company = await db.selectFrom('users').select('company_id').where('id', '=', me).executeTakeFirstOrThrow()

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { RouteContext } from '../http/context'
 import { columnHolds, countedPage, pageWindow } from '../http/paging'
 import { MSG, ServiceError, ok } from '../http/envelope'
+import { idListText } from '../http/input'
 import {
   DEFAULT_PAGE_SIZE,
   checkSkUser,
@@ -116,7 +117,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   register(app, endpoints.datum.updateFileType, async (req) => {
     checkSkUser(req, req.query.skUserId)
     await ownFolder(req.member.id, req.params.typeId)
-    const ids = parseIds(req.query.fileIds)
+    const ids = parseIds(idListText(req, 'fileIds', '请选择文件'))
     const res = await db
       .updateTable('datum_files')
       .set({ folder_id: req.params.typeId })
@@ -134,7 +135,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   register(app, endpoints.datum.deleteFile, async (req) => {
-    const ids = parseIds(req.query.ids)
+    const ids = parseIds(idListText(req, 'ids', '请选择文件'))
     const freed = await db.transaction().execute(async (trx) => {
       const rows = await trx.selectFrom('datum_files').select(['id', 'file_key']).where('id', 'in', ids).where('user_id', '=', req.member.id).execute()
       if (rows.length !== ids.length) throw new ServiceError(400, '文件不存在或已删除')

@@ -3,6 +3,7 @@ import type { RouteContext } from '../http/context'
 import { columnHolds, countedPage, pageWindow } from '../http/paging'
 import type { Db } from '../db/index'
 import { MSG, ServiceError, ok } from '../http/envelope'
+import { idListText } from '../http/input'
 import { DEFAULT_PAGE_SIZE, checkSkUser, cleanFileName, filePageOf, fileRecord, fileTypeOf, filesFromDtos, optionalId, parseIds, releaseObjects, removeBytes } from '../library/library'
 import { routes as endpoints } from '../../../contract/routes'
 import { register } from './table'
@@ -114,7 +115,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
 
   // The uploader, or the group's owner or an admin.
   register(app, endpoints.teamDatum.deleteFile, async (req) => {
-    const ids = parseIds(req.query.ids)
+    const ids = parseIds(idListText(req, 'ids', '请选择文件'))
     const me = req.member.id
     const freed = await db.transaction().execute(async (trx) => {
       const rows = await trx.selectFrom('team_datum_files').select(['id', 'team_id', 'file_key', 'upload_user_id']).where('id', 'in', ids).execute()

@@ -6,6 +6,7 @@ import {
 import type { RouteContext } from '../http/context'
 import type { Db } from '../db/index'
 import { MSG, ServiceError, ok } from '../http/envelope'
+import { idListText } from '../http/input'
 import { parseIds, releaseObjects, removeBytes } from '../library/library'
 import { teamOf, teamReply } from '../team/teamMembers'
 import { ADMIN, OWNER, roleIn } from './teamDatum'
@@ -83,7 +84,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   register(app, endpoints.teamDatumGroups.addUser, async (req) => {
     const me = req.member.id
     await managerOf(db, req.params.id, me)
-    const ids = [...new Set(parseIds(req.query.userIds))]
+    const ids = [...new Set(parseIds(idListText(req, 'userIds', '请选择成员')))]
     const self = await db.selectFrom('users').select('company_id').where('id', '=', me).executeTakeFirstOrThrow()
     const found = await db.selectFrom('users').select(['id', 'company_id']).where('id', 'in', ids).execute()
     if (found.length !== ids.length || self.company_id == null || found.some((u) => u.company_id !== self.company_id)) throw new ServiceError(403, MSG.noPermission)
