@@ -123,6 +123,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       await trx.deleteFrom('login_codes').where('user_id', '=', id).execute()
       await trx.deleteFrom('invite_cards').where('user_id', '=', id).execute()
       await trx.deleteFrom('upload_tokens').where('user_id', '=', id).execute()
+      await trx.deleteFrom('web_push_subscriptions').where('user_id', '=', id).execute()
       await trx.deleteFrom('sessions').where('user_id', '=', id).execute()
       // Whoever registers the number next leads and teaches nobody.
       const { phone } = await trx.selectFrom('users').select('phone').where('id', '=', id).executeTakeFirstOrThrow()
