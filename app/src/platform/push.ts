@@ -399,9 +399,16 @@ function subscriptionOf(sub: PushSubscription): WebPushSubscription {
   return { endpoint: sub.endpoint, keys: { p256dh: b64url(sub.getKey('p256dh')), auth: b64url(sub.getKey('auth')) }, serverKey: b64url(sub.options.applicationServerKey) }
 }
 
-// The worker's registration if there is one: the development server has none, and waiting for `ready` there would never end.
-async function pushManager(): Promise<PushManager | null> {
-  const reg = await navigator.serviceWorker.getRegistration()
+/** How long a first open waits for its worker to be registered and active. */
+export const WORKER_WAIT_MS = 30_000
+
+// A new subscription needs an active worker, which a first open registers only once the start has
+// settled; the development server registers none, where waiting for `ready` would never end.
+async function pushManager(wait = false): Promise<PushManager | null> {
+  if (!wait) return (await navigator.serviceWorker.getRegistration())?.pushManager ?? null
+  let timer: number | undefined
+  const reg = await Promise.race([navigator.serviceWorker.ready, new Promise<undefined>((r) => (timer = window.setTimeout(r, WORKER_WAIT_MS)))])
+  window.clearTimeout(timer)
   return reg?.pushManager ?? null
 }
 
@@ -434,7 +441,7 @@ export const browserWebPush: WebPushBackend = {
     return sub ? subscriptionOf(sub) : null
   },
   async subscribe(serverKey) {
-    const manager = await pushManager()
+    const manager = await pushManager(true)
     if (!manager) throw new Error('no service worker to receive pushes')
     return subscriptionOf(await manager.subscribe({ userVisibleOnly: true, applicationServerKey: fromB64url(serverKey) }))
   },
