@@ -71,7 +71,7 @@ test('a notification reaches the closed app through Web Push, and a tap opens it
   const origin = new URL(page.url()).origin
   await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: await registrationId(cdp, origin), data: device.received[0].plaintext })
   const worker = context.serviceWorkers()[0]
-  const shown = () => worker.evaluate(async () => (await (self as unknown as ServiceWorkerGlobalScope).registration.getNotifications()).map((n) => [n.title, n.body, n.tag]))
+  const shown = () => worker.evaluate(async () => (await (self as unknown as { registration: ServiceWorkerRegistration }).registration.getNotifications()).map((n) => [n.title, n.body, n.tag]))
   await expect.poll(shown).toEqual([['计划提醒', '今天的计划有新内容', message.id]])
 
   // a tap on it: the worker's own click path, asked for by tag
