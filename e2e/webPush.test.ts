@@ -1,7 +1,21 @@
 import type { CDPSession, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test as base } from './fixtures'
 import { DEMO_PHONE, openLoggedIn } from './support'
+import { startServer, type TestServer } from './helpers/server'
 import { PushServiceStandIn, type Device } from '../server/src/push/pushServiceStandIn'
+
+// A service of its own: the notifications sent here reach no other journey's pages.
+const test = base.extend<object, { pushServer: TestServer }>({
+  pushServer: [
+    async ({}, use) => {
+      const server = await startServer({ staticDir: process.env.STATIC_DIR })
+      await use(server)
+      await server.stop()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ pushServer }, use) => use(pushServer.url),
+})
 
 // The app's own worker receives the pushes; the browser may show notifications.
 test.use({ serviceWorkers: 'allow', permissions: ['notifications'] })
