@@ -63,7 +63,7 @@ async function registrationId(cdp: CDPSession, origin: string): Promise<string> 
   return found
 }
 
-test('a notification reaches the closed app through Web Push, and a tap opens its page; logout ends the subscription', async ({ page, context, request }) => {
+test('a notification sent through Web Push is shown by the app\'s worker, and a tap opens its page; logout ends the subscription', async ({ page, context, request }) => {
   const device = pushService.device()
   await pushManagerOf(page, device)
   const subscribed = page.waitForRequest((r) => r.url().includes('/api/webPush/subscribe'))
