@@ -20,7 +20,7 @@ const log = createLogger('utils/logout')
  */
 export async function logout(endSession = true): Promise<void> {
   // while the login still holds, so the service hears it
-  await stopWebPush()
+  await stopWebPush(endSession)
   if (endSession) {
     try {
       await logoutSession()

@@ -110,5 +110,11 @@ describe('web push of the logged-in member', () => {
     failing = null
     await startWebPush(7)
     expect(browser.made).toBe(2)
+
+    // after account deletion the login is gone: nothing to tell, the device's subscription still ends
+    sent = []
+    await stopWebPush(false)
+    expect(sent).toEqual([])
+    expect(browser.sub).toBeNull()
   })
 })

@@ -47,8 +47,11 @@ export async function startWebPush(member: string | number | null | undefined): 
   }
 }
 
-/** Ends this device's subscription, telling the service first; a failure does not stop the logout. */
-export async function stopWebPush(): Promise<void> {
+/**
+ * Ends this device's subscription, telling the service first unless the login is gone already (account
+ * deletion forgot every subscription); a failure does not stop the logout.
+ */
+export async function stopWebPush(tellService = true): Promise<void> {
   stopWaiting?.()
   stopWaiting = null
   active = null
@@ -56,11 +59,13 @@ export async function stopWebPush(): Promise<void> {
   try {
     const sub = await webPush.impl.current()
     if (!sub) return
-    try {
-      await removeWebPushSubscription(sub.endpoint)
-    } catch (e) {
-      // the service forgets it with the login anyway
-      log.warn('subscription not removed on the service', e)
+    if (tellService) {
+      try {
+        await removeWebPushSubscription(sub.endpoint)
+      } catch (e) {
+        // the service forgets it with the login anyway
+        log.warn('subscription not removed on the service', e)
+      }
     }
     await webPush.impl.unsubscribe()
   } catch (e) {
