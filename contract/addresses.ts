@@ -207,5 +207,10 @@ export const addresses = {
     getLastVersion: { method: 'GET', url: '/api/getLastVersion' },
     download: { method: 'GET', url: '/download/:file' },
   },
+  webPush: {
+    publicKey: { method: 'GET', url: '/api/webPush/publicKey' },
+    subscribe: { method: 'POST', url: '/api/webPush/subscribe' },
+    unsubscribe: { method: 'POST', url: '/api/webPush/unsubscribe' },
+  },
 } as const satisfies Record<string, Record<string, Address>>
 export type Addresses = typeof addresses

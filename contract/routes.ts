@@ -30,6 +30,7 @@ import { GroupDetailsAnswer, GroupDone, GroupNameQuery, NoticeQuery, SetAdminQue
 import { UserInfoAnswer, UserInfoParams, UserInfoQuery } from './user'
 import { PackageParams, VersionAnswer, VersionQuery } from './version'
 import { QnTokenAnswer } from './storage'
+import { WebPushDone, WebPushKeyAnswer, WebPushSubscribeBody, WebPushUnsubscribeBody } from './webPush'
 import { Type, type TObject } from '@sinclair/typebox'
 import { addresses } from './addresses'
 import { bind } from './route'
@@ -241,6 +242,11 @@ export const routes = bind(addresses, {
   version: {
     getLastVersion: { summary: 'The newest version for the device type', querystring: VersionQuery, response: { 200: VersionAnswer } },
     download: { summary: 'An installation package', access: 'none', params: PackageParams },
+  },
+  webPush: {
+    publicKey: { summary: 'The service\'s VAPID public key, for subscribing a device', response: { 200: WebPushKeyAnswer } },
+    subscribe: { summary: 'Keeps this device\'s push subscription for the caller\'s notifications', body: WebPushSubscribeBody, response: { 200: WebPushDone } },
+    unsubscribe: { summary: 'Forgets one of the caller\'s push subscriptions', body: WebPushUnsubscribeBody, response: { 200: WebPushDone } },
   },
 })
 export type Routes = typeof routes

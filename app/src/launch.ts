@@ -71,5 +71,16 @@ export function launch(): LaunchFacts {
     },
     { immediate: true },
   )
+  // Each login, unlike the channel's once-per-run set-up (a login keeps the record's object, not always its number).
+  watch(
+    () => store.userInfo,
+    (info) => {
+      if (!info?.phone) return
+      import('@/utils/webPush')
+        .then((m) => m.startWebPush(info.id))
+        .catch((e) => log.error('web push not loaded', e))
+    },
+    { immediate: true },
+  )
   return { statusBarHeight: info.statusBarHeight, platform: info.platform }
 }

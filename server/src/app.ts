@@ -60,9 +60,10 @@ import addressBookRoutes from './routes/addressBook'
 import noticeRoutes from './routes/notice'
 import recordTeamRoutes from './routes/recordTeam'
 import shareConfigRoutes from './routes/shareConfig'
+import webPushRoutes from './routes/webPush'
 
 /** Every service area, in one list: a new area is one more line. */
-const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, manageRoutes, reportRoutes, companyRoutes, datumRoutes, teamDatumRoutes, teamDatumGroupRoutes, actioncaseRoutes, remindRoutes, searchRoutes, registerRoutes, myRoutes, dailyCommentRoutes, recordMemberRoutes, strategyRoutes, desktopLoginRoutes, inviteRoutes, addressBookRoutes, noticeRoutes, recordDayRoutes, recordTeamRoutes, shareConfigRoutes, dictationSignRoutes]
+const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, manageRoutes, reportRoutes, companyRoutes, datumRoutes, teamDatumRoutes, teamDatumGroupRoutes, actioncaseRoutes, remindRoutes, searchRoutes, registerRoutes, myRoutes, dailyCommentRoutes, recordMemberRoutes, strategyRoutes, desktopLoginRoutes, inviteRoutes, addressBookRoutes, noticeRoutes, recordDayRoutes, recordTeamRoutes, shareConfigRoutes, dictationSignRoutes, webPushRoutes]
 
 /** The service's own documents that the app's web preview frames. */
 const FRAMED = /^\/(preview\.html|legal\/[\w-]+\.html)$/

@@ -96,6 +96,8 @@ export interface Settings {
   retryAfterSeconds: number
   /** scrypt's cost N for new password hashes; a stored hash below it is upgraded at the member's next login. */
   passwordScryptN: number
+  /** How a Web Push service reaches the operator (VAPID subject): a mailto: or https: address. */
+  webPushSubject: string
   /** The company's time zone: the times this service writes out as text are in it, whatever zone the service runs in. */
   timeZone: string
 }
@@ -187,6 +189,12 @@ function httpUrl(env: Env, key: string): string {
   return url
 }
 
+function pushSubject(env: Env, key: string, fallback: string): string {
+  const v = text(env, key, fallback)
+  if (!/^(mailto:[^\s@]+@[^\s@]+|https:\/\/\S+)$/i.test(v)) throw new Error(`${key} must be a mailto: or https: address, got "${v}"`)
+  return v
+}
+
 function dictationEndpoint(env: Env): string {
   const url = text(env, 'DICTATION_URL', '')
   if (url && !/^wss?:\/\/[^/?#\s]+\/[^?#\s]*$/i.test(url)) throw new Error(`DICTATION_URL must be a WebSocket address such as wss://iat.example.com/v2/iat, got "${url}"`)
@@ -264,5 +272,6 @@ export function loadSettings(env: Env = process.env): Settings {
     retryAfterSeconds: int(env, 'RETRY_AFTER_SECONDS', 10, 1, 3600),
     passwordScryptN: powerOfTwo(env, 'PASSWORD_SCRYPT_N', 1 << 17, 1 << 14, 1 << 20),
     timeZone: timeZone(env, 'TIME_ZONE', 'Asia/Shanghai'),
+    webPushSubject: pushSubject(env, 'WEB_PUSH_SUBJECT', 'mailto:push@example.com'),
   }
 }

@@ -147,6 +147,22 @@ describe('browser push channel', () => {
     expect(t.delays[0]).toBeLessThan(t.delays[1])
   })
 
+  it('opens a notification tapped in the system list while the app is open, as a tap in the app', () => {
+    const worker = new EventTarget()
+    vi.stubGlobal('navigator', Object.assign(Object.create(navigator), { serviceWorker: worker }))
+    const svc = createBrowserPush({ url: () => 'ws://svc/push', token: async () => 'tok-1', setTimer: t.setTimer, clearTimer: t.clearTimer })
+    svc.addNotificationListener((e) => events.push(e))
+    svc.init()
+    const post = (data: unknown) => worker.dispatchEvent(new MessageEvent('message', { data }))
+    post({ type: 'share-target', files: [] })
+    post({ type: 'notice-open', extras: { type: 14, typeId: '2025-03-12' } })
+    post({ type: 'notice-open', extras: 'broken' })
+    expect(events.map((e) => [e.eventType, e.extras])).toEqual([
+      ['notificationOpened', { type: 14, typeId: '2025-03-12' }],
+      ['notificationOpened', {}],
+    ])
+  })
+
   it.each([
     [0, 1000],
     [1, 2000],

@@ -265,6 +265,20 @@ export function createBrowserPush(opts: BrowserPushOptions = {}): PushBackend {
     task = t
   }
 
+  // A notification tapped in the system's list while the app is open: the service worker hands it over.
+  let watchingWorker = false
+  const watchWorker = () => {
+    const sw = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined
+    if (watchingWorker || !sw) return
+    watchingWorker = true
+    sw.addEventListener('message', (e: MessageEvent) => {
+      const data = e.data as { type?: unknown; extras?: unknown } | null
+      if (data?.type !== 'notice-open') return
+      const notice = parseNotice({ op: 'notification', extras: data.extras })
+      if (notice) emit('notificationOpened', notice)
+    })
+  }
+
   const watchNetwork = () => {
     if (watchingNetwork || typeof window === 'undefined') return
     watchingNetwork = true
@@ -289,6 +303,7 @@ export function createBrowserPush(opts: BrowserPushOptions = {}): PushBackend {
       started = true
       device = deviceId()
       watchNetwork()
+      watchWorker()
       void connect()
     },
     setLoggerEnable(on) {
@@ -343,3 +358,102 @@ export function createBrowserPush(opts: BrowserPushOptions = {}): PushBackend {
 }
 
 export const push = capability<PushBackend>(createBrowserPush(), () => typeof WebSocket !== 'undefined')
+
+// --- Web Push: notifications while the app is closed ---
+
+/** A device's subscription as the service keeps it, and the service key it was made for. */
+export interface WebPushSubscription {
+  endpoint: string
+  keys: { p256dh: string; auth: string }
+  /** the VAPID public key (base64url) the subscription was made with */
+  serverKey: string
+}
+
+export interface WebPushBackend {
+  /** 'granted' | 'denied' | 'default', as the system keeps notification permission */
+  permission(): NotificationPermission | 'unsupported'
+  /** calls `fn` once notification permission becomes granted; the returned function stops waiting */
+  onGranted(fn: () => void): () => void
+  /** this device's subscription, or null */
+  current(): Promise<WebPushSubscription | null>
+  subscribe(serverKey: string): Promise<WebPushSubscription>
+  /** ends this device's subscription; the endpoint it had, or null */
+  unsubscribe(): Promise<string | null>
+}
+
+const b64url = (buf: ArrayBuffer | null | undefined) => {
+  if (!buf) return ''
+  let bin = ''
+  for (const b of new Uint8Array(buf)) bin += String.fromCharCode(b)
+  return btoa(bin).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')
+}
+
+function fromB64url(text: string): Uint8Array<ArrayBuffer> {
+  const bin = atob(text.replace(/-/g, '+').replace(/_/g, '/'))
+  const out = new Uint8Array(new ArrayBuffer(bin.length))
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i)
+  return out
+}
+
+function subscriptionOf(sub: PushSubscription): WebPushSubscription {
+  return { endpoint: sub.endpoint, keys: { p256dh: b64url(sub.getKey('p256dh')), auth: b64url(sub.getKey('auth')) }, serverKey: b64url(sub.options.applicationServerKey) }
+}
+
+/** How long a first open waits for its worker to be registered and active. */
+export const WORKER_WAIT_MS = 30_000
+
+// A new subscription needs an active worker, which a first open registers only once the start has
+// settled; the development server registers none, where waiting for `ready` would never end.
+async function pushManager(wait = false): Promise<PushManager | null> {
+  if (!wait) return (await navigator.serviceWorker.getRegistration())?.pushManager ?? null
+  let timer: number | undefined
+  const reg = await Promise.race([navigator.serviceWorker.ready, new Promise<undefined>((r) => (timer = window.setTimeout(r, WORKER_WAIT_MS)))])
+  window.clearTimeout(timer)
+  return reg?.pushManager ?? null
+}
+
+export const browserWebPush: WebPushBackend = {
+  permission: browserPermission,
+  onGranted(fn) {
+    let stopped = false
+    let status: PermissionStatus | null = null
+    const changed = () => {
+      if (browserPermission() !== 'granted' || stopped) return
+      stopped = true
+      status?.removeEventListener('change', changed)
+      fn()
+    }
+    navigator.permissions
+      ?.query({ name: 'notifications' })
+      .then((s) => {
+        if (stopped) return
+        status = s
+        s.addEventListener('change', changed)
+      })
+      .catch(() => {})
+    return () => {
+      stopped = true
+      status?.removeEventListener('change', changed)
+    }
+  },
+  async current() {
+    const sub = await (await pushManager())?.getSubscription()
+    return sub ? subscriptionOf(sub) : null
+  },
+  async subscribe(serverKey) {
+    const manager = await pushManager(true)
+    if (!manager) throw new Error('no service worker to receive pushes')
+    return subscriptionOf(await manager.subscribe({ userVisibleOnly: true, applicationServerKey: fromB64url(serverKey) }))
+  },
+  async unsubscribe() {
+    const sub = await (await pushManager())?.getSubscription()
+    if (!sub) return null
+    await sub.unsubscribe()
+    return sub.endpoint
+  },
+}
+
+export const webPush = capability<WebPushBackend>(
+  browserWebPush,
+  () => typeof navigator !== 'undefined' && 'serviceWorker' in navigator && typeof PushManager !== 'undefined' && typeof Notification !== 'undefined',
+)

@@ -23,3 +23,18 @@ function safeDecode(text: string): string {
     return text
   }
 }
+
+/**
+ * "k=v&k2=v2" in the record's key order. Absent, null and empty values are left out unless their
+ * key is in `keep`; 0 and false stay. Values are URI-encoded so "&", "=" or "#" in user input
+ * cannot split or cut the query.
+ */
+export function buildQuery(record: Record<string, unknown>, keep: readonly string[] = []): string {
+  const pairs: string[] = []
+  for (const key of Object.keys(record)) {
+    const value = record[key]
+    if (!keep.includes(key) && (value === undefined || value === null || value === '')) continue
+    pairs.push(`${key}=${encodeURIComponent(value == null ? '' : String(value))}`)
+  }
+  return pairs.join('&')
+}

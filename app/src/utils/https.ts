@@ -8,6 +8,7 @@ import type { Envelope } from '@contract/types'
 import { config } from '@/config'
 import { HttpError, httpRequest, type HttpResponse } from '@/platform/http'
 import { createLogger } from '@/platform/logger'
+import { buildQuery } from '@/platform/query'
 import { reLaunch } from '@/platform/router'
 import { getSecret, getStorage } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
@@ -82,20 +83,7 @@ export function showTip(myToastRef: MyToastHandle, message: string): void {
 
 // --- query strings ---
 
-/**
- * "k=v&k2=v2" in the record's key order. Absent, null and empty values are left out unless their
- * key is in `keep`; 0 and false stay. Values are URI-encoded so "&", "=" or "#" in user input
- * cannot split or cut the query.
- */
-export function buildQuery(record: Record<string, unknown>, keep: readonly string[] = []): string {
-  const pairs: string[] = []
-  for (const key of Object.keys(record)) {
-    const value = record[key]
-    if (!keep.includes(key) && (value === undefined || value === null || value === '')) continue
-    pairs.push(`${key}=${encodeURIComponent(value == null ? '' : String(value))}`)
-  }
-  return pairs.join('&')
-}
+export { buildQuery }
 
 // --- failures nobody catches ---
 

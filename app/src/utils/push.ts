@@ -3,6 +3,7 @@
  * routing serves tapped notifications and entries of the message centre.
  */
 import { push, type PushEvent } from '@/platform/push'
+import { messageTargetUrl as targetUrl, type MessageTarget } from '@/platform/pushTarget'
 import { navigateTo } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
@@ -10,64 +11,14 @@ import { showModal } from '@/platform/ui'
 import { lockOrientation } from '@/platform/orientation'
 import { createLogger } from '@/platform/logger'
 import type { UserInfo } from '@/types'
-import { buildQuery } from './https'
 
 const log = createLogger('utils/push')
 
-/** What a notification's extra fields, or a message-centre entry, name. */
-export interface MessageTarget {
-  /** a number, or text holding one */
-  type?: number | string | null
-  typeId?: string | number | null
-  [key: string]: unknown
-}
-
-const enc = encodeURIComponent
-
-/** "a#b" → ["a", "b"]; split at the first "#" only, so a name may hold one itself. */
-function splitPair(typeId: string): [string, string] {
-  const i = typeId.indexOf('#')
-  return i < 0 ? [typeId, ''] : [typeId.slice(0, i), typeId.slice(i + 1)]
-}
+export type { MessageTarget }
 
 /** The address a message target opens, or null when its type opens nothing. */
 export function messageTargetUrl(target: MessageTarget | null | undefined, userId: unknown = getStorage('userId')): string | null {
-  if (!target) return null
-  const raw = target.type
-  const type = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
-  const typeId = target.typeId == null ? '' : String(target.typeId)
-  switch (type) {
-    case 2:
-      return '/pages/site/messageBirthday'
-    case 4:
-    case 15:
-      return `/pages/site/messageTotal?day=${enc(typeId)}`
-    case 11:
-    case 12:
-      return '/pages/manage/company/index'
-    case 13:
-      return `/pages/site/messageTeam?day=${enc(typeId)}`
-    case 14:
-      return `/pages/site/planDetail?day=${enc(typeId)}`
-    case 18:
-      return `/pages/lib/logInfo?id=${enc(typeId)}&type=1`
-    case 20: {
-      const [lid, lname] = splitPair(typeId)
-      return `/pages/lib/list?${buildQuery({ type: 2, lname, lid })}`
-    }
-    case 22:
-      return `/pages/site/teamUser?id=${enc(String(userId ?? ''))}&day=${enc(typeId)}`
-    case 24:
-    case 25:
-      return `/pages/site/messageTransfer?id=${enc(typeId)}`
-    case 19:
-    case 26: {
-      const [id, day] = splitPair(typeId)
-      return `/pages/site/teamUser?id=${enc(id)}&day=${enc(day)}`
-    }
-    default:
-      return null
-  }
+  return targetUrl(target, userId)
 }
 
 /** Opens the page of a message on top of the current one; false when its type opens nothing. */

@@ -7,7 +7,7 @@
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching'
 import { NavigationRoute, registerRoute } from 'workbox-routing'
 import { CacheFirst, StaleWhileRevalidate } from 'workbox-strategies'
-import { noticeOf, noticeUrl } from './notice'
+import { noticeOf, noticeUrl, type NoticeData } from './notice'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> }
 
@@ -30,7 +30,15 @@ self.addEventListener('message', (e) => {
   const data = e.data as { type?: string } | null
   if (data?.type === 'SKIP_WAITING') void self.skipWaiting()
   if (data?.type === 'share-ready' && e.source) takeShared(e.source as Client)
+  // the app's way to open a shown notification as a tap would (its checks use it)
+  if (data?.type === 'notice-tap') e.waitUntil(tapNotice((data as { tag?: unknown }).tag))
 })
+
+async function tapNotice(tag: unknown): Promise<void> {
+  if (typeof tag !== 'string') return
+  const [shown] = await self.registration.getNotifications({ tag })
+  if (shown) await openNotice(shown)
+}
 self.addEventListener('activate', (e) => e.waitUntil(self.clients.claim()))
 
 // Files shared from other apps: answered with the app, and handed to it once it listens.
@@ -55,29 +63,31 @@ self.addEventListener('fetch', (e) => {
 self.addEventListener('push', (e) => {
   const notice = noticeOf(e.data?.text())
   if (!notice) return
+  const data: NoticeData = { extras: notice.extras, userId: notice.userId }
   e.waitUntil(
-    self.registration.showNotification(notice.title || 'Dayvex', {
+    self.registration.showNotification(notice.title || '新消息', {
       body: notice.content,
-      tag: notice.id,
+      // the open app's channel shows the same notification under the same tag: one replaces the other
+      tag: notice.id || undefined,
       icon: `${scopePath}icons/icon-192.png`,
-      data: notice.extras,
+      data,
     }),
   )
 })
 
-self.addEventListener('notificationclick', (e) => {
-  e.notification.close()
-  const target = new URL(noticeUrl(scopePath, e.notification.data), self.location.origin).href
-  e.waitUntil(
-    (async () => {
-      const open = await self.clients.matchAll({ type: 'window', includeUncontrolled: true })
-      const client = open.find((c) => new URL(c.url).pathname.startsWith(scopePath)) as WindowClient | undefined
-      if (client) {
-        client.postMessage({ type: 'notice-open', extras: e.notification.data })
-        await client.focus()
-        return
-      }
-      await self.clients.openWindow(target)
-    })(),
-  )
-})
+/** A tap: the open app goes to the notification's page through its own routing; else the app opens on it. */
+async function openNotice(notification: Notification): Promise<void> {
+  notification.close()
+  const data = notification.data as NoticeData | null
+  const open = await self.clients.matchAll({ type: 'window', includeUncontrolled: true })
+  const client = open.find((c) => new URL(c.url).pathname.startsWith(scopePath)) as WindowClient | undefined
+  if (client) {
+    client.postMessage({ type: 'notice-open', extras: data?.extras ?? {} })
+    // focusing needs the tap itself; asked for otherwise (the app's own hook), it is refused
+    await client.focus().catch(() => undefined)
+    return
+  }
+  await self.clients.openWindow(new URL(noticeUrl(scopePath, data), self.location.origin).href)
+}
+
+self.addEventListener('notificationclick', (e) => e.waitUntil(openNotice(e.notification)))

@@ -20,6 +20,17 @@ export interface NoticeFrame {
   extras: Record<string, string | number>
 }
 
+/** The frame of a notification; its id lets a device that gets it twice (socket and Web Push) show it once. */
+export function noticeFrame(msg: PushMessage): NoticeFrame {
+  return {
+    op: 'notification',
+    id: randomUUID(),
+    title: msg.title,
+    content: msg.content,
+    extras: { ...msg.extras, type: msg.type, typeId: msg.typeId ?? '' },
+  }
+}
+
 /** A registered device connection. */
 export interface PushConnection {
   alias: string
@@ -97,14 +108,7 @@ export class PushHub {
     return this.byAlias.get(alias)?.size ?? 0
   }
 
-  async send(alias: string, msg: PushMessage): Promise<DeliveryResult> {
-    const frame: NoticeFrame = {
-      op: 'notification',
-      id: randomUUID(),
-      title: msg.title,
-      content: msg.content,
-      extras: { ...msg.extras, type: msg.type, typeId: msg.typeId ?? '' },
-    }
+  async send(alias: string, msg: PushMessage, frame: NoticeFrame = noticeFrame(msg)): Promise<DeliveryResult> {
     const delivered = await this.deliver(alias, frame)
     let pendingId: number | undefined
     if (!delivered) {

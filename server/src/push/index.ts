@@ -10,7 +10,8 @@ import { findMember } from '../http/auth'
 import { MSG, ServiceError, ok } from '../http/envelope'
 import { normalizePhone, sha256 } from '../accounts/security'
 import { closeFlooded, messageLimit } from '../http/guards'
-import { PushHub, type DeliveryResult, type PushConnection, type PushMessage } from './hub'
+import { PushHub, noticeFrame, type DeliveryResult, type PushConnection, type PushMessage } from './hub'
+import { WebPushSender } from './webPush'
 
 export type { PushMessage, DeliveryResult } from './hub'
 
@@ -30,9 +31,21 @@ export function watchNotifications(app: FastifyInstance, onSent: (result: Delive
   sentWatchers.set(app.server, onSent)
 }
 async function sendCounted(app: FastifyInstance, hub: PushHub, alias: string, msg: PushMessage): Promise<DeliveryResult> {
-  const result = await hub.send(alias, msg)
+  const frame = noticeFrame(msg)
+  // to the closed apps as well, beside the open channel
+  webPushes.get(app.server)?.notify(alias, frame)
+  const result = await hub.send(alias, msg, frame)
   sentWatchers.get(app.server)?.(result)
   return result
+}
+
+const webPushes = new WeakMap<object, WebPushSender>()
+
+/** The instance's Web Push sender (subscriptions, the VAPID key). */
+export function webPushOf(app: FastifyInstance): WebPushSender {
+  const sender = webPushes.get(app.server)
+  if (!sender) throw new Error('push channel not registered')
+  return sender
 }
 
 function hubOf(app: FastifyInstance): PushHub {
@@ -93,6 +106,8 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
   const { db, now } = ctx
   const hub = new PushHub(db, now, ctx.store.channel('dayvex_push'))
   hubs.set(app.server, hub)
+  const webPush = new WebPushSender(db, now, { subject: ctx.settings.webPushSubject, localHttp: ctx.settings.dev }, app.log)
+  webPushes.set(app.server, webPush)
   const unlisten = await hub.listen()
 
   const sockets = new Set<WebSocket & { alive?: boolean }>()
@@ -113,6 +128,9 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
     await unlisten()
     hub.closeAll()
     hubs.delete(app.server)
+    // what is on its way still goes, within its time-out
+    await webPush.idle()
+    webPushes.delete(app.server)
   })
 
   app.get(PUSH_PATH, { websocket: true }, (socket: WebSocket & { alive?: boolean }) => {

@@ -130,12 +130,13 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     return ok(await startSession(ctx, user.id))
   })
 
-  // Revokes the token of the call (and the upload token handed out with it).
+  // Revokes the token of the call (and the upload token handed out with it); the device's push subscriptions made under it go.
   register(app, endpoints.account.logout, async (req) => {
     const hash = req.member.sessionHash
     await db.transaction().execute(async (trx) => {
       await trx.updateTable('sessions').set({ revoked: 1 }).where('token_hash', '=', hash).execute()
       await trx.updateTable('upload_tokens').set({ revoked: 1 }).where('session_hash', '=', hash).execute()
+      await trx.deleteFrom('web_push_subscriptions').where('session_hash', '=', hash).execute()
     })
     return ok(null)
   })

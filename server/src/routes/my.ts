@@ -45,6 +45,7 @@ const MEMBER_ROWS = [
   'login_codes',
   'invite_cards',
   'upload_tokens',
+  'web_push_subscriptions',
   'sessions',
 ] as const
 

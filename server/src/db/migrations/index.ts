@@ -22,6 +22,7 @@ import * as keptMonths from './0011_kept_months'
 import * as joinRequests from './0011_join_requests'
 import * as searchIndex from './0012_search_index'
 import * as teamWalk from './0012_team_walk'
+import * as webPush from './0013_web_push'
 
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
@@ -45,4 +46,5 @@ export const migrations: Record<string, Migration> = {
   '0011_join_requests': joinRequests,
   '0012_search_index': searchIndex,
   '0012_team_walk': teamWalk,
+  '0013_web_push': webPush,
 }
