@@ -171,6 +171,14 @@ export function useFileList(opts: FileListOptions) {
     onRead,
   })
 
+  /** The search bar over the page searches the same library, in the same picking mode. */
+  const search = computed(() => ({
+    myToastRef: myToastRef.value,
+    type: type.value,
+    isAdmin: isAdmin.value,
+    isSelect: isSelect.value ? 1 : 0,
+  }))
+
   /** The name board renames the selected file. */
   const board = computed(() => ({
     myToastRef: myToastRef.value,
@@ -217,6 +225,7 @@ export function useFileList(opts: FileListOptions) {
     onMove,
     onSave,
     rowOf,
+    search,
     board,
     handel,
   }
