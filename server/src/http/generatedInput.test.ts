@@ -81,7 +81,7 @@ describe('inputs generated from each route’s schemas', () => {
       const params = (valueFor(schema.params ?? { type: 'object' }, edge) ?? {}) as Record<string, unknown>
       const path = route.url.replace(/:(\w+)/g, (_, k: string) => encodeURIComponent(scalar(params[k] ?? edge.text)))
       const query = (schema.querystring ? valueFor(schema.querystring, edge) : {}) as Record<string, unknown>
-      const search = new URLSearchParams(Object.entries(query ?? {}).map(([k, v]) => [k, scalar(v)])).toString()
+      const search = new URLSearchParams(Object.entries(query ?? {}).map(([k, v]): [string, string] => [k, scalar(v)])).toString()
       const body = schema.body ? valueFor(schema.body, edge) : undefined
       const res = await kit.app.inject({
         method: route.method as 'GET',
