@@ -5,6 +5,7 @@
  * service refuses stays, with the service's reason, for the member to mend: nothing typed is lost.
  */
 import { capability } from './capability'
+import { objectStore } from './idb'
 import { createLogger } from './logger'
 
 const log = createLogger('platform/outbox')
@@ -39,25 +40,7 @@ export type SendResult = { ok: true } | { ok: false; refused: string } | { ok: f
 const DB_NAME = 'dayvex-outbox'
 const STORE = 'writes'
 
-function done<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result)
-    req.onerror = () => reject(req.error)
-  })
-}
-let dbPromise: Promise<IDBDatabase> | null = null
-function db(): Promise<IDBDatabase> {
-  dbPromise ??= (() => {
-    const req = indexedDB.open(DB_NAME, 1)
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE, { keyPath: 'id' })
-    return done(req)
-  })()
-  dbPromise.catch(() => (dbPromise = null))
-  return dbPromise
-}
-async function inStore<T>(mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  return done(fn((await db()).transaction(STORE, mode).objectStore(STORE)))
-}
+const inStore = objectStore(DB_NAME, STORE, { keyPath: 'id' })
 
 const browser: OutboxBackend = {
   all: () => inStore('readonly', (s) => s.getAll() as IDBRequest<OutboxWrite[]>),

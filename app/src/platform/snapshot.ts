@@ -4,6 +4,7 @@
  * device never sees it, and logout removes the member's entries.
  */
 import { capability } from './capability'
+import { objectStore } from './idb'
 import { createLogger } from './logger'
 import { getStorage } from './storage'
 
@@ -19,27 +20,7 @@ export interface SnapshotBackend {
 const DB_NAME = 'dayvex-snapshots'
 const STORE = 'answers'
 
-function done<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result)
-    req.onerror = () => reject(req.error)
-  })
-}
-
-let dbPromise: Promise<IDBDatabase> | null = null
-function db(): Promise<IDBDatabase> {
-  dbPromise ??= (() => {
-    const req = indexedDB.open(DB_NAME, 1)
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE)
-    return done(req)
-  })()
-  dbPromise.catch(() => (dbPromise = null))
-  return dbPromise
-}
-
-async function inStore<T>(mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  return done(fn((await db()).transaction(STORE, mode).objectStore(STORE)))
-}
+const inStore = objectStore(DB_NAME, STORE)
 
 const browser: SnapshotBackend = {
   get: (key) => inStore('readonly', (s) => s.get(key)),
