@@ -82,6 +82,25 @@ export function kept<T>(name: string, call: Promise<T>, early: (value: T) => voi
   return answer
 }
 
+/**
+ * The service's answer to `call`, kept under `name` for the member; when the call fails (as
+ * offline) the answer kept last time instead, if there is one. For lists that draw only once.
+ */
+export async function lastKnown<T>(name: string, call: Promise<T>): Promise<T> {
+  const member = currentMember()
+  if (!member || !snapshot.isSupported) return call
+  const key = memberPrefix(member) + name
+  try {
+    const value = await call
+    if (currentMember() === member) snapshot.impl.set(key, value).catch((e) => log.warn('answer not kept', name, e))
+    return value
+  } catch (e) {
+    const last = await snapshot.impl.get(key).catch(() => undefined)
+    if (last === undefined) throw e
+    return last as T
+  }
+}
+
 /** Forgets everything kept for the member (logout, account deletion). */
 export async function clearSnapshots(member: string | number): Promise<void> {
   if (member === '' || member == null || !snapshot.isSupported) return
