@@ -8,7 +8,7 @@ import type { Envelope } from '@contract/types'
 import { config } from '@/config'
 import { HttpError, httpRequest, type HttpResponse } from '@/platform/http'
 import { createLogger } from '@/platform/logger'
-import { navigateTo, reLaunch } from '@/platform/router'
+import { currentPath, navigateTo, reLaunch } from '@/platform/router'
 import { getSecret, getStorage } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { onKeptDrawn } from '@/platform/snapshot'
@@ -178,10 +178,17 @@ function dropLoading() {
 
 // A page drawn from the answers kept on the device is usable at once: the reads refreshing it go
 // on without holding the loading mask over it.
+// The page stays quiet from then on: its own refreshes (a count, the menu, the member record) must
+// not bring the mask back over what it shows.
+let quietPage: string | null = null
+const pageOfMember = () => `${String(getStorage<string | number>('userId') ?? '')}@${currentPath()}`
 onKeptDrawn(() => {
+  quietPage = pageOfMember()
   for (const url of requestState.promiseMap.keys()) removeApiUrl(url)
   if (requestState.loadingApis.size === 0) hideLoading()
 })
+/** A read on a page drawn from kept answers refreshes it without the mask. */
+const refreshesKeptPage = (method: RequestMethod, background: boolean) => quietPage !== null && (method === 'GET' || background) && quietPage === pageOfMember()
 
 function toLogin() {
   // what the member was on opens again once logged in (what they typed is kept as a draft)
@@ -254,7 +261,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
     method = 'GET',
     data,
     headers = {},
-    isLoading = true,
+    isLoading: wantsLoading = true,
     myToastRef,
     isSync = true,
     netTip = false,
@@ -294,6 +301,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
     return Promise.reject(failure(false))
   }
 
+  const isLoading = wantsLoading && !refreshesKeptPage(method, background)
   if (isLoading) {
     if (requestState.loadingApis.size === 0) {
       showLoading({ title: MSG.loading, mask: true })
