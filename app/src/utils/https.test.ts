@@ -408,6 +408,10 @@ describe('writes kept on the device', () => {
     await tellRefused([...box.map.values()] as OutboxWrite[])
     expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: MSG.refused, content: expect.stringContaining('计划内容不能为空') }))
     expect(getCurrentPages().at(-1)).toEqual({ route: 'pages/site/planDetail', options: { day: '2024-02-29' } })
+    // told again on that page: it lists the write already, nothing opens over it
+    const depth = getCurrentPages().length
+    await tellRefused([...box.map.values()] as OutboxWrite[])
+    expect(getCurrentPages()).toHaveLength(depth)
   })
 
   it('a page drawn from kept answers lifts the loading mask of the reads refreshing it', async () => {
@@ -421,6 +425,21 @@ describe('writes kept on the device', () => {
     expect(calls.hide).toBe(1)
     slow.resolve(ok(2))
     expect(await reading).toBe(2)
+    snapshot.reset()
+  })
+
+  it.each([
+    ['reads of every kind', [{ url: 'api/r' }, { url: 'api/n', isSync: false }, { url: 'api/c', method: 'POST' as const, background: true }], 1],
+    ['a member\'s save', [{ url: 'api/r' }, { url: 'api/save', method: 'POST' as const }], 0],
+  ])('drawn from kept answers, the page drops the mask of %s in flight', async (_, asks, hides) => {
+    fakeServer(new Promise<HttpResponse>(() => {}))
+    snapshot.use(memorySnapshots())
+    await kept('k3', Promise.resolve(1), () => {})
+    for (const ask of asks) void request(ask)
+    calls.hide = 0
+    void kept('k3', new Promise(() => {}), () => {})
+    await new Promise((ok) => setTimeout(ok, 0))
+    expect(calls.hide).toBe(hides)
     snapshot.reset()
   })
 

@@ -8,7 +8,7 @@ import type { Envelope } from '@contract/types'
 import { config } from '@/config'
 import { HttpError, httpRequest, type HttpResponse } from '@/platform/http'
 import { createLogger } from '@/platform/logger'
-import { currentPath, navigateTo, reLaunch } from '@/platform/router'
+import { currentPath, getCurrentPages, navigateTo, reLaunch } from '@/platform/router'
 import { getSecret, getStorage } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { onKeptDrawn } from '@/platform/snapshot'
@@ -150,6 +150,8 @@ export const requestFailureFilter = {
 
 // --- the loading indicator ---
 
+// the reads holding the mask (shared or not); a page drawn from kept answers lets them go, a member's save keeps it
+const loadingReads = new Set<string>()
 let safetyTimer: ReturnType<typeof setTimeout> | undefined
 let hideTimer: ReturnType<typeof setTimeout> | undefined
 let reloginTimer: ReturnType<typeof setTimeout> | undefined
@@ -174,6 +176,7 @@ function startHideTimer() {
 function dropLoading() {
   hideLoading()
   removeAllApiUrl()
+  loadingReads.clear()
 }
 
 // A page drawn from the answers kept on the device is usable at once: the reads refreshing it go
@@ -184,7 +187,8 @@ let quietPage: string | null = null
 const pageOfMember = () => `${String(getStorage<string | number>('userId') ?? '')}@${currentPath()}`
 onKeptDrawn(() => {
   quietPage = pageOfMember()
-  for (const url of requestState.promiseMap.keys()) removeApiUrl(url)
+  for (const url of loadingReads) removeApiUrl(url)
+  loadingReads.clear()
   if (requestState.loadingApis.size === 0) hideLoading()
 })
 /** A read on a page drawn from kept answers refreshes it without the mask. */
@@ -308,6 +312,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
       startSafetyTimer()
     }
     addApiUrl(url)
+    if (method === 'GET' || background) loadingReads.add(url)
   }
 
   const finishFailed = () => {
@@ -316,6 +321,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
   const finishOk = () => {
     if (!isLoading) return
     removeApiUrl(url)
+    loadingReads.delete(url)
     startHideTimer()
   }
 
@@ -449,7 +455,15 @@ export async function tellRefused(refused: readonly OutboxWrite[]): Promise<void
     confirmText: first.open ? '去修改' : '知道了',
     cancelText: '稍后',
   })
-  if (answer.confirm && first.open) await navigateTo(first.open).catch((e) => log.error('page of a refused write not opened', e))
+  if (!answer.confirm || !first.open || isShown(first.open)) return
+  await navigateTo(first.open).catch((e) => log.error('page of a refused write not opened', e))
+}
+
+/** True when `address` is the page on screen (it lists the refused write already). */
+function isShown(address: string): boolean {
+  const here = getCurrentPages().at(-1)
+  const [path, query = ''] = address.replace(/^\//, '').split('?')
+  return !!here && here.route === path && buildQuery(here.options) === query
 }
 
 /** Once per start: kept writes go when the network comes back, and at once if it is there. */
