@@ -1,9 +1,11 @@
-import { type APIRequestContext } from '@playwright/test'
+import { type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { closeStartNotices, openLoggedIn } from './support'
 
 // a member of the demo company whose summaries no other journey counts on a free day of this week
 const MEMBER = '13900100003'
+// her leader, who comments on her days
+const LEADER = '13900100001'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 const dayOf = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`
@@ -28,14 +30,41 @@ async function freeDayThisWeek(request: APIRequestContext, user: Member): Promis
   return day
 }
 
+const unique = (what: string) => `${what}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`
+/** How often `text` stands in a service answer. */
+const timesIn = (answer: unknown, text: string) => JSON.stringify(answer).split(text).length - 1
+const plansOf = (request: APIRequestContext, user: Member, day: string) => api<unknown>(request, user, `api/plan/getPlanByDate?planDays=${day}`)
+const commentsOf = (request: APIRequestContext, user: Member, on: Member, day: string) =>
+  api<unknown>(request, user, `api/dailyComment/getDailyCommentPage/${day}/${on.id}?currentPage=1`)
+
+/** What waits on the device, where the written thing shows. */
+const waiting = (page: Page, text: string) => page.getByRole('list', { name: '未发送的内容' }).getByRole('listitem').filter({ hasText: text })
+
+async function controlled(page: Page) {
+  await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 15000 })
+}
+
+/** Writes a plan on the day's board. */
+async function writePlan(page: Page, text: string) {
+  await page.getByRole('button', { name: '写计划' }).tap()
+  const board = page.getByRole('dialog', { name: '写计划' })
+  await board.getByPlaceholder('输入计划内容').fill(text)
+  await board.getByRole('button', { name: '写好了' }).tap()
+}
+
+/** Back online, and the write's sending seen on its way: resolves with the request. */
+async function backOnline(page: Page, context: BrowserContext, path: string) {
+  const sent = page.waitForRequest((r) => r.url().includes(path) && r.method() === 'POST')
+  await context.setOffline(false)
+  return sent
+}
+
 const contents = async (request: APIRequestContext, user: Member, day: string) =>
   (await api<{ data: Array<{ content: string }> }>(request, user, `api/record/getPreviewDailyInfo/${user.id}?dateTime=${day}`)).data.map((r) => r.content)
 
 test.use({ serviceWorkers: 'allow' })
 
-// Waits for a mend: with the current week seeded full, the free day lies in the month before, and the
-// summary channel opened offline does not show that day's cell yet.
-test.fixme('a summary written offline waits on the device, is sent once the network is back, and a replay is stored once', async ({ page, context, request }) => {
+test('a summary written offline waits on the device, is sent once the network is back, and a replay is stored once', async ({ page, context, request }) => {
   const user = await openLoggedIn(page, request, 'pages/site/index', MEMBER)
   const channels = page.getByRole('tablist', { name: '频道' })
   await expect(channels.getByRole('tab', { name: '总结' })).toBeVisible()
@@ -43,13 +72,10 @@ test.fixme('a summary written offline waits on the device, is sent once the netw
   await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 15000 })
   const day = await freeDayThisWeek(request, user)
 
-  // opened in a tunnel: the app from the device, the network gone
+  // opened in a tunnel: the app from the device, the network gone; the home's own calls say nothing
   await context.setOffline(true)
   await page.reload()
   await expect(page.getByText('网络不可用').first()).toBeVisible()
-  // a call the home makes by itself may say the network is gone; that message is answered first
-  const said = page.getByRole('dialog').filter({ hasText: '网络不可用，请稍后重试' })
-  await said.getByRole('button', { name: '确定' }).click({ timeout: 3000 }).catch(() => {})
   await channels.getByRole('tab', { name: '总结' }).tap()
   const cell = page.locator(`.total:visible .wfc__day[data-date="${day}"]`)
   await cell.tap()
@@ -59,18 +85,147 @@ test.fixme('a summary written offline waits on the device, is sent once the netw
   const board = page.getByRole('dialog', { name: '写总结' })
   await board.getByPlaceholder('输入总结内容').fill(text)
   await board.getByRole('button', { name: '写好了' }).tap()
-  await expect(page.getByText('待发送')).toBeVisible()
+  await expect(waiting(page, text)).toContainText('待发送')
   expect(await contents(request, user, day)).not.toContain(text)
+  await expect(page.getByRole('dialog').filter({ hasText: '网络不可用，请稍后重试' })).toHaveCount(0)
 
-  const sent = page.waitForRequest((r) => r.url().includes('bathSaveOrUpdateDaily') && r.method() === 'POST')
-  await context.setOffline(false)
-  const write = await sent
+  const write = await backOnline(page, context, 'bathSaveOrUpdateDaily')
   const key = write.headers()['idempotency-key']
   expect(key).toBeTruthy()
   await expect.poll(() => contents(request, user, day)).toContain(text)
+  await expect(waiting(page, text)).toHaveCount(0)
+  await expect(page.locator('.total:visible').getByText(text)).toBeVisible()
 
   // the answer lost on the way: the same write sent again under its id is not stored twice
   const again = await request.post(write.url(), { headers: { token: user.token, 'Idempotency-Key': key, 'content-type': 'application/json' }, data: write.postData() ?? '' })
   expect((await again.json()).status).toBe(200)
   expect((await contents(request, user, day)).filter((c) => c === text)).toHaveLength(1)
+})
+
+test('a plan and a comment written offline wait where they were written and are each stored once when back', async ({ page, context, request }) => {
+  const day = dayOf(new Date())
+  const member = await openLoggedIn(page, request, `pages/site/planDetail?day=${day}`, MEMBER)
+  await expect(page.getByRole('button', { name: '写计划' })).toBeVisible()
+
+  await context.setOffline(true)
+  const plan = unique('隧道里写的计划')
+  await writePlan(page, plan)
+  await expect(waiting(page, plan)).toContainText('待发送')
+  expect(timesIn(await plansOf(request, member, day), plan)).toBe(0)
+  const write = await backOnline(page, context, 'api/plan/batchPlan')
+  expect(write.headers()['idempotency-key']).toBeTruthy()
+  await expect(page.locator('.todo', { hasText: plan })).toBeVisible()
+  await expect(waiting(page, plan)).toHaveCount(0)
+  expect(timesIn(await plansOf(request, member, day), plan)).toBe(1)
+
+  // her leader comments on her day from a train
+  const leader = await openLoggedIn(page, request, `pages/site/teamUser?id=${member.id}&day=${day}`, LEADER)
+  await expect(page.getByRole('button', { name: '评论', exact: true })).toBeVisible()
+  await context.setOffline(true)
+  const comment = unique('车上写的评论')
+  await page.getByRole('button', { name: '评论', exact: true }).click()
+  await page.getByLabel('评论内容').fill(comment)
+  await page.getByLabel('评论内容').press('Enter')
+  await expect(waiting(page, comment)).toContainText('待发送')
+  expect(timesIn(await commentsOf(request, leader, member, day), comment)).toBe(0)
+  await backOnline(page, context, 'api/dailyComment/saveComment')
+  await expect(page.locator('.comment', { hasText: comment })).toBeVisible()
+  await expect(waiting(page, comment)).toHaveCount(0)
+  expect(timesIn(await commentsOf(request, leader, member, day), comment)).toBe(1)
+})
+
+test('a write the service refuses once back is kept with the reason and opens in its editor again', async ({ page, context, request }) => {
+  const day = dayOf(new Date())
+  const member = await openLoggedIn(page, request, `pages/site/planDetail?day=${day}`, MEMBER)
+  await expect(page.getByRole('button', { name: '写计划' })).toBeVisible()
+  await context.setOffline(true)
+  const plan = unique('被拒的计划')
+  await writePlan(page, plan)
+  await expect(waiting(page, plan)).toContainText('待发送')
+
+  const reason = '计划内容含有不允许的字词'
+  await context.route('**/api/plan/batchPlan', (route) => route.fulfill({ json: { status: 500, errorMsg: reason } }))
+  await backOnline(page, context, 'api/plan/batchPlan')
+  const told = page.getByRole('dialog').filter({ hasText: reason })
+  await expect(told).toContainText(plan)
+  await told.getByRole('button', { name: '去修改' }).click()
+  const kept = waiting(page, plan)
+  await expect(kept).toContainText(`未能发送：${reason}`)
+  await context.unroute('**/api/plan/batchPlan')
+
+  await kept.getByRole('button', { name: '修改' }).click()
+  const board = page.getByRole('dialog', { name: '写计划' })
+  await expect(board.getByPlaceholder('输入计划内容')).toHaveValue(plan)
+  await expect(kept).toHaveCount(0)
+  // the words are the board's draft now: a reload opens it on them again
+  await page.reload()
+  await expect(board.getByPlaceholder('输入计划内容')).toHaveValue(plan)
+  await board.getByRole('button', { name: '写好了' }).tap()
+  await expect(page.locator('.todo', { hasText: plan })).toBeVisible()
+  expect(timesIn(await plansOf(request, member, day), plan)).toBe(1)
+})
+
+/** The ids of the writes the device keeps for later, for one member. */
+function keptWrites(page: Page, member: number): Promise<string[]> {
+  return page.evaluate(
+    (member) =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('dayvex-outbox', 1)
+        open.onupgradeneeded = () => open.result.createObjectStore('writes', { keyPath: 'id' })
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const req = open.result.transaction('writes').objectStore('writes').getAll()
+          req.onsuccess = () => resolve((req.result as Array<{ id: string; member: string }>).filter((w) => w.member === String(member)).map((w) => w.id))
+          req.onerror = () => reject(req.error)
+        }
+      }),
+    member,
+  )
+}
+
+test('logout forgets the writes the member kept for later', async ({ page, context, request }) => {
+  const member = await openLoggedIn(page, request, `pages/site/planDetail?day=${dayOf(new Date())}`, MEMBER)
+  await expect(page.getByRole('button', { name: '写计划' })).toBeVisible()
+  // the answer lost on the way: the write waits on the device
+  await context.route('**/api/plan/batchPlan', (route) => route.abort('internetdisconnected'))
+  const plan = unique('没发出去的计划')
+  await writePlan(page, plan)
+  await expect(waiting(page, plan)).toContainText('待发送')
+  expect(await keptWrites(page, member.id)).toHaveLength(1)
+
+  await page.goto('./#/pages/my/settings')
+  await page.getByRole('button', { name: '退出登录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/login$/)
+  expect(await keptWrites(page, member.id)).toEqual([])
+})
+
+test('offline, the customer book and the library show what they held last', async ({ page, context, request }) => {
+  // a leader with files of her own
+  const member = await openLoggedIn(page, request, 'pages/site/index', LEADER)
+  await controlled(page)
+  const customers = await api<Array<{ list?: Array<{ name: string }> }>>(request, member, 'api/addressBook/getList')
+  const customer = customers.flatMap((g) => g.list ?? [])[0]?.name
+  expect(customer).toBeTruthy()
+  const home = await api<{ datumFileTypeVOS: Array<{ name: string }> }>(request, member, 'api/datum/getDatumHome')
+  const files = await request.post('api/datum/getFileList', { headers: { token: member.token }, data: { currentPage: 1, pageSize: 20, skUserId: member.id, caseTypeId: '' } })
+  const folder = home.datumFileTypeVOS[0]?.name ?? ((await files.json()).result?.dataList?.[0]?.fileName as string | undefined)
+  expect(folder).toBeTruthy()
+
+  // seen once online, through the installed app
+  await page.goto('./#/pages/manage/customer/index')
+  await expect(page.getByText(customer!).first()).toBeVisible()
+  await page.goto('./#/pages/lib/index')
+  await expect(page.getByText(folder!).first()).toBeVisible()
+
+  await context.setOffline(true)
+  for (const [path, shown] of [
+    ['pages/manage/customer/index', customer!],
+    ['pages/lib/index', folder!],
+  ]) {
+    await page.goto(`./#/${path}`)
+    await page.reload()
+    await expect(page.getByText('网络不可用').first()).toBeVisible()
+    await expect(page.getByText(shown).first()).toBeVisible()
+  }
+  await context.setOffline(false)
 })

@@ -20,18 +20,26 @@ export function pwaPrecache(pages: string[]): { plugin: Plugin; files: Set<strin
       files.clear()
       const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
       const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-      const walk = (file: string) => {
+      const isPage = (file: string) => {
+        const id = byFile.get(file)?.facadeModuleId
+        return !!id && (PAGE.test(id) || TABLE.test(id))
+      }
+      // `parts`: also the chunks a named page fetches by itself (the log tab's other channels and
+      // boards), which it needs offline too; never another page
+      const walk = (file: string, parts = false) => {
+        const chunk = byFile.get(file)
+        if (parts) for (const dep of chunk?.dynamicImports ?? []) if (!isPage(dep)) walk(dep)
         if (files.has(file)) return
         files.add(file)
-        const chunk = byFile.get(file)
         for (const css of chunk?.viteMetadata?.importedCss ?? []) files.add(css)
         for (const asset of chunk?.viteMetadata?.importedAssets ?? []) files.add(asset)
-        for (const dep of chunk?.imports ?? []) walk(dep)
+        for (const dep of chunk?.imports ?? []) walk(dep, parts && !isPage(dep))
       }
       for (const chunk of chunks) {
         const m = chunk.facadeModuleId && PAGE.exec(chunk.facadeModuleId)
         const page = m ? m[1].split('\\').join('/') : ''
-        if (chunk.isEntry || (chunk.facadeModuleId && TABLE.test(chunk.facadeModuleId)) || pages.includes(page)) walk(chunk.fileName)
+        if (chunk.isEntry || (chunk.facadeModuleId && TABLE.test(chunk.facadeModuleId))) walk(chunk.fileName)
+        else if (pages.includes(page)) walk(chunk.fileName, true)
       }
       // the build's own small files: the preload script, the icon font, the icons
       for (const [name, item] of Object.entries(bundle)) {

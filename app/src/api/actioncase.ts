@@ -6,7 +6,7 @@ import { call, endpoints } from './call'
 
 /** POST api/actioncase/getCaseList: day groups before `lastDate`, in `searchDate`'s month when set. */
 export function getCaseList(body: CaseListBody, myToastRef?: MyToastHandle): Promise<CaseDay[] | null> {
-  return call(endpoints.actioncase.getCaseList, { body: body, isSync: false, myToastRef })
+  return call(endpoints.actioncase.getCaseList, { body: body, isSync: false, background: true, myToastRef })
 }
 
 /** POST api/actioncase/addCase: sends files to the listed members (or everyone, `toUserType` 2). */

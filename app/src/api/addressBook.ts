@@ -1,6 +1,6 @@
 /* The customer book: customer records, their groups, follow-up entries, import and hand-over. */
 import type { Id } from '@contract/types'
-import type { MyToastHandle } from '@/utils/https'
+import type { MyToastHandle, RequestOptions } from '@/utils/https'
 import { call, endpoints, idList } from './call'
 
 /** 0 or absent none, 1 solar, 2 lunar. */
@@ -89,8 +89,8 @@ export function getList(myToastRef?: MyToastHandle): Promise<CustomerGroup[]> {
   return call(endpoints.addressBook.getList, { myToastRef })
 }
 
-export function saveCustomer(record: Partial<Customer> & { name: string }, myToastRef?: MyToastHandle): Promise<unknown> {
-  return call(endpoints.addressBook.save, { body: record, myToastRef })
+export function saveCustomer(record: Partial<Customer> & { name: string }, myToastRef?: MyToastHandle, keepOffline?: RequestOptions['keepOffline']): Promise<unknown> {
+  return call(endpoints.addressBook.save, { body: record, myToastRef, keepOffline })
 }
 
 /** Always `id` and `name`, plus the fields that change. */

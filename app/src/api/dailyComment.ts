@@ -1,6 +1,6 @@
 /* Comments on a member's day, and the stickers a comment may be. */
 import type { CommentCheck, CommentDayPage, CommentGif, Id } from '@contract/types'
-import { request, type MyToastHandle } from '@/utils/https'
+import { request, type MyToastHandle, type RequestOptions } from '@/utils/https'
 import { call, endpoints } from './call'
 
 /** GET api/dailyComment/getDailyCommentPage/{date}/{userId}: a page of the day's comments. */
@@ -19,7 +19,7 @@ export function getCommentGifImg(myToastRef?: MyToastHandle): Promise<CommentGif
 }
 
 /** POST api/dailyComment/saveComment or replyComment: the comment's values travel in the query (see commentRules). */
-export function sendComment(path: string, myToastRef?: MyToastHandle): Promise<unknown> {
-  return request({ url: path, method: 'POST', myToastRef })
+export function sendComment(path: string, myToastRef?: MyToastHandle, keepOffline?: RequestOptions['keepOffline']): Promise<unknown> {
+  return request({ url: path, method: 'POST', myToastRef, keepOffline })
 }
 

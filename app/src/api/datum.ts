@@ -16,7 +16,7 @@ export function getDatumHome(myToastRef?: MyToastHandle): Promise<DatumHome | nu
 
 /** POST api/datum/getFileList: one page of the root, a folder, a type or a name search. */
 export function getFileList(body: FileListBody, myToastRef?: MyToastHandle): Promise<FilePage | null> {
-  return call(endpoints.datum.getFileList, { body: body, isLoading: false, isSync: false, myToastRef })
+  return call(endpoints.datum.getFileList, { body: body, isLoading: false, isSync: false, background: true, myToastRef })
 }
 
 /** POST api/datum/uploadFile: files the given files into a folder (root when `caseTypeId` is empty). */
@@ -41,7 +41,7 @@ export function updateFileType(typeId: Id | string, q: { fileIds: Id | string; s
 
 /** POST api/datum/updateRead/{id}: the member opened the file. */
 export function updateRead(id: Id | string, myToastRef?: MyToastHandle): Promise<unknown> {
-  return call(endpoints.datum.updateRead, { params: { id }, isLoading: false, myToastRef })
+  return call(endpoints.datum.updateRead, { params: { id }, isLoading: false, background: true, myToastRef })
 }
 
 /** POST api/datum/deleteFile: deletes files of the member's own library. */

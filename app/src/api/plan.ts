@@ -9,7 +9,7 @@ import type {
   TeacherLogPage,
   TeamMembersReply,
 } from '@contract/types'
-import type { MyToastHandle } from '@/utils/https'
+import type { MyToastHandle, RequestOptions } from '@/utils/https'
 import { call, endpoints } from './call'
 
 /** GET api/plan/getPlanByDate: one single-key object per asked day that has items. */
@@ -24,9 +24,9 @@ export function getStudents(myToastRef?: MyToastHandle): Promise<PublisherTeam[]
 
 
 /** POST api/plan/batchPlan: saves the items (new without `id`); with `studentIds`, publishes them to those members. */
-export function batchPlan(planDTOS: PlanItem[], myToastRef?: MyToastHandle, studentIds?: Id[]): Promise<unknown> {
+export function batchPlan(planDTOS: PlanItem[], myToastRef?: MyToastHandle, studentIds?: Id[], keepOffline?: RequestOptions['keepOffline']): Promise<unknown> {
   const data: BatchPlanBody = studentIds ? { planDTOS, studentIds } : { planDTOS }
-  return call(endpoints.plan.batchPlan, { body: data, myToastRef, isSync: false })
+  return call(endpoints.plan.batchPlan, { body: data, myToastRef, isSync: false, keepOffline })
 }
 
 /** DELETE api/plan/deleteByIds/{id}: one of the member's own items. */

@@ -5,7 +5,7 @@ import { call, endpoints, type CallArgs } from './call'
 
 /** POST api/record/getNotReadCount/{userId}: reminders to write that the member has not seen yet. */
 export function getNotReadCount(userId: Id | string, myToastRef?: MyToastHandle): Promise<NotReadCount | null> {
-  return call(endpoints.record.getNotReadCount, { params: { userId }, myToastRef })
+  return call(endpoints.record.getNotReadCount, { params: { userId }, background: true, myToastRef })
 }
 
 /** POST api/record/bathSaveOrUpdateDaily/{userId}: saves records, updating those that have an id. */

@@ -13,7 +13,7 @@ export function getTeamDatumList(myToastRef?: MyToastHandle): Promise<TeamDatum[
 
 /** POST api/teamDatum/getFileList/{id}: one page of a group's files. */
 export function getTeamFileList(id: Id | string, body: TeamFileListBody, myToastRef?: MyToastHandle): Promise<FilePage | null> {
-  return call(endpoints.teamDatum.getFileList, { params: { id }, body: body, isSync: false, myToastRef })
+  return call(endpoints.teamDatum.getFileList, { params: { id }, body: body, isSync: false, background: true, myToastRef })
 }
 
 /** POST api/teamDatum/uploadFile: files the given files into the group `datumLibId`. */
@@ -33,7 +33,7 @@ export function deleteTeamFile(ids: Id | string, myToastRef?: MyToastHandle): Pr
 
 /** POST api/teamDatum/updateRead/{id}: the member opened a group's file. */
 export function updateTeamRead(id: Id | string, myToastRef?: MyToastHandle): Promise<unknown> {
-  return call(endpoints.teamDatum.updateRead, { params: { id }, isLoading: false, myToastRef })
+  return call(endpoints.teamDatum.updateRead, { params: { id }, isLoading: false, background: true, myToastRef })
 }
 
 /** POST api/teamDatum/createTeamLib: a new group with the caller as its owner; answers its details. */

@@ -37,6 +37,12 @@ export function draftKey(key: string, userId = memberId()): string {
   return userId ? `draft.${userId}.${key}` : ''
 }
 
+/** Puts words back as the draft of the editor that keeps them under `key` (it opens on them). */
+export function keepAsDraft(key: string, value: unknown): void {
+  const k = draftKey(key)
+  if (k) setStorage(k, { v: value, at: Date.now() } satisfies Stored)
+}
+
 export function useDraft<S extends object>(key: MaybeRefOrGetter<string>, state: S | Ref<unknown>, options: DraftOptions = {}) {
   const snapshot = () => JSON.stringify(isRef(state) ? state.value : state)
   const hasDraft = ref(false)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { clearOutbox, keepForLater, memoryOutbox, outbox, pendingWrites, sendWaiting, type OutboxWrite, type SendResult } from './outbox'
+import { clearOutbox, keepForLater, memoryOutbox, onOutboxChange, outbox, pendingWrites, sendWaiting, type OutboxChange, type OutboxWrite, type SendResult } from './outbox'
 
 const write = (id: string, member = '7', kind: OutboxWrite['kind'] = 'summary') => ({ id, member, kind, label: id, url: 'api/x', method: 'POST' as const, data: { id } })
 
@@ -48,6 +48,19 @@ describe('the outbox', () => {
     expect(sent).toEqual(['mine'])
     await clearOutbox(7)
     expect([...store.map.keys()]).toEqual(['theirs'])
+  })
+
+  it('tells its watchers what came, and which writes were sent and which refused', async () => {
+    const seen: OutboxChange[] = []
+    const stop = onOutboxChange((c) => seen.push(c))
+    for (const id of ['a', 'b']) await keepForLater(write(id))
+    await sendWaiting(7, async (w): Promise<SendResult> => (w.id === 'a' ? { ok: true } : { ok: false, refused: '不行' }))
+    stop()
+    expect(seen.map((c) => [c.sent.map((w) => w.id), c.refused.map((w) => [w.id, w.refused])])).toEqual([
+      [[], []],
+      [[], []],
+      [['a'], [['b', '不行']]],
+    ])
   })
 
   it('runs one sending at a time: a second call while sending joins it', async () => {

@@ -5,6 +5,7 @@
  * service refuses stays, with the service's reason, for the member to mend: nothing typed is lost.
  */
 import { capability } from './capability'
+import { objectStore } from './idb'
 import { createLogger } from './logger'
 
 const log = createLogger('platform/outbox')
@@ -25,6 +26,12 @@ export interface OutboxWrite {
   at: number
   /** the service's reason once it refused the write */
   refused?: string
+  /** where the written thing shows (a day, a member's day), so that page lists it as waiting */
+  place?: string
+  /** the page address that shows it, opened from the notice of a refusal */
+  open?: string
+  /** what the editor needs to open on the member's words again */
+  draft?: unknown
 }
 
 export interface OutboxBackend {
@@ -39,25 +46,7 @@ export type SendResult = { ok: true } | { ok: false; refused: string } | { ok: f
 const DB_NAME = 'dayvex-outbox'
 const STORE = 'writes'
 
-function done<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result)
-    req.onerror = () => reject(req.error)
-  })
-}
-let dbPromise: Promise<IDBDatabase> | null = null
-function db(): Promise<IDBDatabase> {
-  dbPromise ??= (() => {
-    const req = indexedDB.open(DB_NAME, 1)
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE, { keyPath: 'id' })
-    return done(req)
-  })()
-  dbPromise.catch(() => (dbPromise = null))
-  return dbPromise
-}
-async function inStore<T>(mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  return done(fn((await db()).transaction(STORE, mode).objectStore(STORE)))
-}
+const inStore = objectStore(DB_NAME, STORE, { keyPath: 'id' })
 
 const browser: OutboxBackend = {
   all: () => inStore('readonly', (s) => s.getAll() as IDBRequest<OutboxWrite[]>),
@@ -77,12 +66,30 @@ export function memoryOutbox(): OutboxBackend & { map: Map<string, OutboxWrite> 
 
 export const outbox = capability<OutboxBackend>(browser, () => typeof indexedDB !== 'undefined')
 
+export type OutboxChange = { sent: OutboxWrite[]; refused: OutboxWrite[] }
+const watchers = new Set<(change: OutboxChange) => void>()
+/** Calls `fn` whenever kept writes came, went or were refused. */
+export function onOutboxChange(fn: (change: OutboxChange) => void): () => void {
+  watchers.add(fn)
+  return () => watchers.delete(fn)
+}
+function changed(change: OutboxChange = { sent: [], refused: [] }) {
+  for (const fn of watchers) {
+    try {
+      fn(change)
+    } catch (e) {
+      log.warn('outbox watcher failed', e)
+    }
+  }
+}
+
 let lastAt = 0
 /** Keeps a write for later; `at` rises strictly, so two writes in one millisecond keep their order. */
 export async function keepForLater(write: Omit<OutboxWrite, 'at' | 'refused'>): Promise<OutboxWrite> {
   lastAt = Math.max(Date.now(), lastAt + 1)
   const kept: OutboxWrite = { ...write, at: lastAt }
   await outbox.impl.put(kept)
+  changed()
   return kept
 }
 
@@ -101,6 +108,7 @@ let sending: Promise<number> | null = null
 export function sendWaiting(member: string | number, send: (w: OutboxWrite) => Promise<SendResult>): Promise<number> {
   sending ??= (async () => {
     let stored = 0
+    const change: OutboxChange = { sent: [], refused: [] }
     try {
       for (const w of await pendingWrites(member)) {
         if (w.refused !== undefined) continue
@@ -110,12 +118,17 @@ export function sendWaiting(member: string | number, send: (w: OutboxWrite) => P
         })
         if (result.ok) {
           await outbox.impl.remove(w.id)
+          change.sent.push(w)
           stored++
-        } else if ('refused' in result) await outbox.impl.put({ ...w, refused: result.refused })
-        else break
+        } else if ('refused' in result) {
+          const refused = { ...w, refused: result.refused }
+          await outbox.impl.put(refused)
+          change.refused.push(refused)
+        } else break
       }
     } finally {
       sending = null
+      if (change.sent.length || change.refused.length) changed(change)
     }
     return stored
   })()
@@ -123,13 +136,17 @@ export function sendWaiting(member: string | number, send: (w: OutboxWrite) => P
 }
 
 /** Forgets one kept write (the member sent or discarded its draft). */
-export const dropWrite = (id: string) => outbox.impl.remove(id)
+export async function dropWrite(id: string): Promise<void> {
+  await outbox.impl.remove(id)
+  changed()
+}
 
 /** Forgets everything the member kept for later (logout). */
 export async function clearOutbox(member: string | number): Promise<void> {
   if (member === '' || member == null || !outbox.isSupported) return
   try {
     for (const w of await pendingWrites(member)) await outbox.impl.remove(w.id)
+    changed()
   } catch (e) {
     log.warn('kept writes not removed', e)
   }

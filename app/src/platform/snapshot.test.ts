@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { clearSnapshots, kept, memorySnapshots, snapshot } from './snapshot'
+import { clearSnapshots, kept, lastKnown, memorySnapshots, snapshot } from './snapshot'
 import { memoryPrefs, prefs, setStorage } from './storage'
 
 function deferred<T>() {
@@ -75,6 +75,14 @@ describe('kept answers', () => {
 
     await clearSnapshots(7)
     expect([...store.map.keys()]).toEqual(['71/k'])
+  })
+
+  it('answer a list offline with what it held last, for this member only', async () => {
+    expect(await lastKnown('list', Promise.resolve(['a']))).toEqual(['a'])
+    await settle()
+    expect(await lastKnown('list', Promise.reject(false))).toEqual(['a'])
+    setStorage('userId', 8)
+    await expect(lastKnown('list', Promise.reject(false))).rejects.toBe(false)
   })
 
   it('keeps nothing without a member', async () => {

@@ -4,6 +4,7 @@
  * device never sees it, and logout removes the member's entries.
  */
 import { capability } from './capability'
+import { objectStore } from './idb'
 import { createLogger } from './logger'
 import { getStorage } from './storage'
 
@@ -19,27 +20,7 @@ export interface SnapshotBackend {
 const DB_NAME = 'dayvex-snapshots'
 const STORE = 'answers'
 
-function done<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result)
-    req.onerror = () => reject(req.error)
-  })
-}
-
-let dbPromise: Promise<IDBDatabase> | null = null
-function db(): Promise<IDBDatabase> {
-  dbPromise ??= (() => {
-    const req = indexedDB.open(DB_NAME, 1)
-    req.onupgradeneeded = () => req.result.createObjectStore(STORE)
-    return done(req)
-  })()
-  dbPromise.catch(() => (dbPromise = null))
-  return dbPromise
-}
-
-async function inStore<T>(mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  return done(fn((await db()).transaction(STORE, mode).objectStore(STORE)))
-}
+const inStore = objectStore(DB_NAME, STORE)
 
 const browser: SnapshotBackend = {
   get: (key) => inStore('readonly', (s) => s.get(key)),
@@ -99,6 +80,25 @@ export function kept<T>(name: string, call: Promise<T>, early: (value: T) => voi
     (e) => log.warn('kept answer unreadable', name, e),
   )
   return answer
+}
+
+/**
+ * The service's answer to `call`, kept under `name` for the member; when the call fails (as
+ * offline) the answer kept last time instead, if there is one. For lists that draw only once.
+ */
+export async function lastKnown<T>(name: string, call: Promise<T>): Promise<T> {
+  const member = currentMember()
+  if (!member || !snapshot.isSupported) return call
+  const key = memberPrefix(member) + name
+  try {
+    const value = await call
+    if (currentMember() === member) snapshot.impl.set(key, value).catch((e) => log.warn('answer not kept', name, e))
+    return value
+  } catch (e) {
+    const last = await snapshot.impl.get(key).catch(() => undefined)
+    if (last === undefined) throw e
+    return last as T
+  }
 }
 
 /** Forgets everything kept for the member (logout, account deletion). */

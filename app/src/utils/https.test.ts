@@ -9,9 +9,9 @@ import { getCurrentPages, navigateTo, reLaunch } from '@/platform/router'
 import { setLogSink } from '@/platform/logger'
 import { config } from '@/config'
 import { useTempData } from '@/stores/tempData'
-import { memoryOutbox, outbox } from '@/platform/outbox'
+import { memoryOutbox, outbox, type OutboxWrite } from '@/platform/outbox'
 import { kept, memorySnapshots, snapshot } from '@/platform/snapshot'
-import { buildQuery, isKept, isRequestFailure, MSG, request, requestFailureFilter, sendKeptWrites, showTip, type MyToastInstance } from './https'
+import { buildQuery, isKept, isRequestFailure, MSG, request, requestFailureFilter, sendKeptWrites, showTip, tellRefused, type MyToastInstance } from './https'
 
 type Answer = HttpResponse | HttpError | Promise<HttpResponse>
 
@@ -395,6 +395,25 @@ describe('writes kept on the device', () => {
     expect([...box.map.values()]).toEqual([expect.objectContaining({ id: 'k-b', refused: '内容不能为空' })])
   })
 
+  it('sends kept writes without a message of its own: the refusal is told once, with the page that shows it', async () => {
+    useTempData().updateNet(false)
+    await request({ url: 'api/a', method: 'POST', idempotencyKey: 'k-a', keepOffline: { ...keepOffline, open: '/pages/site/planDetail?day=2024-02-29' } })
+    useTempData().updateNet(true)
+    fakeServer(envelope({ status: 500, errorMsg: '计划内容不能为空' }))
+    calls.toasts = []
+    await sendKeptWrites()
+    expect(calls.toasts).toEqual([])
+    const modal = vi.fn(async () => ({ confirm: true, cancel: false }))
+    ui.use({ showModal: modal })
+    await tellRefused([...box.map.values()] as OutboxWrite[])
+    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: MSG.refused, content: expect.stringContaining('计划内容不能为空') }))
+    expect(getCurrentPages().at(-1)).toEqual({ route: 'pages/site/planDetail', options: { day: '2024-02-29' } })
+    // told again on that page: it lists the write already, nothing opens over it
+    const depth = getCurrentPages().length
+    await tellRefused([...box.map.values()] as OutboxWrite[])
+    expect(getCurrentPages()).toHaveLength(depth)
+  })
+
   it('a page drawn from kept answers lifts the loading mask of the reads refreshing it', async () => {
     const slow = deferred<HttpResponse>()
     fakeServer(slow.promise)
@@ -407,5 +426,51 @@ describe('writes kept on the device', () => {
     slow.resolve(ok(2))
     expect(await reading).toBe(2)
     snapshot.reset()
+  })
+
+  it.each([
+    ['reads of every kind', [{ url: 'api/r' }, { url: 'api/n', isSync: false }, { url: 'api/c', method: 'POST' as const, background: true }], 1],
+    ['a member\'s save', [{ url: 'api/r' }, { url: 'api/save', method: 'POST' as const }], 0],
+  ])('drawn from kept answers, the page drops the mask of %s in flight', async (_, asks, hides) => {
+    fakeServer(new Promise<HttpResponse>(() => {}))
+    snapshot.use(memorySnapshots())
+    await kept('k3', Promise.resolve(1), () => {})
+    for (const ask of asks) void request(ask)
+    calls.hide = 0
+    void kept('k3', new Promise(() => {}), () => {})
+    await new Promise((ok) => setTimeout(ok, 0))
+    expect(calls.hide).toBe(hides)
+    snapshot.reset()
+  })
+
+  it('once a page is drawn from kept answers, its later reads raise no mask; another page\'s do', async () => {
+    fakeServer(ok(1))
+    snapshot.use(memorySnapshots())
+    await kept('k2', Promise.resolve(1), () => {})
+    void kept('k2', new Promise(() => {}), () => {})
+    await new Promise((ok) => setTimeout(ok, 0))
+    calls.loading = []
+    await request({ url: 'api/count' })
+    await request({ url: 'api/count', method: 'POST', background: true })
+    expect(calls.loading).toEqual([])
+    await request({ url: 'api/save', method: 'POST' })
+    expect(calls.loading).toHaveLength(1)
+    await navigateTo('/pages/site/search')
+    await request({ url: 'api/count' })
+    expect(calls.loading).toHaveLength(2)
+    snapshot.reset()
+  })
+})
+
+describe('calls the page makes by itself', () => {
+  it.each([
+    ['offline', () => useTempData().updateNet(false)],
+    ['cut off on the way', () => void fakeServer(new HttpError('offline', 'network'))],
+  ])('fail without a word when %s; a member\'s save says so', async (_, cut) => {
+    cut()
+    expect((await outcome(request({ url: 'api/getNotReadCount', method: 'POST', background: true, myToastRef: toast }))).ok).toBe(false)
+    expect(toast.show).not.toHaveBeenCalled()
+    await outcome(request({ url: 'api/save', method: 'POST', myToastRef: toast }))
+    expect(toast.show).toHaveBeenCalledWith({ content: MSG.writeOffline })
   })
 })

@@ -9,11 +9,11 @@ import { config } from '@/config'
 import { HttpError, httpRequest, type HttpResponse } from '@/platform/http'
 import { createLogger } from '@/platform/logger'
 import { buildQuery } from '@/platform/query'
-import { reLaunch } from '@/platform/router'
+import { currentPath, getCurrentPages, navigateTo, reLaunch } from '@/platform/router'
 import { getSecret, getStorage } from '@/platform/storage'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { onKeptDrawn } from '@/platform/snapshot'
-import type { OutboxKind, SendResult } from '@/platform/outbox'
+import type { OutboxWrite, SendResult } from '@/platform/outbox'
 import { onNetworkChange } from '@/platform/system'
 import { LOGIN_PAGE, rememberCurrentPage } from './loginGate'
 import { UPLOAD_MARKER, addApiUrl, addPromise, inFlight, removeAllApiUrl, removeApiUrl, removePromise, requestState } from './requestState'
@@ -32,6 +32,7 @@ export const MSG = {
   networkFailed: '网络请求失败，请检查您的网络，或者稍后再试',
   /** a save that cannot reach the service: said at once, whoever asked for tips */
   writeOffline: '网络不可用，请稍后重试',
+  refused: '未能发送',
 } as const
 
 const SAFETY_MS = 20000
@@ -137,6 +138,8 @@ export const requestFailureFilter = {
 
 // --- the loading indicator ---
 
+// the reads holding the mask (shared or not); a page drawn from kept answers lets them go, a member's save keeps it
+const loadingReads = new Set<string>()
 let safetyTimer: ReturnType<typeof setTimeout> | undefined
 let hideTimer: ReturnType<typeof setTimeout> | undefined
 let reloginTimer: ReturnType<typeof setTimeout> | undefined
@@ -161,14 +164,23 @@ function startHideTimer() {
 function dropLoading() {
   hideLoading()
   removeAllApiUrl()
+  loadingReads.clear()
 }
 
 // A page drawn from the answers kept on the device is usable at once: the reads refreshing it go
 // on without holding the loading mask over it.
+// The page stays quiet from then on: its own refreshes (a count, the menu, the member record) must
+// not bring the mask back over what it shows.
+let quietPage: string | null = null
+const pageOfMember = () => `${String(getStorage<string | number>('userId') ?? '')}@${currentPath()}`
 onKeptDrawn(() => {
-  for (const url of requestState.promiseMap.keys()) removeApiUrl(url)
+  quietPage = pageOfMember()
+  for (const url of loadingReads) removeApiUrl(url)
+  loadingReads.clear()
   if (requestState.loadingApis.size === 0) hideLoading()
 })
+/** A read on a page drawn from kept answers refreshes it without the mask. */
+const refreshesKeptPage = (method: RequestMethod, background: boolean) => quietPage !== null && (method === 'GET' || background) && quietPage === pageOfMember()
 
 function toLogin() {
   // what the member was on opens again once logged in (what they typed is kept as a draft)
@@ -195,6 +207,13 @@ export interface RequestOptions {
   isSync?: boolean
   /** say so when the device is offline (default no) */
   netTip?: boolean
+  /**
+   * asked by the page or the app on its own, not a member's save (a count, a list read by POST, a
+   * read mark): without a network it fails without a word
+   */
+  background?: boolean
+  /** fails without any message: the caller tells the member itself */
+  silent?: boolean
   /** needs a stored token; without one the call fails at once (default yes) */
   isToken?: boolean
   /** a write's own id, the same on every sending of it (the outbox keeps one); made here when left out */
@@ -203,7 +222,7 @@ export interface RequestOptions {
    * a write that waits on the device while the service is out of reach, to be sent when it is back
    * (the call then resolves with `KEPT` and says "待发送")
    */
-  keepOffline?: { kind: OutboxKind; label: string }
+  keepOffline?: Pick<OutboxWrite, 'kind' | 'label' | 'place' | 'open' | 'draft'>
 }
 
 /** What a write kept on the device for later resolves with. */
@@ -234,12 +253,20 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
     method = 'GET',
     data,
     headers = {},
-    isLoading = true,
+    isLoading: wantsLoading = true,
     myToastRef,
     isSync = true,
     netTip = false,
     isToken = true,
+    background = false,
+    silent = false,
   } = options
+  const tip = (message: string) => {
+    if (!silent) showTip(myToastRef, message)
+  }
+  const netFailed = (message: string) => {
+    if (!background) tip(message)
+  }
   const writeKey = method === 'GET' ? undefined : (options.idempotencyKey ?? newRequestId())
   const member = String(getStorage<string | number>('userId') ?? '')
   const keep = options.keepOffline && writeKey && member && method !== 'GET' ? { ...options.keepOffline, id: writeKey, member, url, method, data } : null
@@ -261,17 +288,19 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
       return keepForLater(false)
     }
     dropLoading()
-    if (method !== 'GET') showTip(myToastRef, MSG.writeOffline)
-    else if (netTip) showTip(myToastRef, MSG.offline)
+    if (method !== 'GET') netFailed(MSG.writeOffline)
+    else if (netTip) netFailed(MSG.offline)
     return Promise.reject(failure(false))
   }
 
+  const isLoading = wantsLoading && !refreshesKeptPage(method, background)
   if (isLoading) {
     if (requestState.loadingApis.size === 0) {
       showLoading({ title: MSG.loading, mask: true })
       startSafetyTimer()
     }
     addApiUrl(url)
+    if (method === 'GET' || background) loadingReads.add(url)
   }
 
   const finishFailed = () => {
@@ -280,6 +309,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
   const finishOk = () => {
     if (!isLoading) return
     removeApiUrl(url)
+    loadingReads.delete(url)
     startHideTimer()
   }
 
@@ -326,7 +356,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
       forget()
       finishFailed()
       if (keep && e instanceof HttpError && e.isNetworkError) return keepForLater(e)
-      if (e instanceof HttpError && e.isNetworkError) showTip(myToastRef, method === 'GET' ? MSG.networkFailed : MSG.writeOffline)
+      if (e instanceof HttpError && e.isNetworkError) netFailed(method === 'GET' ? MSG.networkFailed : MSG.writeOffline)
       else if (!(e instanceof HttpError)) log.error('请求未能发出', address, e)
       throw failure(e)
     }
@@ -336,15 +366,15 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
       finishFailed()
       switch (res.statusCode) {
         case 401:
-          showTip(myToastRef, MSG.loginExpired)
+          tip(MSG.loginExpired)
           clearTimeout(reloginTimer)
           reloginTimer = setTimeout(toLogin, RELOGIN_MS)
           break
         case 403:
-          showTip(myToastRef, MSG.noPermission)
+          tip(MSG.noPermission)
           break
         case 500:
-          showTip(myToastRef, MSG.serverError)
+          tip(MSG.serverError)
           break
       }
       throw failure(res)
@@ -355,7 +385,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
     if (!isEnvelope(body)) {
       // Not the service's envelope (a proxy page, a cut-off answer): nothing usable arrived.
       finishFailed()
-      showTip(myToastRef, MSG.serverError)
+      tip(MSG.serverError)
       throw failure(MSG.serverError)
     }
     const status = Number(body.status) === 147 ? 200 : Number(body.status)
@@ -369,10 +399,10 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
     if (status === 105 || status === 401) {
       if (token) toLogin()
     } else if (status === 403) {
-      showTip(myToastRef, MSG.noPermission)
+      tip(MSG.noPermission)
     } else {
       // An empty dialog says nothing: fall back to the general message.
-      showTip(myToastRef, errorMsg.trim() ? errorMsg : MSG.serverError)
+      tip(errorMsg.trim() ? errorMsg : MSG.serverError)
     }
     throw failure(errorMsg)
   }
@@ -390,7 +420,7 @@ export async function sendKeptWrites(): Promise<number> {
   if (!outbox.isSupported) return 0
   return sendWaiting(member, async (w): Promise<SendResult> => {
     try {
-      await request({ url: w.url, method: w.method, data: w.data, idempotencyKey: w.id, isLoading: false, isSync: false })
+      await request({ url: w.url, method: w.method, data: w.data, idempotencyKey: w.id, isLoading: false, isSync: false, silent: true })
       return { ok: true }
     } catch (e) {
       if (e === false || (e instanceof HttpError && e.isNetworkError)) return { ok: false, unreachable: true }
@@ -401,9 +431,36 @@ export async function sendKeptWrites(): Promise<number> {
   })
 }
 
+/** What the member is told of writes the service refused once back online; the page that shows them opens from it. */
+export async function tellRefused(refused: readonly OutboxWrite[]): Promise<void> {
+  const first = refused[0]
+  if (!first) return
+  const more = refused.length > 1 ? `等${refused.length}条` : ''
+  const answer = await showModal({
+    title: MSG.refused,
+    content: `“${first.label}”${more}未能发送：${first.refused}\n内容已留作草稿`,
+    showCancel: !!first.open,
+    confirmText: first.open ? '去修改' : '知道了',
+    cancelText: '稍后',
+  })
+  if (!answer.confirm || !first.open || isShown(first.open)) return
+  await navigateTo(first.open).catch((e) => log.error('page of a refused write not opened', e))
+}
+
+/** True when `address` is the page on screen (it lists the refused write already). */
+function isShown(address: string): boolean {
+  const here = getCurrentPages().at(-1)
+  const [path, query = ''] = address.replace(/^\//, '').split('?')
+  return !!here && here.route === path && buildQuery(here.options) === query
+}
+
 /** Once per start: kept writes go when the network comes back, and at once if it is there. */
 export function startSendingKept(): void {
   const send = () => void sendKeptWrites().catch((e) => log.warn('kept writes not sent', e))
   onNetworkChange((online) => online && send())
+  void import('@/platform/outbox').then(
+    ({ onOutboxChange }) => onOutboxChange(({ refused }) => void tellRefused(refused).catch((e) => log.warn('refusal not told', e))),
+    (e) => log.warn('outbox not loaded', e),
+  )
   send()
 }

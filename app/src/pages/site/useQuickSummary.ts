@@ -78,7 +78,13 @@ export function useQuickSummary({ board, channels, showChannel, totalDay, myToas
     let answer: unknown
     try {
       // offline, the summary waits on the device ("待发送") and goes once the network is back
-      answer = await bathSaveOrUpdateDaily(userId(), [{ ...record, dailyTime: day }], myToastRef, { kind: 'summary', label: record.content ?? '' })
+      answer = await bathSaveOrUpdateDaily(userId(), [{ ...record, dailyTime: day }], myToastRef, {
+        kind: 'summary',
+        label: record.content ?? '',
+        place: day,
+        open: '/pages/site/index',
+        draft: { ...record, dailyTime: day },
+      })
     } catch (e) {
       log.log('summary not saved', e)
       // The words stay on the board (and on the device); it opens again on them.

@@ -59,4 +59,7 @@ export function commentDraftKey(toUserId: Id | string, dailyTime: string): strin
   return `comment:${toUserId}:${dailyTime}`
 }
 
+/** Where a comment kept on the device shows: under the member's day. */
+export const commentPlace = (toUserId: Id | string, dailyTime: string) => `${toUserId}/${dailyTime}`
+
 export const EMPTY_COMMENT_MSG = '请输入评论内容~'
