@@ -131,7 +131,7 @@ test('the birthday tab shows the seeded customer a few days ahead and opens the 
   await expectUsable(page)
   await page.getByRole('tab', { name: '客户生日' }).tap()
   await expect(page.getByRole('button', { name: '未来15天' })).toBeVisible()
-  const row = page.getByRole('button', { name: '恒通物流刘经理，3天后' })
+  const row = page.getByRole('button', { name: /恒通物流刘经理.*3天后/ })
   await expect(row).toBeVisible()
   await expectUsable(page)
 

@@ -26,7 +26,7 @@ async function openAs(page: Page, request: APIRequestContext, phone: string) {
   return user
 }
 
-const cell = (page: Page, day: string) => page.getByRole('gridcell', { name: day, exact: true })
+const cell = (page: Page, day: string) => page.getByRole('gridcell', { name: day })
 
 test.describe('plan tab', () => {
   test('shows the month with the seeded plans, today marked and the days’ festivals and terms', async ({ page, request }) => {

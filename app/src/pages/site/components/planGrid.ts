@@ -159,6 +159,15 @@ export function cellItems(entry: DayEntry | undefined, showDone: boolean): PlanI
   return showDone ? list : list.filter((item) => !isDone(item))
 }
 
+/**
+ * A cell's accessible name: what it shows, in the order it shows it, then its day, so a screen
+ * reader says what is seen and a cell can still be found by its day.
+ */
+export function cellLabel(cell: Pick<DayCell, 'currentMonth' | 'day' | 'dayStr' | 'term'>, contents: string[]): string {
+  if (!cell.currentMonth) return cell.dayStr
+  return `${cell.day}${cell.term}${contents.map((c) => ` ${c ?? ''}`).join('')}，${cell.dayStr}`
+}
+
 export type ItemTint = 'team' | 'done' | 'pending'
 
 /** Team mode and items handed out by a publisher are drawn in the team tint, whatever their state. */
