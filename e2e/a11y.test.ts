@@ -81,10 +81,11 @@ async function addresses(request: APIRequestContext, user: Login): Promise<Recor
 }
 
 async function allPages(): Promise<Array<{ path: string; noLogin?: boolean }>> {
-  // the table reads the build's flag when it loads; here every page counts, the showcases too
-  ;(globalThis as { __DEV_PAGES__?: boolean }).__DEV_PAGES__ = true
+  // the table reads the build's flag when it loads; the pages a member can reach are the shipped
+  // table's, without the component showcases the production build leaves out
+  ;(globalThis as { __DEV_PAGES__?: boolean }).__DEV_PAGES__ = false
   const { routesFor } = await import('../app/src/routes')
-  return routesFor(true)
+  return routesFor(false)
 }
 
 /** The checker's serious and critical findings on the page as it stands, one line each. */
@@ -108,7 +109,7 @@ async function settle(page: Page, address: string) {
 
 test.describe('accessibility', () => {
   test.describe.configure({ mode: 'parallel' })
-  const areas = ['pages/index', 'pages/site', 'pages/lib', 'pages/manage', 'pages/my', 'pages/webview', 'pages/dev']
+  const areas = ['pages/index', 'pages/site', 'pages/lib', 'pages/manage', 'pages/my', 'pages/webview']
 
   test('the areas cover the whole route table', async () => {
     const pages = await allPages()

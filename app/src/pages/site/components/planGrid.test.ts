@@ -138,9 +138,9 @@ describe('item look', () => {
 })
 
 describe('cellLabel', () => {
-  // the checker asks a name to hold the visible text as it is drawn: day, term, then each item after a space
+  // the checker asks a name to hold the visible text as drawn: day, term, then each item
   it.each([
-    [{ currentMonth: true, day: 5, dayStr: '2027-01-05', term: '小寒' }, ['拜访客户', '写周报'], '5小寒 拜访客户 写周报，2027-01-05'],
+    [{ currentMonth: true, day: 5, dayStr: '2027-01-05', term: '小寒' }, ['拜访客户', ' 写周报 '], '5,小寒,拜访客户,写周报，2027-01-05'],
     [{ currentMonth: true, day: 12, dayStr: '2027-01-12', term: '' }, [], '12，2027-01-12'],
     [{ currentMonth: false, day: 30, dayStr: '2026-12-30', term: '' }, [], '2026-12-30'],
   ])('%o with %o reads %s', (cell, contents, name) => {
