@@ -8,6 +8,11 @@ import { apiLogin, consentGiven, openLoggedIn } from './support'
 
 type Login = Awaited<ReturnType<typeof apiLogin>>
 
+// the build's flag the route table reads, set here before it loads
+declare global {
+  var __DEV_PAGES__: boolean
+}
+
 async function api<T>(request: APIRequestContext, token: string, path: string, body?: object): Promise<T> {
   const res = body ? await request.post(path, { headers: { token }, data: body }) : await request.get(path, { headers: { token } })
   const got = await res.json()
@@ -83,7 +88,7 @@ async function addresses(request: APIRequestContext, user: Login): Promise<Recor
 async function allPages(): Promise<Array<{ path: string; noLogin?: boolean }>> {
   // the table reads the build's flag when it loads; the pages a member can reach are the shipped
   // table's, without the component showcases the production build leaves out
-  ;(globalThis as { __DEV_PAGES__?: boolean }).__DEV_PAGES__ = false
+  globalThis.__DEV_PAGES__ = false
   const { routesFor } = await import('../app/src/routes')
   return routesFor(false)
 }
