@@ -1,7 +1,7 @@
 import { type APIRequestContext, type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { floatingBoxes, overlaps } from './helpers/layout'
-import { apiLogin, closeStartNotices, openLoggedIn } from './support'
+import { apiLogin, closeStartNotices, fileRow, openLoggedIn } from './support'
 
 // Small faults of daily use, each where a member meets it.
 
@@ -93,4 +93,26 @@ test("a reminder for tomorrow's plan starts on tomorrow, today's on today", asyn
     await expect(picked().nth(2)).toHaveText(`${pad(d.getDate())}日`)
     await wheel.getByRole('button', { name: '取消' }).click()
   }
+})
+
+test('the month shows plan text at a readable size, a .txt file its own picture, the font slider its "A"s beside the track', async ({ page, request }) => {
+  await openLoggedIn(page, request, 'pages/site/index')
+  const item = page.locator('.plan__item').first()
+  await expect(item).toBeVisible()
+  expect(parseFloat(await item.evaluate((el) => getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(11)
+
+  await openLoggedIn(page, request, 'pages/lib/index')
+  const txt = fileRow(page, '会议纪要.txt')
+  await expect(txt).toBeVisible({ timeout: 20000 })
+  await expect(txt.locator('img').first()).toHaveAttribute('src', '/static/images/lib/icon-file-TXT.svg')
+
+  await openLoggedIn(page, request, `pages/my/settingsInfo?type=2&title=${encodeURIComponent('设置字体大小')}`)
+  const slider = page.getByRole('slider', { name: '字体大小' })
+  await expect(slider).toBeVisible()
+  const middle = async (selector: string) => {
+    const b = (await page.locator(selector).first().boundingBox())!
+    return b.y + b.height / 2
+  }
+  const line = await middle('.van-slider')
+  for (const a of ['.font__a--small', '.font__a--big']) expect(Math.abs((await middle(a)) - line), a).toBeLessThanOrEqual(3)
 })
