@@ -19,7 +19,7 @@ test('客户生日 draws a customer as the record does: no sex mark without a ge
 
   await openLoggedIn(page, request, 'pages/site/message', OWNER)
   await page.getByRole('tab', { name: '客户生日' }).tap()
-  const row = page.getByRole('button', { name: new RegExp(`^${name}，`) })
+  const row = page.getByRole('button', { name: new RegExp(`^${name}(\\s|$)`) })
   await expect(row).toBeVisible()
   await expect(row).toContainText(lunarBirthday)
   await expect(row.getByRole('img', { name: /^(男|女)$/ })).toHaveCount(0)

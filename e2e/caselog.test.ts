@@ -1,12 +1,12 @@
 import { type Page } from '@playwright/test'
 import { expect, test, syncClock } from './fixtures'
-import { openLoggedIn } from './support'
+import { fileRow, openLoggedIn } from './support'
 
 // Members no other journey changes the library of: the leader sends, 赵敏 receives.
 const LEADER = '13800000000'
 const MIN = '13900100003'
 
-const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+const row = fileRow
 const tick = (page: Page, name: string) => page.getByRole('button', { name: `选择 ${name}` })
 
 /** From the case log page: pick a root file of the library and send it to the named members. */

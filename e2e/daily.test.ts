@@ -1,11 +1,11 @@
 import { type APIRequestContext, type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { apiLogin, openLoggedIn } from './support'
+import { apiLogin, fileRow, openLoggedIn } from './support'
 
 // This file's own member: its uploads change no other journey's library.
 const MEMBER = '13900100008'
 
-const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+const row = fileRow
 
 async function openLibrary(page: Page, request: APIRequestContext) {
   await openLoggedIn(page, request, 'pages/lib/index', MEMBER)

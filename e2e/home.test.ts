@@ -50,7 +50,7 @@ test.describe('log home', () => {
     const days = Array.from({ length: 7 }, (_, i) => dayOf(addDays(today, i - 3))).filter((d) => d.slice(0, 7) === dayOf(today).slice(0, 7))
     const plans = await plansByDay(request, user.token, days)
     const [day, items] = [...plans.entries()][0]
-    await expect(page.getByRole('gridcell', { name: day, exact: true })).toContainText(items[0].content.slice(0, 4))
+    await expect(page.getByRole('gridcell', { name: day })).toContainText(items[0].content.slice(0, 4))
 
     // the answer is kept on the device: the next start does not ask
     const info = page.waitForResponse(/api\/user\/getUserInfo/)

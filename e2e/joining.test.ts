@@ -46,7 +46,8 @@ test('an invited newcomer joins the inviting company at once', async ({ page, re
   await expect(page.getByPlaceholder('请输入所属企业')).toHaveValue(company)
   await page.getByPlaceholder('请输入上级手机 领导可以随时看你的日志并辅导').fill(DEMO_PHONE)
   await page.getByRole('button', { name: '下一步' }).click()
-  await expect(page.getByText(`恭喜你已成功加入${company}企业`)).toBeVisible()
+  // a name that already says "公司" gets no "企业" after it
+  await expect(page.getByText(`恭喜你已成功加入${company}${/(企业|公司|集团)$/.test(company) ? '' : '企业'}`, { exact: true })).toBeVisible()
   // the superior is a colleague now, known by name: nobody to invite
   await expect(page.getByRole('button', { name: '邀请主管' })).toBeHidden()
 })

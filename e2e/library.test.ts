@@ -3,7 +3,7 @@ import { expect, test } from './fixtures'
 import AxeBuilder from '@axe-core/playwright'
 import { smallTouchTargets } from './helpers/layout'
 import { gradientPng } from './helpers/pictures'
-import { openLoggedIn } from './support'
+import { fileRow, openLoggedIn } from './support'
 
 // Each journey logs in as its own member, so journeys that change a library run side by side.
 const LEADER = '13800000000'
@@ -17,7 +17,7 @@ async function openLibrary(page: Page, request: APIRequestContext, phone: string
   await expect(page.getByRole('button', { name: '收发记录' })).toBeVisible({ timeout: 20000 })
 }
 
-const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+const row = fileRow
 const tick = (page: Page, name: string) => page.getByRole('button', { name: `选择 ${name}` })
 
 test('upload a picture from the album into a new folder, then rename, move and view it', async ({ page, request }) => {

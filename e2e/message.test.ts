@@ -120,7 +120,7 @@ test('the birthday tab shows the seeded customer a few days ahead and opens the 
   await expectUsable(page)
   await page.getByRole('tab', { name: '客户生日' }).tap()
   await expect(page.getByRole('button', { name: '未来15天' })).toBeVisible()
-  const row = page.getByRole('button', { name: '恒通物流刘经理，3天后' })
+  const row = page.getByRole('button', { name: /恒通物流刘经理.*3天后/ })
   await expect(row).toBeVisible()
   await expectUsable(page)
 
@@ -131,7 +131,7 @@ test('the birthday tab shows the seeded customer a few days ahead and opens the 
   await expect(page.getByText('自定义天数范围为 1 - 90')).toBeVisible()
   await page.locator('.my-toast').getByRole('button', { name: '确定' }).tap()
   await page.getByPlaceholder('请输入自定义天数(1-90)').fill('2')
-  await page.getByRole('dialog', { name: '自定义天数' }).getByRole('button', { name: '确定' }).tap()
+  await page.getByRole('dialog', { name: '自定义天数', exact: true }).getByRole('button', { name: '确定' }).tap()
   await expect(page.getByRole('button', { name: '未来2天' })).toBeVisible()
   await expect(row).toHaveCount(0)
 

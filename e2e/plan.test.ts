@@ -9,7 +9,7 @@ const PAGE = 'pages/dev/plan'
 
 const openAs = (page: Page, request: APIRequestContext, phone: string) => openLoggedIn(page, request, PAGE, phone)
 
-const cell = (page: Page, day: string) => page.getByRole('gridcell', { name: day, exact: true })
+const cell = (page: Page, day: string) => page.getByRole('gridcell', { name: day })
 
 test.describe('plan tab', () => {
   test('shows the month with the seeded plans, today marked and the days’ festivals and terms', async ({ page, request }) => {

@@ -10,7 +10,7 @@ function twoDays(offset: number) {
   return [dayOf(first), dayOf(new Date(first.getFullYear(), first.getMonth(), first.getDate() + 1))]
 }
 
-const cell = (page: Page, day: string) => page.getByRole('gridcell', { name: day, exact: true })
+const cell = (page: Page, day: string) => page.getByRole('gridcell', { name: day })
 const wheel = (page: Page) => page.locator('.date-wheel:visible')
 
 async function openPlanMonth(page: Page, request: Parameters<typeof openLoggedIn>[1], phone?: string) {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openLoggedIn } from './support'
+import { fileRow, openLoggedIn } from './support'
 
 // Read only: the demo leader's own seeded library.
 const LEADER = '13800000000'
@@ -7,7 +7,7 @@ const LEADER = '13800000000'
 test('the library list draws a picture from a small copy, and the preview shows the picture itself', async ({ page, request }) => {
   test.setTimeout(60000)
   await openLoggedIn(page, request, 'pages/lib/index', LEADER)
-  const row = page.getByRole('button', { name: '门店照片.png', exact: true })
+  const row = fileRow(page, '门店照片.png')
   await expect(row).toBeVisible({ timeout: 20000 })
   const icon = row.locator('img')
   await expect(icon).toHaveAttribute('src', /\/files\/[^?]+\.png\?w=120$/)
@@ -27,7 +27,7 @@ test('a stored video is fetched in ranges and seeks', async ({ page, request }) 
   })
   await openLoggedIn(page, request, 'pages/lib/index', LEADER)
   await page.getByRole('button', { name: '文件夹 培训视频' }).click({ timeout: 20000 })
-  await page.getByRole('button', { name: '门店介绍视频.webm', exact: true }).click()
+  await fileRow(page, '门店介绍视频.webm').click()
   const video = page.locator('video.play-video__player')
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState >= 1 && v.duration > 0)).toBe(true)
   const seeked = await video.evaluate(

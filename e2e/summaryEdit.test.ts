@@ -164,7 +164,7 @@ test.describe('summary editors', () => {
 
     // back on the log home, whose plan month is drawn again after a plan was saved
     await expect(page).toHaveURL(/#\/pages\/site\/index/)
-    await expect(page.locator('.plan').getByRole('gridcell', { name: todayText(), exact: true }).getByText(next)).toBeVisible()
+    await expect(page.locator('.plan').getByRole('gridcell', { name: todayText() }).getByText(next)).toBeVisible()
 
     await page.goto(`./#/pages/manage/customer/dataLogging?id=${customer.id}`)
     await page.reload()

@@ -137,3 +137,7 @@ export async function holdFinger(target: Locator, ms: number) {
   await target.page().waitForTimeout(ms)
   await target.dispatchEvent('touchend', { touches: [], changedTouches: [point] })
 }
+
+/** A library file row, named by what it shows: the file name first, then its size and time. */
+export const fileRow = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`) })

@@ -24,7 +24,7 @@ describe('buildMemberTree', () => {
     const tree = buildMemberTree(reply, '我的团队')
     expect(tree.map((n) => n.name)).toEqual(['我的团队', '兴趣组'])
     const [head, other] = tree
-    expect(head).toMatchObject({ icon: '/static/images/manage/icon-td.svg', style: { color: '#FF8132' } })
+    expect(head).toMatchObject({ icon: '/static/images/manage/icon-td.svg', style: { color: 'var(--dv-orange-410)' } })
     // Members outside every group are sent by their user id too.
     expect(head.children[0]).toMatchObject({ id: 11, dataId: 1 })
     expect(head.children[1]).toMatchObject({ name: '一组', children: [{ id: 12 }, { id: 13 }] })

@@ -35,7 +35,7 @@ export function buildMemberTree(reply: Partial<TeamMembersReply> | null | undefi
   const head: TreeBranch = {
     name: heading,
     icon: TEAM_ICON,
-    style: { color: '#FF8132' },
+    style: { color: 'var(--dv-orange-410)' },
     upIcon: TEAM_UP_ICON,
     children: [...loose.map(rekey).filter(keep), ...grouped.map((g) => groupNode(g, keep))],
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { imagePreview } from '@/platform/imagePreview'
-import { maskMarked, priorityIcon, tipsOf } from './my-cell'
+import { MASK_NOTE, maskMarked, priorityIcon, tipsOf } from './my-cell'
 import MyCell from './my-cell.vue'
 
 describe('maskMarked', () => {
@@ -76,6 +76,17 @@ describe('my-cell', () => {
     expect(w.get('.my-cell__text').text()).toBe('见了****，谈续约')
     expect(w.findAll('.my-cell__tip').map((t) => t.text())).toEqual(['#拜访(张总/茶叶/￥200)', '#重要', '10:30'])
     expect(w.findAll('.my-cell__img')).toHaveLength(2)
+  })
+
+  // the service sends a leader the text already masked; the author sees it whole and needs no note
+  it.each([
+    ['masked here', '见了#张总#，谈续约', true, true],
+    ['masked by the service', '见了****，谈续约', true, true],
+    ['nothing marked', '见了张总', true, false],
+    ["the author's own", '见了#张总#，谈续约', false, false],
+  ])('says why words are hidden only when they are: %s', (_, content, isHide, noted) => {
+    const w = mount(MyCell, { props: { data: { content }, index: 1, isHide } })
+    expect(w.find('.my-cell__note').exists() && w.get('.my-cell__note').text() === MASK_NOTE).toBe(noted)
   })
 
   it('a tap gives "click"; a picture opens the viewer at itself instead', async () => {

@@ -22,6 +22,12 @@ export interface CellEntry {
 
 export { maskMarked } from '@contract/mask'
 
+/** Said under a summary whose private words are shown masked, so a leader knows why. */
+export const MASK_NOTE = '“****”是成员用##标出的私密内容，仅本人可见'
+
+/** Whether a drawn text holds a masked stretch: a "#…#" with at least one character inside. */
+export const hasMasked = (text: string) => /\*{3,}/.test(text)
+
 function isSet(v: unknown): boolean {
   if (v === undefined || v === null) return false
   const s = String(v).trim()

@@ -5,6 +5,9 @@ import 'vant/es/dialog/style'
 import type { ModalOptions, ModalResult, ToastOptions } from './uiTypes'
 
 let loading: ToastWrapperInstance | null = null
+// A toast tells, it asks nothing: read out as a status, not announced as a dialog without a name.
+// Vant hands options it does not know to the toast's element.
+const SPOKEN = { role: 'status', 'aria-live': 'polite' } as object
 // Vant shows one toast at a time: a message stays readable until its time is up, and a loading
 // indicator asked for meanwhile appears after it, unless it has been hidden again by then.
 let messageUntil = 0
@@ -25,7 +28,7 @@ export function showLoading(opts: { title: string; mask?: boolean }): void {
   }
   // One indicator: showing it again only changes its text.
   if (loading) loading.message = opts.title
-  else loading = showLoadingToast({ message: opts.title, forbidClick: !!opts.mask, duration: 0, className: 'app-loading' })
+  else loading = showLoadingToast({ ...SPOKEN, message: opts.title, forbidClick: !!opts.mask, duration: 0, className: 'app-loading' })
 }
 
 export function hideLoading(): void {
@@ -41,6 +44,7 @@ export function showToast({ title, icon = 'none', duration = 1500, mask }: Toast
   messageUntil = duration > 0 ? Date.now() + duration : 0
   if (deferred) showLoading(deferred)
   vantToast({
+    ...SPOKEN,
     message: title,
     type: icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon,
     duration,

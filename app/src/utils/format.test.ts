@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { formatBytes, formatDateTime, formatDay, isBlank, pad2, sendSms } from './format'
+import { companyText, formatBytes, formatDateTime, formatDay, isBlank, pad2, sendSms } from './format'
 import { phone } from '@/platform/phone'
 
 // A zone east of UTC: a day text read as UTC would show 08:00 here instead of midnight.
@@ -124,5 +124,17 @@ describe('sendSms', () => {
     phone.use({ composeSms: async (p, b) => void seen.push({ phone: p, body: b }) })
     sendSms(to, body)
     expect(seen).toEqual([expected])
+  })
+})
+
+describe('companyText', () => {
+  it.each([
+    ['华东科技', '华东科技企业'],
+    ['Dayvex演示公司', 'Dayvex演示公司'],
+    ['恒通企业', '恒通企业'],
+    ['远航集团', '远航集团'],
+    ['', '企业'],
+  ])('%j reads %j', (name, text) => {
+    expect(companyText(name)).toBe(text)
   })
 })

@@ -96,6 +96,12 @@ export function formatBytes(kilobytes: number, decimals = 2): string {
   return `${Number(value.toFixed(digits))}${UNITS[n]}`
 }
 
+/** A company's name with "企业" after it, as the joining texts say it, but not twice: "演示公司" stays as it is. */
+export function companyText(name: string | null | undefined): string {
+  const n = String(name ?? '')
+  return /(企业|公司|集团)$/.test(n) ? n : `${n}企业`
+}
+
 /** Absent, null and empty text are blank; 0 and false are not. */
 export function isBlank(value: unknown): value is undefined | null | '' {
   return value === undefined || value === null || value === ''

@@ -157,12 +157,27 @@ const GIFTS: Array<[string, number]> = [
 const TAG_NAMES = ['意向客户', '待回访', '已签单', '增员', '学习']
 
 // Work notifications of the demo leader: [content, type, day offset of typeId, read]; types as the message centre opens them.
+// A member's submitted summary is told of with the last day before the seeding she wrote for (see
+// `submittedMessages`): the seeding may come before her own words of the day.
+const SUBMITTED_BY = [1, 5]
 const LEADER_MESSAGES: Array<[string, number, number, boolean]> = [
-  ['王芳提交了今天的工作总结，快去看看吧', 4, 0, false],
-  ['刘洋提交了今天的工作总结，快去看看吧', 4, 0, false],
   ['你有一条计划将在今天到期：部门周会', 14, 0, false],
   ['销售一组昨天的日志已全部提交', 13, -1, true],
 ]
+
+/**
+ * Unread "submitted" notices for the leader: each member's latest day before `today` with a summary,
+ * named as the member would read it ("昨天" or the month and day). Members with none get no notice.
+ */
+export function submittedMessages(members: Array<{ name: string; days: string[] }>, today: string): Array<[string, number, string, boolean]> {
+  const yesterday = dayText(addDays(new Date(`${today}T12:00:00`).getTime(), -1).getTime())
+  return members.flatMap(({ name, days }) => {
+    const last = days.filter((d) => d < today).sort().at(-1)
+    if (!last) return []
+    const when = last === yesterday ? '昨天' : `${Number(last.slice(5, 7))}月${Number(last.slice(8, 10))}日`
+    return [[`${name}提交了${when}的工作总结，快去看看吧`, 4, last, false]]
+  })
+}
 
 /** A fixed-seed generator, so every demo database looks the same for the same day. */
 function generator(seed: number) {
@@ -408,14 +423,18 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
     await seedMessageCentre(trx, userIds[0], books.get(userIds[0]), { orderId: waiting, senderName: PEOPLE[9].name, count: waitingNames.length }, t)
     // An earlier hand-over the leader received: a group of its own in the leader's book.
     await seedTransfer(trx, userIds[5], userIds[0], 2, ['新丰科技陈总', '张先生'], books, t - 86_400_000)
+    const leaderMessages: Array<[string, number, string, boolean]> = [
+      ...submittedMessages(SUBMITTED_BY.map((p) => ({ name: PEOPLE[p].name, days: records.filter((r) => r.user_id === userIds[p]).map((r) => r.daily_time) })), today),
+      ...LEADER_MESSAGES.map(([content, type, offset, read]): [string, number, string, boolean] => [content, type, dayText(addDays(t, offset).getTime()), read]),
+    ]
     await trx
       .insertInto('messages')
       .values(
-        LEADER_MESSAGES.map(([content, type, offset, read], i) => ({
+        leaderMessages.map(([content, type, typeId, read], i) => ({
           user_id: userIds[0],
           content,
           type,
-          type_id: dayText(addDays(t, offset).getTime()),
+          type_id: typeId,
           state: read ? 1 : 0,
           created_at: t - i * 3_600_000,
         })),

@@ -75,6 +75,19 @@ export function noticeMs(v: unknown): number | null {
   return d.getTime()
 }
 
+/**
+ * Where the reminder wheel starts: the reminder already set, else now's time of day on the plan's
+ * own day, so tomorrow's plan does not start at a moment that will be over by then. A day gone by
+ * (or none) starts at now.
+ */
+export function noticeStart(notice: unknown, day: string, now = new Date()): string | Date {
+  if (hasNotice(notice)) return String(notice)
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
+  if (!m) return now
+  const at = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), now.getHours(), now.getMinutes())
+  return at.getTime() > now.getTime() ? at : now
+}
+
 /** The item to send: a copy of the form with its reminder in ms and its day filled in. */
 export function toPlanItem(form: PlanForm | PlanItem, fallbackDay: string): PlanItem {
   const item = { ...form, noticeTime: noticeMs(form.noticeTime) } as PlanItem

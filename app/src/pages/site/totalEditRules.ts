@@ -18,6 +18,8 @@ export const DUPLICATE_TAG = '不能重复添加相同自定义标签'
 export const EMPTY_TAG = '请输入标签名'
 export const NO_PLAN_DAY = '请选择拜访计划时间'
 export const EMPTY_SUMMARY = '请输入总结内容'
+// what the "##" tool does, for a screen reader and as the button's tooltip: leaders see the marked words as "****"
+export const MARK_HINT = '插入标记，##之间的文字仅本人可见，领导看到的是****'
 
 /** 0 no visit entry yet (reads as a visit), 1 visit, 2 recruitment. */
 export type Kind = 0 | 1 | 2

@@ -1,7 +1,7 @@
 import { parseUrl } from '@/platform/query'
 import { buildQuery } from '@/utils/https'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { canDel, canHandel, createPress, cutTitle, formatFileSize, isWebAddress, nameProblem, openActionOf, prefixedFields, renamedFileName, toggleSelection, emptySelection } from './fileRules'
+import { canDel, canHandel, createPress, cutTitle, fileTypeIcon, formatFileSize, isWebAddress, nameProblem, openActionOf, prefixedFields, renamedFileName, toggleSelection, emptySelection } from './fileRules'
 
 describe('formatFileSize', () => {
   it.each([
@@ -133,4 +133,16 @@ it('a signed address with its own query arrives whole, decoded once', () => {
   const url = 'https://cdn.example.com/v/门店.mp4?e=1700000000&sign=a%2Bb%3D&x=1#t'
   const { query } = parseUrl(`/pages/lib/playVideo?${buildQuery({ url, name: '门店 & 介绍' })}`)
   expect(query).toEqual({ url, name: '门店 & 介绍' })
+})
+
+describe('fileTypeIcon', () => {
+  it.each([
+    ['WORD', '会议纪要.txt', 'TXT'],
+    ['WORD', 'NOTES.TXT', 'TXT'],
+    ['WORD', '方案.docx', 'WORD'],
+    ['pdf', '报价.pdf', 'PDF'],
+    ['', '未知', 'OTHER'],
+  ])('%s %s shows %s', (type, name, code) => {
+    expect(fileTypeIcon(type, name)).toBe(`/static/images/lib/icon-file-${code}.svg`)
+  })
 })

@@ -8,6 +8,15 @@ export function formatFileSize(kb: number | null | undefined): string {
   return `${Math.ceil(size / 1024)}M`
 }
 
+/**
+ * A file row's type picture: by the service's type code, except plain text, which the service files
+ * under "WORD" but which is no Word document.
+ */
+export function fileTypeIcon(fileType: unknown, fileName: unknown): string {
+  const code = /\.txt$/i.test(String(fileName ?? '')) ? 'TXT' : String(fileType || 'OTHER').toUpperCase()
+  return `/static/images/lib/icon-file-${code}.svg`
+}
+
 /** The documents the phone's file picker offers: the library's document kinds (word, sheet, slides, PDF). */
 export const DOCUMENT_EXTENSIONS = ['pdf', 'doc', 'docx', 'wps', 'txt', 'rtf', 'xls', 'xlsx', 'csv', 'et', 'ppt', 'pptx', 'dps', 'key']
 export const MAX_PICKED_DOCUMENTS = 9

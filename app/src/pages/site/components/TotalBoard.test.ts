@@ -154,7 +154,7 @@ describe('"##" marks', () => {
     const box = w.find('textarea')
     await box.setValue('今天拜访客户')
     ;(box.element as HTMLTextAreaElement).setSelectionRange(2, 2)
-    await w.find('[aria-label="插入标记"]').trigger('click')
+    await w.find('[aria-label^="插入标记"]').trigger('click')
     expect(content(w)).toBe('今天##拜访客户')
     await wait(220)
     expect((box.element as HTMLTextAreaElement).selectionStart).toBe(3)

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { DayEntry } from '@contract/types'
 import { loadLunar, type LunarConverter } from '@/platform/lunar'
-import { buildMonthGrid, cellItems, dayTerm, entriesByDay, itemTint, levelIcon, planDetailUrl, planTypeIcon } from './planGrid'
+import { buildMonthGrid, cellItems, cellLabel, dayTerm, entriesByDay, itemTint, levelIcon, planDetailUrl, planTypeIcon } from './planGrid'
 import { planItem } from './planFixtures'
 
 let lunar: LunarConverter
@@ -134,5 +134,16 @@ describe('item look', () => {
   it('opens a day’s plan detail with the mode', () => {
     expect(planDetailUrl('2025-02-28', false)).toBe('/pages/site/planDetail?day=2025-02-28&isTeam=0')
     expect(planDetailUrl('2025-02-28', true)).toBe('/pages/site/planDetail?day=2025-02-28&isTeam=1')
+  })
+})
+
+describe('cellLabel', () => {
+  // the checker asks a name to hold the visible text as drawn: day, term, then each item
+  it.each([
+    [{ currentMonth: true, day: 5, dayStr: '2027-01-05', term: '小寒' }, ['拜访客户', ' 写周报 '], '5,小寒,拜访客户,写周报，2027-01-05'],
+    [{ currentMonth: true, day: 12, dayStr: '2027-01-12', term: '' }, [], '12，2027-01-12'],
+    [{ currentMonth: false, day: 30, dayStr: '2026-12-30', term: '' }, [], '2026-12-30'],
+  ])('%o with %o reads %s', (cell, contents, name) => {
+    expect(cellLabel(cell, contents)).toBe(name)
   })
 })

@@ -159,6 +159,18 @@ export function cellItems(entry: DayEntry | undefined, showDone: boolean): PlanI
   return showDone ? list : list.filter((item) => !isDone(item))
 }
 
+/**
+ * A cell's accessible name: what it shows, in the order it shows it, then its day, so a screen
+ * reader says what is seen and a cell can still be found by its day. The parts are parted by a
+ * comma, a pause when read out, which the checker leaves out when it compares the name with the
+ * text drawn.
+ */
+export function cellLabel(cell: Pick<DayCell, 'currentMonth' | 'day' | 'dayStr' | 'term'>, contents: string[]): string {
+  if (!cell.currentMonth) return cell.dayStr
+  const shown = [String(cell.day), cell.term, ...contents.map((c) => String(c ?? '').trim())].filter(Boolean)
+  return `${shown.join(',')}，${cell.dayStr}`
+}
+
 export type ItemTint = 'team' | 'done' | 'pending'
 
 /** Team mode and items handed out by a publisher are drawn in the team tint, whatever their state. */
