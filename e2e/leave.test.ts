@@ -33,15 +33,19 @@ test('a summary opened from a notification leads back to the log', async ({ page
   await expect(page.getByRole('tab', { name: '团队日志' })).toBeVisible()
 })
 
-test('offline, a save says so at once and the offline panel draws its picture without the network', async ({ page, context, request }) => {
+test('offline, a new customer waits for the network, and the offline panel draws its picture without the network', async ({ page, context, request }) => {
   await openLoggedIn(page, request, 'pages/manage/customer/add', MEMBER)
   const name = page.getByPlaceholder('请输入姓名')
   await expect(name).toBeVisible()
   await context.setOffline(true)
   await name.fill('离线客户')
   await page.getByRole('button', { name: '完成' }).click()
-  await expect(page.getByRole('dialog').filter({ hasText: '网络不可用，请稍后重试' })).toBeVisible()
+  // a new customer needs no network: it waits on the device and goes once the network is back (here
+  // to a stand-in, so nothing is stored)
+  await context.route('**/api/addressBook/save', (route) => route.fulfill({ json: { status: 200, result: null, errorMsg: '' } }))
+  const sent = page.waitForRequest((r) => r.url().includes('api/addressBook/save'))
   await context.setOffline(false)
+  expect((await sent).postDataJSON()).toMatchObject({ name: '离线客户' })
 
   await openLoggedIn(page, request, 'pages/my/index', MEMBER)
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible()

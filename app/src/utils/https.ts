@@ -412,12 +412,16 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
   return self
 }
 
+let refusalsTold: (() => void) | null = null
+
 /** Sends the member's writes kept on the device, in order; resolves with how many were stored. */
 export async function sendKeptWrites(): Promise<number> {
   const member = getStorage<string | number>('userId')
   if (member === '' || member == null || !requestState.hasNet) return 0
-  const { outbox, sendWaiting } = await import('@/platform/outbox')
+  const { outbox, sendWaiting, onOutboxChange } = await import('@/platform/outbox')
   if (!outbox.isSupported) return 0
+  // refusals are told wherever the member is; the outbox code comes only for a logged-in member
+  refusalsTold ??= onOutboxChange(({ refused }) => void tellRefused(refused).catch((e) => log.warn('refusal not told', e)))
   return sendWaiting(member, async (w): Promise<SendResult> => {
     try {
       await request({ url: w.url, method: w.method, data: w.data, idempotencyKey: w.id, isLoading: false, isSync: false, silent: true })
@@ -458,9 +462,5 @@ function isShown(address: string): boolean {
 export function startSendingKept(): void {
   const send = () => void sendKeptWrites().catch((e) => log.warn('kept writes not sent', e))
   onNetworkChange((online) => online && send())
-  void import('@/platform/outbox').then(
-    ({ onOutboxChange }) => onOutboxChange(({ refused }) => void tellRefused(refused).catch((e) => log.warn('refusal not told', e))),
-    (e) => log.warn('outbox not loaded', e),
-  )
   send()
 }
