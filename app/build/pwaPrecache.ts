@@ -21,8 +21,9 @@ export function pwaPrecache(pages: string[]): { plugin: Plugin; files: Set<strin
       const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
       const byFile = new Map(chunks.map((c) => [c.fileName, c]))
       const isPage = (file: string) => {
-        const id = byFile.get(file)?.facadeModuleId
-        return !!id && (PAGE.test(id) || TABLE.test(id))
+        const chunk = byFile.get(file)
+        const ids = chunk?.facadeModuleId ? [chunk.facadeModuleId] : (chunk?.moduleIds ?? [])
+        return ids.some((id) => (PAGE.test(id) && !/[\\/]components[\\/]/.test(id)) || TABLE.test(id))
       }
       // `parts`: also the chunks a named page fetches by itself (the log tab's other channels and
       // boards), which it needs offline too; never another page
@@ -36,10 +37,14 @@ export function pwaPrecache(pages: string[]): { plugin: Plugin; files: Set<strin
         for (const dep of chunk?.imports ?? []) walk(dep, parts && !isPage(dep))
       }
       for (const chunk of chunks) {
-        const m = chunk.facadeModuleId && PAGE.exec(chunk.facadeModuleId)
-        const page = m ? m[1].split('\\').join('/') : ''
+        // a page is its chunk's facade, or one of the pages a first screen's chunk holds
+        const held = chunk.facadeModuleId ? [chunk.facadeModuleId] : chunk.moduleIds
+        const named = held.some((id) => {
+          const m = PAGE.exec(id)
+          return !!m && pages.includes(m[1].split('\\').join('/'))
+        })
         if (chunk.isEntry || (chunk.facadeModuleId && TABLE.test(chunk.facadeModuleId))) walk(chunk.fileName)
-        else if (pages.includes(page)) walk(chunk.fileName, true)
+        else if (named) walk(chunk.fileName, true)
       }
       // the build's own small files: the preload script, the icon font, the icons
       for (const [name, item] of Object.entries(bundle)) {
