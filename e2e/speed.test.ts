@@ -31,9 +31,10 @@ test.describe('first load', () => {
     await expect(page.locator('[data-page="pages/index/findPwd"]').getByPlaceholder('请输入手机号码')).toBeVisible()
     const links = await preloads(page)
     expect(links.some((l) => /^modulepreload .*\/assets\/findPwd-[\w-]+\.js$/.test(l))).toBe(true)
-    expect(links.some((l) => /^preload style .*\/assets\/findPwd-[\w-]+\.css$/.test(l))).toBe(true)
+    // the page is drawn in the account forms' frame, whose chunk carries the styles
+    expect(links.some((l) => /^preload style .*\/assets\/AccountForm-[\w-]+\.css$/.test(l))).toBe(true)
     const sheets = await page.evaluate(() => [...document.styleSheets].map((s) => (s.href ? new URL(s.href).pathname : '')))
-    expect(sheets.some((h) => /\/assets\/findPwd-[\w-]+\.css$/.test(h))).toBe(true)
+    expect(sheets.some((h) => /\/assets\/AccountForm-[\w-]+\.css$/.test(h))).toBe(true)
 
     const table = links.map((l) => l.split(' ').pop()!).find((p) => /\/assets\/pageTable-[\w-]+\.js$/.test(p))!
     const code = await (await request.get(table)).text()
