@@ -115,7 +115,11 @@ export default tseslint.config(
   { files: ['app/src/platform/logger.ts'], rules: { 'no-console': 'off' } },
 
   // The service logs through Fastify's logger (JSON lines, secrets redacted); a command-line tool prints.
-  { files: ['server/src/**/*.ts'], ignores: ['server/src/**/*.test.ts', 'server/src/http/openapiLint.ts', 'server/src/report/checkKept.ts'], rules: { 'no-console': 'error' } },
+  {
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/**/*.test.ts', 'server/src/http/openapiLint.ts', 'server/src/report/checkKept.ts'],
+    rules: { 'no-console': 'error' },
+  },
 
   prettier,
 )

@@ -116,14 +116,11 @@ export default defineConfig(({ command }) => ({
       preserveEntrySignatures: false,
       output: {
         // the pages a member lands on, each in one chunk: the tabs, the customer list and the login
-        codeSplitting: firstScreenChunks(fileURLToPath(new URL('./src', import.meta.url)), [
-          'pages/site/index',
-          'pages/lib/index',
-          'pages/manage/index',
-          'pages/manage/customer/index',
-          'pages/my/index',
+        codeSplitting: firstScreenChunks(
+          fileURLToPath(new URL('./src', import.meta.url)),
+          ['pages/site/index', 'pages/lib/index', 'pages/manage/index', 'pages/manage/customer/index', 'pages/my/index', 'pages/index/login'],
           'pages/index/login',
-        ], 'pages/index/login'),
+        ),
       },
     },
   },

@@ -150,7 +150,11 @@ export const ImportEntry = Type.Object({
 })
 export type ImportEntry = Static<typeof ImportEntry>
 
-export const ImportBody = Type.Array(ImportEntry, { minItems: 1, maxItems: 2000, errorMessage: { minItems: '请选择要保存到客户通讯录的联系人', maxItems: '一次最多导入2000个联系人', default: '请求数据格式不正确' } })
+export const ImportBody = Type.Array(ImportEntry, {
+  minItems: 1,
+  maxItems: 2000,
+  errorMessage: { minItems: '请选择要保存到客户通讯录的联系人', maxItems: '一次最多导入2000个联系人', default: '请求数据格式不正确' },
+})
 
 /** How many contacts were added, and how many were left out because their number is already in the book. */
 export const ImportResult = Type.Object({ added: Type.Integer(), skipped: Type.Integer() })

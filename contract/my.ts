@@ -1,8 +1,7 @@
 import { Envelope, Id, NoResult, Text, Type, type Static, PageOf } from './schema'
 import { UserRecord } from './user'
 
-const Mobile = (label: string) =>
-  Type.String({ maxLength: 20, errorMessage: `${label}请输入正确的手机号码` })
+const Mobile = (label: string) => Type.String({ maxLength: 20, errorMessage: `${label}请输入正确的手机号码` })
 
 /** `api/user/updateInfo/{uid}`: the fields of the member's own record, each optional; empty clears. */
 export const UpdateInfoParams = Type.Object({ uid: Type.Integer({ minimum: 1, errorMessage: '用户ID不正确' }) })

@@ -68,7 +68,10 @@ export const StudentsAnswer = Envelope(Type.Array(PublisherTeam))
 export const PlanInput = Type.Object({
   id: OptionalId('计划ID'),
   _id: Type.Optional(Type.String({ maxLength: 40 })),
-  content: Text(500, '计划内容', { minLength: 1, errorMessage: { minLength: '请输入计划内容', maxLength: '计划内容最多500个字', default: '计划内容格式不正确' } }),
+  content: Text(500, '计划内容', {
+    minLength: 1,
+    errorMessage: { minLength: '请输入计划内容', maxLength: '计划内容最多500个字', default: '计划内容格式不正确' },
+  }),
   planDay: DayText(),
   status: Type.Optional(Code([0, 1], '完成状态')),
   priority: Type.Optional(Priority),
@@ -85,7 +88,11 @@ export const MAX_STUDENTS = 500
 
 /** Body of `api/plan/batchPlan`; `studentIds` only when a team plan is published. */
 export const BatchPlanBody = Type.Object({
-  planDTOS: Type.Array(PlanInput, { minItems: 1, maxItems: MAX_BATCH_PLANS, errorMessage: { minItems: '请输入计划内容', maxItems: `一次最多保存${MAX_BATCH_PLANS}条计划`, default: '计划格式不正确' } }),
+  planDTOS: Type.Array(PlanInput, {
+    minItems: 1,
+    maxItems: MAX_BATCH_PLANS,
+    errorMessage: { minItems: '请输入计划内容', maxItems: `一次最多保存${MAX_BATCH_PLANS}条计划`, default: '计划格式不正确' },
+  }),
   studentIds: Type.Optional(Type.Array(Id, { maxItems: MAX_STUDENTS, errorMessage: { maxItems: `一次最多发给${MAX_STUDENTS}人`, default: '接收人不正确' } })),
 })
 export type BatchPlanBody = Static<typeof BatchPlanBody>
@@ -102,11 +109,7 @@ export const PageQuery = Type.Object({
   pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 100, default: 10, errorMessage: '每页条数不正确' })),
 })
 
-export const KeywordPageQuery = Type.Composite([
-  PageQuery,
-  Type.Object({ keyword: Type.Optional(Text(100, '关键词')) }),
-])
-
+export const KeywordPageQuery = Type.Composite([PageQuery, Type.Object({ keyword: Type.Optional(Text(100, '关键词')) })])
 
 /** `api/plan/getUserPlanList`: each element one single-key object, a day and its matching items. */
 export const PlanSearchPage = PageOf(Type.Record(Type.String(), DayEntry), { totalCount: Type.Integer() })

@@ -83,7 +83,11 @@ export const DailyInput = Type.Object({
   }),
   dailyTime: DayText(),
   dailyHours: Type.Optional(
-    Type.String({ maxLength: 5, pattern: '^(([01]\\d|2[0-3]):[0-5]\\d)?$', errorMessage: { default: '填写时间格式不正确，应为HH:mm', type: '填写时间格式不正确' } }),
+    Type.String({
+      maxLength: 5,
+      pattern: '^(([01]\\d|2[0-3]):[0-5]\\d)?$',
+      errorMessage: { default: '填写时间格式不正确，应为HH:mm', type: '填写时间格式不正确' },
+    }),
   ),
   permissions: OptionalCode([1, 2], '提交范围'),
   status: OptionalCode([0, 1], '状态'),
@@ -132,7 +136,13 @@ export const SaveTagQuery = Type.Object({
     minLength: 1,
     maxLength: MAX_TAG_NAME,
     pattern: '\\S',
-    errorMessage: { required: '请输入标签名', minLength: '请输入标签名', pattern: '请输入标签名', maxLength: `标签名最多${MAX_TAG_NAME}个字`, default: '标签名格式不正确' },
+    errorMessage: {
+      required: '请输入标签名',
+      minLength: '请输入标签名',
+      pattern: '请输入标签名',
+      maxLength: `标签名最多${MAX_TAG_NAME}个字`,
+      default: '标签名格式不正确',
+    },
   }),
 })
 export const SaveTagAnswer = Envelope(Tag)

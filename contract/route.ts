@@ -43,7 +43,11 @@ type Table = Record<string, Record<string, Address>>
 type DeclaredOf<T extends Table> = { [A in keyof T]: { [K in keyof T[A]]: Declared } }
 export type Bound<T extends Table, D extends DeclaredOf<T>> = {
   [A in keyof T]: {
-    [K in keyof T[A]]: T[A][K] extends Address<infer M, infer U> ? (D[A] extends Record<K, infer X extends Declared> ? Route<M, U, Omit<X, 'summary' | 'access'>> : never) : never
+    [K in keyof T[A]]: T[A][K] extends Address<infer M, infer U>
+      ? D[A] extends Record<K, infer X extends Declared>
+        ? Route<M, U, Omit<X, 'summary' | 'access'>>
+        : never
+      : never
   }
 }
 

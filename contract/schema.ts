@@ -3,11 +3,35 @@
 //
 // `errorMessage` on a field is what a member reads when that field is refused: one text for every
 // failure, or one per JSON Schema keyword ("maxLength", "required", "type" ...).
-import { Type, type SchemaOptions, type Static, type TArray, type TInteger, type TOptional, type TProperties, type TSchema, type TUnsafe } from '@sinclair/typebox'
+import {
+  Type,
+  type SchemaOptions,
+  type Static,
+  type TArray,
+  type TInteger,
+  type TOptional,
+  type TProperties,
+  type TSchema,
+  type TUnsafe,
+} from '@sinclair/typebox'
 
 export { Type, type Static, type TProperties, type TSchema }
 
-export type Keyword = 'type' | 'required' | 'maxLength' | 'minLength' | 'pattern' | 'format' | 'enum' | 'minimum' | 'maximum' | 'maxItems' | 'minItems' | 'anyOf' | 'const' | 'multipleOf'
+export type Keyword =
+  | 'type'
+  | 'required'
+  | 'maxLength'
+  | 'minLength'
+  | 'pattern'
+  | 'format'
+  | 'enum'
+  | 'minimum'
+  | 'maximum'
+  | 'maxItems'
+  | 'minItems'
+  | 'anyOf'
+  | 'const'
+  | 'multipleOf'
 export type FieldMessage = string | Partial<Record<Keyword | 'default', string>>
 
 declare module '@sinclair/typebox' {
@@ -46,8 +70,7 @@ export const Id = Type.Integer({ minimum: 1 })
 export type Id = number
 
 /** "yyyy-mm-dd", a day that exists. */
-export const DayText = (opts: SchemaOptions = {}) =>
-  Type.String({ format: 'day', maxLength: 10, errorMessage: '日期格式不正确，应为yyyy-mm-dd', ...opts })
+export const DayText = (opts: SchemaOptions = {}) => Type.String({ format: 'day', maxLength: 10, errorMessage: '日期格式不正确，应为yyyy-mm-dd', ...opts })
 export type DayText = string
 
 /**
@@ -65,7 +88,13 @@ export const IdListText = (max: number, message: string, opts: SchemaOptions = {
 export const IdListBody = <K extends string>(key: K, max: number, message: string) =>
   Type.Union([
     Type.Object({
-      [key]: Type.Optional(Type.Array(Type.Integer({ minimum: 1, numberText: true, errorMessage: message }), { minItems: 1, maxItems: max, errorMessage: { maxItems: `一次最多选择${max}项`, default: message } })),
+      [key]: Type.Optional(
+        Type.Array(Type.Integer({ minimum: 1, numberText: true, errorMessage: message }), {
+          minItems: 1,
+          maxItems: max,
+          errorMessage: { maxItems: `一次最多选择${max}项`, default: message },
+        }),
+      ),
     } as { [P in K]: TOptional<TArray<TInteger>> }),
     Type.Null(),
   ])
@@ -98,8 +127,7 @@ const BlankNull = Type.Unsafe<null>({ const: null })
 const BlankText = Type.Unsafe<''>({ const: '' })
 
 /** A value a form may leave empty (absent, null or ""), or else one of `schema`'s; refused as `message`. */
-export const Blankable = <T extends TSchema>(schema: T, message: string) =>
-  Type.Optional(Type.Union([BlankNull, BlankText, schema], { errorMessage: message }))
+export const Blankable = <T extends TSchema>(schema: T, message: string) => Type.Optional(Type.Union([BlankNull, BlankText, schema], { errorMessage: message }))
 
 /** An optional type code: empty takes the default; else a number or text holding one, out of `values`. */
 export const OptionalCode = <const V extends readonly number[]>(values: V, label: string) => Blankable(Code(values, label), `${label}不正确`)
@@ -113,7 +141,11 @@ export const OptionalId = (label: string) => Blankable(Type.Integer({ minimum: 0
 /** Optional text; null is read as "". */
 export const OptionalText = (max: number, label: string) =>
   Type.Optional(
-    Type.Unsafe<string | null>({ type: ['string', 'null'], maxLength: max, errorMessage: { maxLength: `${label}最多${max}个字`, default: `${label}格式不正确` } }),
+    Type.Unsafe<string | null>({
+      type: ['string', 'null'],
+      maxLength: max,
+      errorMessage: { maxLength: `${label}最多${max}个字`, default: `${label}格式不正确` },
+    }),
   )
 
 /** A list that may be absent or null (read as empty), of at most `max` items, named `label` in its messages. */

@@ -20,7 +20,8 @@ async function api<T>(request: APIRequestContext, token: string, path: string, b
   return got.result as T
 }
 
-const q = (params: Record<string, unknown>) => new URLSearchParams(Object.entries(params).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)])).toString()
+const q = (params: Record<string, unknown>) =>
+  new URLSearchParams(Object.entries(params).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)])).toString()
 
 /** The address of every page with the query the app would give it, from the service's own records. */
 async function addresses(request: APIRequestContext, user: Login): Promise<Record<string, string>> {
@@ -30,7 +31,12 @@ async function addresses(request: APIRequestContext, user: Login): Promise<Recor
   const visits = await get<{ dataList: Array<Record<string, unknown>> }>(`api/addressBook/getAddressBookVisitDailyPage/${customer.id}?pageNum=1&pageSize=1`)
   const home = await get<{ datumFileTypeVOS: Array<{ typeId: number; name: string }> }>('api/datum/getDatumHome')
   const folder = home.datumFileTypeVOS[0]
-  const files = await get<{ dataList: Array<{ fileName: string; fileUrl: string; filePreviewUrl: string; fileType: string }> }>('api/datum/getFileList', { typeId: folder.typeId, caseTypeId: folder.typeId, pageNum: 1, pageSize: 20 })
+  const files = await get<{ dataList: Array<{ fileName: string; fileUrl: string; filePreviewUrl: string; fileType: string }> }>('api/datum/getFileList', {
+    typeId: folder.typeId,
+    caseTypeId: folder.typeId,
+    pageNum: 1,
+    pageSize: 20,
+  })
   const file = files.dataList[0]
   const video = files.dataList.find((f) => /^(MP4|MOV|VIDEO)$/i.test(f.fileType)) ?? file
   const groups = await get<Array<{ id: number; name: string; userType: number }>>('api/teamDatum/getTeamDatumList')
@@ -99,7 +105,10 @@ async function findings(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze()
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${v.id === 'color-contrast' ? n.any[0]?.message ?? '' : n.html.slice(0, 120)}`).join(' | ')}`)
+    .map(
+      (v) =>
+        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${v.id === 'color-contrast' ? (n.any[0]?.message ?? '') : n.html.slice(0, 120)}`).join(' | ')}`,
+    )
 }
 
 async function settle(page: Page, address: string) {

@@ -15,7 +15,11 @@ test('the built client holds no dictation secret, whatever the build environment
   test.setTimeout(240_000)
   const out = mkdtempSync(join(tmpdir(), 'dayvex-bundle-'))
   // Every name a secret was once read from, set to a value that cannot occur by chance.
-  const secrets = { VITE_DICTATION_SECRET: 'f1e2d3c4b5a69788f1e2d3c4b5a69788', VITE_DICTATION_IOS_SECRET: '0a1b2c3d4e5f60718293a4b5c6d7e8f9', DICTATION_API_SECRET: '99aa88bb77cc66dd55ee44ff33001122' }
+  const secrets = {
+    VITE_DICTATION_SECRET: 'f1e2d3c4b5a69788f1e2d3c4b5a69788',
+    VITE_DICTATION_IOS_SECRET: '0a1b2c3d4e5f60718293a4b5c6d7e8f9',
+    DICTATION_API_SECRET: '99aa88bb77cc66dd55ee44ff33001122',
+  }
   try {
     execFileSync(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--config', 'app/vite.config.ts', '--logLevel', 'warn'], {
       cwd: root,

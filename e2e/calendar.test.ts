@@ -41,7 +41,7 @@ async function openCalendar(page: Page) {
 }
 
 test.describe('log calendar', () => {
-  test('folds to the selected day\'s week and back, by the button and by vertical swipes', async ({ page }) => {
+  test("folds to the selected day's week and back, by the button and by vertical swipes", async ({ page }) => {
     const today = await openCalendar(page)
 
     await page.getByRole('button', { name: '收起' }).tap()
@@ -88,7 +88,7 @@ test.describe('log calendar', () => {
     await expect.poll(() => shownMonth(page)).toBe(month)
   })
 
-  test('without future days, today\'s month pages forward only after paging back', async ({ page }) => {
+  test("without future days, today's month pages forward only after paging back", async ({ page }) => {
     const today = await openCalendar(page)
     const month = today.slice(0, 7)
     await page.getByRole('switch', { name: '允许选择未来日期' }).tap()

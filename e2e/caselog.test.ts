@@ -42,7 +42,15 @@ test('a leader sends two files to two members; a receiver opens the case and sav
   await expect(row(page, '客户拜访总结.docx').first()).toBeVisible()
   await expect(row(page, '九月业绩统计.xlsx').first()).toBeVisible()
 
-  const other = await syncClock(await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, locale: 'zh-CN', baseURL: test.info().project.use.baseURL }))
+  const other = await syncClock(
+    await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      hasTouch: true,
+      isMobile: true,
+      locale: 'zh-CN',
+      baseURL: test.info().project.use.baseURL,
+    }),
+  )
   const min = await other.newPage()
   await openLoggedIn(min, request, 'pages/lib/index', MIN)
   await expect(min.getByRole('img', { name: '有未读' })).toBeVisible({ timeout: 20000 })

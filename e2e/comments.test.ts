@@ -14,7 +14,9 @@ async function quietDay(request: APIRequestContext, member: { id: number; token:
   const now = new Date()
   for (let back = 0; back < 40; back++) {
     const day = dayOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() - back))
-    const page = (await (await request.get(`api/dailyComment/getDailyCommentPage/${day}/${member.id}?currentPage=1`, { headers: { token: member.token } })).json()).result
+    const page = (
+      await (await request.get(`api/dailyComment/getDailyCommentPage/${day}/${member.id}?currentPage=1`, { headers: { token: member.token } })).json()
+    ).result
     if (!page?.dataList?.length) return day
   }
   throw new Error('no day without comments')
@@ -34,12 +36,15 @@ test("a leader comments on a member's day in every kind, and the member sees it 
   const day = await quietDay(request, fang)
   // 王芳 added to her own day and answered herself (no message to anyone): an answer of type 2 by another member.
   await post(request, fang.token, 'saveComment', { toUserId: fang.id, dailyTime: day, content: '今天先把老客户回访做完' })
-  const first = (await (await request.get(`api/dailyComment/getDailyCommentPage/${day}/${fang.id}?currentPage=1`, { headers: { token: fang.token } })).json()).result
+  const first = (await (await request.get(`api/dailyComment/getDailyCommentPage/${day}/${fang.id}?currentPage=1`, { headers: { token: fang.token } })).json())
+    .result
   const asked = first.dataList.at(-1)
   await post(request, fang.token, 'replyComment', { toUserId: fang.id, dailyTime: day, content: '好的，下午就去', replyCommentId: asked.id })
 
   // The member's log home is open on her phone meanwhile.
-  const memberContext = await syncClock(await browser.newContext({ permissions: ['notifications'], viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true }))
+  const memberContext = await syncClock(
+    await browser.newContext({ permissions: ['notifications'], viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true }),
+  )
   const memberPage = await memberContext.newPage()
   await openLoggedIn(memberPage, request, '', FANG)
   const badge = memberPage.getByTestId('unread-badge')

@@ -134,9 +134,20 @@ test.describe('customer book', () => {
     const chooser = page.waitForEvent('filechooser')
     await page.getByText('从通讯录导入', { exact: true }).click()
     const vcf = [
-      'BEGIN:VCARD', 'VERSION:3.0', 'FN:张导入', 'TEL;TYPE=CELL:137 0000 0001', 'END:VCARD',
-      'BEGIN:VCARD', 'VERSION:3.0', 'FN:anna', 'TEL:13700000001', 'END:VCARD',
-      'BEGIN:VCARD', 'VERSION:3.0', 'FN:王无号', 'END:VCARD',
+      'BEGIN:VCARD',
+      'VERSION:3.0',
+      'FN:张导入',
+      'TEL;TYPE=CELL:137 0000 0001',
+      'END:VCARD',
+      'BEGIN:VCARD',
+      'VERSION:3.0',
+      'FN:anna',
+      'TEL:13700000001',
+      'END:VCARD',
+      'BEGIN:VCARD',
+      'VERSION:3.0',
+      'FN:王无号',
+      'END:VCARD',
     ].join('\r\n')
     await (await chooser).setFiles({ name: 'contacts.vcf', mimeType: 'text/vcard', buffer: Buffer.from(vcf) })
 

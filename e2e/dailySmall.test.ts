@@ -15,7 +15,7 @@ const dayOf = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padSta
 test.describe('at 320 px', () => {
   test.use({ viewport: { width: 320, height: 568 } })
 
-  test('the hint of the superior\'s number reads whole', async ({ page, request }) => {
+  test("the hint of the superior's number reads whole", async ({ page, request }) => {
     const user = await apiLogin(request)
     await openLoggedIn(page, request, `pages/index/fillInfo?userId=${user.id}`)
     const field = page.getByPlaceholder('请输入上级手机 领导可以随时看你的日志并辅导')
@@ -62,7 +62,10 @@ test('a leader reading masked words is told what they are; the "##" tool says it
   const member = await apiLogin(request, MEMBER)
   const day = await maskedDay(request, member.token)
   await openLoggedIn(page, request, `pages/site/teamUser?id=${member.id}&day=${day}`)
-  const masked = page.locator('.my-cell').filter({ hasText: /\*{3,}/ }).first()
+  const masked = page
+    .locator('.my-cell')
+    .filter({ hasText: /\*{3,}/ })
+    .first()
   await expect(masked).toBeVisible()
   await expect(masked.getByText('“****”是成员用##标出的私密内容，仅本人可见')).toBeVisible()
 

@@ -50,7 +50,9 @@ test.describe('password recovery', () => {
     await phone.fill(RECOVER_PHONE)
 
     const id = await openCheckPanel(page)
-    await panel(page).getByPlaceholder('请输入验证码').fill(await checkCodeOf(request, id))
+    await panel(page)
+      .getByPlaceholder('请输入验证码')
+      .fill(await checkCodeOf(request, id))
     await panel(page).getByRole('button', { name: '确定' }).click()
     await expect(panel(page)).toBeHidden()
     await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeVisible()
@@ -106,7 +108,7 @@ test.describe('password recovery', () => {
     await expect(panel(page).getByPlaceholder('请输入验证码')).toHaveValue('123')
   })
 
-  test('a wrong picture code shows the service\'s message, keeps the panel open and starts no countdown', async ({ page }) => {
+  test("a wrong picture code shows the service's message, keeps the panel open and starts no countdown", async ({ page }) => {
     await openRecovery(page)
     await recovery(page).getByPlaceholder('请输入手机号码').fill(COUNTDOWN_PHONE)
     const id = await openCheckPanel(page)
@@ -125,7 +127,9 @@ test.describe('code button countdown', () => {
     await openRecovery(page)
     await recovery(page).getByPlaceholder('请输入手机号码').fill(COUNTDOWN_PHONE)
     const id = await openCheckPanel(page)
-    await panel(page).getByPlaceholder('请输入验证码').fill(await checkCodeOf(request, id))
+    await panel(page)
+      .getByPlaceholder('请输入验证码')
+      .fill(await checkCodeOf(request, id))
     const sent = page.waitForResponse((r) => r.url().includes('api/getPhoneCode'))
     await panel(page).getByRole('button', { name: '确定' }).click()
     await sent

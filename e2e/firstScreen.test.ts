@@ -11,7 +11,10 @@ const banner = (page: Page) => page.getByRole('dialog', { name: '活动' })
 const badge = (page: Page) => page.getByRole('img', { name: '邀请同事' })
 const phrase = (page: Page) => page.getByText('*点击每日一语可生成海报分享哟')
 
-test('after login one notice at a time: the hand-over question, the banner, then the daily phrase; a closed banner stays closed that day', async ({ page, request }) => {
+test('after login one notice at a time: the hand-over question, the banner, then the daily phrase; a closed banner stays closed that day', async ({
+  page,
+  request,
+}) => {
   await openLoggedIn(page, request, 'pages/site/index', LEADER)
   await expect(question(page)).toBeVisible()
   // nothing else yet, however long the member takes

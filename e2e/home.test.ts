@@ -12,7 +12,6 @@ const SUN = '13900100004'
 
 const titleOf = (day: string) => `${day.slice(5, 7)}月${day.slice(8, 10)}日`
 
-
 /** Opens the log tab as a member, answering the notices a first start brings (banner, hand-over). */
 async function openHome(page: Page, request: APIRequestContext, phone = DEMO_PHONE) {
   const user = await openLoggedIn(page, request, 'pages/site/index', phone)
@@ -112,10 +111,7 @@ test.describe('log home', () => {
     await expect(tabs(page)).toHaveText(['计划', '总结', '团队日志'])
   })
 
-  test('the day-plan side panel shows the day’s plan, steps days, and a day without plans shows the empty picture', async ({
-    page,
-    request,
-  }) => {
+  test('the day-plan side panel shows the day’s plan, steps days, and a day without plans shows the empty picture', async ({ page, request }) => {
     const user = await openHome(page, request)
     await dismissNotices(page, { handOver: true })
     await page.getByRole('tab', { name: '总结' }).click()

@@ -36,7 +36,7 @@ async function hold(target: Locator, ms: number) {
 }
 
 test.describe('input components showcase', () => {
-  test('a date in each mode, from the own wheels and from the host\'s shared one', async ({ page }) => {
+  test("a date in each mode, from the own wheels and from the host's shared one", async ({ page }) => {
     await openShowcase(page)
     const now = new Date()
     const y = now.getFullYear()

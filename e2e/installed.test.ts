@@ -15,7 +15,15 @@ async function controlled(page: Page) {
 test('Chromium finds the app installable: manifest, icons and a service worker', async ({ request, baseURL, viewport, userAgent, launchOptions }) => {
   // A private window can install nothing: this one runs in a profile of its own, as a member's browser does.
   const profile = mkdtempSync(join(tmpdir(), 'dayvex-profile-'))
-  const context = await chromium.launchPersistentContext(profile, { ...launchOptions, baseURL, viewport, userAgent, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await chromium.launchPersistentContext(profile, {
+    ...launchOptions,
+    baseURL,
+    viewport,
+    userAgent,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   try {
     await syncClock(context)
     const page = context.pages()[0] ?? (await context.newPage())

@@ -12,7 +12,11 @@ test.use({ userAgent: IPHONE_UA })
 
 // The plan board on a day of plans, the summary board on the log home's summary channel.
 for (const { board: button, placeholder, open } of [
-  { board: '写计划', placeholder: '输入计划内容', open: async (page: Page, request: APIRequestContext) => void (await openLoggedIn(page, request, 'pages/site/planDetail', MEMBER)) },
+  {
+    board: '写计划',
+    placeholder: '输入计划内容',
+    open: async (page: Page, request: APIRequestContext) => void (await openLoggedIn(page, request, 'pages/site/planDetail', MEMBER)),
+  },
   {
     board: '写总结',
     placeholder: '输入总结内容',

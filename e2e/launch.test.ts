@@ -14,7 +14,7 @@ test.describe('first start', () => {
     for (let i = 0; i < 4; i++) {
       await swipe.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: 335, clientY: 400 }] })
       await swipe.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: 40, clientY: 400 }] })
-      await swipe.dispatchEvent('touchend', { touches: [] , changedTouches: [{ identifier: 1, clientX: 40, clientY: 400 }] })
+      await swipe.dispatchEvent('touchend', { touches: [], changedTouches: [{ identifier: 1, clientX: 40, clientY: 400 }] })
       await page.waitForTimeout(400)
     }
     await expect(page.locator('.van-swipe__indicator').last()).toHaveClass(/van-swipe__indicator--active/)

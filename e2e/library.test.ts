@@ -68,7 +68,14 @@ test('upload a picture from the album into a new folder, then rename, move and v
   await row(page, '展会主舞台.png').click()
   const viewer = page.locator('.van-image-preview')
   await expect(viewer).toBeVisible()
-  await expect.poll(() => viewer.locator('img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(200)
+  await expect
+    .poll(() =>
+      viewer
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    )
+    .toBe(200)
 })
 
 test('the seeded PDF, Word file and spreadsheet show their text in the preview', async ({ page, request }) => {
@@ -156,7 +163,9 @@ test('the library tab, its actions bar and a folder: accessible, 44 px touch are
     // the shared loading indicator comes and goes with the page's calls
     await expect(page.locator('.van-toast')).toBeHidden()
     const { violations } = await new AxeBuilder({ page }).analyze()
-    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+    expect(
+      violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    ).toEqual([])
     expect(await smallTouchTargets(page)).toEqual([])
   }
   await check()

@@ -84,7 +84,7 @@ test.describe('login', () => {
     await expect(page).toHaveURL(/#\/pages\/site\/index$/)
   })
 
-  test('a wrong password shows the service\'s message and keeps the page as it was', async ({ page }) => {
+  test("a wrong password shows the service's message and keeps the page as it was", async ({ page }) => {
     await openLogin(page)
     await phoneField(page).fill(DEMO_PHONE)
     await passwordField(page).fill('not-the-password')

@@ -18,14 +18,17 @@ async function expectAccessible(page: Page) {
 
 /** Every colour on screen that is one of the blues that should no longer show. */
 async function strayBlues(page: Page) {
-  return page.evaluate((blues) => {
-    const found = new Set<string>()
-    for (const el of Array.from(document.querySelectorAll('body *'))) {
-      const s = getComputedStyle(el)
-      for (const c of [s.color, s.backgroundColor, s.borderTopColor, s.borderBottomColor]) if (blues.includes(c)) found.add(`${el.className} ${c}`)
-    }
-    return [...found]
-  }, [VANT_BLUE, OLD_BLUE])
+  return page.evaluate(
+    (blues) => {
+      const found = new Set<string>()
+      for (const el of Array.from(document.querySelectorAll('body *'))) {
+        const s = getComputedStyle(el)
+        for (const c of [s.color, s.backgroundColor, s.borderTopColor, s.borderBottomColor]) if (blues.includes(c)) found.add(`${el.className} ${c}`)
+      }
+      return [...found]
+    },
+    [VANT_BLUE, OLD_BLUE],
+  )
 }
 
 test.describe('before the login', () => {
@@ -91,7 +94,12 @@ test.describe('the log home', () => {
       const others = boxes.filter((b) => !b.what.startsWith('.home__poster'))
       const clashes = [
         ...poster.flatMap((p) => others.filter((o) => overlaps(p, o)).map((o) => `${p.what} × ${o.what}`)),
-        ...others.flatMap((a, i) => others.slice(i + 1).filter((b) => overlaps(a, b)).map((b) => `${a.what} × ${b.what}`)),
+        ...others.flatMap((a, i) =>
+          others
+            .slice(i + 1)
+            .filter((b) => overlaps(a, b))
+            .map((b) => `${a.what} × ${b.what}`),
+        ),
       ]
       expect(clashes, name).toEqual([])
     }

@@ -108,7 +108,11 @@ test.describe('management', () => {
     await tile(page, '拜访次数').click()
     await expect(page.getByRole('tab', { name: '当周' })).toHaveAttribute('aria-selected', 'true')
     await page.getByRole('tab', { name: '当年' }).click()
-    const points = await api<Array<{ totalCount: number }>>(request, user.token, `api/report/getVisitReport/${user.id}?searchType=1&type=4&year=${year}&userId=${user.id}`)
+    const points = await api<Array<{ totalCount: number }>>(
+      request,
+      user.token,
+      `api/report/getVisitReport/${user.id}?searchType=1&type=4&year=${year}&userId=${user.id}`,
+    )
     const total = points.reduce((s, p) => s + p.totalCount, 0)
     await expect(page.locator('.metric__total')).toHaveText(`${total}次/共计`)
     await expectDrawn(page, '拜访次数')
@@ -124,7 +128,10 @@ test.describe('management', () => {
     const panel = page.getByRole('dialog', { name: '新增组' })
     await page.getByRole('button', { name: '新增组' }).click()
     await panel.getByRole('button', { name: '确定' }).click()
-    const said = page.getByRole('dialog').filter({ hasText: '请输入组名' }).filter({ hasNot: page.getByPlaceholder('请输入组名') })
+    const said = page
+      .getByRole('dialog')
+      .filter({ hasText: '请输入组名' })
+      .filter({ hasNot: page.getByPlaceholder('请输入组名') })
     await said.getByRole('button', { name: '确定' }).click()
     await page.getByRole('button', { name: '新增组' }).click()
     await page.getByPlaceholder('请输入组名').fill(name)
@@ -203,8 +210,14 @@ test.describe('management', () => {
     const pages: Array<[string, string]> = [
       ['pages/manage/index', '分析报表'],
       ['pages/manage/report/analyseReport', '个人分析'],
-      [`pages/manage/report/columnAnalyse?data=${data({ year: String(year), type: 1, selectDateIndex: 2, title: '送礼金额', props: 'giftPrice' })}`, '日期/金额（元）'],
-      [`pages/manage/report/columnAnalyse?data=${data({ year: String(year), type: 2, selectDateIndex: 4, title: '其他标签', props: 'otherCount' })}`, '其他标签'],
+      [
+        `pages/manage/report/columnAnalyse?data=${data({ year: String(year), type: 1, selectDateIndex: 2, title: '送礼金额', props: 'giftPrice' })}`,
+        '日期/金额（元）',
+      ],
+      [
+        `pages/manage/report/columnAnalyse?data=${data({ year: String(year), type: 2, selectDateIndex: 4, title: '其他标签', props: 'otherCount' })}`,
+        '其他标签',
+      ],
       [`pages/manage/report/progressAnalyse?data=${data({ year: String(year), type: 1, selectDateIndex: 1, title: '日志分析' })}`, '查看详情'],
       [`pages/manage/report/groupDailyInfo?data=${data({ searchType: 1, type: 1, year })}`, '今日日志'],
       ['pages/manage/company/index', '我的团队'],
@@ -219,7 +232,9 @@ test.describe('management', () => {
       await expect(page.getByText(ready, { exact: true }).first()).toBeVisible()
       await page.waitForTimeout(300)
       const { violations } = await new AxeBuilder({ page }).analyze()
-      const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+      const bad = violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
       const small = await smallTouchTargets(page)
       if (bad.length || small.length) found[path.split('?')[0]] = { bad, small }
     }

@@ -23,7 +23,9 @@ async function expectUsable(page: Page) {
   // the shared loading indicator has gone
   await expect(page.locator('.van-toast')).toBeHidden()
   const { violations } = await new AxeBuilder({ page }).analyze()
-  expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+  expect(
+    violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([])
   expect(await smallTouchTargets(page)).toEqual([])
 }
 
@@ -48,12 +50,17 @@ const notice = (page: Page, text: string) => page.locator('.message__row').filte
 test('a hand-over from a colleague is opened from the message centre and received', async ({ page, request }) => {
   const colleague = await apiLogin(request, COLLEAGUE)
   const liu = await apiLogin(request, LIU)
-  const made = await request.post('api/addressBook/save', { headers: { token: colleague.token }, data: { name: '交接来的王总', sex: 1, remark: '重点客户', bgColor: '#FF6A4D' } })
+  const made = await request.post('api/addressBook/save', {
+    headers: { token: colleague.token },
+    data: { name: '交接来的王总', sex: 1, remark: '重点客户', bgColor: '#FF6A4D' },
+  })
   const customerId = (await made.json()).result.id
   await request.post('api/notice/toTransfer', { headers: { token: colleague.token }, data: { addressBookIds: [customerId], receiveUserId: liu.id } })
 
   await openCentre(page, request, LIU)
-  await notice(page, '林静将1位客户交接给您，请及时接收').getByRole('button', { name: /工作通知/ }).tap()
+  await notice(page, '林静将1位客户交接给您，请及时接收')
+    .getByRole('button', { name: /工作通知/ })
+    .tap()
   await expect(page.getByText('来自林静交接给您的客户名单')).toBeVisible()
   await expectUsable(page)
   await expect(page.locator('.customer-row').filter({ hasText: '交接来的王总' })).toContainText('重点客户')
@@ -69,8 +76,7 @@ test('from the bell: a reminder opens its day, reads as read on return; one dele
   const leader = await apiLogin(request)
   const liu = await apiLogin(request, LIU)
   const days = [daysAgo(3), daysAgo(2), daysAgo(1)]
-  for (const day of days)
-    await request.post(`api/record/remindUser?remindUserIds=${liu.id}&date=${day}&remindType=1`, { headers: { token: leader.token } })
+  for (const day of days) await request.post(`api/record/remindUser?remindUserIds=${liu.id}&date=${day}&remindType=1`, { headers: { token: leader.token } })
   const unread = await unreadOf(request, liu)
 
   await openLoggedIn(page, request, 'pages/site/index', LIU)

@@ -147,7 +147,16 @@ test.describe('the demo leader', () => {
     try {
       const baseURL = test.info().project.use.baseURL
       const phone = await (
-        await syncClock(await cameraBrowser.newContext({ baseURL, viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', permissions: ['camera'] }))
+        await syncClock(
+          await cameraBrowser.newContext({
+            baseURL,
+            viewport: { width: 375, height: 812 },
+            isMobile: true,
+            hasTouch: true,
+            locale: 'zh-CN',
+            permissions: ['camera'],
+          }),
+        )
       ).newPage()
       await openMyTab(phone, request)
       await phone.getByRole('button', { name: '扫一扫登陆电脑端' }).click()

@@ -97,7 +97,10 @@ test('a summary written offline waits on the device, is sent once the network is
   await expect(page.locator('.total:visible').getByText(text)).toBeVisible()
 
   // the answer lost on the way: the same write sent again under its id is not stored twice
-  const again = await request.post(write.url(), { headers: { token: user.token, 'Idempotency-Key': key, 'content-type': 'application/json' }, data: write.postData() ?? '' })
+  const again = await request.post(write.url(), {
+    headers: { token: user.token, 'Idempotency-Key': key, 'content-type': 'application/json' },
+    data: write.postData() ?? '',
+  })
   expect((await again.json()).status).toBe(200)
   expect((await contents(request, user, day)).filter((c) => c === text)).toHaveLength(1)
 })
@@ -207,7 +210,10 @@ test('offline, the customer book and the library show what they held last', asyn
   const customer = customers.flatMap((g) => g.list ?? [])[0]?.name
   expect(customer).toBeTruthy()
   const home = await api<{ datumFileTypeVOS: Array<{ name: string }> }>(request, member, 'api/datum/getDatumHome')
-  const files = await request.post('api/datum/getFileList', { headers: { token: member.token }, data: { currentPage: 1, pageSize: 20, skUserId: member.id, caseTypeId: '' } })
+  const files = await request.post('api/datum/getFileList', {
+    headers: { token: member.token },
+    data: { currentPage: 1, pageSize: 20, skUserId: member.id, caseTypeId: '' },
+  })
   const folder = home.datumFileTypeVOS[0]?.name ?? ((await files.json()).result?.dataList?.[0]?.fileName as string | undefined)
   expect(folder).toBeTruthy()
 

@@ -6,7 +6,6 @@ import { consentGiven, openLoggedIn, plansByDay } from './support'
 
 const PAGE = 'pages/dev/plan'
 
-
 const openAs = (page: Page, request: APIRequestContext, phone: string) => openLoggedIn(page, request, PAGE, phone)
 
 const cell = (page: Page, day: string) => page.getByRole('gridcell', { name: day })

@@ -20,7 +20,6 @@ async function openPlanMonth(page: Page, request: Parameters<typeof openLoggedIn
   return user
 }
 
-
 test.describe('day view', () => {
   test('a day from the plan month: add on the board, tick, postpone to the next day; the month shows both', async ({ page, request }) => {
     const [day, next] = twoDays(0)
@@ -44,7 +43,11 @@ test.describe('day view', () => {
     await holdFinger(row.locator('.todo__main'), 800)
     await row.getByRole('menuitem', { name: '延期' }).tap()
     const nextDay = String(Number(next.slice(8)))
-    await wheel(page).locator('.van-picker-column').nth(2).getByText(`${pad2(Number(nextDay))}日`, { exact: true }).click()
+    await wheel(page)
+      .locator('.van-picker-column')
+      .nth(2)
+      .getByText(`${pad2(Number(nextDay))}日`, { exact: true })
+      .click()
     await wheel(page).getByRole('button', { name: '确定' }).click()
     await expect(page.locator('.todo', { hasText: moved })).toHaveCount(0)
 

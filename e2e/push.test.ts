@@ -20,9 +20,7 @@ function watchChannel(page: Page, request: APIRequestContext, alias: string) {
   return async () => {
     await expect.poll(() => sockets.length > 0 && registered.has(sockets[sockets.length - 1]), { timeout: 10000 }).toBe(true)
     // a connection of the page before its reload must be gone, or it could take the notification
-    await expect
-      .poll(async () => (await (await request.get(`dev/push?alias=${alias}`)).json()).result?.online ?? 0, { timeout: 10000 })
-      .toBe(1)
+    await expect.poll(async () => (await (await request.get(`dev/push?alias=${alias}`)).json()).result?.online ?? 0, { timeout: 10000 }).toBe(1)
   }
 }
 

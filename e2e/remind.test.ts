@@ -18,7 +18,9 @@ test('a leader reminds a member, and the reminder arrives on the member’s open
   await context.clearPermissions()
 
   const use = info.project.use
-  const leaderContext = await syncClock(await browser.newContext({ baseURL: use.baseURL, viewport: use.viewport ?? undefined, hasTouch: true, isMobile: true, locale: 'zh-CN' }))
+  const leaderContext = await syncClock(
+    await browser.newContext({ baseURL: use.baseURL, viewport: use.viewport ?? undefined, hasTouch: true, isMobile: true, locale: 'zh-CN' }),
+  )
   const leader = await leaderContext.newPage()
   await consentGiven(leader)
   const user = await apiLogin(request)

@@ -17,7 +17,7 @@ async function watchPolicy(page: Page): Promise<string[]> {
   return refused
 }
 
-test('the client logs in and shows the log tab under the service\'s security policy', async ({ page }) => {
+test("the client logs in and shows the log tab under the service's security policy", async ({ page }) => {
   const refused = await watchPolicy(page)
   await consentGiven(page)
   const doc = await page.goto('#/pages/index/login')

@@ -4,7 +4,11 @@ import { apiLogin, consentGiven, storeCredentials } from './support'
 
 /** What index.html asked for before the app ran: the links its preload script added. */
 const preloads = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]')].map((l) => `${l.rel} ${l.as} ${new URL(l.href).pathname}`))
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]')].map(
+      (l) => `${l.rel} ${l.as} ${new URL(l.href).pathname}`,
+    ),
+  )
 
 test.describe('first load', () => {
   test.beforeEach(({ page }) => consentGiven(page))
@@ -24,7 +28,10 @@ test.describe('first load', () => {
     expect(new Set(assets).size).toBe(assets.length)
   })
 
-  test('a page opened later in the app asks for all its chunks at once and comes with its styles; the page table lists only styles', async ({ page, request }) => {
+  test('a page opened later in the app asks for all its chunks at once and comes with its styles; the page table lists only styles', async ({
+    page,
+    request,
+  }) => {
     await page.goto('./#/pages/index/login')
     await expect(page.getByText('欢迎使用Dayvex')).toBeVisible()
     await page.evaluate(() => (location.hash = '#/pages/index/findPwd'))

@@ -47,7 +47,6 @@ async function openSummaryTab(page: Page, request: APIRequestContext, phone: str
   return user
 }
 
-
 const total = (page: Page) => page.locator('.total:visible')
 const cellOf = (scope: Locator, day: string) => scope.locator(`.wfc__day[data-date="${day}"]`)
 const row = (scope: Locator, text: string) => scope.locator('.my-cell', { hasText: text })
@@ -148,7 +147,9 @@ test.describe('summary channel', () => {
       user,
       `api/record/getPreviewDailyInfo/${user.id}?dateTime=${dayOf(new Date())}`,
     )
-    expect(saved.data.find((r) => r.content === text)?.visits).toEqual([expect.objectContaining({ addBookId: customer.id, visitName: customer.name.slice(0, 10) })])
+    expect(saved.data.find((r) => r.content === text)?.visits).toEqual([
+      expect.objectContaining({ addBookId: customer.id, visitName: customer.name.slice(0, 10) }),
+    ])
   })
 
   test('a summary being written survives a reload and a refused token with the login in between', async ({ page, request }) => {

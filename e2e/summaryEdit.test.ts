@@ -42,7 +42,10 @@ async function openEditor(page: Page, path: string, record: Partial<DailyRecord>
 const content = (page: Page) => page.locator('textarea.total-edit__content')
 
 test.describe('summary editors', () => {
-  test('a summary written on the board, opened from the summary channel, gets a new and an existing tag and a picture, and shows them', async ({ page, request }) => {
+  test('a summary written on the board, opened from the summary channel, gets a new and an existing tag and a picture, and shows them', async ({
+    page,
+    request,
+  }) => {
     const user = await openLoggedIn(page, request, 'pages/site/index', WRITER)
     await closeStartNotices(page)
     await page.getByRole('tablist', { name: '频道' }).getByRole('tab', { name: '总结' }).tap()
@@ -171,7 +174,10 @@ test.describe('summary editors', () => {
     await expect(page.locator('.record__entry').filter({ hasText: text })).toBeVisible()
   })
 
-  test('a summary being written comes back after a reload and after a refused token with a login in between, and is gone once given up', async ({ page, request }) => {
+  test('a summary being written comes back after a reload and after a refused token with a login in between, and is gone once given up', async ({
+    page,
+    request,
+  }) => {
     await openLoggedIn(page, request, 'pages/site/index', WRITER)
     await openEditor(page, 'pages/site/totalEdit2?vtype=2', { content: '', visits: [{ addBookId: '', giftName: '', giftPrice: 0, type: 2, visitName: '' }] })
     await page.getByPlaceholder('请输入增员人').fill('钱七')

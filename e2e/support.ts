@@ -139,5 +139,4 @@ export async function holdFinger(target: Locator, ms: number) {
 }
 
 /** A library file row, named by what it shows: the file name first, then its size and time. */
-export const fileRow = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`) })
+export const fileRow = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`) })

@@ -58,7 +58,7 @@ base.describe('banner popup', () => {
     await expect(ad).toBeVisible()
   })
 
-  base('the invitation banner\'s picture opens the invitation page', async ({ page, request }) => {
+  base("the invitation banner's picture opens the invitation page", async ({ page, request }) => {
     await openShowcase(page, request)
     await page.getByRole('button', { name: '查看活动' }).click()
     await expect(page).toHaveURL(/#\/pages\/index\/invite2$/)

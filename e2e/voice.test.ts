@@ -8,7 +8,6 @@ const TRANSCRIPT = '今天拜访了两位客户，整理了下周的工作计划
 
 test.use(withFakeMicrophone)
 
-
 async function open(page: Page, request: APIRequestContext) {
   await consentGiven(page)
   // the service signs the dictation address for a logged-in member only

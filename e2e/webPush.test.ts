@@ -63,7 +63,11 @@ async function registrationId(cdp: CDPSession, origin: string): Promise<string> 
   return found
 }
 
-test('a notification sent through Web Push is shown by the app\'s worker, and a tap opens its page; logout ends the subscription', async ({ page, context, request }) => {
+test("a notification sent through Web Push is shown by the app's worker, and a tap opens its page; logout ends the subscription", async ({
+  page,
+  context,
+  request,
+}) => {
   const device = pushService.device()
   await pushManagerOf(page, device)
   const subscribed = page.waitForRequest((r) => r.url().includes('/api/webPush/subscribe'))
@@ -85,7 +89,10 @@ test('a notification sent through Web Push is shown by the app\'s worker, and a 
   const origin = new URL(page.url()).origin
   await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: await registrationId(cdp, origin), data: device.received[0].plaintext })
   const worker = context.serviceWorkers()[0]
-  const shown = () => worker.evaluate(async () => (await (self as unknown as { registration: ServiceWorkerRegistration }).registration.getNotifications()).map((n) => [n.title, n.body, n.tag]))
+  const shown = () =>
+    worker.evaluate(async () =>
+      (await (self as unknown as { registration: ServiceWorkerRegistration }).registration.getNotifications()).map((n) => [n.title, n.body, n.tag]),
+    )
   await expect.poll(shown).toEqual([['计划提醒', '今天的计划有新内容', message.id]])
 
   // a tap on it: the worker's own click path, asked for by tag

@@ -23,7 +23,10 @@ if (process.env.DATABASE_URL) fail('DATABASE_URL is set: the data is on PostgreS
 async function backup() {
   const source = join(dataDir, DB_FILE)
   if (!existsSync(source)) fail(`No database at ${source}`)
-  const stamp = new Date().toISOString().replace(/[:.]/g, '-').replace(/-\d{3}Z$/, 'Z')
+  const stamp = new Date()
+    .toISOString()
+    .replace(/[:.]/g, '-')
+    .replace(/-\d{3}Z$/, 'Z')
   const dest = join(resolve(root, process.env.BACKUP_DIR || 'backups'), `dayvex-${stamp}`)
   if (existsSync(dest)) fail(`${dest} exists already`)
   mkdirSync(dest, { recursive: true })

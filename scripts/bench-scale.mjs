@@ -23,7 +23,7 @@ if (!adminUrl) {
   console.error(
     'bench:scale needs a PostgreSQL server: DATABASE_URL=postgresql://user:password@host:port/postgres npm run bench:scale\n' +
       'On Debian: apt-get install -y postgresql, then e.g. pg_createcluster 15 bench -p 5415 && pg_ctlcluster 15 bench start\n' +
-      "and su postgres -c \"psql -p 5415 -c \\\"ALTER USER postgres PASSWORD 'bench'\\\"\" (max_connections must hold every instance's pool).",
+      'and su postgres -c "psql -p 5415 -c \\"ALTER USER postgres PASSWORD \'bench\'\\"" (max_connections must hold every instance\'s pool).',
   )
   process.exit(2)
 }
@@ -55,7 +55,19 @@ url.pathname = `/${name}`
 const databaseUrl = url.toString()
 const dataDir = mkdtempSync(join(tmpdir(), 'dayvex-bench-scale-'))
 // A cheaper password hash than the service's default: the run logs in 200 members.
-const env = { ...process.env, DATA_DIR: dataDir, DATABASE_URL: databaseUrl, HOST: '127.0.0.1', DAYVEX_DEV: '0', BENCH_MEMBERS: String(members), BENCH_DAYS: process.env.BENCH_DAYS || '40', BENCH_SAMPLE: String(SAMPLE), PASSWORD_SCRYPT_N: '16384', DB_POOL_SIZE: String(poolSize), LOG_LEVEL: 'warn' }
+const env = {
+  ...process.env,
+  DATA_DIR: dataDir,
+  DATABASE_URL: databaseUrl,
+  HOST: '127.0.0.1',
+  DAYVEX_DEV: '0',
+  BENCH_MEMBERS: String(members),
+  BENCH_DAYS: process.env.BENCH_DAYS || '40',
+  BENCH_SAMPLE: String(SAMPLE),
+  PASSWORD_SCRYPT_N: '16384',
+  DB_POOL_SIZE: String(poolSize),
+  LOG_LEVEL: 'warn',
+}
 
 const cleanup = async () => {
   rmSync(dataDir, { recursive: true, force: true })
@@ -112,7 +124,11 @@ async function startInstances(n) {
   const procs = []
   // The first alone: two first starts on one database would both make the demo data.
   for (let i = 0; i < n; i++) {
-    const p = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], { cwd: root, env: { ...env, PORT: String(basePort + i) }, stdio: ['ignore', 'ignore', 'inherit'] })
+    const p = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
+      cwd: root,
+      env: { ...env, PORT: String(basePort + i) },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    })
     procs.push(p)
     live.add(p)
     if (i === 0) await waitUp(basePort)
@@ -129,7 +145,9 @@ async function loginAll(base) {
   for (let i = 0; i < sample.length; i += 8) {
     const part = await Promise.all(
       sample.slice(i, i + 8).map(async (phone) => {
-        const r = await (await fetch(`${base}/api/loginByName?username=${phone}&password=${encodeURIComponent(process.env.DEMO_PASSWORD || 'dayvex123')}`, { method: 'POST' })).json()
+        const r = await (
+          await fetch(`${base}/api/loginByName?username=${phone}&password=${encodeURIComponent(process.env.DEMO_PASSWORD || 'dayvex123')}`, { method: 'POST' })
+        ).json()
         if (r.status !== 200) throw new Error(`login failed: ${r.errorMsg}`)
         return { token: r.result.token, id: r.result.id }
       }),
@@ -139,7 +157,9 @@ async function loginAll(base) {
   return out
 }
 
-const saveBody = JSON.stringify([{ content: '今天拜访了两位客户，沟通了采购方案。', dailyTime: day, dailyHours: '18:00', permissions: 2, priority: 0, tags: [], imgs: [], visits: [] }])
+const saveBody = JSON.stringify([
+  { content: '今天拜访了两位客户，沟通了采购方案。', dailyTime: day, dailyHours: '18:00', permissions: 2, priority: 0, tags: [], imgs: [], visits: [] },
+])
 const round = (m) => [
   { method: 'GET', path: `/api/user/getUserInfo/${m.id}` },
   { method: 'GET', path: `/api/record/getMonthWrite?monthTime=${day.slice(0, 7)}` },
@@ -226,7 +246,11 @@ for (const n of runs) {
   let dbTicks = 0
   for (const [pid, before] of backendTicks) dbTicks += Math.max(0, ticks(pid) - before)
   const writesAfter = await tableWrites(watch)
-  const hot = [...writesAfter].map(([t, w]) => [t, w - (writesBefore.get(t) ?? 0)]).filter(([, w]) => w > 0).sort((a, b) => b[1] - a[1]).slice(0, 3)
+  const hot = [...writesAfter]
+    .map(([t, w]) => [t, w - (writesBefore.get(t) ?? 0)])
+    .filter(([, w]) => w > 0)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 3)
   await watch.end()
   await stopAll(procs)
   const rps = runs.reduce((s, r) => s + r.requests.average, 0)
@@ -253,6 +277,8 @@ for (const n of runs) {
 }
 await cleanup()
 
-console.log(`\nPostgreSQL, ${members} members (${SAMPLE} of them logged in), ${connections} clients in all, ${seconds} s per run, pool of ${poolSize} connections per instance, ${process.env.BENCH_DAYS || 40} days of logs`)
+console.log(
+  `\nPostgreSQL, ${members} members (${SAMPLE} of them logged in), ${connections} clients in all, ${seconds} s per run, pool of ${poolSize} connections per instance, ${process.env.BENCH_DAYS || 40} days of logs`,
+)
 console.table(results)
-console.log('db CPU %: the run\'s database backends together (100 = one core); db waits: what active backends waited on when sampled (CPU: none)')
+console.log("db CPU %: the run's database backends together (100 = one core); db waits: what active backends waited on when sampled (CPU: none)")

@@ -44,7 +44,15 @@ if (databaseUrl) {
     await c.end()
   }
 }
-const env = { ...process.env, DATA_DIR: dataDir, DATABASE_URL: databaseUrl, PORT: String(port), HOST: '127.0.0.1', DAYVEX_DEV: '0', BENCH_MEMBERS: String(members) }
+const env = {
+  ...process.env,
+  DATA_DIR: dataDir,
+  DATABASE_URL: databaseUrl,
+  PORT: String(port),
+  HOST: '127.0.0.1',
+  DAYVEX_DEV: '0',
+  BENCH_MEMBERS: String(members),
+}
 
 console.log(`seeding ${members} members, 400 days of plans and summaries (${databaseUrl ? 'PostgreSQL' : 'SQLite'}) ...`)
 const prep = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'bench', 'prepare.ts')], { cwd: root, env, encoding: 'utf8' })
@@ -116,7 +124,18 @@ const calls = [
     'summary save',
     'POST',
     `/api/record/bathSaveOrUpdateDaily/${id}`,
-    JSON.stringify([{ content: '今天拜访了两位客户，沟通了采购方案。', dailyTime: today, dailyHours: '18:00', permissions: 2, priority: 0, tags: [], imgs: [], visits: [{ type: 1, visitName: '王总', giftName: '', giftPrice: 0 }] }]),
+    JSON.stringify([
+      {
+        content: '今天拜访了两位客户，沟通了采购方案。',
+        dailyTime: today,
+        dailyHours: '18:00',
+        permissions: 2,
+        priority: 0,
+        tags: [],
+        imgs: [],
+        visits: [{ type: 1, visitName: '王总', giftName: '', giftPrice: 0 }],
+      },
+    ]),
   ],
 ]
 
@@ -135,7 +154,9 @@ const floorRun = await autocannon({ url: `http://127.0.0.1:${floorPort}/`, conne
 floor.kill()
 const floorRps = floorRun.requests.average
 
-const rows = [{ call: 'floor (bare node:http)', 'req/s': Math.round(floorRps), 'p50 ms': floorRun.latency.p50, 'p99 ms': floorRun.latency.p99, 'floor ×': 1, errors: 0 }]
+const rows = [
+  { call: 'floor (bare node:http)', 'req/s': Math.round(floorRps), 'p50 ms': floorRun.latency.p50, 'p99 ms': floorRun.latency.p99, 'floor ×': 1, errors: 0 },
+]
 const errorNotes = []
 for (const [name, method, path, body] of calls) {
   // A refusal is answered with HTTP 200 and its own status in the envelope: fast, and no measure of the call.
@@ -163,8 +184,16 @@ for (const [name, method, path, body] of calls) {
   await fetch(`${base}/api/getLastVersion?type=2`)
   const bad = r.non2xx + r.errors + r.timeouts + refused
   // What went wrong is said once per call, so a figure with errors in it is not taken for a speed.
-  if (bad) errorNotes.push(`${name}: ${r.non2xx} non-2xx, ${r.errors} socket errors, ${r.timeouts} timeouts, ${refused} refused${sample ? ` (first: ${sample})` : ''}`)
-  rows.push({ call: name, 'req/s': Math.round(r.requests.average), 'p50 ms': r.latency.p50, 'p99 ms': r.latency.p99, 'floor ×': Math.round((floorRps / r.requests.average) * 100) / 100, errors: bad })
+  if (bad)
+    errorNotes.push(`${name}: ${r.non2xx} non-2xx, ${r.errors} socket errors, ${r.timeouts} timeouts, ${refused} refused${sample ? ` (first: ${sample})` : ''}`)
+  rows.push({
+    call: name,
+    'req/s': Math.round(r.requests.average),
+    'p50 ms': r.latency.p50,
+    'p99 ms': r.latency.p99,
+    'floor ×': Math.round((floorRps / r.requests.average) * 100) / 100,
+    errors: bad,
+  })
 }
 // A cheap call while year reports run beside it: on SQLite a heavy read must not hold every other request.
 const heavyPath = calls.find((c) => c[0] === 'year report')[2]
@@ -179,11 +208,15 @@ await new Promise((ok) => server.on('exit', ok))
 rmSync(dataDir, { recursive: true, force: true })
 await dropDatabase()
 
-console.log(`\n${databaseUrl ? 'PostgreSQL' : 'SQLite'}, ${members} members, 50 connections, ${seconds} s per call, month ${today.slice(0, 7)}, service in ${serverDir}`)
+console.log(
+  `\n${databaseUrl ? 'PostgreSQL' : 'SQLite'}, ${members} members, 50 connections, ${seconds} s per call, month ${today.slice(0, 7)}, service in ${serverDir}`,
+)
 console.table(rows)
 const logTab = rows.slice(2, 11)
 const worst = Math.max(...logTab.map((r) => r['p99 ms']))
 for (const note of errorNotes) console.log(`errors, ${note}`)
 console.log(`memory at rest: ${restMb} MB`)
-console.log(`home menu beside year reports (10 + 40 connections): ${Math.round(beside.requests.average)} req/s, p50 ${beside.latency.p50} ms, p99 ${beside.latency.p99} ms`)
+console.log(
+  `home menu beside year reports (10 + 40 connections): ${Math.round(beside.requests.average)} req/s, p50 ${beside.latency.p50} ms, p99 ${beside.latency.p99} ms`,
+)
 console.log(`log tab: worst p99 ${worst} ms (target ≤ 20 ms on SQLite)`)

@@ -18,10 +18,20 @@ const PASSWORD = 'bench-password'
 
 async function bench(name, env) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'dayvex-bench-storage-'))
-  const settings = loadSettings({ DATA_DIR: dataDir, DEMO_PHONE: PHONE, DEMO_PASSWORD: PASSWORD, PASSWORD_SCRYPT_N: String(1 << 14), STORAGE_MAX_BYTES: String(SIZE), ...env })
+  const settings = loadSettings({
+    DATA_DIR: dataDir,
+    DEMO_PHONE: PHONE,
+    DEMO_PASSWORD: PASSWORD,
+    PASSWORD_SCRYPT_N: String(1 << 14),
+    STORAGE_MAX_BYTES: String(SIZE),
+    ...env,
+  })
   const store = await openDatabase({ file: ':memory:' })
   await seed(store.db, settings)
-  await store.db.updateTable('users').set({ total_space: 1024 * 1024 * 1024 }).execute()
+  await store.db
+    .updateTable('users')
+    .set({ total_space: 1024 * 1024 * 1024 })
+    .execute()
   const app = await buildApp({ settings, store })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const base = `http://127.0.0.1:${app.server.address().port}`
@@ -51,7 +61,9 @@ async function bench(name, env) {
     }
     const median = (xs) => xs.sort((a, b) => a - b)[xs.length >> 1]
     const rate = (ms) => (SIZE / 1e6 / (ms / 1000)).toFixed(0)
-    console.log(`${name.padEnd(28)} upload ${rate(median(up)).padStart(5)} MB/s (${median(up).toFixed(0)} ms)   download ${rate(median(down)).padStart(5)} MB/s (${median(down).toFixed(0)} ms)`)
+    console.log(
+      `${name.padEnd(28)} upload ${rate(median(up)).padStart(5)} MB/s (${median(up).toFixed(0)} ms)   download ${rate(median(down)).padStart(5)} MB/s (${median(down).toFixed(0)} ms)`,
+    )
   } finally {
     await app.close()
     await store.close()

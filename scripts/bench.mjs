@@ -148,9 +148,7 @@ async function loadOnce(target) {
 // "later open": the same page opened again in the same profile, once the app's worker controls it;
 // counts the scripts that still came over the network (not from the worker or the browser's cache)
 async function openAgain(ctx, first, target) {
-  await first
-    .waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: target.name.startsWith('bare') ? 1 : 20000 })
-    .catch(() => {})
+  await first.waitForFunction(() => !!navigator.serviceWorker?.controller, null, { timeout: target.name.startsWith('bare') ? 1 : 20000 }).catch(() => {})
   await first.close()
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
@@ -235,8 +233,12 @@ if (entryFile) {
   const gz = files.reduce((n, f) => n + gzipSync(readFileSync(join(appDir, f))).length, 0)
   console.log(`\nentry ${entryFile}${preloaded.length ? ` and ${preloaded.length} preloaded` : ''}: ${kb(raw)}, ${kb(gz)} gzip`)
 }
-console.log('targets: each tab shown within 1.5x the bare page and the login within 1.3x; the login page\'s JS at most 2.0x; the log tab\'s later open at most 1.0x the bare page\'s, with no JS fetched')
-console.log('shown: the start page\'s first picture, the login page\'s title, the log tab\'s first day cell, the first row of the library and of the customer list, the first management entry, the member\'s name on my; plans shown: the log tab\'s first plan')
+console.log(
+  "targets: each tab shown within 1.5x the bare page and the login within 1.3x; the login page's JS at most 2.0x; the log tab's later open at most 1.0x the bare page's, with no JS fetched",
+)
+console.log(
+  "shown: the start page's first picture, the login page's title, the log tab's first day cell, the first row of the library and of the customer list, the first management entry, the member's name on my; plans shown: the log tab's first plan",
+)
 
 await browser.close()
 bareServer.close()

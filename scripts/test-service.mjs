@@ -11,7 +11,11 @@ const runs = process.env.DATABASE_URL ? [['server']] : [['server'], ['server-pgl
 const workers = (projects) => (projects.includes('server-pglite') ? ['--maxWorkers=4'] : [])
 let status = 0
 for (const projects of runs) {
-  const r = spawnSync(join(root, 'node_modules', '.bin', 'vitest'), ['run', ...projects.flatMap((p) => ['--project', p]), ...workers(projects), ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' })
+  const r = spawnSync(
+    join(root, 'node_modules', '.bin', 'vitest'),
+    ['run', ...projects.flatMap((p) => ['--project', p]), ...workers(projects), ...process.argv.slice(2)],
+    { cwd: root, stdio: 'inherit' },
+  )
   status ||= r.status ?? 1
 }
 process.exit(status)

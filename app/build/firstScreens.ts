@@ -9,7 +9,12 @@ interface ChunkingContext {
 }
 
 const ENTRY = '\0entry'
-const short = (page: string) => page.replace(/^pages\//, '').replace(/\/index$/, '').split('/').join('-')
+const short = (page: string) =>
+  page
+    .replace(/^pages\//, '')
+    .replace(/\/index$/, '')
+    .split('/')
+    .join('-')
 
 /**
  * Chunks for the pages a member lands on. Each first screen (the page, its channels, its components)

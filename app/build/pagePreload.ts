@@ -72,7 +72,10 @@ export function pagePreload(options: PagePreloadOptions): Plugin {
       const pages: Record<string, number[]> = {}
       for (const chunk of chunks) {
         // a page is the chunk's facade, or one of the pages a first screen's chunk holds
-        const held = chunk.isDynamicEntry && chunk.facadeModuleId ? [chunk.facadeModuleId] : chunk.moduleIds.filter((id) => this.getModuleInfo(id)?.dynamicImporters.length)
+        const held =
+          chunk.isDynamicEntry && chunk.facadeModuleId
+            ? [chunk.facadeModuleId]
+            : chunk.moduleIds.filter((id) => this.getModuleInfo(id)?.dynamicImporters.length)
         for (const id of held) {
           const m = PAGE.exec(id)
           if (!m) continue
@@ -90,7 +93,8 @@ export function pagePreload(options: PagePreloadOptions): Plugin {
       // kept small and old-fashioned: it runs before anything else, in every browser the app meets.
       // Scripts and styles are fetched the way the app's loader asks for them later (crossorigin), so
       // it finds them in the cache; the picture the way the <img> asks.
-      const code = `(function(T){try{var seen={};` +
+      const code =
+        `(function(T){try{var seen={};` +
         `var add=function(rel,href,as){var u=new URL(href,document.baseURI).href;if(seen[u])return;seen[u]=1;var l=document.createElement('link');l.rel=rel;l.href=u;if(as!=='image')l.crossOrigin='';if(as)l.as=as;document.head.appendChild(l)};` +
         `var page=function(p){var l=T.p[p]||[];for(var k=0;k<l.length;k++){var f=T.f[l[k]];/\\.css$/.test(f)?add('preload',T.b+f,'style'):add('modulepreload',T.b+f)}};` +
         `window.__dvPreloadPage=function(p){try{page(p)}catch(e){}};` +

@@ -25,7 +25,9 @@ export function previewPage(): Plugin {
           root,
           base: './',
           logLevel: 'warn',
-          resolve: { alias: { '@': fileURLToPath(new URL('../src', import.meta.url)), '@contract': fileURLToPath(new URL('../../contract', import.meta.url)) } },
+          resolve: {
+            alias: { '@': fileURLToPath(new URL('../src', import.meta.url)), '@contract': fileURLToPath(new URL('../../contract', import.meta.url)) },
+          },
           build: {
             outDir,
             emptyOutDir: false,

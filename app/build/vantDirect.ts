@@ -12,7 +12,10 @@ export function vantDirect(resolver: ComponentResolver): ComponentResolver {
     resolve: async (name: string) => {
       const found = await resolver.resolve(name)
       if (!found || typeof found === 'string' || !name.startsWith('Van') || !found.from.endsWith('vant/es')) return found
-      const dir = name.slice(3).replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+      const dir = name
+        .slice(3)
+        .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+        .toLowerCase()
       return { ...found, from: `${found.from}/${dir}` }
     },
   }

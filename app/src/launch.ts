@@ -76,9 +76,7 @@ export function launch(): LaunchFacts {
     () => store.userInfo,
     (info) => {
       if (!info?.phone) return
-      import('@/utils/webPush')
-        .then((m) => m.startWebPush(info.id))
-        .catch((e) => log.error('web push not loaded', e))
+      import('@/utils/webPush').then((m) => m.startWebPush(info.id)).catch((e) => log.error('web push not loaded', e))
     },
     { immediate: true },
   )

@@ -16,11 +16,7 @@ const EXTENSIONS = ['', '.ts', '.vue', '/index.ts']
 export function specifiersOf(source: string): string[] {
   const code = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '')
   const found: string[] = []
-  const patterns = [
-    /\b(?:import|export)\s[^'";]*?\sfrom\s*['"]([^'"]+)['"]/g,
-    /\bimport\s*['"]([^'"]+)['"]/g,
-    /\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g,
-  ]
+  const patterns = [/\b(?:import|export)\s[^'";]*?\sfrom\s*['"]([^'"]+)['"]/g, /\bimport\s*['"]([^'"]+)['"]/g, /\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g]
   for (const pattern of patterns) for (const m of code.matchAll(pattern)) found.push(m[1])
   return found
 }
@@ -117,8 +113,8 @@ describe('the import graph', () => {
       ['platform/log.ts', "// import { x } from './page'\n/* import('./page') */\nexport const log = 1"],
       ['platform/page.ts', "const later = () => import('./router')"],
       ['platform/router.ts', "import { a } from './page.ts'\nimport 'vant/es/toast/style'"],
-      ['pages/a.vue', "<template><b /></template>\n<script setup lang=\"ts\">\nimport b from './b.vue'\n</script>"],
-      ['pages/b.vue', "<script setup lang=\"ts\">\nimport { log } from '@/platform/log'\n</script>"],
+      ['pages/a.vue', '<template><b /></template>\n<script setup lang="ts">\nimport b from \'./b.vue\'\n</script>'],
+      ['pages/b.vue', '<script setup lang="ts">\nimport { log } from \'@/platform/log\'\n</script>'],
       ['self.ts', "import './self'"],
     ])
     expect(circlesOf(importGraph(files))).toEqual([

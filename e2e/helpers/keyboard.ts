@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 
 /** An iPhone's browser: the app takes it for iOS, where boards ride on the keyboard. */
-export const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
+export const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
 
 /**
  * A stand-in for the on-screen keyboard: the visual viewport loses `height` px at the bottom, as

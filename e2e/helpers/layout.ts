@@ -40,7 +40,10 @@ export async function smallTouchTargets(page: Page, min = 44): Promise<Offender[
       if (!atCentre || !(top === atCentre || top.contains(atCentre))) continue
       if (r.width >= min && r.height >= min) continue
       const points = [
-        [cx - half, cy], [cx + half, cy], [cx, cy - half], [cx, cy + half],
+        [cx - half, cy],
+        [cx + half, cy],
+        [cx, cy - half],
+        [cx, cy + half],
       ]
       const short = points.some(([x, y]) => {
         if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false

@@ -20,12 +20,17 @@ export async function registerInApp(page: Page, request: APIRequestContext, phon
   const answer = page.waitForResponse((r) => r.url().includes('common/getCheckCode'))
   await page.getByRole('button', { name: '获取' }).click()
   const id = ((await (await answer).json()).result as { checkCodeId: string }).checkCodeId
-  await panel(page).getByPlaceholder('请输入验证码').fill(await checkCodeOf(request, id))
+  await panel(page)
+    .getByPlaceholder('请输入验证码')
+    .fill(await checkCodeOf(request, id))
   await panel(page).getByRole('button', { name: '确定' }).click()
   await expect(panel(page)).toBeHidden()
   await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeVisible()
   await expect.poll(() => latestSms(request, phone)).toMatch(/^\d{6}$/)
-  await form.locator('.reg__card').getByPlaceholder('请输入验证码').fill(await latestSms(request, phone))
+  await form
+    .locator('.reg__card')
+    .getByPlaceholder('请输入验证码')
+    .fill(await latestSms(request, phone))
   await form.getByPlaceholder('请输入密码').fill('secret-1')
   await form.getByRole('button', { name: '下一步' }).click()
 }

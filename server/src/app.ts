@@ -63,7 +63,43 @@ import shareConfigRoutes from './routes/shareConfig'
 import webPushRoutes from './routes/webPush'
 
 /** Every service area, in one list: a new area is one more line. */
-const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [accountRoutes, userRoutes, commonRoutes, planRoutes, storageRoutes, versionRoutes, bannerRoutes, pushRoutes, homeMenuRoutes, messageRoutes, recordRoutes, userSettingRoutes, manageRoutes, reportRoutes, companyRoutes, datumRoutes, teamDatumRoutes, teamDatumGroupRoutes, actioncaseRoutes, remindRoutes, searchRoutes, registerRoutes, myRoutes, dailyCommentRoutes, recordMemberRoutes, strategyRoutes, desktopLoginRoutes, inviteRoutes, addressBookRoutes, noticeRoutes, recordDayRoutes, recordTeamRoutes, shareConfigRoutes, dictationSignRoutes, webPushRoutes]
+const routeModules: Array<FastifyPluginAsync<RouteContext> | FastifyPluginAsyncTypebox<RouteContext>> = [
+  accountRoutes,
+  userRoutes,
+  commonRoutes,
+  planRoutes,
+  storageRoutes,
+  versionRoutes,
+  bannerRoutes,
+  pushRoutes,
+  homeMenuRoutes,
+  messageRoutes,
+  recordRoutes,
+  userSettingRoutes,
+  manageRoutes,
+  reportRoutes,
+  companyRoutes,
+  datumRoutes,
+  teamDatumRoutes,
+  teamDatumGroupRoutes,
+  actioncaseRoutes,
+  remindRoutes,
+  searchRoutes,
+  registerRoutes,
+  myRoutes,
+  dailyCommentRoutes,
+  recordMemberRoutes,
+  strategyRoutes,
+  desktopLoginRoutes,
+  inviteRoutes,
+  addressBookRoutes,
+  noticeRoutes,
+  recordDayRoutes,
+  recordTeamRoutes,
+  shareConfigRoutes,
+  dictationSignRoutes,
+  webPushRoutes,
+]
 
 /** The service's own documents that the app's web preview frames. */
 const FRAMED = /^\/(preview\.html|legal\/[\w-]+\.html)$/
@@ -248,10 +284,7 @@ export async function buildApp(opts: AppOptions): Promise<FastifyInstance> {
       wildcard: true,
       setHeaders(res, file) {
         const rel = file.slice(opts.clientDir!.length).replace(/\\/g, '/')
-        res.header(
-          'Cache-Control',
-          rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-        )
+        res.header('Cache-Control', rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
         // The file preview page runs sandboxed in an opaque origin: its scripts load as cross-origin modules.
         if (rel.startsWith('/assets/')) res.header('Access-Control-Allow-Origin', '*')
       },

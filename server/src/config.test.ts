@@ -46,7 +46,14 @@ describe('loadSettings', () => {
       STORAGE_S3_SECRET_KEY: 'sk',
       STORAGE_S3_FORCE_PATH_STYLE: '0',
     })
-    expect(s).toMatchObject({ storageS3Endpoint: 'http://127.0.0.1:9000', storageS3Bucket: 'dayvex', storageS3Region: 'cn-east-1', storageS3AccessKey: 'ak', storageS3SecretKey: 'sk', storageS3ForcePathStyle: false })
+    expect(s).toMatchObject({
+      storageS3Endpoint: 'http://127.0.0.1:9000',
+      storageS3Bucket: 'dayvex',
+      storageS3Region: 'cn-east-1',
+      storageS3AccessKey: 'ak',
+      storageS3SecretKey: 'sk',
+      storageS3ForcePathStyle: false,
+    })
   })
 
   it.each([

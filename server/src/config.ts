@@ -145,7 +145,9 @@ function powerOfTwo(env: Env, key: string, fallback: number, min: number, max: n
 
 /** A list of origins ("https://cdn.example.com", "wss://dictation.example.com"); anything else would widen the policy it goes into. */
 function origins(env: Env, key: string): string[] {
-  const list = text(env, key, '').split(/[\s,]+/).filter(Boolean)
+  const list = text(env, key, '')
+    .split(/[\s,]+/)
+    .filter(Boolean)
   for (const o of list) {
     if (!/^(https?|wss?):\/\/[a-z0-9.-]+(:\d{1,5})?$/i.test(o)) throw new Error(`${key} must list origins such as https://cdn.example.com, got "${o}"`)
   }
@@ -178,7 +180,8 @@ function trustProxy(env: Env): boolean | string[] {
     const [address, bits, extra] = item.split('/')
     const family = net.isIP(address)
     const bitsOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32))
-    if (!family || !bitsOk || extra !== undefined) throw new Error(`TRUST_PROXY must be true, a hop count, or proxy addresses and CIDR ranges such as 10.0.0.0/8, got "${item}"`)
+    if (!family || !bitsOk || extra !== undefined)
+      throw new Error(`TRUST_PROXY must be true, a hop count, or proxy addresses and CIDR ranges such as 10.0.0.0/8, got "${item}"`)
   }
   return list
 }
@@ -197,7 +200,8 @@ function pushSubject(env: Env, key: string, fallback: string): string {
 
 function dictationEndpoint(env: Env): string {
   const url = text(env, 'DICTATION_URL', '')
-  if (url && !/^wss?:\/\/[^/?#\s]+\/[^?#\s]*$/i.test(url)) throw new Error(`DICTATION_URL must be a WebSocket address such as wss://iat.example.com/v2/iat, got "${url}"`)
+  if (url && !/^wss?:\/\/[^/?#\s]+\/[^?#\s]*$/i.test(url))
+    throw new Error(`DICTATION_URL must be a WebSocket address such as wss://iat.example.com/v2/iat, got "${url}"`)
   return url
 }
 

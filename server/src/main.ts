@@ -39,7 +39,13 @@ async function main() {
   fs.mkdirSync(settings.dataDir, { recursive: true })
   // Before the seeds write their files: a bucket that cannot be used is named with the reason.
   await objectStore(settings).check()
-  const store = await openDatabase({ file: path.join(settings.dataDir, 'dayvex.db'), url: settings.databaseUrl, log, poolSize: settings.dbPoolSize, readers: settings.sqliteReaders })
+  const store = await openDatabase({
+    file: path.join(settings.dataDir, 'dayvex.db'),
+    url: settings.databaseUrl,
+    log,
+    poolSize: settings.dbPoolSize,
+    readers: settings.sqliteReaders,
+  })
   if (await seed(store.db, settings)) log.info('已创建演示数据：Dayvex演示公司')
   if (await seedLibrary(store.db, settings, Date.now)) log.info('已创建演示资料库')
   if (await seedCases(store.db, Date.now)) log.info('已创建演示收发记录')

@@ -20,12 +20,16 @@ afterEach(async () => {
 })
 
 const q = (values: Record<string, string | number>) => new URLSearchParams(Object.entries(values).map(([k, v]): [string, string] => [k, String(v)])).toString()
-const preview = (k: Kit, token: string, userId: number) => k.call<{ data: Array<{ content: string }> }>('GET', `/api/record/getPreviewDailyInfo/${userId}?dateTime=${DAY}`, { token })
+const preview = (k: Kit, token: string, userId: number) =>
+  k.call<{ data: Array<{ content: string }> }>('GET', `/api/record/getPreviewDailyInfo/${userId}?dateTime=${DAY}`, { token })
 const logoff = (k: Kit, token: string) => k.call('GET', '/api/user/logoff', { token })
 
 async function writeSummary(k: Kit, userId: number, content: string, imgs: string[] = []) {
   const t = k.clock.now
-  await k.db.insertInto('records').values({ user_id: userId, daily_time: DAY, daily_hours: '10:00', content, imgs: JSON.stringify(imgs), permissions: 2, created_at: t, updated_at: t }).execute()
+  await k.db
+    .insertInto('records')
+    .values({ user_id: userId, daily_time: DAY, daily_hours: '10:00', content, imgs: JSON.stringify(imgs), permissions: 2, created_at: t, updated_at: t })
+    .execute()
 }
 
 describe('a deleted account leaves no place behind', () => {
@@ -37,7 +41,10 @@ describe('a deleted account leaves no place behind', () => {
     expect((await preview(k, wang.token, li.id)).status).toBe(200)
 
     expect((await logoff(k, wang.token)).status).toBe(200)
-    expect(await k.db.selectFrom('users').select(['superior_phone', 'teacher_phone']).where('id', '=', li.id).executeTakeFirstOrThrow()).toEqual({ superior_phone: '', teacher_phone: '' })
+    expect(await k.db.selectFrom('users').select(['superior_phone', 'teacher_phone']).where('id', '=', li.id).executeTakeFirstOrThrow()).toEqual({
+      superior_phone: '',
+      teacher_phone: '',
+    })
     await addMember(k, { phone: MEMBER_PHONE, name: '新号主', companyName: (await k.db.selectFrom('companies').select('name').executeTakeFirstOrThrow()).name })
     const next = await k.login(MEMBER_PHONE)
     expect((await preview(k, next.token, li.id)).status).toBe(403)
@@ -54,7 +61,9 @@ describe('a deleted account leaves no place behind', () => {
     const stranger = await k.login('13711112222')
     expect((await preview(k, stranger.token, li.id)).status).toBe(403)
     expect((await k.call<unknown[]>('GET', '/api/plan/getStudents', { token: stranger.token })).result).toEqual([])
-    expect((await k.call<{ superiorName?: string }>('GET', `/api/user/getUserInfo/${li.id}`, { token: li.token })).result).not.toMatchObject({ superiorName: '外人' })
+    expect((await k.call<{ superiorName?: string }>('GET', `/api/user/getUserInfo/${li.id}`, { token: li.token })).result).not.toMatchObject({
+      superiorName: '外人',
+    })
     expect(strangerId).toBeGreaterThan(0)
   })
 })
@@ -86,12 +95,19 @@ describe('private words of a summary', () => {
     const [leader, wang, li] = [await k.login(), await k.login(MEMBER_PHONE), await k.login(LI)]
     await writeSummary(k, li.id, '拜访 #底价三万# 顺利')
     const t = k.clock.now
-    await k.db.insertInto('plans').values({ user_id: li.id, plan_day: DAY, content: '准备 #报价# 材料', permissions: 2, created_at: t, updated_at: t }).execute()
+    await k.db
+      .insertInto('plans')
+      .values({ user_id: li.id, plan_day: DAY, content: '准备 #报价# 材料', permissions: 2, created_at: t, updated_at: t })
+      .execute()
     const masked = `拜访 ${'*'.repeat('#底价三万#'.length)} 顺利`
     expect((await preview(k, li.token, li.id)).result!.data[0].content).toBe('拜访 #底价三万# 顺利')
     for (const reader of [wang, leader]) {
       expect((await preview(k, reader.token, li.id)).result!.data[0].content).toBe(masked)
-      const day = await k.call<{ seeDailyList: Array<{ content: string }>; planList: Array<{ content: string }> }>('GET', `/api/record/getTempMemberAlreadyData/${li.id}?date=${DAY}`, { token: reader.token })
+      const day = await k.call<{ seeDailyList: Array<{ content: string }>; planList: Array<{ content: string }> }>(
+        'GET',
+        `/api/record/getTempMemberAlreadyData/${li.id}?date=${DAY}`,
+        { token: reader.token },
+      )
       expect(day.result!.seeDailyList[0].content).toBe(masked)
       expect(day.result!.planList[0].content).toBe('准备 #报价# 材料')
     }
@@ -106,24 +122,43 @@ describe('private words of a summary', () => {
 describe('a stored object stays while any row shows it', () => {
   it.each([
     ['a summary picture', async (k: Kit, me: LoginResult, url: string) => writeSummary(k, me.id, '带图', [`http://localhost${url}`])],
-    ['a comment picture', async (k: Kit, me: LoginResult, url: string) => {
-      const t = k.clock.now
-      await k.db.insertInto('daily_comments').values({ user_id: me.id, to_user_id: me.id, daily_time: DAY, type: 1, imgs: JSON.stringify([url]), created_at: t }).execute()
-    }],
-    ['a comment voice', async (k: Kit, me: LoginResult, url: string) => {
-      const t = k.clock.now
-      await k.db.insertInto('daily_comments').values({ user_id: me.id, to_user_id: me.id, daily_time: DAY, type: 1, voice_url: url, voice_time: 3, created_at: t }).execute()
-    }],
-    ['a head picture', async (k: Kit, me: LoginResult, url: string) => {
-      await k.db.updateTable('users').set({ head_img: url }).where('id', '=', me.id).execute()
-    }],
+    [
+      'a comment picture',
+      async (k: Kit, me: LoginResult, url: string) => {
+        const t = k.clock.now
+        await k.db
+          .insertInto('daily_comments')
+          .values({ user_id: me.id, to_user_id: me.id, daily_time: DAY, type: 1, imgs: JSON.stringify([url]), created_at: t })
+          .execute()
+      },
+    ],
+    [
+      'a comment voice',
+      async (k: Kit, me: LoginResult, url: string) => {
+        const t = k.clock.now
+        await k.db
+          .insertInto('daily_comments')
+          .values({ user_id: me.id, to_user_id: me.id, daily_time: DAY, type: 1, voice_url: url, voice_time: 3, created_at: t })
+          .execute()
+      },
+    ],
+    [
+      'a head picture',
+      async (k: Kit, me: LoginResult, url: string) => {
+        await k.db.updateTable('users').set({ head_img: url }).where('id', '=', me.id).execute()
+      },
+    ],
   ])('%s keeps the bytes and the space when the library file goes', async (_what, show) => {
     const k = (kit = await makeKit())
     const me = await k.login(LI)
     const key = `u${me.id}/shown.png`
     const t = k.clock.now
     await k.db.insertInto('stored_files').values({ key, user_id: me.id, filename: 'shown.png', content_type: 'image/png', size: 4096, created_at: t }).execute()
-    const { id } = await k.db.insertInto('datum_files').values({ user_id: me.id, file_name: 'shown.png', file_key: key, file_type: 'PIC', file_size: 4, upload_user_id: me.id, created_at: t }).returning('id').executeTakeFirstOrThrow()
+    const { id } = await k.db
+      .insertInto('datum_files')
+      .values({ user_id: me.id, file_name: 'shown.png', file_key: key, file_type: 'PIC', file_size: 4, upload_user_id: me.id, created_at: t })
+      .returning('id')
+      .executeTakeFirstOrThrow()
     const file = objectPath(k.settings.dataDir, key)
     fs.mkdirSync(path.dirname(file), { recursive: true })
     fs.writeFileSync(file, 'png')
@@ -184,7 +219,8 @@ describe('limits', () => {
   it('holds back a member writing comments faster than a person does, and lets them on after a while', async () => {
     const k = (kit = await makeKit())
     const li = await k.login(LI)
-    const comment = (n: number) => k.call('POST', `/api/dailyComment/saveComment?${q({ toUserId: li.id, dailyTime: DAY, content: `第${n}条` })}`, { token: li.token })
+    const comment = (n: number) =>
+      k.call('POST', `/api/dailyComment/saveComment?${q({ toUserId: li.id, dailyTime: DAY, content: `第${n}条` })}`, { token: li.token })
     for (let i = 0; i < 10; i++) expect((await comment(i)).status).toBe(200)
     expect(await comment(10)).toMatchObject({ status: 429, errorMsg: '请求过于频繁，请稍后再试' })
     k.clock.advance(60_000)

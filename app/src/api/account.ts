@@ -28,11 +28,13 @@ export function getPhoneCode(
 }
 
 /** POST api/updatePwd: a new password for the number, proved by its SMS code. */
-export function updatePwd(
-  params: { checkCode: string; password: string; phone: string },
-  myToastRef?: MyToastHandle,
-): Promise<unknown> {
-  return call(endpoints.account.updatePwd, { query: { checkCode: params.checkCode, password: params.password, phone: params.phone }, isToken: false, netTip: true, myToastRef })
+export function updatePwd(params: { checkCode: string; password: string; phone: string }, myToastRef?: MyToastHandle): Promise<unknown> {
+  return call(endpoints.account.updatePwd, {
+    query: { checkCode: params.checkCode, password: params.password, phone: params.phone },
+    isToken: false,
+    netTip: true,
+    myToastRef,
+  })
 }
 
 /**

@@ -89,7 +89,11 @@ export function getList(myToastRef?: MyToastHandle): Promise<CustomerGroup[]> {
   return call(endpoints.addressBook.getList, { myToastRef })
 }
 
-export function saveCustomer(record: Partial<Customer> & { name: string }, myToastRef?: MyToastHandle, keepOffline?: RequestOptions['keepOffline']): Promise<unknown> {
+export function saveCustomer(
+  record: Partial<Customer> & { name: string },
+  myToastRef?: MyToastHandle,
+  keepOffline?: RequestOptions['keepOffline'],
+): Promise<unknown> {
   return call(endpoints.addressBook.save, { body: record, myToastRef, keepOffline })
 }
 

@@ -3,11 +3,27 @@ import { call, endpoints as routes, pathOf } from './call'
 
 describe('an address built from the route table', () => {
   it.each([
-    ['path values encoded', pathOf(routes.shareConfig.getUserMemberAlreadyShare, { params: { userId: 7, date: '2025-03-11' } }), 'shareConfig/getUserMemberAlreadyShare/7/2025-03-11'],
-    ['text with a slash stays one segment', pathOf(routes.account.getPhoneCode, { params: { phone: '1/2' }, query: { type: 1 } }), 'api/getPhoneCode/1%2F2?type=1'],
-    ['query in the given order, empty values left out', pathOf(routes.plan.getUserPlanList, { query: { keyword: 'a&b', currentPage: 2, pageSize: undefined } }), 'api/plan/getUserPlanList?keyword=a%26b&currentPage=2'],
+    [
+      'path values encoded',
+      pathOf(routes.shareConfig.getUserMemberAlreadyShare, { params: { userId: 7, date: '2025-03-11' } }),
+      'shareConfig/getUserMemberAlreadyShare/7/2025-03-11',
+    ],
+    [
+      'text with a slash stays one segment',
+      pathOf(routes.account.getPhoneCode, { params: { phone: '1/2' }, query: { type: 1 } }),
+      'api/getPhoneCode/1%2F2?type=1',
+    ],
+    [
+      'query in the given order, empty values left out',
+      pathOf(routes.plan.getUserPlanList, { query: { keyword: 'a&b', currentPage: 2, pageSize: undefined } }),
+      'api/plan/getUserPlanList?keyword=a%26b&currentPage=2',
+    ],
     ['no query mark without a query', pathOf(routes.plan.getStudents, {}), 'api/plan/getStudents'],
-    ['kept keys sent empty', pathOf(routes.addressBook.updateRemark, { query: { ids: '1', remark: '', bgColor: '' }, keep: ['bgColor'] }), 'api/addressBook/updateRemark?ids=1&bgColor='],
+    [
+      'kept keys sent empty',
+      pathOf(routes.addressBook.updateRemark, { query: { ids: '1', remark: '', bgColor: '' }, keep: ['bgColor'] }),
+      'api/addressBook/updateRemark?ids=1&bgColor=',
+    ],
   ])('%s', (_name, built, expected) => {
     expect(built).toBe(expected)
   })

@@ -23,13 +23,7 @@ type Wire<T> = { [K in keyof T]: T[K] | (Extract<T[K], number | string> extends 
  * A body as its schema types it, a code being any number (the service refuses one out of its list).
  * Text for a number is no number here: the service takes it only in the fields that say so.
  */
-type Loose<T> = T extends number
-  ? number
-  : T extends ReadonlyArray<infer E>
-    ? Array<Loose<E>>
-    : T extends object
-      ? { [K in keyof T]: Loose<T[K]> }
-      : T
+type Loose<T> = T extends number ? number : T extends ReadonlyArray<infer E> ? Array<Loose<E>> : T extends object ? { [K in keyof T]: Loose<T[K]> } : T
 
 type Empty = Record<never, never>
 

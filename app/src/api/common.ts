@@ -10,5 +10,5 @@ export function getFileTypeSetting(myToastRef?: MyToastHandle): Promise<FileType
 
 /** GET api/getQnToken: an upload token for the object storage (failures as plain toasts). */
 export function getQnToken(): Promise<{ qnToken?: string } | null> {
-  return call(endpoints.storage.getQnToken, {  })
+  return call(endpoints.storage.getQnToken, {})
 }

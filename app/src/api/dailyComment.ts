@@ -22,4 +22,3 @@ export function getCommentGifImg(myToastRef?: MyToastHandle): Promise<CommentGif
 export function sendComment(path: string, myToastRef?: MyToastHandle, keepOffline?: RequestOptions['keepOffline']): Promise<unknown> {
   return request({ url: path, method: 'POST', myToastRef, keepOffline })
 }
-

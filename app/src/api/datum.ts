@@ -36,7 +36,13 @@ export function updateName(id: Id | string, name: string, myToastRef?: MyToastHa
 
 /** POST api/datum/updateFileType/{typeId}: moves files into a folder. */
 export function updateFileType(typeId: Id | string, q: { fileIds: Id | string; skUserId: Id | string }, myToastRef?: MyToastHandle): Promise<unknown> {
-  return call(endpoints.datum.updateFileType, { params: { typeId }, query: { skUserId: q.skUserId }, body: { fileIds: idList(q.fileIds) }, isSync: false, myToastRef })
+  return call(endpoints.datum.updateFileType, {
+    params: { typeId },
+    query: { skUserId: q.skUserId },
+    body: { fileIds: idList(q.fileIds) },
+    isSync: false,
+    myToastRef,
+  })
 }
 
 /** POST api/datum/updateRead/{id}: the member opened the file. */

@@ -8,7 +8,6 @@ export function getWaitReadCount(userId: Id | string, myToastRef?: MyToastHandle
   return call(endpoints.message.getWaitReadCount, { params: { userId }, isLoading: false, myToastRef })
 }
 
-
 /** GET api/message/getMessageHome/{userId}: `noticePage` is the first page of messages. */
 export function getMessageHome(userId: Id | string, myToastRef?: MyToastHandle): Promise<MessageHome | null> {
   return call(endpoints.message.getMessageHome, { params: { userId }, myToastRef })

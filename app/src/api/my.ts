@@ -4,16 +4,7 @@ import type { MyToastHandle } from '@/utils/https'
 import { call, endpoints } from './call'
 
 /** Profile fields a member may change on their own record. */
-export type EditableField =
-  | 'name'
-  | 'headImg'
-  | 'gender'
-  | 'inductionTime'
-  | 'companyName'
-  | 'deptName'
-  | 'position'
-  | 'superiorPhone'
-  | 'teacher'
+export type EditableField = 'name' | 'headImg' | 'gender' | 'inductionTime' | 'companyName' | 'deptName' | 'position' | 'superiorPhone' | 'teacher'
 
 /**
  * POST api/user/updateInfo/{uid}: changes fields of the member's own record and answers with the
@@ -29,11 +20,7 @@ export function updateInfo(
 }
 
 /** GET api/user/updateSetting/{id}/{isOpen}: one notification switch on (1) or off (0). */
-export function updateSetting(
-  setting: { id: Id } & object,
-  isOpen: 0 | 1,
-  myToastRef?: MyToastHandle,
-): Promise<unknown> {
+export function updateSetting(setting: { id: Id } & object, isOpen: 0 | 1, myToastRef?: MyToastHandle): Promise<unknown> {
   return call(endpoints.my.updateSetting, {
     params: { id: setting.id, isOpen },
     // The setting's other fields go along in the query.
@@ -65,10 +52,7 @@ export interface Paged<T> {
 }
 
 /** GET api/dailyComment/getListMsgByUser: the comments the member received, newest first. */
-export function getCommentsByUser(
-  page: { currentPage: number; pageSize: number },
-  myToastRef?: MyToastHandle,
-): Promise<Paged<CommentRecord>> {
+export function getCommentsByUser(page: { currentPage: number; pageSize: number }, myToastRef?: MyToastHandle): Promise<Paged<CommentRecord>> {
   return call(endpoints.dailyComment.getListMsgByUser, { query: { pageSize: page.pageSize, currentPage: page.currentPage }, isLoading: false, myToastRef })
 }
 

@@ -1,14 +1,5 @@
 /* Plans: the to-do items of a member's days. */
-import type {
-  BatchPlanBody,
-  Id,
-  PlanByDateResult,
-  PlanItem,
-  PlanSearchPage,
-  PublisherTeam,
-  TeacherLogPage,
-  TeamMembersReply,
-} from '@contract/types'
+import type { BatchPlanBody, Id, PlanByDateResult, PlanItem, PlanSearchPage, PublisherTeam, TeacherLogPage, TeamMembersReply } from '@contract/types'
 import type { MyToastHandle, RequestOptions } from '@/utils/https'
 import { call, endpoints } from './call'
 
@@ -21,7 +12,6 @@ export function getPlanByDate(planDays: string[], myToastRef?: MyToastHandle): P
 export function getStudents(myToastRef?: MyToastHandle): Promise<PublisherTeam[] | null> {
   return call(endpoints.plan.getStudents, { myToastRef })
 }
-
 
 /** POST api/plan/batchPlan: saves the items (new without `id`); with `studentIds`, publishes them to those members. */
 export function batchPlan(planDTOS: PlanItem[], myToastRef?: MyToastHandle, studentIds?: Id[], keepOffline?: RequestOptions['keepOffline']): Promise<unknown> {

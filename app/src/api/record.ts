@@ -1,5 +1,19 @@
 /* Daily records: the entries of a member's summary of a day. */
-import type { DailyRecord, DailySearchPage, Id, MonthWrite, NotReadCount, PreviewDaily, RemindCheck, ShareDayRecord, SubmitFilter, Tag, TeamDay, TeamMembersReply, TeamMonthWrite } from '@contract/types'
+import type {
+  DailyRecord,
+  DailySearchPage,
+  Id,
+  MonthWrite,
+  NotReadCount,
+  PreviewDaily,
+  RemindCheck,
+  ShareDayRecord,
+  SubmitFilter,
+  Tag,
+  TeamDay,
+  TeamMembersReply,
+  TeamMonthWrite,
+} from '@contract/types'
 import type { MyToastHandle, RequestOptions } from '@/utils/https'
 import { call, endpoints, type CallArgs } from './call'
 

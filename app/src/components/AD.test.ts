@@ -154,7 +154,7 @@ describe('AD', () => {
     expect(getStorage('close_ad_21')).toBe('')
   })
 
-  it('a failed call shows nothing and its message goes to the page\'s dialog', async () => {
+  it("a failed call shows nothing and its message goes to the page's dialog", async () => {
     http.use({ request: async () => ({ statusCode: 200, headers: {}, data: { status: 500, result: null, errorMsg: '广告服务维护中' } }) })
     const toast = { show: vi.fn() }
     const w = mount(AD, { props: { myToastRef: toast }, attachTo: document.body })

@@ -25,7 +25,11 @@ function service(version: unknown, extra: Record<string, unknown> = {}) {
   http.use({
     request: async (req) => {
       sent.push(req)
-      return { statusCode: 200, headers: {}, data: { status: 200, errorMsg: '', result: { version, mustUpdate: 0, downloadUrl: 'download/dayvex-3.4.5.apk', ...extra } } }
+      return {
+        statusCode: 200,
+        headers: {},
+        data: { status: 200, errorMsg: '', result: { version, mustUpdate: 0, downloadUrl: 'download/dayvex-3.4.5.apk', ...extra } },
+      }
     },
   })
 }
@@ -37,7 +41,11 @@ async function show(ua = ANDROID) {
   return wrapper
 }
 
-const buttons = (w: VueWrapper) => w.findAll('button').filter((b) => b.isVisible()).map((b) => b.text())
+const buttons = (w: VueWrapper) =>
+  w
+    .findAll('button')
+    .filter((b) => b.isVisible())
+    .map((b) => b.text())
 const press = async (w: VueWrapper, text: string) => {
   const b = w.findAll('button').find((x) => x.text() === text)
   if (!b) throw new Error(`no button ${text}`)
@@ -106,7 +114,7 @@ describe('VersionCheck: the question', () => {
     expect(w.find('.vc-cover').exists()).toBe(false)
   })
 
-  it('a failed check shows the service\'s message in its own dialog and asks nothing', async () => {
+  it("a failed check shows the service's message in its own dialog and asks nothing", async () => {
     http.use({ request: async () => ({ statusCode: 200, headers: {}, data: { status: 500, result: null, errorMsg: '版本服务维护中' } }) })
     const w = await show()
     expect(w.text()).toContain('版本服务维护中')
@@ -147,7 +155,11 @@ describe('VersionCheck: updating', () => {
     expect(cover.text()).toContain('正在为您更新，请耐心等待')
     expect(cover.text()).toContain('已下载0%')
     const seen: string[] = []
-    for (const [written, total] of [[1000, 3000], [2000, 3000], [3000, 3000]]) {
+    for (const [written, total] of [
+      [1000, 3000],
+      [2000, 3000],
+      [3000, 3000],
+    ]) {
       req.onProgress!({ progress: 0, totalBytesWritten: written, totalBytesExpectedToWrite: total })
       await flushPromises()
       seen.push(w.get('[data-testid="download-percent"]').text())

@@ -4,7 +4,16 @@ import { keepForLater, memoryOutbox, outbox, sendWaiting, type SendResult } from
 import { memoryPrefs, prefs, setStorage } from '@/platform/storage'
 import CommOutbox from './comm-outbox.vue'
 
-const write = (id: string, place: string, kind: 'plan' | 'comment' = 'plan') => ({ id, member: '7', kind, label: `计划${id}`, url: 'api/x', method: 'POST' as const, place, draft: { content: id } })
+const write = (id: string, place: string, kind: 'plan' | 'comment' = 'plan') => ({
+  id,
+  member: '7',
+  kind,
+  label: `计划${id}`,
+  url: 'api/x',
+  method: 'POST' as const,
+  place,
+  draft: { content: id },
+})
 
 describe('comm-outbox', () => {
   let box: ReturnType<typeof memoryOutbox>
@@ -19,7 +28,7 @@ describe('comm-outbox', () => {
     prefs.reset()
   })
 
-  it('lists the kind\'s writes of its place as waiting, then refused with the reason, and says when one was sent', async () => {
+  it("lists the kind's writes of its place as waiting, then refused with the reason, and says when one was sent", async () => {
     await keepForLater(write('a', '2024-02-29'))
     await keepForLater(write('b', '2024-02-29'))
     await keepForLater(write('c', '2024-03-01'))

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { boundOf, buildColumns, DEFAULT_MAX, DEFAULT_MIN, monthLabel, normalize, partsFromValues, partsOf, pickOf, valuesOf, type WheelMode } from './date-wheel'
+import {
+  boundOf,
+  buildColumns,
+  DEFAULT_MAX,
+  DEFAULT_MIN,
+  monthLabel,
+  normalize,
+  partsFromValues,
+  partsOf,
+  pickOf,
+  valuesOf,
+  type WheelMode,
+} from './date-wheel'
 
 const NOW = new Date(2024, 4, 20, 14, 7, 9)
 

@@ -12,7 +12,11 @@ function mountIt() {
   system.use({ exitApp })
   systemBrowser.use({ openUrl })
   const wrapper = mount(FirstRunAgreement)
-  const click = (text: string) => wrapper.findAll('button').find((b) => b.text() === text)!.trigger('click')
+  const click = (text: string) =>
+    wrapper
+      .findAll('button')
+      .find((b) => b.text() === text)!
+      .trigger('click')
   return { wrapper, click }
 }
 
@@ -58,10 +62,7 @@ describe('first-run agreement', () => {
       await links[0].trigger('click')
       await links[1].trigger('click')
     }
-    expect(openUrl.mock.calls).toEqual([
-      [config.serviceAgreementUrl], [config.privacyPolicyUrl],
-      [config.serviceAgreementUrl], [config.privacyPolicyUrl],
-    ])
+    expect(openUrl.mock.calls).toEqual([[config.serviceAgreementUrl], [config.privacyPolicyUrl], [config.serviceAgreementUrl], [config.privacyPolicyUrl]])
     await wrapper.find('.van-overlay').trigger('click')
     expect(wrapper.find('.agreement__card').exists()).toBe(true)
   })

@@ -15,7 +15,15 @@ describe('buildMemberTree', () => {
   const reply: TeamMembersReply = {
     teamUserList: {
       noGroupList: [{ id: 1, userId: 11, name: '散户' }],
-      haveGroupList: [{ name: '一组', userList: [{ id: 2, userId: 12, name: '甲' }, { id: 3, userId: 13, name: '乙' }] }],
+      haveGroupList: [
+        {
+          name: '一组',
+          userList: [
+            { id: 2, userId: 12, name: '甲' },
+            { id: 3, userId: 13, name: '乙' },
+          ],
+        },
+      ],
     },
     groupList: [{ name: '兴趣组', userList: [{ id: 20, userId: 12, name: '甲' }] }],
   }

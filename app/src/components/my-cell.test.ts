@@ -43,12 +43,7 @@ describe('tipsOf', () => {
   })
 
   it('priority picture only for a set priority', () => {
-    expect([0, null, 1, '3'].map((p) => priorityIcon(p))).toEqual([
-      '',
-      '',
-      '/static/images/site/icon-level-1.svg',
-      '/static/images/site/icon-level-3.svg',
-    ])
+    expect([0, null, 1, '3'].map((p) => priorityIcon(p))).toEqual(['', '', '/static/images/site/icon-level-1.svg', '/static/images/site/icon-level-3.svg'])
   })
 })
 

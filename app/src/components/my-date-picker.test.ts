@@ -47,7 +47,7 @@ describe('my-date-picker', () => {
     w.unmount()
   })
 
-  it('uses the wheel the host shares, in the host\'s mode', async () => {
+  it("uses the wheel the host shares, in the host's mode", async () => {
     let opened: DateWheelOpen = {}
     const shared = { show: vi.fn((o: DateWheelOpen) => (opened = o)), close: vi.fn(), mode: 'date' }
     const w = picker({ modelValue: '2024-05-01' }, { datePickRef: ref(shared) })

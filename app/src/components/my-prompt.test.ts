@@ -6,7 +6,7 @@ import MyPrompt, { type PromptRecord } from './my-prompt.vue'
 type Prompt = { show(r: PromptRecord | null, withClose?: boolean): void; handleCancel(): void }
 
 describe('my-prompt', () => {
-  it('shows its own copy of the record with the page\'s content and closes on the close button', async () => {
+  it("shows its own copy of the record with the page's content and closes on the close button", async () => {
     const w = mount(MyPrompt, { slots: { default: '<p class="extra">附加说明</p>' }, attachTo: document.body })
     const info = { title: '什么是计划', message: '每天要做的事' }
     ;(w.vm as unknown as Prompt).show(info)

@@ -66,7 +66,10 @@ describe('my-check', () => {
     const w = mount(MyCheck, {
       props: {
         modelValue: 2,
-        options: [{ value: 1, label: '仅自己可见' }, { value: 2, label: '仅上级' }],
+        options: [
+          { value: 1, label: '仅自己可见' },
+          { value: 2, label: '仅上级' },
+        ],
         'onUpdate:modelValue': (v: unknown) => w.setProps({ modelValue: v as number }),
       },
     })
@@ -78,7 +81,15 @@ describe('my-check', () => {
   })
 
   it('takes a code that arrives as text for the same number', () => {
-    const w = mount(MyCheck, { props: { modelValue: '2', options: [{ value: 1, label: '否' }, { value: 2, label: '是' }] } })
+    const w = mount(MyCheck, {
+      props: {
+        modelValue: '2',
+        options: [
+          { value: 1, label: '否' },
+          { value: 2, label: '是' },
+        ],
+      },
+    })
     expect(w.findAll('[role="radio"]').map((r) => r.attributes('aria-checked'))).toEqual(['false', 'true'])
   })
 })

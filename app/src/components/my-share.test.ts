@@ -56,7 +56,7 @@ describe('my-share', () => {
     expect(isOpen()).toBe(false)
   })
 
-  it('SMS goes to the record\'s phone when it has one', async () => {
+  it("SMS goes to the record's phone when it has one", async () => {
     await pick('短信', { ...record, phone: '13800000001' })
     expect(sms[0].phone).toBe('13800000001')
   })

@@ -90,7 +90,7 @@ describe('my-toast', () => {
     expect(isOpen()).toBe(staysOpen)
   })
 
-  it('takes the request layer\'s messages through showTip, as a component or a ref', async () => {
+  it("takes the request layer's messages through showTip, as a component or a ref", async () => {
     const { toast, wrapper } = mountToast()
     showTip({ value: toast }, '网络错误，请检查网络后重试')
     await nextTick()

@@ -6,8 +6,30 @@ import type { TreeGroupInput, TreeMember } from './tree'
 
 function list(): TreeGroupInput[] {
   return [
-    { id: 1, name: '我的团队', isOpen: 1, icon: '/static/images/common/icon-team.svg', children: [{ id: 12, name: '李四', sex: 1 }, { id: 11, name: '王五', sex: 2, tag: '新人' }] },
-    { id: 2, name: '销售部', isOpen: 1, children: [{ name: '一组', children: [{ id: 12, name: '李四' }, { id: 13, name: '赵六' }] }] },
+    {
+      id: 1,
+      name: '我的团队',
+      isOpen: 1,
+      icon: '/static/images/common/icon-team.svg',
+      children: [
+        { id: 12, name: '李四', sex: 1 },
+        { id: 11, name: '王五', sex: 2, tag: '新人' },
+      ],
+    },
+    {
+      id: 2,
+      name: '销售部',
+      isOpen: 1,
+      children: [
+        {
+          name: '一组',
+          children: [
+            { id: 12, name: '李四' },
+            { id: 13, name: '赵六' },
+          ],
+        },
+      ],
+    },
   ]
 }
 

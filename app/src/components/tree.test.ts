@@ -4,13 +4,26 @@ import { checkByList, checkedMembers, handelChange, prepareTree, setMembers, tap
 // Two groups share 李四 (id 2); the second group has a sub-group with 李四 again and 赵六.
 function fixture(): TreeGroupInput[] {
   return [
-    { id: 100, name: '我的团队', children: [{ id: 3, name: '王五' }, { id: 2, name: '李四' }] },
+    {
+      id: 100,
+      name: '我的团队',
+      children: [
+        { id: 3, name: '王五' },
+        { id: 2, name: '李四' },
+      ],
+    },
     {
       id: 200,
       name: '销售部',
       children: [
         { id: 1, name: '张三' },
-        { name: '一组', children: [{ id: 2, name: '李四' }, { id: 4, name: '赵六' }] },
+        {
+          name: '一组',
+          children: [
+            { id: 2, name: '李四' },
+            { id: 4, name: '赵六' },
+          ],
+        },
       ],
     },
   ]
@@ -110,7 +123,14 @@ describe('tree ticking', () => {
 
   it('sorts the change list by id and keeps one record per person', () => {
     const t = prepareTree([
-      { name: 'A', children: [{ id: 30, name: 'c' }, { id: 4, name: 'd' }, { id: 200, name: 'e' }] },
+      {
+        name: 'A',
+        children: [
+          { id: 30, name: 'c' },
+          { id: 4, name: 'd' },
+          { id: 200, name: 'e' },
+        ],
+      },
       { name: 'B', children: [{ id: 4, name: 'd' }] },
     ])
     setMembers(t, 1, 'all')
@@ -130,7 +150,13 @@ describe('tree ticking', () => {
 
   it('shows members handed over ticked in their groups, and leaves an empty group unticked', () => {
     const t = prepareTree([
-      { name: 'A', children: [{ id: 1, name: 'x', checked: 1 }, { id: 2, name: 'y' }] },
+      {
+        name: 'A',
+        children: [
+          { id: 1, name: 'x', checked: 1 },
+          { id: 2, name: 'y' },
+        ],
+      },
       { name: '空组', children: [] },
       { name: '无成员' },
     ])

@@ -117,7 +117,11 @@ export function prepareTree(list: TreeGroupInput[]): TreeBranch[] {
 /** A tap on a group's or sub-group's box: an unticked one ticks all its members, any other clears them. */
 export function tapBranch(tree: TreeNode[], branch: TreeBranch) {
   const state: TickState = (branch.checked ?? 0) === 0 ? 1 : 0
-  setMembers(tree, state, membersOf(branch).map((m) => m.id))
+  setMembers(
+    tree,
+    state,
+    membersOf(branch).map((m) => m.id),
+  )
 }
 
 /** A member's box, given the state it shows now: ticked goes to unticked, anything else to ticked. */

@@ -97,7 +97,7 @@ describe('usePaging', () => {
   })
 
   it.each([
-    ['the service\'s empty list', { list: [], totalPage: 1 }],
+    ["the service's empty list", { list: [], totalPage: 1 }],
     ['an answer without a page count', { list: [1] } as unknown as PageAnswer<number>],
   ])('holds one page for %s and asks no further', async (_, answer) => {
     let asked = 0

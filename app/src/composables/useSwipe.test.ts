@@ -26,7 +26,7 @@ describe('swipeOf', () => {
 })
 
 describe('createSwipe', () => {
-  it('reads a touch against its own start, never against an earlier touch\'s last point', () => {
+  it("reads a touch against its own start, never against an earlier touch's last point", () => {
     vi.useFakeTimers()
     const swipe = createSwipe()
     swipe.start(touch(300, 300))

@@ -9,8 +9,7 @@ import { readLocalFile } from './media'
  */
 function answer(status: number, headers: Record<string, string>, chunks: Array<Uint8Array | null>, signal?: AbortSignal) {
   const queue = [...chunks]
-  const aborted = () =>
-    new Promise<never>((_, ko) => signal?.addEventListener('abort', () => ko(new DOMException('aborted', 'AbortError'))))
+  const aborted = () => new Promise<never>((_, ko) => signal?.addEventListener('abort', () => ko(new DOMException('aborted', 'AbortError'))))
   return {
     status,
     headers: new Headers(headers),
@@ -34,7 +33,10 @@ afterEach(() => {
 
 describe('streamDownload', () => {
   it('reports progress as the bytes arrive and keeps the whole file', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => answer(200, { 'content-length': '4000' }, [bytes(1000), bytes(1500), bytes(1500)])))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => answer(200, { 'content-length': '4000' }, [bytes(1000), bytes(1500), bytes(1500)])),
+    )
     const seen: number[] = []
     const res = await streamDownload({ url: 'http://h/download/dayvex-3.4.5.apk?x=1', onProgress: (p) => seen.push(p.progress) })
     expect(seen).toEqual([25, 62, 100])
@@ -47,7 +49,10 @@ describe('streamDownload', () => {
     ['no length', {}],
     ['a compressed body', { 'content-length': '10', 'content-encoding': 'gzip' }],
   ])('with %s there is no percentage to report', async (_name, headers) => {
-    vi.stubGlobal('fetch', vi.fn(async () => answer(200, headers, [bytes(30), bytes(30)])))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => answer(200, headers, [bytes(30), bytes(30)])),
+    )
     const onProgress = vi.fn()
     const res = await streamDownload({ url: 'http://h/f.bin', onProgress })
     expect(onProgress).not.toHaveBeenCalled()
@@ -55,12 +60,18 @@ describe('streamDownload', () => {
   })
 
   it('hands back an answer other than 200 with its status', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => answer(404, { 'content-length': '3' }, [bytes(3)])))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => answer(404, { 'content-length': '3' }, [bytes(3)])),
+    )
     expect((await streamDownload({ url: 'http://h/missing.apk' })).statusCode).toBe(404)
   })
 
   it('times out on silence, not on a long transfer', async () => {
-    vi.stubGlobal('fetch', vi.fn(async (_url: string, init: RequestInit) => answer(200, { 'content-length': '100' }, [bytes(10), null], init.signal!)))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (_url: string, init: RequestInit) => answer(200, { 'content-length': '100' }, [bytes(10), null], init.signal!)),
+    )
     const err = await streamDownload({ url: 'http://h/slow.apk', timeout: 40 }).catch((e) => e)
     expect(err).toBeInstanceOf(HttpError)
     expect((err as HttpError).kind).toBe('timeout')
@@ -72,20 +83,23 @@ describe('streamDownload', () => {
       headers: new Headers({ 'content-length': '40' }),
       body: {
         getReader: () => ({
-          read: () =>
-            new Promise((ok) =>
-              setTimeout(() => ok(left-- > 0 ? { done: false, value: bytes(10) } : { done: true, value: undefined }), 25),
-            ),
+          read: () => new Promise((ok) => setTimeout(() => ok(left-- > 0 ? { done: false, value: bytes(10) } : { done: true, value: undefined }), 25)),
         }),
       },
     }
-    vi.stubGlobal('fetch', vi.fn(async () => slowBody))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => slowBody),
+    )
     const res = await streamDownload({ url: 'http://h/slow.apk', timeout: 40 })
     expect((await readLocalFile(res.tempFilePath)).size).toBe(40)
   })
 
   it('a lost connection fails as a network error', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
     const err = await streamDownload({ url: 'http://h/x.apk' }).catch((e) => e)
     expect(err).toBeInstanceOf(HttpError)
     expect((err as HttpError).kind).toBe('network')

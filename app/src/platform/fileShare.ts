@@ -19,7 +19,6 @@ interface FileShareNavigator {
   share?: (data: { files: File[]; title?: string }) => Promise<void>
 }
 
-
 /** Hands bytes already in hand to the share sheet, or saves them when the browser cannot share files. */
 export async function shareBlob(blob: Blob, name: string): Promise<FileShareOutcome> {
   const file = new File([blob], name, { type: blob.type || 'application/octet-stream' })

@@ -26,4 +26,3 @@ export async function readLocalFile(path: string): Promise<Blob> {
   if (!res.ok) throw new Error(`cannot read ${path}: ${res.status}`)
   return res.blob()
 }
-

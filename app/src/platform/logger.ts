@@ -43,9 +43,11 @@ export function setLogSink(next: Sink | null): void {
 }
 
 export function createLogger(source: string): Logger {
-  const write = (level: 'log' | 'warn' | 'error') => (...args: unknown[]) => {
-    if (import.meta.env.MODE === 'test' && level === 'log') return
-    sink(level, [`[${source}]`, ...args.map((a) => maskValue(a))])
-  }
+  const write =
+    (level: 'log' | 'warn' | 'error') =>
+    (...args: unknown[]) => {
+      if (import.meta.env.MODE === 'test' && level === 'log') return
+      sink(level, [`[${source}]`, ...args.map((a) => maskValue(a))])
+    }
   return { log: write('log'), warn: write('warn'), error: write('error') }
 }

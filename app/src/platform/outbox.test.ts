@@ -1,7 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { clearOutbox, keepForLater, memoryOutbox, onOutboxChange, outbox, pendingWrites, sendWaiting, type OutboxChange, type OutboxWrite, type SendResult } from './outbox'
+import {
+  clearOutbox,
+  keepForLater,
+  memoryOutbox,
+  onOutboxChange,
+  outbox,
+  pendingWrites,
+  sendWaiting,
+  type OutboxChange,
+  type OutboxWrite,
+  type SendResult,
+} from './outbox'
 
-const write = (id: string, member = '7', kind: OutboxWrite['kind'] = 'summary') => ({ id, member, kind, label: id, url: 'api/x', method: 'POST' as const, data: { id } })
+const write = (id: string, member = '7', kind: OutboxWrite['kind'] = 'summary') => ({
+  id,
+  member,
+  kind,
+  label: id,
+  url: 'api/x',
+  method: 'POST' as const,
+  data: { id },
+})
 
 describe('the outbox', () => {
   let store: ReturnType<typeof memoryOutbox>
@@ -40,7 +59,7 @@ describe('the outbox', () => {
     expect(sent).toEqual([])
   })
 
-  it('sends and clears only the member\'s own writes', async () => {
+  it("sends and clears only the member's own writes", async () => {
     await keepForLater(write('mine', '7'))
     await keepForLater(write('theirs', '8'))
     const sent: string[] = []

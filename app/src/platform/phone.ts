@@ -23,7 +23,6 @@ export function telAddress(phone: string): string {
   return `tel:${phone.replace(/[^\d+]/g, '')}`
 }
 
-
 const browser: PhoneBackend = {
   async composeSms(phone, body) {
     followLink(smsAddress(phone, body))

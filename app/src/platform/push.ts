@@ -396,7 +396,11 @@ function fromB64url(text: string): Uint8Array<ArrayBuffer> {
 }
 
 function subscriptionOf(sub: PushSubscription): WebPushSubscription {
-  return { endpoint: sub.endpoint, keys: { p256dh: b64url(sub.getKey('p256dh')), auth: b64url(sub.getKey('auth')) }, serverKey: b64url(sub.options.applicationServerKey) }
+  return {
+    endpoint: sub.endpoint,
+    keys: { p256dh: b64url(sub.getKey('p256dh')), auth: b64url(sub.getKey('auth')) },
+    serverKey: b64url(sub.options.applicationServerKey),
+  }
 }
 
 /** How long a first open waits for its worker to be registered and active. */

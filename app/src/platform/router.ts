@@ -135,7 +135,9 @@ export function addBackLayer(layer: BackLayer): () => void {
 
 function shownOverlays(): HTMLElement[] {
   if (typeof document === 'undefined') return []
-  return Array.from(document.querySelectorAll<HTMLElement>('.van-overlay')).filter((el) => getComputedStyle(el).display !== 'none' && el.getClientRects().length > 0)
+  return Array.from(document.querySelectorAll<HTMLElement>('.van-overlay')).filter(
+    (el) => getComputedStyle(el).display !== 'none' && el.getClientRects().length > 0,
+  )
 }
 
 const zOf = (el: HTMLElement) => Number(getComputedStyle(el).zIndex) || 0

@@ -125,9 +125,6 @@ const browser: ScannerBackend = {
   },
 }
 
-export const scanner = capability<ScannerBackend>(
-  browser,
-  () => typeof navigator !== 'undefined' && !!navigator.mediaDevices?.getUserMedia,
-)
+export const scanner = capability<ScannerBackend>(browser, () => typeof navigator !== 'undefined' && !!navigator.mediaDevices?.getUserMedia)
 
 export const startScanner = (video: HTMLVideoElement, onCode: (text: string) => void) => scanner.impl.start(video, onCode)

@@ -100,5 +100,4 @@ export const share = capability<ShareBackend>(browser)
 
 export const shareToWechat = (scene: WechatScene, record: ShareRecord) => share.impl.toWechat(scene, record)
 
-export const shareImageToWechat = (scene: WechatScene, imageUrl: string, title: string) =>
-  share.impl.imageToWechat(scene, imageUrl, title)
+export const shareImageToWechat = (scene: WechatScene, imageUrl: string, title: string) => share.impl.imageToWechat(scene, imageUrl, title)

@@ -11,7 +11,13 @@ describe('readVCards', () => {
       card('VERSION:3.0', 'N:李;四;;;', 'TEL:13800138000'),
     ].join('\r\n')
     expect(await readVCards(text)).toEqual([
-      { displayName: '张三', phoneNumbers: [{ id: '0-0', value: '138 0013 8000' }, { id: '0-1', value: '010-1234' }] },
+      {
+        displayName: '张三',
+        phoneNumbers: [
+          { id: '0-0', value: '138 0013 8000' },
+          { id: '0-1', value: '010-1234' },
+        ],
+      },
       { displayName: 'Anna', phoneNumbers: [] },
       { displayName: '李四', phoneNumbers: [{ id: '2-0', value: '13800138000' }] },
     ])

@@ -58,7 +58,9 @@ function textOf(prop: Prop | undefined): string {
 /** N is "family;given;middle;prefix;suffix": Chinese names are written family first without a space. */
 function nameFromN(prop: Prop | undefined): string {
   if (!prop) return ''
-  const parts = textOf(['n', prop[1], prop[2], ...(prop.slice(3) as unknown[])] as Prop).split(' ').filter(Boolean)
+  const parts = textOf(['n', prop[1], prop[2], ...(prop.slice(3) as unknown[])] as Prop)
+    .split(' ')
+    .filter(Boolean)
   if (!parts.length) return ''
   return /[\u4e00-\u9fa5]/.test(parts.join('')) ? parts.join('') : parts.slice(1).concat(parts[0]).join(' ')
 }

@@ -72,7 +72,8 @@ async function main() {
   if (!src) return status('无法打开该文件')
   const kind = previewKind(name)
   if (kind === 'audio' || kind === 'video' || kind === 'image') {
-    const media = kind === 'image' ? el('img', { src, alt: name, class: 'pv-image' }) : el(kind, { src, controls: '', class: `pv-${kind}`, preload: 'metadata' })
+    const media =
+      kind === 'image' ? el('img', { src, alt: name, class: 'pv-image' }) : el(kind, { src, controls: '', class: `pv-${kind}`, preload: 'metadata' })
     const box = el('section', { class: 'pv-media' })
     box.appendChild(el('p', { class: 'pv-media__name' }, name))
     box.appendChild(media)

@@ -96,7 +96,10 @@ describe('clearTempDate', () => {
     store.updateLibPublishStep(2)
     store.updateHideAd(true)
     const seen: string[] = []
-    watch(() => store.planKey, (v) => seen.push(v))
+    watch(
+      () => store.planKey,
+      (v) => seen.push(v),
+    )
 
     store.clearTempDate()
     await nextTick()

@@ -10,9 +10,7 @@ const log = createLogger('utils/docHandler')
 let stopListening: (() => void) | null = null
 
 function deliver(items: ReceivedDocument[]): void {
-  import('./upload')
-    .then((m) => m.receiveDocuments(items))
-    .catch((e) => log.error('received documents not taken', e))
+  import('./upload').then((m) => m.receiveDocuments(items)).catch((e) => log.error('received documents not taken', e))
 }
 
 /** Registers the one document handler; calling it again changes nothing. */

@@ -95,7 +95,10 @@ describe('showTip', () => {
     expect(calls.toasts).toEqual([])
   })
 
-  it.each([['no handle', undefined], ['an empty ref', ref(null)]])('falls back to a plain toast with %s', (_, handle) => {
+  it.each([
+    ['no handle', undefined],
+    ['an empty ref', ref(null)],
+  ])('falls back to a plain toast with %s', (_, handle) => {
     showTip(handle, '出错了')
     expect(calls.toasts).toEqual(['出错了'])
   })
@@ -209,19 +212,56 @@ describe('request', () => {
     { name: 'offline without netTip', offline: true, tip: null, reason: false, sends: false, login: 'never' },
     { name: 'a save offline', offline: true, options: { method: 'POST' }, tip: MSG.writeOffline, reason: false, sends: false, login: 'never' },
     { name: 'isToken and no stored token', noToken: true, tip: null, reason: false, sends: false, login: 'never' },
-    { name: 'envelope 105 with a token', answer: envelope({ status: 105, errorMsg: '请重新登录' }), tip: null, reason: '请重新登录', sends: true, login: 'now' },
+    {
+      name: 'envelope 105 with a token',
+      answer: envelope({ status: 105, errorMsg: '请重新登录' }),
+      tip: null,
+      reason: '请重新登录',
+      sends: true,
+      login: 'now',
+    },
     { name: 'envelope 401 with a token', answer: envelope({ status: 401, errorMsg: '失效' }), tip: null, reason: '失效', sends: true, login: 'now' },
-    { name: 'envelope 401 without a token', noToken: true, options: { isToken: false }, answer: envelope({ status: 401, errorMsg: '失效' }), tip: null, reason: '失效', sends: true, login: 'never' },
+    {
+      name: 'envelope 401 without a token',
+      noToken: true,
+      options: { isToken: false },
+      answer: envelope({ status: 401, errorMsg: '失效' }),
+      tip: null,
+      reason: '失效',
+      sends: true,
+      login: 'never',
+    },
     { name: 'envelope 403', answer: envelope({ status: 403, errorMsg: 'forbidden' }), tip: MSG.noPermission, reason: 'forbidden', sends: true, login: 'never' },
-    { name: 'envelope other status', answer: envelope({ status: 400, errorMsg: '账号或密码错误' }), tip: '账号或密码错误', reason: '账号或密码错误', sends: true, login: 'never' },
+    {
+      name: 'envelope other status',
+      answer: envelope({ status: 400, errorMsg: '账号或密码错误' }),
+      tip: '账号或密码错误',
+      reason: '账号或密码错误',
+      sends: true,
+      login: 'never',
+    },
     { name: 'envelope failure without errorMsg', answer: envelope({ status: 400 }), tip: MSG.serverError, reason: '', sends: true, login: 'never' },
-    { name: 'a body that is no envelope', answer: { statusCode: 200, data: '<html>', headers: {} }, tip: MSG.serverError, reason: MSG.serverError, sends: true, login: 'never' },
+    {
+      name: 'a body that is no envelope',
+      answer: { statusCode: 200, data: '<html>', headers: {} },
+      tip: MSG.serverError,
+      reason: MSG.serverError,
+      sends: true,
+      login: 'never',
+    },
     { name: 'HTTP 401', answer: envelope({}, 401), tip: MSG.loginExpired, sends: true, login: 'later' },
     { name: 'HTTP 403', answer: envelope({}, 403), tip: MSG.noPermission, sends: true, login: 'never' },
     { name: 'HTTP 500', answer: envelope({}, 500), tip: MSG.serverError, sends: true, login: 'never' },
     { name: 'HTTP 404', answer: envelope({}, 404), tip: null, sends: true, login: 'never' },
     { name: 'no answer: network', answer: new HttpError('request:fail', 'network'), tip: MSG.networkFailed, sends: true, login: 'never' },
-    { name: 'no answer to a save', options: { method: 'POST' }, answer: new HttpError('request:fail', 'network'), tip: MSG.writeOffline, sends: true, login: 'never' },
+    {
+      name: 'no answer to a save',
+      options: { method: 'POST' },
+      answer: new HttpError('request:fail', 'network'),
+      tip: MSG.writeOffline,
+      sends: true,
+      login: 'never',
+    },
     { name: 'no answer: time-out', answer: new HttpError('request:fail timeout', 'timeout'), tip: MSG.networkFailed, sends: true, login: 'never' },
     { name: 'no answer: aborted', answer: new HttpError('request:fail abort', 'aborted'), tip: null, sends: true, login: 'never' },
   ]
@@ -430,7 +470,7 @@ describe('writes kept on the device', () => {
 
   it.each([
     ['reads of every kind', [{ url: 'api/r' }, { url: 'api/n', isSync: false }, { url: 'api/c', method: 'POST' as const, background: true }], 1],
-    ['a member\'s save', [{ url: 'api/r' }, { url: 'api/save', method: 'POST' as const }], 0],
+    ["a member's save", [{ url: 'api/r' }, { url: 'api/save', method: 'POST' as const }], 0],
   ])('drawn from kept answers, the page drops the mask of %s in flight', async (_, asks, hides) => {
     fakeServer(new Promise<HttpResponse>(() => {}))
     snapshot.use(memorySnapshots())
@@ -443,7 +483,7 @@ describe('writes kept on the device', () => {
     snapshot.reset()
   })
 
-  it('once a page is drawn from kept answers, its later reads raise no mask; another page\'s do', async () => {
+  it("once a page is drawn from kept answers, its later reads raise no mask; another page's do", async () => {
     fakeServer(ok(1))
     snapshot.use(memorySnapshots())
     await kept('k2', Promise.resolve(1), () => {})
@@ -466,7 +506,7 @@ describe('calls the page makes by itself', () => {
   it.each([
     ['offline', () => useTempData().updateNet(false)],
     ['cut off on the way', () => void fakeServer(new HttpError('offline', 'network'))],
-  ])('fail without a word when %s; a member\'s save says so', async (_, cut) => {
+  ])("fail without a word when %s; a member's save says so", async (_, cut) => {
     cut()
     expect((await outcome(request({ url: 'api/getNotReadCount', method: 'POST', background: true, myToastRef: toast }))).ok).toBe(false)
     expect(toast.show).not.toHaveBeenCalled()

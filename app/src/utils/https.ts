@@ -62,11 +62,7 @@ export interface MyToastInstance {
  * A page's my-toast as pages pass it around: a ref to the component (`myToastRef`), or the
  * component itself (templates unwrap refs handed down as props). May be empty.
  */
-export type MyToastHandle =
-  | { readonly value: MyToastInstance | null | undefined }
-  | MyToastInstance
-  | null
-  | undefined
+export type MyToastHandle = { readonly value: MyToastInstance | null | undefined } | MyToastInstance | null | undefined
 
 export function toastOf(handle: MyToastHandle): MyToastInstance | null {
   if (!handle) return null
@@ -318,7 +314,13 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
   if (shared) {
     const joined = inFlight<T>(url)
     // The shared call may not take part in the indicator; this one's part still has to end.
-    if (joined) return isLoading ? joined.then((v) => (finishOk(), v), (e) => (finishFailed(), Promise.reject(e))) : joined
+    if (joined)
+      return isLoading
+        ? joined.then(
+            (v) => (finishOk(), v),
+            (e) => (finishFailed(), Promise.reject(e)),
+          )
+        : joined
   }
 
   let self: Promise<T> | undefined

@@ -2,13 +2,7 @@
  * Android permission explainer: while the system's own prompt is on screen, a panel above it says
  * why the app asks. Where the system offers no permission-request listener, both calls do nothing.
  */
-import {
-  permissions,
-  type OverlayDrawer,
-  type PermissionListener,
-  type PermissionRequestEvent,
-  type PermissionsBackend,
-} from '@/platform/permissions'
+import { permissions, type OverlayDrawer, type PermissionListener, type PermissionRequestEvent, type PermissionsBackend } from '@/platform/permissions'
 import { getSystemInfo } from '@/platform/system'
 import { showModal } from '@/platform/ui'
 import { createLogger } from '@/platform/logger'

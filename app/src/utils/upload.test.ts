@@ -235,11 +235,7 @@ describe('documents from other apps', () => {
   })
 
   it('takes every document dropped together, and hands the library the list', async () => {
-    await receiveDocuments([
-      { path: '_doc/tmp/20/合同.pdf', name: '合同.pdf' },
-      { path: 'file' },
-      { path: '_doc/tmp/21/报价.xlsx', name: '报价.xlsx' },
-    ])
+    await receiveDocuments([{ path: '_doc/tmp/20/合同.pdf', name: '合同.pdf' }, { path: 'file' }, { path: '_doc/tmp/21/报价.xlsx', name: '报价.xlsx' }])
     expect(sent.map((r) => r.fileName)).toEqual(['合同.pdf', '报价.xlsx'])
     const handed = useTempData().shareReceiveFile as UploadRecord[]
     expect(handed.map((r) => r.name)).toEqual(['合同.pdf', '报价.xlsx'])

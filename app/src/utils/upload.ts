@@ -137,11 +137,7 @@ export function progressText(sent: number[], total: number[]): string {
  * `fail` runs once per failed file; then `success` does not run. Resolves with the records, or
  * null when nothing (or not everything) was stored, so callers may also simply await it.
  */
-export async function uploadToStorage(
-  pick: PickResult,
-  success: (list: UploadRecord[]) => void,
-  fail?: () => void,
-): Promise<UploadRecord[] | null> {
+export async function uploadToStorage(pick: PickResult, success: (list: UploadRecord[]) => void, fail?: () => void): Promise<UploadRecord[] | null> {
   const paths = pick.tempFilePaths?.length ? pick.tempFilePaths : pick.tempFilePath ? [pick.tempFilePath] : []
   if (!paths.length) return null
 
@@ -230,4 +226,3 @@ export async function receiveDocuments(items: ReceivedDocument[]): Promise<void>
     removeApiUrl(UPLOAD_MARKER)
   }
 }
-

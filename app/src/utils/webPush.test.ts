@@ -39,7 +39,8 @@ const service = (publicKey = KEY) =>
   http.use({
     request: async (req) => {
       sent.push(req)
-      if (failing && req.url.includes(failing)) return { statusCode: 200, headers: {}, data: { status: 500, result: null, errorMsg: '系统内部错误，请稍后再试' } }
+      if (failing && req.url.includes(failing))
+        return { statusCode: 200, headers: {}, data: { status: 500, result: null, errorMsg: '系统内部错误，请稍后再试' } }
       return { statusCode: 200, headers: {}, data: { status: 200, errorMsg: '', result: req.url.includes('publicKey') ? { publicKey } : null } }
     },
   })
@@ -67,7 +68,10 @@ describe('web push of the logged-in member', () => {
     expect(writes()).toEqual([['subscribe', 'https://push.example.com/1']])
 
     await stopWebPush()
-    expect(writes()).toEqual([['subscribe', 'https://push.example.com/1'], ['unsubscribe', 'https://push.example.com/1']])
+    expect(writes()).toEqual([
+      ['subscribe', 'https://push.example.com/1'],
+      ['unsubscribe', 'https://push.example.com/1'],
+    ])
     expect(browser.sub).toBeNull()
   })
 

@@ -11,8 +11,12 @@ describe('a Web Push message in the service worker', () => {
 
   it.each([
     ['a plan day', { type: 14, typeId: '2025-03-12' }, '/app/#/pages/site/planDetail?day=2025-03-12'],
-    ['a day of the member\'s own log', { type: '22', typeId: '2025-03-10' }, '/app/#/pages/site/teamUser?id=7&day=2025-03-10'],
-    ['a library group, its name holding "#"', { type: 20, typeId: '15#销售#一组' }, '/app/#/pages/lib/list?type=2&lname=%E9%94%80%E5%94%AE%23%E4%B8%80%E7%BB%84&lid=15'],
+    ["a day of the member's own log", { type: '22', typeId: '2025-03-10' }, '/app/#/pages/site/teamUser?id=7&day=2025-03-10'],
+    [
+      'a library group, its name holding "#"',
+      { type: 20, typeId: '15#销售#一组' },
+      '/app/#/pages/lib/list?type=2&lname=%E9%94%80%E5%94%AE%23%E4%B8%80%E7%BB%84&lid=15',
+    ],
     ['a type that opens nothing', { type: 3, typeId: 'x' }, '/app/'],
   ])('a tap on %s opens %s', (_, extras, url) => {
     expect(noticeUrl('/app/', { extras, userId: '7' })).toBe(url)

@@ -22,9 +22,22 @@ const memberRow = shape((db, a: { id: number }) =>
     .leftJoin('users as s', (j) => j.on('u.superior_phone', '<>', '').onRef('s.phone', '=', 'u.superior_phone').onRef('s.company_id', '=', 'u.company_id'))
     .leftJoin('users as t', (j) => j.on('u.teacher_phone', '<>', '').onRef('t.phone', '=', 'u.teacher_phone').onRef('t.company_id', '=', 'u.company_id'))
     .select([
-      'u.id', 'u.name', 'u.phone', 'u.head_img', 'u.gender', 'u.induction_time', 'u.birthday', 'u.position',
-      'u.superior_phone', 'u.teacher_phone', 'u.use_space', 'u.total_space',
-      'c.name as company_name', 'd.name as dept_name', 's.name as superior_name', 't.name as teacher_name',
+      'u.id',
+      'u.name',
+      'u.phone',
+      'u.head_img',
+      'u.gender',
+      'u.induction_time',
+      'u.birthday',
+      'u.position',
+      'u.superior_phone',
+      'u.teacher_phone',
+      'u.use_space',
+      'u.total_space',
+      'c.name as company_name',
+      'd.name as dept_name',
+      's.name as superior_name',
+      't.name as teacher_name',
     ])
     .where('u.id', '=', a.id),
 )

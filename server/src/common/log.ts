@@ -16,7 +16,21 @@ export interface Log {
 export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
 export type LogLevel = (typeof LOG_LEVELS)[number]
 
-const SECRET_KEYS = ['password', 'newPassword', 'oldPassword', 'pwd', 'token', 'qnToken', 'newQnToken', 'authorization', 'cookie', 'checkCode', 'phoneCode', 'secret', 'apiSecret']
+const SECRET_KEYS = [
+  'password',
+  'newPassword',
+  'oldPassword',
+  'pwd',
+  'token',
+  'qnToken',
+  'newQnToken',
+  'authorization',
+  'cookie',
+  'checkCode',
+  'phoneCode',
+  'secret',
+  'apiSecret',
+]
 const SECRETS = new Set(SECRET_KEYS)
 /** Whole request parts, censored at the top and one level down. */
 const PARTS = new Set(['url', 'query', 'body', 'headers'])
@@ -79,7 +93,9 @@ export function readableLine(json: string): string {
     return json
   }
   const time = typeof o.time === 'string' ? o.time.slice(11, 19) : ''
-  const level = String(o.level ?? '').toUpperCase().padEnd(5)
+  const level = String(o.level ?? '')
+    .toUpperCase()
+    .padEnd(5)
   const extra = Object.entries(o)
     .filter(([k]) => !QUIET.has(k))
     .map(([k, v]) => `${k}=${typeof v === 'string' ? v : JSON.stringify(v)}`)

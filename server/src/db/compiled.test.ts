@@ -22,7 +22,14 @@ describe('query shapes', () => {
           { userId: 9, ids: [4, 5, 6], month: '2025-12' },
           { userId: 3, ids: [7, 8], month: '2024-03' },
         ]) {
-          const inPlace = db.selectFrom('member_months').select('written_days').where('user_id', '=', args.userId).where('user_id', 'in', args.ids).where('month', '=', args.month).limit(5).compile()
+          const inPlace = db
+            .selectFrom('member_months')
+            .select('written_days')
+            .where('user_id', '=', args.userId)
+            .where('user_id', 'in', args.ids)
+            .where('month', '=', args.month)
+            .limit(5)
+            .compile()
           const kept = day.compile(db, args)
           expect({ sql: kept.sql, parameters: kept.parameters }).toEqual({ sql: inPlace.sql, parameters: inPlace.parameters })
         }
@@ -35,7 +42,10 @@ describe('query shapes', () => {
   it('answer rows and changed counts from the database', async () => {
     const store = await openDatabase({ file: ':memory:' })
     try {
-      await store.db.insertInto('phrases').values([{ content: '甲' }, { content: '乙' }]).execute()
+      await store.db
+        .insertInto('phrases')
+        .values([{ content: '甲' }, { content: '乙' }])
+        .execute()
       const nth = shape((db, a: { at: number }) => db.selectFrom('phrases').select('content').orderBy('id').limit(1).offset(a.at))
       expect(await nth.first(store.db, { at: 1 })).toEqual({ content: '乙' })
       expect(await nth.first(store.db, { at: 5 })).toBeUndefined()
@@ -49,7 +59,9 @@ describe('query shapes', () => {
   })
 
   it('refuse an argument used to choose the query rather than as a value', () => {
-    const chosen = shape((db, a: { own: number | null }) => (a.own ? db.selectFrom('phrases').select('id') : db.selectFrom('phrases').select('id').where('id', '=', 1)))
+    const chosen = shape((db, a: { own: number | null }) =>
+      a.own ? db.selectFrom('phrases').select('id') : db.selectFrom('phrases').select('id').where('id', '=', 1),
+    )
     expect(() => chosen.compile(pg, { own: 1 })).toThrow(/"own"/)
   })
 })

@@ -75,7 +75,13 @@ const RELISTEN_MAX_MS = 30_000
  * Hears channel `name` on a session of its own (LISTEN holds it), and when the server ends that session
  * (a restart, an administrator) connects again, waiting longer after each failed try.
  */
-function listenOn(url: string, name: string, onMessage: (payload: string) => void, onResume: (() => void) | undefined, log: Log | undefined): Promise<() => Promise<void>> {
+function listenOn(
+  url: string,
+  name: string,
+  onMessage: (payload: string) => void,
+  onResume: (() => void) | undefined,
+  log: Log | undefined,
+): Promise<() => Promise<void>> {
   let client: pg.Client | null = null
   let stopped = false
   let retry: NodeJS.Timeout | undefined
@@ -188,7 +194,9 @@ export async function openDatabase(opts: OpenOptions): Promise<DataStore> {
     sqlite = openSqlite(file)
     const readers = opts.readers ?? DEFAULT_READERS
     const pooled = typeof file === 'string' && file !== ':memory:' && readers > 0
-    dialect = new PooledSqliteDialect(new PooledSqliteDriver(reusingStatements(sqlite), pooled ? { file, workers: readers, heavyMs: opts.heavyReadMs ?? DEFAULT_HEAVY_READ_MS } : null))
+    dialect = new PooledSqliteDialect(
+      new PooledSqliteDriver(reusingStatements(sqlite), pooled ? { file, workers: readers, heavyMs: opts.heavyReadMs ?? DEFAULT_HEAVY_READ_MS } : null),
+    )
   }
   const queryListeners: Array<(ms: number, failed: boolean) => void> = []
   const db = new Kysely<Database>({

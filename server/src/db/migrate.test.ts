@@ -47,13 +47,20 @@ describe('opening a database made by an earlier release', () => {
         // Every old value stays; later migrations may add columns.
         expect(store.sqlite!.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all(), table).toMatchObject(rows)
       }
-      const ran = await store.db.selectFrom('kysely_migration' as never).select('name' as never).execute()
+      const ran = await store.db
+        .selectFrom('kysely_migration' as never)
+        .select('name' as never)
+        .execute()
       expect(ran.map((r) => (r as { name: string }).name).sort()).toEqual(Object.keys(migrations).sort())
       // The query layer reads the old rows.
       expect(await store.db.selectFrom('plans').select(['content', 'notice_time']).execute()).toEqual([{ content: '旧计划', notice_time: 1741744800000 }])
       // The rebuilt tables never hand out a deleted row's id again.
       await store.db.deleteFrom('users').where('id', '=', 7).execute()
-      const next = await store.db.insertInto('users').values({ name: '新员工', phone: '13933334444', password_hash: 'x', created_at: 2 }).returning('id').executeTakeFirstOrThrow()
+      const next = await store.db
+        .insertInto('users')
+        .values({ name: '新员工', phone: '13933334444', password_hash: 'x', created_at: 2 })
+        .returning('id')
+        .executeTakeFirstOrThrow()
       expect(next.id).toBe(8)
       expect(store.sqlite!.prepare('PRAGMA foreign_key_check').all()).toEqual([])
     } finally {

@@ -35,9 +35,7 @@ class Connection implements DatabaseConnection {
     const res = await this.client.query<R>(query.sql, [...query.parameters], { parsers: this.parsers })
     return {
       rows: res.rows,
-      ...(res.affectedRows !== undefined && query.query.kind !== 'SelectQueryNode'
-        ? { numAffectedRows: BigInt(res.affectedRows) }
-        : {}),
+      ...(res.affectedRows !== undefined && query.query.kind !== 'SelectQueryNode' ? { numAffectedRows: BigInt(res.affectedRows) } : {}),
     }
   }
 

@@ -19,7 +19,8 @@ afterAll(async () => {
 
 const phrases = () => store.db.selectFrom('phrases').select('content').orderBy('id').execute()
 // About a second of work for the reader, however loaded the machine, without touching a table.
-const slowRead = () => sql<{ n: number }>`WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 3000000) SELECT count(*) AS n FROM c`.execute(store.db)
+const slowRead = () =>
+  sql<{ n: number }>`WITH RECURSIVE c(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM c WHERE x < 3000000) SELECT count(*) AS n FROM c`.execute(store.db)
 
 describe('SQLite reads on worker threads', () => {
   it('see what was committed just before, and a transaction reads its own rows on the writer', async () => {

@@ -34,7 +34,10 @@ export async function hitAddress(db: Db, limit: AddressLimit, address: string, n
     .executeTakeFirstOrThrow()
   if (row.hits === 1) {
     // A new window: the old ones of every address are no longer counted.
-    await db.deleteFrom('address_limits').where('window_start', '<', now - 2 * 60 * MINUTE).execute()
+    await db
+      .deleteFrom('address_limits')
+      .where('window_start', '<', now - 2 * 60 * MINUTE)
+      .execute()
   }
   return row.hits <= limit.max
 }

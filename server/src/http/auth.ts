@@ -81,7 +81,11 @@ export function registerAuth(app: FastifyInstance): void {
     // Sliding expiry: a member who keeps using the app stays logged in. Renewed at most daily.
     const ttl = app.settings.tokenTtlDays * DAY
     if (row.expires_at - now < ttl - DAY) {
-      await app.db.updateTable('sessions').set({ expires_at: now + ttl }).where('token_hash', '=', hash).execute()
+      await app.db
+        .updateTable('sessions')
+        .set({ expires_at: now + ttl })
+        .where('token_hash', '=', hash)
+        .execute()
     }
     req.member = {
       id: row.id,

@@ -37,11 +37,14 @@ describe('refusals of generated input', () => {
     await kit.app.listen({ port: 0, host: '127.0.0.1' })
     const { port } = kit.app.server.address() as AddressInfo
     const body = await new Promise<{ code: number; text: string }>((resolve, reject) => {
-      const req = http.get({ host: '127.0.0.1', port, path: `/api/user/getUserInfo/1?pad=${'x'.repeat(20_000)}`, headers: { filler: 'y'.repeat(20_000) } }, (res) => {
-        let text = ''
-        res.on('data', (c) => (text += c))
-        res.on('end', () => resolve({ code: res.statusCode ?? 0, text }))
-      })
+      const req = http.get(
+        { host: '127.0.0.1', port, path: `/api/user/getUserInfo/1?pad=${'x'.repeat(20_000)}`, headers: { filler: 'y'.repeat(20_000) } },
+        (res) => {
+          let text = ''
+          res.on('data', (c) => (text += c))
+          res.on('end', () => resolve({ code: res.statusCode ?? 0, text }))
+        },
+      )
       req.on('error', reject)
     })
     expect(body.code).toBe(200)

@@ -30,7 +30,13 @@ describe('development conveniences', () => {
       expect(remote.statusCode, url).toBe(404)
       expect(remote.json(), url).toEqual({ status: 404, result: null, errorMsg: '接口不存在' })
       // a proxy header naming the machine itself is not believed
-      const spoofed = await kit.app.inject({ method, url, remoteAddress: REMOTE, headers: { 'x-forwarded-for': '127.0.0.1' }, ...(body ? { payload: body } : {}) })
+      const spoofed = await kit.app.inject({
+        method,
+        url,
+        remoteAddress: REMOTE,
+        headers: { 'x-forwarded-for': '127.0.0.1' },
+        ...(body ? { payload: body } : {}),
+      })
       expect(spoofed.statusCode, url).toBe(404)
       for (const local of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) expect((await from(local, url, method, body)).json().status, url).toBe(200)
     }

@@ -18,14 +18,7 @@ export function isLoopback(address: string): boolean {
 }
 
 /** Answers carrying a login or upload token: never kept by a cache. */
-export const CREDENTIAL_ROUTES = new Set([
-  '/api/loginByName',
-  '/api/regist',
-  '/api/perfectUser/:userId',
-  '/api/getQnToken',
-  '/dev/outbox',
-  '/dev/checkCode',
-])
+export const CREDENTIAL_ROUTES = new Set(['/api/loginByName', '/api/regist', '/api/perfectUser/:userId', '/api/getQnToken', '/dev/outbox', '/dev/checkCode'])
 
 /**
  * The client is one origin: its own scripts (no inline script), styles (the launch screen and

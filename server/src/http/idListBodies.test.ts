@@ -17,13 +17,26 @@ async function customersOf(owner: number, count: number, name: string): Promise<
   const rows = Array.from({ length: count }, (_, i) => ({ owner_id: owner, name: `${name}${i}`, created_at: now, updated_at: now }))
   const ids: number[] = []
   for (let i = 0; i < rows.length; i += 500) {
-    const got = await kit.db.insertInto('customers').values(rows.slice(i, i + 500)).returning('id').execute()
+    const got = await kit.db
+      .insertInto('customers')
+      .values(rows.slice(i, i + 500))
+      .returning('id')
+      .execute()
     ids.push(...got.map((r) => r.id))
   }
   return ids
 }
 
-const left = async (owner: number) => Number((await kit.db.selectFrom('customers').select((eb) => eb.fn.countAll().as('n')).where('owner_id', '=', owner).executeTakeFirstOrThrow()).n)
+const left = async (owner: number) =>
+  Number(
+    (
+      await kit.db
+        .selectFrom('customers')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('owner_id', '=', owner)
+        .executeTakeFirstOrThrow()
+    ).n,
+  )
 
 describe('id lists in the body', () => {
   it('deletes a whole book of thousands of customers picked at once, and the query form still serves', async () => {

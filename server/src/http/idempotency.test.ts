@@ -14,8 +14,7 @@ const summary = (who: LoginResult, content: string, key?: string) =>
     payload: [{ content, dailyTime: '2025-03-12', permissions: 2, planType: 1 }],
   })
 
-const stored = async (content: string) =>
-  (await kit.db.selectFrom('records').select('id').where('content', '=', content).execute()).length
+const stored = async (content: string) => (await kit.db.selectFrom('records').select('id').where('content', '=', content).execute()).length
 
 describe('a write carrying an Idempotency-Key', () => {
   it('is stored once however often it is sent, each answer the first one', async () => {
@@ -51,7 +50,12 @@ describe('a write carrying an Idempotency-Key', () => {
 
   it('refuses a key already used on another route, and a malformed key', async () => {
     await summary(me, '路线', 'key-route-001')
-    const plan = await kit.app.inject({ method: 'POST', url: '/api/plan/batchPlan', headers: { token: me.token, 'idempotency-key': 'key-route-001' }, payload: { planDTOS: [{ content: '别的路线', planDay: '2025-03-12', status: 0, priority: 0, planType: 1, permissions: 2 }] } })
+    const plan = await kit.app.inject({
+      method: 'POST',
+      url: '/api/plan/batchPlan',
+      headers: { token: me.token, 'idempotency-key': 'key-route-001' },
+      payload: { planDTOS: [{ content: '别的路线', planDay: '2025-03-12', status: 0, priority: 0, planType: 1, permissions: 2 }] },
+    })
     expect(plan.json()).toMatchObject({ status: 422, errorMsg: IDEMPOTENCY_MSG.otherRoute })
     expect(await kit.db.selectFrom('plans').select('id').where('content', '=', '别的路线').execute()).toEqual([])
     expect((await summary(me, '坏的键', 'bad key!')).json()).toMatchObject({ status: 400, errorMsg: IDEMPOTENCY_MSG.badKey })

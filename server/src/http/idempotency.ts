@@ -55,7 +55,10 @@ export function registerIdempotency(app: FastifyInstance): void {
       if (Number(claimed.numInsertedOrUpdatedRows ?? 0) > 0) {
         req.idempotency = { scope, key }
         // what is past its day goes, a little at a time
-        await db.deleteFrom('idempotency_keys').where('created_at', '<', now - IDEMPOTENCY_TTL).execute()
+        await db
+          .deleteFrom('idempotency_keys')
+          .where('created_at', '<', now - IDEMPOTENCY_TTL)
+          .execute()
         return
       }
       const kept = await db.selectFrom('idempotency_keys').selectAll().where('scope', '=', scope).where('idem_key', '=', key).executeTakeFirst()

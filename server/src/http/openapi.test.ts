@@ -18,7 +18,12 @@ describe('the OpenAPI description', () => {
   it('lists every route under /api/ and /common/ with the schemas it checks and answers with', async () => {
     const res = await kit.app.inject({ method: 'GET', url: '/openapi.json' })
     expect(res.statusCode).toBe(200)
-    const doc = res.json() as { paths: Record<string, Record<string, { parameters?: Array<{ in: string; name: string }>; requestBody?: unknown; responses: Record<string, { content?: unknown }> }>> }
+    const doc = res.json() as {
+      paths: Record<
+        string,
+        Record<string, { parameters?: Array<{ in: string; name: string }>; requestBody?: unknown; responses: Record<string, { content?: unknown }> }>
+      >
+    }
     const api = routeTable(kit.app).filter((r) => (r.url.startsWith('/api/') || r.url.startsWith('/common/')) && r.method !== 'HEAD')
     expect(api.length).toBeGreaterThan(15)
     for (const route of api) {

@@ -40,7 +40,12 @@ export async function registerOpenApi(app: FastifyInstance, dev: boolean): Promi
     openapi: {
       openapi: '3.1.0',
       servers: [{ url: '/', description: '本服务' }],
-      info: { license: { name: '服务协议', url: '/legal/service.html' }, title: 'Dayvex 工作日志服务', version: pkg.version, description: '成功与失败都以 HTTP 200 和信封 {status, result, errorMsg} 回答；需要登录的接口带 token 请求头。' },
+      info: {
+        license: { name: '服务协议', url: '/legal/service.html' },
+        title: 'Dayvex 工作日志服务',
+        version: pkg.version,
+        description: '成功与失败都以 HTTP 200 和信封 {status, result, errorMsg} 回答；需要登录的接口带 token 请求头。',
+      },
       components: { securitySchemes: { token: { type: 'apiKey', in: 'header', name: 'token', description: '登录或注册时得到的令牌' } } },
     },
     // Only the work-log service: object storage, downloads and development conveniences are no part of its API.
@@ -48,7 +53,14 @@ export async function registerOpenApi(app: FastifyInstance, dev: boolean): Promi
     transform: ({ schema, url, route }) => {
       const hide = !(url.startsWith('/api/') || url.startsWith('/common/')) || route.method === 'HEAD' || (schema as { hide?: boolean } | undefined)?.hide
       const entry = byOperation.get((schema as { operationId?: string } | undefined)?.operationId ?? '') ?? byAddress.get(`${route.method} ${url}`)
-      const described = entry ? { operationId: entry.operationId, summary: entry.summary, tags: [entry.operationId.split('.')[0]], security: entry.access === 'none' ? [] : [{ token: [] }] } : {}
+      const described = entry
+        ? {
+            operationId: entry.operationId,
+            summary: entry.summary,
+            tags: [entry.operationId.split('.')[0]],
+            security: entry.access === 'none' ? [] : [{ token: [] }],
+          }
+        : {}
       return { schema: { ...(schema ?? {}), hide, ...described } as typeof schema, url }
     },
     transformObject: (doc) => published(('openapiObject' in doc ? doc.openapiObject : doc) as Record<string, unknown>),

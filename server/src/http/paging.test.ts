@@ -19,7 +19,6 @@ describe('pageCount', () => {
 const { kit, leader: me } = await fileKit()
 
 describe('a list route with nothing to list', () => {
-
   it.each(['/api/record/getDailyPage?keyword=无此内容zz&currentPage=1', '/api/plan/getUserPlanList?keyword=无此内容zz&currentPage=1'])(
     'answers one empty page: %s',
     async (url) => {

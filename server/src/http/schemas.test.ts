@@ -71,7 +71,11 @@ describe('type codes as numbers or as text holding one', () => {
   ])('reads %s as the codes', async (_name, codes) => {
     const env = await kit.call<Array<{ id: number }>>('POST', `/api/record/bathSaveOrUpdateDaily/${member.id}`, { token: member.token, body: record(codes) })
     expect(env.status).toBe(200)
-    const row = await kit.db.selectFrom('records').select(['permissions', 'plan_type', 'priority', 'status']).where('id', '=', env.result![0].id).executeTakeFirstOrThrow()
+    const row = await kit.db
+      .selectFrom('records')
+      .select(['permissions', 'plan_type', 'priority', 'status'])
+      .where('id', '=', env.result![0].id)
+      .executeTakeFirstOrThrow()
     expect(row).toEqual({ permissions: 1, plan_type: 2, priority: 3, status: 1 })
   })
 
@@ -81,7 +85,11 @@ describe('type codes as numbers or as text holding one', () => {
       body: record({ permissions: '', planType: null, priority: '', addBookId: '', giftPrice: '' }),
     })
     expect(env.status).toBe(200)
-    const row = await kit.db.selectFrom('records').select(['permissions', 'plan_type', 'priority', 'add_book_id', 'gift_price']).where('id', '=', env.result![0].id).executeTakeFirstOrThrow()
+    const row = await kit.db
+      .selectFrom('records')
+      .select(['permissions', 'plan_type', 'priority', 'add_book_id', 'gift_price'])
+      .where('id', '=', env.result![0].id)
+      .executeTakeFirstOrThrow()
     expect(row).toEqual({ permissions: 2, plan_type: 1, priority: 0, add_book_id: null, gift_price: 0 })
   })
 })

@@ -17,7 +17,12 @@ describe('security headers', () => {
     })
     plain.get('/api/getLastVersion', async () => ({}))
     const want = (await plain.inject({ method: 'GET', url: '/api/getLastVersion' })).headers
-    const pick = (h: Record<string, unknown>) => Object.fromEntries(Object.keys(want).filter((k) => !['content-type', 'content-length', 'date', 'connection'].includes(k)).map((k) => [k, h[k]]))
+    const pick = (h: Record<string, unknown>) =>
+      Object.fromEntries(
+        Object.keys(want)
+          .filter((k) => !['content-type', 'content-length', 'date', 'connection'].includes(k))
+          .map((k) => [k, h[k]]),
+      )
     const kit = await makeKit()
     try {
       for (const url of ['/api/getLastVersion?type=2', '/api/user/getUserInfo/1', '/api/no/such/address']) {

@@ -26,7 +26,16 @@ const formats = new Map<string, Intl.DateTimeFormat>()
 export function dateTimeText(ms: number, zone: string): string {
   let format = formats.get(zone)
   if (!format) {
-    format = new Intl.DateTimeFormat('en-GB', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit' })
+    format = new Intl.DateTimeFormat('en-GB', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    })
     formats.set(zone, format)
   }
   const part = Object.fromEntries(format.formatToParts(new Date(ms)).map((p) => [p.type, p.value]))
@@ -174,7 +183,13 @@ async function inUse(db: Q, settings: Settings, key: string): Promise<boolean> {
   const endsWith = (column: string) => sql<boolean>`${sql.ref(column)} LIKE ${`%${url}`} ESCAPE '!'`
   const shows = [
     () => db.selectFrom('records').select('id').where(inList('imgs')).limit(1).executeTakeFirst(),
-    () => db.selectFrom('daily_comments').select('id').where((w) => w.or([inList('imgs'), endsWith('voice_url')])).limit(1).executeTakeFirst(),
+    () =>
+      db
+        .selectFrom('daily_comments')
+        .select('id')
+        .where((w) => w.or([inList('imgs'), endsWith('voice_url')]))
+        .limit(1)
+        .executeTakeFirst(),
     () => db.selectFrom('users').select('id').where(endsWith('head_img')).limit(1).executeTakeFirst(),
     () => db.selectFrom('customers').select('id').where(endsWith('head_img_url')).limit(1).executeTakeFirst(),
   ]
@@ -220,7 +235,14 @@ export async function removeBytes(settings: Settings, keys: string[]): Promise<v
 
 /** Ids in "1,2,3". */
 export function parseIds(text: string): number[] {
-  return [...new Set(text.split(',').map((s) => Number(s)).filter((n) => Number.isSafeInteger(n) && n > 0))]
+  return [
+    ...new Set(
+      text
+        .split(',')
+        .map((s) => Number(s))
+        .filter((n) => Number.isSafeInteger(n) && n > 0),
+    ),
+  ]
 }
 
 /** `skUserId` names the member the client believes it is: anybody else is refused. */
@@ -236,4 +258,3 @@ export function optionalId(value: unknown): number | null {
   if (!Number.isSafeInteger(n) || n <= 0) throw new ServiceError(400, '编号不正确')
   return n
 }
-

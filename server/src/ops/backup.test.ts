@@ -15,7 +15,11 @@ afterAll(() => fs.rmSync(work, { recursive: true, force: true }))
 /** Runs the backup script; resolves with its exit code and output. */
 function run(args: string[], env: Record<string, string>): Promise<{ code: number | null; out: string }> {
   const { DATABASE_URL: _pg, ...outer } = process.env
-  const proc = spawn(process.execPath, [path.join(repoRoot, 'scripts/backup.mjs'), ...args], { cwd: repoRoot, env: { ...outer, ...env }, stdio: ['ignore', 'pipe', 'pipe'] })
+  const proc = spawn(process.execPath, [path.join(repoRoot, 'scripts/backup.mjs'), ...args], {
+    cwd: repoRoot,
+    env: { ...outer, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
   let out = ''
   proc.stdout.on('data', (c: Buffer) => (out += c))
   proc.stderr.on('data', (c: Buffer) => (out += c))
@@ -33,7 +37,11 @@ describe.skipIf(TEST_ENGINE !== 'sqlite')('backup and restore', () => {
     let writing = true
     const load = (async () => {
       for (let i = 0; writing; i++) {
-        const row = await store.db.insertInto('outbox').values({ phone: '13800000000', text: `row ${i}`, code: '', created_at: i }).returning('id').executeTakeFirstOrThrow()
+        const row = await store.db
+          .insertInto('outbox')
+          .values({ phone: '13800000000', text: `row ${i}`, code: '', created_at: i })
+          .returning('id')
+          .executeTakeFirstOrThrow()
         acked.push(row.id)
         await new Promise((r) => setImmediate(r))
       }
@@ -56,7 +64,12 @@ describe.skipIf(TEST_ENGINE !== 'sqlite')('backup and restore', () => {
 
     const copy = new Database(path.join(target, 'dayvex.db'), { readonly: true })
     expect(copy.pragma('integrity_check', { simple: true })).toBe('ok')
-    const ids = new Set(copy.prepare('SELECT id FROM outbox').all().map((r) => (r as { id: number }).id))
+    const ids = new Set(
+      copy
+        .prepare('SELECT id FROM outbox')
+        .all()
+        .map((r) => (r as { id: number }).id),
+    )
     copy.close()
     for (const id of acked.slice(0, before)) expect(ids.has(id), `row ${id}`).toBe(true)
     // one moment: no row without the rows written before it

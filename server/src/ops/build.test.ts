@@ -17,7 +17,11 @@ afterAll(() => {
 
 describe.skipIf(TEST_ENGINE === 'pglite')('the built service', () => {
   it('runs from its JavaScript in production mode, without the development conveniences, and stops on SIGTERM', async () => {
-    const built = spawnSync(process.execPath, [path.join(repoRoot, 'scripts/build.mjs'), '--service'], { cwd: repoRoot, env: { ...process.env, DAYVEX_SERVICE_OUT: out }, encoding: 'utf8' })
+    const built = spawnSync(process.execPath, [path.join(repoRoot, 'scripts/build.mjs'), '--service'], {
+      cwd: repoRoot,
+      env: { ...process.env, DAYVEX_SERVICE_OUT: out },
+      encoding: 'utf8',
+    })
     expect(built.status, built.stderr).toBe(0)
     const source = fs.readFileSync(path.join(out, 'main.mjs'), 'utf8')
     // the project's own code is in it; its packages are not
@@ -27,7 +31,15 @@ describe.skipIf(TEST_ENGINE === 'pglite')('the built service', () => {
     const { DATABASE_URL: _pg, DAYVEX_DEV: _dev, ...outer } = process.env
     const proc = spawn(process.execPath, [path.join(out, 'main.mjs')], {
       cwd: repoRoot,
-      env: { ...outer, NODE_ENV: 'production', PORT: '0', DATA_DIR: path.join(work, 'data'), STATIC_DIR: path.join(work, 'none'), LOG_FORMAT: 'json', MAX_EVENT_LOOP_DELAY_MS: '0' },
+      env: {
+        ...outer,
+        NODE_ENV: 'production',
+        PORT: '0',
+        DATA_DIR: path.join(work, 'data'),
+        STATIC_DIR: path.join(work, 'none'),
+        LOG_FORMAT: 'json',
+        MAX_EVENT_LOOP_DELAY_MS: '0',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     })
     const exit = new Promise<number | null>((resolve) => proc.on('exit', (code) => resolve(code)))

@@ -119,7 +119,11 @@ describe('a full file store', () => {
       const boundary = '----dayvexfull'
       const field = (name: string, value: string) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`
       const payload = Buffer.concat([
-        Buffer.from(field('token', result!.qnToken) + field('key', key) + `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.bin"\r\nContent-Type: application/octet-stream\r\n\r\n`),
+        Buffer.from(
+          field('token', result!.qnToken) +
+            field('key', key) +
+            `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.bin"\r\nContent-Type: application/octet-stream\r\n\r\n`,
+        ),
         Buffer.alloc(200 * 1024, 7),
         Buffer.from(`\r\n--${boundary}--\r\n`),
       ])

@@ -19,7 +19,8 @@ const FULL_CODES = new Set(['SQLITE_FULL', 'ENOSPC', 'EDQUOT', '53100', '53200']
 // A server that went away or refuses sessions for now: the socket's errors, PostgreSQL's classes 08
 // (connection) and 57P (shut down, starting up), SQLite's file that cannot be read or opened.
 const GONE_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'ENOTFOUND', 'EHOSTUNREACH', 'SQLITE_CANTOPEN', 'SQLITE_IOERR', 'SQLITE_BUSY'])
-const GONE_TEXT = /Connection terminated|timeout exceeded when trying to connect|driver has already been destroyed|PGlite is closed|database connection is not open|Client has encountered a connection error/i
+const GONE_TEXT =
+  /Connection terminated|timeout exceeded when trying to connect|driver has already been destroyed|PGlite is closed|database connection is not open|Client has encountered a connection error/i
 
 /** The fault behind `err` (or its causes), or null for any other failure. */
 export function machineFault(err: unknown): MachineFault | null {

@@ -70,10 +70,12 @@ export async function refuseWhenOverloaded(app: FastifyInstance, settings: Setti
 }
 
 export default async function healthRoutes(app: FastifyInstance, ctx: RouteContext) {
-
   app.get(HEALTH_LIVE, async () => ({ status: 'ok' }))
   app.get(HEALTH_READY, async (_req, reply) => {
     const { ready, checks } = await readiness(ctx)
-    return reply.code(ready ? 200 : 503).header('Cache-Control', 'no-store').send({ status: ready ? 'ok' : 'unavailable', checks })
+    return reply
+      .code(ready ? 200 : 503)
+      .header('Cache-Control', 'no-store')
+      .send({ status: ready ? 'ok' : 'unavailable', checks })
   })
 }

@@ -24,7 +24,11 @@ describe('request logs', () => {
     const me = await kit.login()
     secrets.push(me.token)
     await kit.app.inject({ method: 'GET', url: `/api/getPhoneCode/${DEMO_PHONE}?type=1` })
-    await kit.app.inject({ method: 'GET', url: '/api/user/getUserInfo/1', headers: { token: 'header-token-3', authorization: 'Bearer bearer-4', cookie: 'sid=cookie-5' } })
+    await kit.app.inject({
+      method: 'GET',
+      url: '/api/user/getUserInfo/1',
+      headers: { token: 'header-token-3', authorization: 'Bearer bearer-4', cookie: 'sid=cookie-5' },
+    })
     await kit.app.inject({ method: 'GET', url: '/api/test/boom?password=boom-pass-6', headers: { token: me.token } })
     const text = lines.join('')
     for (const s of secrets) expect(text, s).not.toContain(s)
@@ -38,7 +42,14 @@ describe('request logs', () => {
     const me = await kit.login()
     const res = await kit.app.inject({ method: 'GET', url: `/api/user/getUserInfo/${me.id}`, headers: { token: me.token } })
     const line = records().find((r) => r.route === '/api/user/getUserInfo/:userId')!
-    expect(line).toMatchObject({ level: 'info', method: 'GET', route: '/api/user/getUserInfo/:userId', status: 200, member: me.id, requestId: res.headers['x-request-id'] })
+    expect(line).toMatchObject({
+      level: 'info',
+      method: 'GET',
+      route: '/api/user/getUserInfo/:userId',
+      status: 200,
+      member: me.id,
+      requestId: res.headers['x-request-id'],
+    })
     expect(Date.parse(String(line.time))).not.toBeNaN()
     expect(typeof line.ms).toBe('number')
     expect(records().find((r) => r.route === '/api/loginByName')).not.toHaveProperty('member')
@@ -85,7 +96,16 @@ describe('the redaction rules', () => {
 
 describe('readable lines', () => {
   it('turn a JSON line into time, level, message and fields', () => {
-    const json = JSON.stringify({ level: 'info', time: '2025-03-12T02:00:00.123Z', requestId: 'r1', method: 'GET', route: '/api/x', status: 200, ms: 3.2, msg: 'GET /api/x 200' })
+    const json = JSON.stringify({
+      level: 'info',
+      time: '2025-03-12T02:00:00.123Z',
+      requestId: 'r1',
+      method: 'GET',
+      route: '/api/x',
+      status: 200,
+      ms: 3.2,
+      msg: 'GET /api/x 200',
+    })
     expect(readableLine(json)).toBe('02:00:00 INFO  GET /api/x 200 ms=3.2 (r1)')
     expect(readableLine('not json')).toBe('not json')
   })

@@ -27,7 +27,8 @@ describe('/metrics', () => {
     expect(res.headers['content-type']).toMatch(/^text\/plain; version=0\.0\.4/)
     expect(sample(res.body, 'dayvex_http_requests_total', label)).toBe(before + 1)
     expect(sample(res.body, 'dayvex_http_request_duration_seconds_count', label)).toBe(before + 1)
-    for (const name of ['dayvex_nodejs_eventloop_lag_seconds', 'dayvex_websocket_clients', 'dayvex_push_waiting', 'dayvex_database_ping_seconds']) expect(res.body).toMatch(new RegExp(`^${name} `, 'm'))
+    for (const name of ['dayvex_nodejs_eventloop_lag_seconds', 'dayvex_websocket_clients', 'dayvex_push_waiting', 'dayvex_database_ping_seconds'])
+      expect(res.body).toMatch(new RegExp(`^${name} `, 'm'))
     // the member's number in the address is not a label
     expect(res.body).not.toContain('/api/banner/getList/1"')
   })
@@ -43,7 +44,11 @@ describe('/metrics', () => {
     expect(count(after, 'queued')).toBe(count(before, 'queued') + 2)
     expect(count(after, 'delivered')).toBe(count(before, 'delivered'))
     expect(queriesOk(after)).toBeGreaterThan(queriesOk(before))
-    await kit.db.selectFrom('no_such_table' as 'users').selectAll().execute().catch(() => {})
+    await kit.db
+      .selectFrom('no_such_table' as 'users')
+      .selectAll()
+      .execute()
+      .catch(() => {})
     expect(sample((await scrape()).body, 'dayvex_database_query_duration_seconds_count', 'outcome="error"')).toBeGreaterThanOrEqual(1)
     if (TEST_ENGINE === 'postgres') expect(sample(after, 'dayvex_database_pool_connections', 'state="max"')).toBe(kit.settings.dbPoolSize)
     else expect(after).not.toContain('dayvex_database_pool_connections{')

@@ -31,7 +31,12 @@ export async function registerMetrics(app: FastifyInstance, ctx: RouteContext): 
   const registry = new Registry()
   collectDefaultMetrics({ register: registry, prefix: 'dayvex_' })
   const labelNames = ['method', 'route', 'status'] as const
-  const requests = new Counter({ name: 'dayvex_http_requests_total', help: 'Requests answered, by route pattern and status', labelNames, registers: [registry] })
+  const requests = new Counter({
+    name: 'dayvex_http_requests_total',
+    help: 'Requests answered, by route pattern and status',
+    labelNames,
+    registers: [registry],
+  })
   const duration = new Histogram({
     name: 'dayvex_http_request_duration_seconds',
     help: 'Time to answer, by route pattern and status',
@@ -92,9 +97,15 @@ export async function registerMetrics(app: FastifyInstance, ctx: RouteContext): 
   app.get(METRICS_PATH, async (req, reply) => {
     if (!mayRead(req, settings.metricsToken)) return reply.code(404).send(fail(404, MSG.notFound))
     const started = process.hrtime.bigint()
-    const row = await db.selectFrom('push_pending').select(sql<number>`count(*)`.as('n')).executeTakeFirst()
+    const row = await db
+      .selectFrom('push_pending')
+      .select(sql<number>`count(*)`.as('n'))
+      .executeTakeFirst()
     dbTime.set(Number(process.hrtime.bigint() - started) / 1e9)
     waiting.set(Number(row?.n ?? 0))
-    return reply.header('Content-Type', registry.contentType).header('Cache-Control', 'no-store').send(await registry.metrics())
+    return reply
+      .header('Content-Type', registry.contentType)
+      .header('Cache-Control', 'no-store')
+      .send(await registry.metrics())
   })
 }

@@ -6,7 +6,12 @@ const testKit = kitPerTest()
 
 /** A picture code asked for from `socket`, with the given forwarded client. */
 async function pictureCode(k: Kit, socket: string, forwarded?: string) {
-  const res = await k.app.inject({ method: 'GET', url: '/common/getCheckCode', remoteAddress: socket, headers: forwarded ? { 'x-forwarded-for': forwarded } : {} })
+  const res = await k.app.inject({
+    method: 'GET',
+    url: '/common/getCheckCode',
+    remoteAddress: socket,
+    headers: forwarded ? { 'x-forwarded-for': forwarded } : {},
+  })
   return res.json().status as number
 }
 
@@ -27,14 +32,15 @@ describe('the client address behind a proxy', () => {
     expect(await takenOf(MAX + 1, () => pictureCode(k, '203.0.113.7', `198.51.100.${i++}`))).toBe(MAX)
   })
 
-  it.each([['the proxy address', PROXY], ['a range holding it', '10.0.0.0/8'], ['any proxy', 'true']])(
-    'counts each forwarded client apart when %s is trusted, so two members behind one proxy do not throttle each other',
-    async (_name, trust) => {
-      const k = await testKit({ TRUST_PROXY: trust })
-      expect(await takenOf(MAX + 1, () => pictureCode(k, PROXY, '198.51.100.1'))).toBe(MAX)
-      expect(await pictureCode(k, PROXY, '198.51.100.2')).toBe(200)
-    },
-  )
+  it.each([
+    ['the proxy address', PROXY],
+    ['a range holding it', '10.0.0.0/8'],
+    ['any proxy', 'true'],
+  ])('counts each forwarded client apart when %s is trusted, so two members behind one proxy do not throttle each other', async (_name, trust) => {
+    const k = await testKit({ TRUST_PROXY: trust })
+    expect(await takenOf(MAX + 1, () => pictureCode(k, PROXY, '198.51.100.1'))).toBe(MAX)
+    expect(await pictureCode(k, PROXY, '198.51.100.2')).toBe(200)
+  })
 
   it('takes no forwarded address from a sender that is not the trusted proxy', async () => {
     const k = await testKit({ TRUST_PROXY: PROXY })

@@ -25,7 +25,16 @@ function start(env: Record<string, string>): Promise<number> {
   const { DATABASE_URL: _pg, ...outer } = process.env
   const proc = spawn(process.execPath, ['--import', 'tsx', path.join(repoRoot, 'server/src/main.ts')], {
     cwd: repoRoot,
-    env: { ...outer, PORT: '0', DATA_DIR: dataDir, STATIC_DIR: path.join(dataDir, 'no-client'), LOG_FORMAT: 'json', VERSION_LATEST: '344', MAX_EVENT_LOOP_DELAY_MS: '0', ...env },
+    env: {
+      ...outer,
+      PORT: '0',
+      DATA_DIR: dataDir,
+      STATIC_DIR: path.join(dataDir, 'no-client'),
+      LOG_FORMAT: 'json',
+      VERSION_LATEST: '344',
+      MAX_EVENT_LOOP_DELAY_MS: '0',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   child = proc

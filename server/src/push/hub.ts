@@ -170,7 +170,11 @@ export class PushHub {
   private async keep(alias: string, frame: NoticeFrame): Promise<number> {
     const now = this.now()
     return this.db.transaction().execute(async (trx) => {
-      const { id } = await trx.insertInto('push_pending').values({ alias, frame: JSON.stringify(frame), created_at: now }).returning('id').executeTakeFirstOrThrow()
+      const { id } = await trx
+        .insertInto('push_pending')
+        .values({ alias, frame: JSON.stringify(frame), created_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow()
       // Only the latest ones, and none past their time.
       const keep = trx.selectFrom('push_pending').select('id').where('alias', '=', alias).orderBy('id', 'desc').limit(PENDING_PER_ALIAS)
       await trx
@@ -184,11 +188,7 @@ export class PushHub {
 
   /** The kept notifications of an alias, oldest first; taken, so another device or instance does not get them again. */
   private async takeKept(alias: string): Promise<NoticeFrame[]> {
-    const rows = await this.db
-      .deleteFrom('push_pending')
-      .where('alias', '=', alias)
-      .returning(['id', 'frame', 'created_at'])
-      .execute()
+    const rows = await this.db.deleteFrom('push_pending').where('alias', '=', alias).returning(['id', 'frame', 'created_at']).execute()
     const oldest = this.now() - PENDING_TTL
     return rows
       .filter((r) => r.created_at >= oldest)

@@ -208,13 +208,9 @@ export default async function routes(app: FastifyInstance, ctx: RouteContext) {
     return ok(result)
   })
 
-  app.get(
-    '/dev/push',
-    { schema: { querystring: { type: 'object', properties: { alias: { type: 'string', maxLength: 20 } } } } },
-    async (req) => {
-      const alias = normalizePhone((req.query as { alias?: string }).alias ?? '')
-      if (!alias) throw new ServiceError(400, MSG.badPhone)
-      return ok({ online: hub.online(alias) })
-    },
-  )
+  app.get('/dev/push', { schema: { querystring: { type: 'object', properties: { alias: { type: 'string', maxLength: 20 } } } } }, async (req) => {
+    const alias = normalizePhone((req.query as { alias?: string }).alias ?? '')
+    if (!alias) throw new ServiceError(400, MSG.badPhone)
+    return ok({ online: hub.online(alias) })
+  })
 }

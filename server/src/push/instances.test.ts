@@ -59,7 +59,13 @@ describe('two service instances on one database', () => {
     // Logged in through one instance, connected to the other: the session is in the shared database.
     const leader = await login(a, DEMO_PHONE)
     const d = await device(b, DEMO_PHONE, leader.token)
-    const env = (await a.inject({ method: 'POST', url: '/dev/push', payload: { alias: DEMO_PHONE, type: 4, typeId: '2025-03-12', title: '日志', content: '王芳提交了总结' } })).json()
+    const env = (
+      await a.inject({
+        method: 'POST',
+        url: '/dev/push',
+        payload: { alias: DEMO_PHONE, type: 4, typeId: '2025-03-12', title: '日志', content: '王芳提交了总结' },
+      })
+    ).json()
     // No device on the sending instance: it keeps a copy until the other instance delivers.
     expect(env.result).toEqual({ delivered: 0, queued: true })
     expect(await d.next('notification')).toMatchObject({ title: '日志', content: '王芳提交了总结', extras: { type: 4, typeId: '2025-03-12' } })
@@ -71,7 +77,10 @@ describe('two service instances on one database', () => {
 
   it('keeps a notification for an offline member for their next registration on any instance', async () => {
     const member = await login(a, MEMBER_PHONE)
-    expect(await notifyMember(a, MEMBER_PHONE, { title: '催交', content: '请写昨天的日志', type: 22, typeId: '2025-03-11' })).toEqual({ delivered: 0, queued: true })
+    expect(await notifyMember(a, MEMBER_PHONE, { title: '催交', content: '请写昨天的日志', type: 22, typeId: '2025-03-11' })).toEqual({
+      delivered: 0,
+      queued: true,
+    })
     const d = await device(b, MEMBER_PHONE, member.token)
     expect(await d.next('notification')).toMatchObject({ title: '催交', extras: { type: 22 } })
     d.ws.close()
@@ -84,7 +93,9 @@ describe('two service instances on one database', () => {
     await sql`SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()`.execute(stores[0].db)
     await new Promise((r) => setTimeout(r, 100))
     // Sent before the other instance hears again: kept, and delivered once it is back.
-    const env = (await a.inject({ method: 'POST', url: '/dev/push', payload: { alias: DEMO_PHONE, type: 4, typeId: '2025-03-12', title: '日志', content: '断线后发送' } })).json()
+    const env = (
+      await a.inject({ method: 'POST', url: '/dev/push', payload: { alias: DEMO_PHONE, type: 4, typeId: '2025-03-12', title: '日志', content: '断线后发送' } })
+    ).json()
     expect(env.result).toEqual({ delivered: 0, queued: true })
     expect(await d.next('notification', 10_000)).toMatchObject({ content: '断线后发送' })
     expect(await stores[0].db.selectFrom('push_pending').selectAll().where('alias', '=', DEMO_PHONE).execute()).toEqual([])

@@ -93,7 +93,10 @@ describe('push channel', () => {
   })
 
   it('keeps what an offline member misses for their next registration, by member id as by number', async () => {
-    expect(await notifyMember(kit.app, kit.userId(OTHER), { title: '提醒', content: '写日志', type: 22, typeId: '2025-03-11' })).toEqual({ delivered: 0, queued: true })
+    expect(await notifyMember(kit.app, kit.userId(OTHER), { title: '提醒', content: '写日志', type: 22, typeId: '2025-03-11' })).toEqual({
+      delivered: 0,
+      queued: true,
+    })
     const d = await registered(OTHER, member.token)
     expect(await d.next('notification')).toMatchObject({ title: '提醒', extras: { type: 22, typeId: '2025-03-11' } })
 

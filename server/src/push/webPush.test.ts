@@ -84,7 +84,7 @@ describe('web push', () => {
     await webPushOf(kit.app).idle()
   })
 
-  it('lets no member remove or take over another member\'s subscription', async () => {
+  it("lets no member remove or take over another member's subscription", async () => {
     const phone = pushService.device()
     await subscribe(member.token, phone.subscription)
     expect((await unsubscribe(leader.token, phone.endpoint)).status).toBe(200)
@@ -140,7 +140,12 @@ describe('web push', () => {
       await subscribe(member.token, p.subscription)
       kit.clock.advance(1)
     }
-    expect((await held()).map(([e]) => e).sort()).toEqual(phones.slice(2).map((p) => p.endpoint).sort())
+    expect((await held()).map(([e]) => e).sort()).toEqual(
+      phones
+        .slice(2)
+        .map((p) => p.endpoint)
+        .sort(),
+    )
   })
 
   it.each<[string, (s: Device['subscription']) => unknown, string]>([

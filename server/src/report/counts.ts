@@ -15,10 +15,7 @@ import { STUDY_TAG } from './kept'
 
 export { STUDY_TAG }
 
-export type Scope =
-  | { kind: 'self'; userId: number }
-  | { kind: 'team'; userId: number }
-  | { kind: 'group'; groupId: number }
+export type Scope = { kind: 'self'; userId: number } | { kind: 'team'; userId: number } | { kind: 'group'; groupId: number }
 
 /** A "scope(id)" table of the members counted, for the head of a query. */
 function scopeCte(scope: Scope): RawBuilder<unknown> {

@@ -66,8 +66,7 @@ interface Which {
 /** The kept rows as the records stand now, in no particular order. */
 export async function computeMonths(db: Q, which?: Which): Promise<KeptMonth[]> {
   const month = (col: string) => sql<string>`substr(${sql.ref(col)}, 1, 7)`
-  const only = (user: string, day: string) =>
-    which ? sql`${sql.ref(user)} = ${which.userId} AND ${month(day)} IN (${sql.join(which.months)})` : sql`1 = 1`
+  const only = (user: string, day: string) => (which ? sql`${sql.ref(user)} = ${which.userId} AND ${month(day)} IN (${sql.join(which.months)})` : sql`1 = 1`)
   const [days, visits, tags] = await Promise.all([
     sql<{ user_id: number; daily_time: string; first: unknown; shown: unknown }>`
       SELECT user_id, daily_time, MIN(created_at) AS first, MAX(CASE WHEN permissions <> ${ONLY_ME} THEN 1 ELSE 0 END) AS shown
@@ -90,7 +89,20 @@ export async function computeMonths(db: Q, which?: Which): Promise<KeptMonth[]> 
     const key = `${userId} ${m}`
     let r = rows.get(key)
     if (!r) {
-      r = { user_id: Number(userId), month: m, written_days: 0, late_days: 0, shown_days: 0, logs: 0, visits: 0, adds: 0, gifts: 0, gift_cents: 0, study: 0, other_tags: 0 }
+      r = {
+        user_id: Number(userId),
+        month: m,
+        written_days: 0,
+        late_days: 0,
+        shown_days: 0,
+        logs: 0,
+        visits: 0,
+        adds: 0,
+        gifts: 0,
+        gift_cents: 0,
+        study: 0,
+        other_tags: 0,
+      }
       rows.set(key, r)
     }
     return r
@@ -122,7 +134,11 @@ export async function computeMonths(db: Q, which?: Which): Promise<KeptMonth[]> 
 const CHUNK = 500
 
 async function insertKept(db: Q, rows: KeptMonth[]): Promise<void> {
-  for (let i = 0; i < rows.length; i += CHUNK) await db.insertInto('member_months').values(rows.slice(i, i + CHUNK)).execute()
+  for (let i = 0; i < rows.length; i += CHUNK)
+    await db
+      .insertInto('member_months')
+      .values(rows.slice(i, i + CHUNK))
+      .execute()
 }
 
 /**

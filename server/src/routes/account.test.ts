@@ -110,8 +110,18 @@ describe('limits per client address', () => {
 
   it.each([
     ['picture codes', ADDRESS_LIMITS.checkCode, 'GET', () => '/common/getCheckCode'],
-    ['SMS codes', ADDRESS_LIMITS.phoneCode, 'GET', (i: number) => `/api/getPhoneCode/1390001${String(i).padStart(4, '0')}?type=2&smsType=1&checkCode=1234&checkCodeId=x`],
-    ['password resets', ADDRESS_LIMITS.resetPassword, 'POST', (i: number) => `/api/updatePwd?phone=1390002${String(i).padStart(4, '0')}&checkCode=123456&password=new-pass-1`],
+    [
+      'SMS codes',
+      ADDRESS_LIMITS.phoneCode,
+      'GET',
+      (i: number) => `/api/getPhoneCode/1390001${String(i).padStart(4, '0')}?type=2&smsType=1&checkCode=1234&checkCodeId=x`,
+    ],
+    [
+      'password resets',
+      ADDRESS_LIMITS.resetPassword,
+      'POST',
+      (i: number) => `/api/updatePwd?phone=1390002${String(i).padStart(4, '0')}&checkCode=123456&password=new-pass-1`,
+    ],
   ] as const)('hold %s per address, whatever the number', async (_what, limit, method, url) => {
     for (let i = 0; i < limit.max; i++) expect((await from(A, method, url(i))).status).not.toBe(429)
     expect(await from(A, method, url(limit.max))).toEqual({ status: 429, result: null, errorMsg: '请求过于频繁，请稍后再试' })
@@ -119,7 +129,13 @@ describe('limits per client address', () => {
     kit.clock.advance(limit.windowMs)
     expect((await from(A, method, url(limit.max))).status).not.toBe(429)
     // the count lives in the database, where every instance of the service sees it
-    const rows = await kit.db.selectFrom('address_limits').selectAll().where('scope', '=', limit.scope).where('address', '=', A).orderBy('window_start').execute()
+    const rows = await kit.db
+      .selectFrom('address_limits')
+      .selectAll()
+      .where('scope', '=', limit.scope)
+      .where('address', '=', A)
+      .orderBy('window_start')
+      .execute()
     expect(rows.map((r) => r.hits)).toEqual([limit.max + 1, 1])
   })
 })
@@ -130,7 +146,8 @@ describe('password hashes made with a lower cost', () => {
     const key = crypto.scryptSync(DEMO_PASSWORD, salt, 32, { N: 1 << 12, r: 8, p: 1 })
     const old = ['scrypt', 1 << 12, 8, 1, salt.toString('base64'), key.toString('base64')].join('$')
     await kit.db.updateTable('users').set({ password_hash: old }).where('phone', '=', DEMO_PHONE).execute()
-    const stored = async () => (await kit.db.selectFrom('users').select('password_hash').where('phone', '=', DEMO_PHONE).executeTakeFirstOrThrow()).password_hash
+    const stored = async () =>
+      (await kit.db.selectFrom('users').select('password_hash').where('phone', '=', DEMO_PHONE).executeTakeFirstOrThrow()).password_hash
 
     expect((await kit.call('POST', loginUrl(DEMO_PHONE, 'wrong-password'))).status).toBe(400)
     expect(await stored()).toBe(old)

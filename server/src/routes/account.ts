@@ -1,11 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import {
-  SMS_RECOVER,
-  SMS_REGISTER,
-  type CheckCode,
-  type UpdatePwdInput as UpdatePwdKeys,
-  type LoginInput as LoginKeys,
-} from '../../../contract/account'
+import { SMS_RECOVER, SMS_REGISTER, type CheckCode, type UpdatePwdInput as UpdatePwdKeys, type LoginInput as LoginKeys } from '../../../contract/account'
 import type { LoginResult } from '../../../contract/types'
 import type { RouteContext } from '../http/context'
 import { lockKey, type Db } from '../db/index'
@@ -13,17 +7,7 @@ import { MSG, ServiceError, ok } from '../http/envelope'
 import { readInput } from '../http/input'
 import { ADDRESS_LIMITS, NUMBER_LIMITS, forgiveAddress, forgiveNumber, hitAddress, tryNumber } from '../http/addressLimits'
 import { clientAddress } from '../http/guards'
-import {
-  burnPasswordCheck,
-  hashPassword,
-  needsRehash,
-  newToken,
-  normalizePhone,
-  randomDigits,
-  sameText,
-  sha256,
-  verifyPassword,
-} from '../accounts/security'
+import { burnPasswordCheck, hashPassword, needsRehash, newToken, normalizePhone, randomDigits, sameText, sha256, verifyPassword } from '../accounts/security'
 import { drawCheckCode, svgDataUrl } from '../accounts/checkcode'
 import { userRecord } from '../accounts/users'
 import { checkSmsCode, claimSmsCode, smsHash } from '../accounts/smsCodes'
@@ -53,7 +37,10 @@ export async function startSession(ctx: RouteContext, userId: number): Promise<L
   const qnToken = newToken()
   const expires = now + settings.tokenTtlDays * DAY
   await db.transaction().execute(async (trx) => {
-    await trx.insertInto('sessions').values({ token_hash: sha256(token), user_id: userId, created_at: now, expires_at: expires }).execute()
+    await trx
+      .insertInto('sessions')
+      .values({ token_hash: sha256(token), user_id: userId, created_at: now, expires_at: expires })
+      .execute()
     await trx
       .insertInto('upload_tokens')
       .values({ token_hash: sha256(qnToken), user_id: userId, session_hash: sha256(token), created_at: now, expires_at: expires })
@@ -102,14 +89,15 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
         .where('at', '>', now - LOGIN_WINDOW)
         .executeTakeFirstOrThrow()
       if (Number(failures) >= LOGIN_MAX_FAILURES) throw new ServiceError(429, MSG.tooManyLogins)
-      await trx.deleteFrom('login_failures').where('at', '<=', now - LOGIN_WINDOW).execute()
+      await trx
+        .deleteFrom('login_failures')
+        .where('at', '<=', now - LOGIN_WINDOW)
+        .execute()
       await trx.insertInto('login_failures').values({ phone: key, at: now }).execute()
     })
 
     const phone = normalizePhone(username)
-    const user = phone
-      ? await db.selectFrom('users').select(['id', 'password_hash']).where('phone', '=', phone).executeTakeFirst()
-      : undefined
+    const user = phone ? await db.selectFrom('users').select(['id', 'password_hash']).where('phone', '=', phone).executeTakeFirst() : undefined
     let good = false
     if (user) good = await verifyPassword(password, user.password_hash)
     else await burnPasswordCheck(password, settings.passwordScryptN)
@@ -120,12 +108,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     if (needsRehash(user.password_hash, settings.passwordScryptN)) {
       const stronger = await hashPassword(password, settings.passwordScryptN)
       // Only over the hash that was checked: a password changed in the meantime stays changed.
-      await db
-        .updateTable('users')
-        .set({ password_hash: stronger })
-        .where('id', '=', user.id)
-        .where('password_hash', '=', user.password_hash)
-        .execute()
+      await db.updateTable('users').set({ password_hash: stronger }).where('id', '=', user.id).where('password_hash', '=', user.password_hash).execute()
     }
     return ok(await startSession(ctx, user.id))
   })
@@ -148,7 +131,10 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const id = newToken().slice(0, 32)
     await db.transaction().execute(async (trx) => {
       await trx.deleteFrom('check_codes').where('expires_at', '<=', now).execute()
-      await trx.insertInto('check_codes').values({ id, code, expires_at: now + CHECK_CODE_TTL }).execute()
+      await trx
+        .insertInto('check_codes')
+        .values({ id, code, expires_at: now + CHECK_CODE_TTL })
+        .execute()
     })
     const result: CheckCode = { checkCodeId: id, checkCodeImg: svgDataUrl(drawCheckCode(code)) }
     return ok(result)
@@ -192,16 +178,26 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       if (recent.last !== null && now - Number(recent.last) < SMS_INTERVAL) throw new ServiceError(429, MSG.tooFrequent)
       if (Number(recent.n) >= SMS_PER_DAY) throw new ServiceError(429, MSG.dailySmsLimit)
 
-      await trx.deleteFrom('sms_codes').where('created_at', '<=', now - DAY).execute()
+      await trx
+        .deleteFrom('sms_codes')
+        .where('created_at', '<=', now - DAY)
+        .execute()
       // A new code replaces the earlier ones of the same kind.
       await trx.updateTable('sms_codes').set({ used: 1 }).where('phone', '=', phone).where('type', '=', q.type).execute()
-      await trx.insertInto('sms_codes').values({ phone, code_hash: smsHash(phone, q.type, code), type: q.type, created_at: now }).execute()
+      await trx
+        .insertInto('sms_codes')
+        .values({ phone, code_hash: smsHash(phone, q.type, code), type: q.type, created_at: now })
+        .execute()
     })
     try {
       await app.sms.send({ phone, kind: 'code', text: `【Dayvex】验证码${code}，10分钟内有效`, params: { code }, code }, now)
     } catch (err) {
       // Never sent, so never waited for: the member may ask again at once.
-      await db.deleteFrom('sms_codes').where('phone', '=', phone).where('code_hash', '=', smsHash(phone, q.type, code)).execute()
+      await db
+        .deleteFrom('sms_codes')
+        .where('phone', '=', phone)
+        .where('code_hash', '=', smsHash(phone, q.type, code))
+        .execute()
       throw err
     }
     return ok(null)

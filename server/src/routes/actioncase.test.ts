@@ -63,7 +63,15 @@ describe('sending and reading a case', () => {
     const files = await post<{ dataList: Array<Record<string, unknown>> }>(leader, '/api/datum/getFileList', { currentPage: 1, pageSize: 2, caseTypeId: '' })
     const dtos = files.result!.dataList.map((f) => ({ fileName: f.fileName, fileKey: f.fileKey, fileUrl: f.fileUrl }))
     const before = (await get<DatumHome>(min, '/api/datum/getDatumHome')).result!.actionNotReadNum
-    const sent = await post(leader, '/api/actioncase/addCase', { content: null, fileDTOS: dtos, skUserId: leader.id, sourceId: null, toUserIds: [String(min.id), qiang.id], datumLibIds: null, toUserType: 1 })
+    const sent = await post(leader, '/api/actioncase/addCase', {
+      content: null,
+      fileDTOS: dtos,
+      skUserId: leader.id,
+      sourceId: null,
+      toUserIds: [String(min.id), qiang.id],
+      datumLibIds: null,
+      toUserType: 1,
+    })
     expect(sent.status).toBe(200)
     expect((await get<DatumHome>(min, '/api/datum/getDatumHome')).result!.actionNotReadNum).toBe(before + 1)
     const today = (await post<CaseDay[]>(min, '/api/actioncase/getCaseList', { sendType: 1 })).result![0].caseList[0]
@@ -125,7 +133,12 @@ describe('resource group rights', () => {
     setAdmin: ['owner'],
     deleteLib: ['owner'],
   }
-  const roles: Array<[string, () => LoginResult]> = [['owner', () => leader], ['admin', () => fang], ['member', () => qiang], ['outsider', () => min]]
+  const roles: Array<[string, () => LoginResult]> = [
+    ['owner', () => leader],
+    ['admin', () => fang],
+    ['member', () => qiang],
+    ['outsider', () => min],
+  ]
   it.each(actions.flatMap(([name, run]) => roles.map(([role, who]) => [name, role, run, who] as const)))('%s by %s', async (name, role, run, who) => {
     const id = await group()
     const r = await run(who(), id)

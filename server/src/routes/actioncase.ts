@@ -77,7 +77,16 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
         content: c.content ?? '',
         fileList: files
           .filter((f) => f.case_id === c.id)
-          .map((f) => fileRecord(settings, { ...f, file_size: Number(f.file_size), created_at: Number(c.created_at), upload_user_id: c.from_user_id, upload_user_name: c.name, not_read: 0 })),
+          .map((f) =>
+            fileRecord(settings, {
+              ...f,
+              file_size: Number(f.file_size),
+              created_at: Number(c.created_at),
+              upload_user_id: c.from_user_id,
+              upload_user_name: c.name,
+              not_read: 0,
+            }),
+          ),
       })
     }
     return out
@@ -92,13 +101,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       let q = db.selectFrom('action_case_users').select(['case_id as id', 'day']).where('user_id', '=', me).where('hidden', '=', 0)
       if (lastDate) q = q.where('day', '<', lastDate)
       if (searchDate) q = q.where('day', 'like', `${searchDate}-%`)
-      const days = await db
-        .selectFrom(q.as('x'))
-        .select('x.day')
-        .distinct()
-        .orderBy('x.day', 'desc')
-        .limit(CASE_DAYS_PER_PAGE)
-        .execute()
+      const days = await db.selectFrom(q.as('x')).select('x.day').distinct().orderBy('x.day', 'desc').limit(CASE_DAYS_PER_PAGE).execute()
       const list = days.map((d) => d.day)
       rows = list.length ? await q.where('day', 'in', list).execute() : []
     } else {
@@ -109,7 +112,10 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       const list = days.map((d) => d.day)
       rows = list.length ? await q.where('day', 'in', list).execute() : []
     }
-    const byId = await records(rows.map((r) => r.id), me)
+    const byId = await records(
+      rows.map((r) => r.id),
+      me,
+    )
     const groups = new Map<string, CaseDay>()
     for (const r of [...rows].sort((a, b) => (a.day === b.day ? b.id - a.id : a.day < b.day ? 1 : -1))) {
       let g = groups.get(r.day)
@@ -129,9 +135,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     if (!team.length) throw new ServiceError(400, '你没有下级，不能发送收发记录')
     const everyone = Number(req.body.toUserType) === EVERYONE
     const led = new Set(team.map((m) => m.id))
-    const ids = everyone
-      ? [...led]
-      : [...new Set((req.body.toUserIds ?? []).map((v) => optionalId(v)).filter((v): v is number => v != null))]
+    const ids = everyone ? [...led] : [...new Set((req.body.toUserIds ?? []).map((v) => optionalId(v)).filter((v): v is number => v != null))]
     if (!ids.length) throw new ServiceError(400, '请勾选需要发送的人')
     if (ids.some((id) => !led.has(id))) throw new ServiceError(403, MSG.noPermission)
     const files = await filesFromDtos(db, req, req.body.fileDTOS)
@@ -143,8 +147,14 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
         .values({ from_user_id: me, to_user_type: everyone ? EVERYONE : LISTED, content: (req.body.content ?? '').trim(), day, created_at: now })
         .returning('id')
         .executeTakeFirstOrThrow()
-      await trx.insertInto('action_case_users').values(ids.map((user_id) => ({ case_id: id, user_id, day }))).execute()
-      await trx.insertInto('action_case_files').values(files.map((f) => ({ ...f, case_id: id }))).execute()
+      await trx
+        .insertInto('action_case_users')
+        .values(ids.map((user_id) => ({ case_id: id, user_id, day })))
+        .execute()
+      await trx
+        .insertInto('action_case_files')
+        .values(files.map((f) => ({ ...f, case_id: id })))
+        .execute()
       const message = { title: '收发记录', content: `${req.member.name || '上级'}给你发送了${files.length}个文件`, type: CASE_MESSAGE_TYPE, typeId: String(id) }
       await fileMessages(trx, ids, message, now)
       return message
@@ -188,18 +198,39 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const sendType = b.sendType ?? 1
     let base = db.selectFrom('action_case_files as f').innerJoin('action_cases as c', 'c.id', 'f.case_id')
     if (sendType === 2) base = base.where('c.from_user_id', '=', me).where('c.sender_hidden', '=', 0)
-    else base = base.where((eb) => eb.exists(eb.selectFrom('action_case_users as r').select('r.case_id').whereRef('r.case_id', '=', 'c.id').where('r.user_id', '=', me).where('r.hidden', '=', 0)))
+    else
+      base = base.where((eb) =>
+        eb.exists(
+          eb.selectFrom('action_case_users as r').select('r.case_id').whereRef('r.case_id', '=', 'c.id').where('r.user_id', '=', me).where('r.hidden', '=', 0),
+        ),
+      )
     const keyword = (b.keyword || b.fileName || '').trim()
     if (keyword) base = base.where(columnHolds('f.file_name', keyword))
     if (b.fileType) base = base.where('f.file_type', '=', b.fileType.toUpperCase())
     const { total, rows } = await countedPage(base, win, (q) =>
       q
         .leftJoin('users as u', 'u.id', 'c.from_user_id')
-        .select(['f.id', 'f.case_id', 'f.file_name', 'f.file_key', 'f.file_type', 'f.file_size', 'c.created_at', 'c.from_user_id as upload_user_id', 'u.name as upload_user_name'])
+        .select([
+          'f.id',
+          'f.case_id',
+          'f.file_name',
+          'f.file_key',
+          'f.file_type',
+          'f.file_size',
+          'c.created_at',
+          'c.from_user_id as upload_user_id',
+          'u.name as upload_user_name',
+        ])
         .orderBy('c.created_at', 'desc')
         .orderBy('f.id', 'desc'),
     )
-    return ok(filePageOf(win, total, rows.map((r) => fileRecord(settings, { ...r, file_size: Number(r.file_size), created_at: Number(r.created_at), not_read: 0 }))))
+    return ok(
+      filePageOf(
+        win,
+        total,
+        rows.map((r) => fileRecord(settings, { ...r, file_size: Number(r.file_size), created_at: Number(r.created_at), not_read: 0 })),
+      ),
+    )
   })
 }
 export default routes

@@ -26,7 +26,9 @@ describe('the customer book', () => {
     expect(env.status).toBe(200)
     const c = env.result!
     expect(c).toMatchObject({ name: '钱七', phone: '', sex: 0, roleObj: 0, age: null, birthdayType: 1, bgColor: '' })
-    expect((await kit.call('POST', '/api/addressBook/update', { token: wang.token, body: { id: c.id, name: '钱七', age: 41, bgColor: '%2300D38F' } })).status).toBe(200)
+    expect(
+      (await kit.call('POST', '/api/addressBook/update', { token: wang.token, body: { id: c.id, name: '钱七', age: 41, bgColor: '%2300D38F' } })).status,
+    ).toBe(200)
     expect((await info(wang.token, c.id)).result).toMatchObject({ name: '钱七', age: 41, bgColor: '#00D38F' })
     await kit.call('POST', '/api/addressBook/update', { token: wang.token, body: { id: c.id, name: '钱七', age: '' } })
     expect((await info(wang.token, c.id)).result!.age).toBeNull()
@@ -57,7 +59,10 @@ describe('the customer book', () => {
       ],
     })
     expect(env.result).toEqual({ added: 2, skipped: 1 })
-    const again = await kit.call<{ added: number }>('POST', '/api/addressBook/batchImportNew', { token: wang.token, body: [{ name: '导入丁', phone: '13900005678' }] })
+    const again = await kit.call<{ added: number }>('POST', '/api/addressBook/batchImportNew', {
+      token: wang.token,
+      body: [{ name: '导入丁', phone: '13900005678' }],
+    })
     expect(again.result).toEqual({ added: 0, skipped: 1 })
     const names = (await book(wang.token))[0].list.map((c) => c.name)
     expect(names.filter((n) => n.startsWith('导入'))).toEqual(['导入甲', '导入丙'])
@@ -66,17 +71,29 @@ describe('the customer book', () => {
   it('gives many customers one remark and colour, and an empty remark clears them', async () => {
     const ids = (await book(wang.token))[0].list.slice(0, 2).map((c) => c.id)
     const url = (q: string) => `/api/addressBook/updateRemark?${q}&ids=${ids.join(',')}`
-    expect((await kit.call('POST', url(`remark=${encodeURIComponent('大客户')}&bgColor=${encodeURIComponent(encodeURIComponent('#F7A90A'))}`), { token: wang.token })).status).toBe(200)
+    expect(
+      (
+        await kit.call('POST', url(`remark=${encodeURIComponent('大客户')}&bgColor=${encodeURIComponent(encodeURIComponent('#F7A90A'))}`), {
+          token: wang.token,
+        })
+      ).status,
+    ).toBe(200)
     let list = (await book(wang.token))[0].list.filter((c) => ids.includes(c.id))
-    expect(list.map((c) => [c.remark, c.bgColor])).toEqual([['大客户', '#F7A90A'], ['大客户', '#F7A90A']])
+    expect(list.map((c) => [c.remark, c.bgColor])).toEqual([
+      ['大客户', '#F7A90A'],
+      ['大客户', '#F7A90A'],
+    ])
     await kit.call('POST', url('bgColor='), { token: wang.token })
     list = (await book(wang.token))[0].list.filter((c) => ids.includes(c.id))
-    expect(list.map((c) => [c.remark, c.bgColor])).toEqual([['', ''], ['', '']])
+    expect(list.map((c) => [c.remark, c.bgColor])).toEqual([
+      ['', ''],
+      ['', ''],
+    ])
   })
 })
 
 describe('counts and entries from the summaries', () => {
-  it('counts the member\'s visits, recruitment and gifts for the customer and pages the entries', async () => {
+  it("counts the member's visits, recruitment and gifts for the customer and pages the entries", async () => {
     const c = (await save(wang.token, { name: '测试客户' })).result!
     const entry = (day: string, type: number, giftName = '', giftPrice = 0) => ({
       content: `第${day}天 & #标签# 100%`,
@@ -91,7 +108,13 @@ describe('counts and entries from the summaries', () => {
     const details = (await kit.call<CustomerDetails>('GET', `/api/addressBook/getDetails/${c.id}?id=${c.id}`, { token: wang.token })).result!
     expect(details.report).toEqual({ visitCount: 2, addCount: 1, giftCount: 2, giftPrice: 198.5 })
     const page = async (type: number, currentPage = 1, pageSize = 20) =>
-      (await kit.call<CustomerLogPage>('GET', `/api/addressBook/getAddressBookVisitDailyPage/${c.id}?id=${c.id}&type=${type}&currentPage=${currentPage}&pageSize=${pageSize}`, { token: wang.token })).result!
+      (
+        await kit.call<CustomerLogPage>(
+          'GET',
+          `/api/addressBook/getAddressBookVisitDailyPage/${c.id}?id=${c.id}&type=${type}&currentPage=${currentPage}&pageSize=${pageSize}`,
+          { token: wang.token },
+        )
+      ).result!
     expect((await page(1)).dataList.map((e) => e.dailyTime)).toEqual(['2025-03-11', '2025-03-10'])
     expect((await page(2)).dataList.map((e) => [e.type, e.addressBookName, e.giftName])).toEqual([[2, '测试客户', '书']])
     expect((await page(4)).dataList).toHaveLength(2)
@@ -102,7 +125,7 @@ describe('counts and entries from the summaries', () => {
 })
 
 describe('rights', () => {
-  it('refuses another member\'s customer to read, change, remark, delete or hand over, and changes nothing', async () => {
+  it("refuses another member's customer to read, change, remark, delete or hand over, and changes nothing", async () => {
     const other = (await book(leader.token))[0].list[0]
     const before = (await info(leader.token, other.id)).result
     const tries: Array<[string, string, unknown?]> = [
@@ -121,7 +144,7 @@ describe('rights', () => {
     expect((await info(leader.token, other.id)).result).toEqual(before)
   })
 
-  it('refuses a summary visit that links another member\'s customer', async () => {
+  it("refuses a summary visit that links another member's customer", async () => {
     const other = (await book(leader.token))[0].list[0]
     const env = await kit.call('POST', `/api/record/bathSaveOrUpdateDaily/${wang.id}`, {
       token: wang.token,
@@ -135,7 +158,10 @@ describe('hand-over', () => {
   it('hands customers to a member of the company, who receives them once, into a group of the sender', async () => {
     const mine = (await book(wang.token))[0].list.slice(0, 2)
     const ids = mine.map((c) => c.id)
-    const sent = await kit.call<{ id: number }>('POST', '/api/notice/toTransfer', { token: wang.token, body: { addressBookIds: ids, receiveUserId: leader.id } })
+    const sent = await kit.call<{ id: number }>('POST', '/api/notice/toTransfer', {
+      token: wang.token,
+      body: { addressBookIds: ids, receiveUserId: leader.id },
+    })
     expect(sent.status).toBe(200)
     const orderId = sent.result!.id
 
@@ -144,7 +170,13 @@ describe('hand-over', () => {
     expect(order.addressBookList.map((c) => c.id)).toEqual(ids)
     const me = (await kit.call<UserRecord>('GET', `/api/user/getUserInfo/${leader.id}`, { token: leader.token })).result!
     expect(me.transferOrder).toEqual({ transferOrderId: orderId, sendUserName: '王芳' })
-    const msg = await kit.db.selectFrom('messages').select(['type', 'type_id']).where('user_id', '=', leader.id).orderBy('id', 'desc').limit(1).executeTakeFirst()
+    const msg = await kit.db
+      .selectFrom('messages')
+      .select(['type', 'type_id'])
+      .where('user_id', '=', leader.id)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst()
     expect(msg).toEqual({ type: 24, type_id: String(orderId) })
 
     // the sender cannot receive it, nor can a third member read it
@@ -176,7 +208,9 @@ describe('hand-over', () => {
   })
 
   it('lists the company with the superior first', async () => {
-    const env = await kit.call<{ superUser: { id: number; name: string }; allList: Array<{ id: number }> }>('GET', '/api/notice/getCompanyUsers', { token: wang.token })
+    const env = await kit.call<{ superUser: { id: number; name: string }; allList: Array<{ id: number }> }>('GET', '/api/notice/getCompanyUsers', {
+      token: wang.token,
+    })
     expect(env.result!.superUser).toMatchObject({ id: leader.id, name: '陈明' })
     const ids = env.result!.allList.map((m) => m.id)
     expect(ids).not.toContain(leader.id)

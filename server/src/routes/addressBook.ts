@@ -1,9 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import {
-  CustomerSave,
-  type CustomerGroup,
-  type CustomerLogEntry,
-} from '../../../contract/addressBook'
+import { CustomerSave, type CustomerGroup, type CustomerLogEntry } from '../../../contract/addressBook'
 import type { RouteContext } from '../http/context'
 import type { Db } from '../db/index'
 import type { RowUpdate } from '../db/tables'
@@ -85,7 +81,15 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const values = columns({ birthdayType: 1, ...fields })
     const row = await db
       .insertInto('customers')
-      .values({ ...values, name: values.name as string, owner_id: req.member.id, send_user_id: null, age: values.age ?? null, created_at: now, updated_at: now })
+      .values({
+        ...values,
+        name: values.name as string,
+        owner_id: req.member.id,
+        send_user_id: null,
+        age: values.age ?? null,
+        created_at: now,
+        updated_at: now,
+      })
       .returningAll()
       .executeTakeFirstOrThrow()
     return ok(customerOf(row))
@@ -222,7 +226,18 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       if (fresh.length)
         await trx
           .insertInto('customers')
-          .values(fresh.map((f) => ({ owner_id: me, send_user_id: null, name: f.name, phone: f.phone, age: null, birthday_type: 0, created_at: now, updated_at: now })))
+          .values(
+            fresh.map((f) => ({
+              owner_id: me,
+              send_user_id: null,
+              name: f.name,
+              phone: f.phone,
+              age: null,
+              birthday_type: 0,
+              created_at: now,
+              updated_at: now,
+            })),
+          )
           .execute()
       return { added: fresh.length, skipped: req.body.length - fresh.length }
     })

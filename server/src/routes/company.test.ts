@@ -5,7 +5,8 @@ import { addMember, fileKit } from '../testing/testkit'
 const { kit, leader, wang } = await fileKit({ members: { wang: '13900100001' } })
 const outsiderId = await addMember(kit, { phone: '13611113333', name: '外人', companyName: '别家公司' })
 
-const home = async (who: LoginResult) => (await kit.call<CompanyHome>('GET', `/api/company/getCompanyHome/${who.id}?userId=${who.id}`, { token: who.token })).result!
+const home = async (who: LoginResult) =>
+  (await kit.call<CompanyHome>('GET', `/api/company/getCompanyHome/${who.id}?userId=${who.id}`, { token: who.token })).result!
 const call = (method: 'GET' | 'POST' | 'DELETE', url: string, who: LoginResult = leader) => kit.call(method, url, { token: who.token })
 
 describe('company structure', () => {

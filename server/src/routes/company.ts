@@ -1,8 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import {
-  type CompanyGroup,
-  type CompanyPerson,
-} from '../../../contract/company'
+import { type CompanyGroup, type CompanyPerson } from '../../../contract/company'
 import type { RouteContext } from '../http/context'
 import type { Db } from '../db/index'
 import { MSG, ServiceError, ok } from '../http/envelope'
@@ -73,10 +70,19 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const now = ctx.now()
     const accept = req.query.accept === 1
     await db.transaction().execute(async (trx) => {
-      const r = await trx.selectFrom('join_requests').select(['id', 'user_id', 'company_id']).where('id', '=', req.params.id).where('state', '=', 0).executeTakeFirst()
+      const r = await trx
+        .selectFrom('join_requests')
+        .select(['id', 'user_id', 'company_id'])
+        .where('id', '=', req.params.id)
+        .where('state', '=', 0)
+        .executeTakeFirst()
       if (!r) throw new ServiceError(400, '申请不存在或已处理')
       if (r.company_id !== req.member.companyId || (await companyLeader(trx, r.company_id)) !== req.member.id) throw new ServiceError(403, MSG.noPermission)
-      await trx.updateTable('join_requests').set({ state: accept ? 1 : 2, decided_at: now }).where('id', '=', r.id).execute()
+      await trx
+        .updateTable('join_requests')
+        .set({ state: accept ? 1 : 2, decided_at: now })
+        .where('id', '=', r.id)
+        .execute()
       if (accept) await trx.updateTable('users').set({ company_id: r.company_id, dept_id: null }).where('id', '=', r.user_id).execute()
     })
     return ok(null)
@@ -95,12 +101,8 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const self = await db.selectFrom('users').select(['phone', 'company_id']).where('id', '=', me).executeTakeFirstOrThrow()
     const columns = ['id', 'name', 'head_img', 'gender', 'position', 'phone', 'superior_phone'] as const
     const colleagues: Person[] =
-      self.company_id === null
-        ? []
-        : await db.selectFrom('users').select(columns).where('company_id', '=', self.company_id).orderBy('id').execute()
-    const follows = new Set(
-      (await db.selectFrom('follows').select('be_user_id').where('user_id', '=', me).execute()).map((r) => r.be_user_id),
-    )
+      self.company_id === null ? [] : await db.selectFrom('users').select(columns).where('company_id', '=', self.company_id).orderBy('id').execute()
+    const follows = new Set((await db.selectFrom('follows').select('be_user_id').where('user_id', '=', me).execute()).map((r) => r.be_user_id))
     const reportsOf = new Map<string, Person[]>()
     for (const p of colleagues) {
       if (!p.superior_phone || p.id === me) continue
@@ -203,7 +205,11 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const me = requireOwnId(req, req.params.userId)
     const name = (req.query.groupName ?? '').trim()
     if (!name) throw new ServiceError(400, '请输入组名')
-    const count = await db.selectFrom('user_groups').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', me).executeTakeFirst()
+    const count = await db
+      .selectFrom('user_groups')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', me)
+      .executeTakeFirst()
     if (Number(count?.n) >= MAX_GROUPS) throw new ServiceError(400, `最多创建${MAX_GROUPS}个分组`)
     await db.insertInto('user_groups').values({ user_id: me, name, created_at: ctx.now() }).execute()
     return ok(null)

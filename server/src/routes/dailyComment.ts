@@ -1,8 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { FastifyRequest } from 'fastify'
-import {
-  type SaveCommentQuery as SaveQuery,
-} from '../../../contract/dailyComment'
+import { type SaveCommentQuery as SaveQuery } from '../../../contract/dailyComment'
 import { requireSelf } from '../http/auth'
 import { commentColumns, commentDayPage, readComments } from '../log/comments'
 import type { RouteContext } from '../http/context'

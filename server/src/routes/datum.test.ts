@@ -14,17 +14,25 @@ async function stored(member: LoginResult, name: string, bytes = 3000): Promise<
   const key = `k${++keys}${'x'.repeat(28)}${name.slice(name.lastIndexOf('.'))}`
   fs.mkdirSync(path.join(dataDir, 'files'), { recursive: true })
   fs.writeFileSync(objectPath(dataDir, key), Buffer.alloc(bytes))
-  await kit.db.insertInto('stored_files').values({ key, user_id: member.id, filename: name, content_type: 'application/pdf', size: bytes, created_at: kit.clock.now }).execute()
+  await kit.db
+    .insertInto('stored_files')
+    .values({ key, user_id: member.id, filename: name, content_type: 'application/pdf', size: bytes, created_at: kit.clock.now })
+    .execute()
   await kit.db.updateTable('users').set({ use_space: 100 }).where('id', '=', member.id).execute()
   return key
 }
 
 const post = <T>(token: string, url: string, body?: unknown) => kit.call<T>('POST', url, { token, body })
-const list = (member: LoginResult, body: Record<string, unknown> = {}) => post<FilePage>(member.token, '/api/datum/getFileList', { currentPage: 1, pageSize: 20, caseTypeId: '', ...body })
+const list = (member: LoginResult, body: Record<string, unknown> = {}) =>
+  post<FilePage>(member.token, '/api/datum/getFileList', { currentPage: 1, pageSize: 20, caseTypeId: '', ...body })
 
 async function upload(member: LoginResult, name: string, folder: number | null = null) {
   const key = await stored(member, name)
-  const env = await post(member.token, '/api/datum/uploadFile', { datumLibId: null, caseTypeId: folder, fileDTOS: [{ fileUrl: `/files/${key}`, fileName: name, fileKey: key }] })
+  const env = await post(member.token, '/api/datum/uploadFile', {
+    datumLibId: null,
+    caseTypeId: folder,
+    fileDTOS: [{ fileUrl: `/files/${key}`, fileName: name, fileKey: key }],
+  })
   expect(env.errorMsg).toBe('')
   const page = await list(member, { fileName: name })
   return { key, id: page.result!.dataList[0].id }
@@ -89,9 +97,29 @@ describe("the member's library", () => {
     const { id, key } = await upload(leader, '共享报价.xlsx')
     const groups = await kit.call<TeamDatum[]>('GET', '/api/teamDatum/getTeamDatumList', { token: leader.token })
     expect(groups.result).toEqual([])
-    const team = (await kit.db.insertInto('team_datums').values({ company_id: null, owner_id: leader.id, name: '报价群', created_at: 1 }).returning('id').executeTakeFirstOrThrow()).id
-    await kit.db.insertInto('team_datum_members').values([{ team_id: team, user_id: leader.id, user_type: 1, created_at: 1 }, { team_id: team, user_id: fang.id, user_type: 0, created_at: 2 }]).execute()
-    expect((await post(leader.token, '/api/datum/uploadTeamLibs', { fileDTOS: [{ fileName: '共享报价.xlsx', fileKey: key }], datumLibIds: [String(team)], toUserType: 0 })).status).toBe(200)
+    const team = (
+      await kit.db
+        .insertInto('team_datums')
+        .values({ company_id: null, owner_id: leader.id, name: '报价群', created_at: 1 })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id
+    await kit.db
+      .insertInto('team_datum_members')
+      .values([
+        { team_id: team, user_id: leader.id, user_type: 1, created_at: 1 },
+        { team_id: team, user_id: fang.id, user_type: 0, created_at: 2 },
+      ])
+      .execute()
+    expect(
+      (
+        await post(leader.token, '/api/datum/uploadTeamLibs', {
+          fileDTOS: [{ fileName: '共享报价.xlsx', fileKey: key }],
+          datumLibIds: [String(team)],
+          toUserType: 0,
+        })
+      ).status,
+    ).toBe(200)
     // only members forward into a group
     expect((await post(qiang.token, '/api/datum/uploadTeamLibs', { fileDTOS: [{ fileName: 'a.xlsx', fileKey: key }], datumLibIds: [team] })).status).toBe(403)
 

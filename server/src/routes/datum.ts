@@ -43,7 +43,13 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   }
 
   register(app, endpoints.datum.getDatumHome, async (req) => {
-    const folders = await db.selectFrom('datum_folders').select(['id', 'name']).where('user_id', '=', req.member.id).orderBy('created_at').orderBy('id').execute()
+    const folders = await db
+      .selectFrom('datum_folders')
+      .select(['id', 'name'])
+      .where('user_id', '=', req.member.id)
+      .orderBy('created_at')
+      .orderBy('id')
+      .execute()
     return ok({ datumFileTypeVOS: folders.map((f) => ({ typeId: f.id, name: f.name })), actionNotReadNum: await caseNotReadNum(db, req.member.id) })
   })
 
@@ -62,7 +68,17 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const { total, rows } = await countedPage(base, win, (q) =>
       q
         .leftJoin('users as u', 'u.id', 'f.upload_user_id')
-        .select(['f.id', 'f.file_name', 'f.file_key', 'f.file_type', 'f.file_size', 'f.created_at', 'f.upload_user_id', 'f.not_read', 'u.name as upload_user_name'])
+        .select([
+          'f.id',
+          'f.file_name',
+          'f.file_key',
+          'f.file_type',
+          'f.file_size',
+          'f.created_at',
+          'f.upload_user_id',
+          'f.not_read',
+          'u.name as upload_user_name',
+        ])
         .orderBy('f.created_at', 'desc')
         .orderBy('f.id', 'desc'),
     )
@@ -129,7 +145,12 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   })
 
   register(app, endpoints.datum.updateRead, async (req) => {
-    const mine = await db.updateTable('datum_files').set({ not_read: 0 }).where('id', '=', req.params.id).where('user_id', '=', req.member.id).executeTakeFirst()
+    const mine = await db
+      .updateTable('datum_files')
+      .set({ not_read: 0 })
+      .where('id', '=', req.params.id)
+      .where('user_id', '=', req.member.id)
+      .executeTakeFirst()
     if (!Number(mine.numUpdatedRows)) throw new ServiceError(400, '文件不存在或已删除')
     return ok(null)
   })
@@ -140,7 +161,11 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       const rows = await trx.selectFrom('datum_files').select(['id', 'file_key']).where('id', 'in', ids).where('user_id', '=', req.member.id).execute()
       if (rows.length !== ids.length) throw new ServiceError(400, '文件不存在或已删除')
       await trx.deleteFrom('datum_files').where('id', 'in', ids).where('user_id', '=', req.member.id).execute()
-      return releaseObjects(trx, settings, rows.map((r) => r.file_key))
+      return releaseObjects(
+        trx,
+        settings,
+        rows.map((r) => r.file_key),
+      )
     })
     await removeBytes(settings, freed)
     return ok(null)
@@ -149,7 +174,12 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   // A folder goes; its files go back to the root, so nothing is lost.
   register(app, endpoints.datum.delete, async (req) => {
     await db.transaction().execute(async (trx) => {
-      const folder = await trx.selectFrom('datum_folders').select('id').where('id', '=', req.params.typeId).where('user_id', '=', req.member.id).executeTakeFirst()
+      const folder = await trx
+        .selectFrom('datum_folders')
+        .select('id')
+        .where('id', '=', req.params.typeId)
+        .where('user_id', '=', req.member.id)
+        .executeTakeFirst()
       if (!folder) throw new ServiceError(400, '文件夹不存在或已删除')
       await trx.updateTable('datum_files').set({ folder_id: null }).where('folder_id', '=', folder.id).where('user_id', '=', req.member.id).execute()
       await trx.deleteFrom('datum_folders').where('id', '=', folder.id).execute()

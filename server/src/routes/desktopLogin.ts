@@ -107,12 +107,25 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   // A fresh code for a waiting page; the watch key proves later asks come from that page.
   register(app, endpoints.desktopLogin.code, async () => {
     const now = ctx.now()
-    const code = newToken().replace(/[^A-Za-z0-9_-]/g, '').slice(0, 32)
+    const code = newToken()
+      .replace(/[^A-Za-z0-9_-]/g, '')
+      .slice(0, 32)
     const watchKey = newToken()
-    await db.deleteFrom('login_codes').where('expires_at', '<=', now - LOGIN_CODE_TTL).execute()
+    await db
+      .deleteFrom('login_codes')
+      .where('expires_at', '<=', now - LOGIN_CODE_TTL)
+      .execute()
     await db
       .insertInto('login_codes')
-      .values({ code_hash: sha256(code), watch_hash: sha256(watchKey), created_at: now, expires_at: now + LOGIN_CODE_TTL, seen_at: now, user_id: null, confirmed_at: null })
+      .values({
+        code_hash: sha256(code),
+        watch_hash: sha256(watchKey),
+        created_at: now,
+        expires_at: now + LOGIN_CODE_TTL,
+        seen_at: now,
+        user_id: null,
+        confirmed_at: null,
+      })
       .execute()
     const qrSvg = await QRCode.toString(code, { type: 'svg', margin: 2, errorCorrectionLevel: 'M' })
     return ok({ qrSvg, code, watchKey, expiresIn: LOGIN_CODE_TTL })

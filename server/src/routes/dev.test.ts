@@ -10,10 +10,7 @@ describe('dev/checkCode', () => {
     const { result } = await kit.call<CheckCode>('GET', '/common/getCheckCode')
     const told = await kit.call<{ checkCode: string }>('GET', `/dev/checkCode?checkCodeId=${result!.checkCodeId}`)
     expect(told.result!.checkCode).toMatch(/^\d{4}$/)
-    const sms = await kit.call(
-      'GET',
-      `/api/getPhoneCode/${DEMO_PHONE}?type=2&smsType=1&checkCode=${told.result!.checkCode}&checkCodeId=${result!.checkCodeId}`,
-    )
+    const sms = await kit.call('GET', `/api/getPhoneCode/${DEMO_PHONE}?type=2&smsType=1&checkCode=${told.result!.checkCode}&checkCodeId=${result!.checkCodeId}`)
     expect(sms.status).toBe(200)
   })
 

@@ -5,8 +5,7 @@ import { fileKit, MEMBER_PHONE } from '../testing/testkit'
 const { kit, leader, wang } = await fileKit({ members: { wang: MEMBER_PHONE } })
 
 const menuOf = (token: string) => kit.call<HomeMenuResult>('GET', '/api/userHomeMenu/getUserMenu', { token })
-const setMenu = (token: string, ids: string) =>
-  kit.call('GET', `/api/userHomeMenu/setMenu?homeMenuIds=${encodeURIComponent(ids)}`, { token })
+const setMenu = (token: string, ids: string) => kit.call('GET', `/api/userHomeMenu/setMenu?homeMenuIds=${encodeURIComponent(ids)}`, { token })
 
 describe('home menu', () => {
   it('offers all three channels to a member who never chose', async () => {

@@ -82,7 +82,10 @@ async function renderLayer(svg: string, weight: Weight): Promise<Buffer> {
 export async function renderCard(toName: string, fromName: string, companyName = '', link = ''): Promise<Buffer> {
   const { regular, bold } = cardLayers(drawable(toName), drawable(fromName), drawable(companyName), link)
   const [base, top] = await Promise.all([renderLayer(`${OPEN}${regular}</svg>`, 'regular'), renderLayer(`${OPEN}${bold}</svg>`, 'bold')])
-  return sharp(base).composite([{ input: top }]).png().toBuffer()
+  return sharp(base)
+    .composite([{ input: top }])
+    .png()
+    .toBuffer()
 }
 
 const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
@@ -94,7 +97,10 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const id = newToken().slice(0, 40)
     const inviteUrl = await inviteLink(db, `${req.protocol}://${req.host}/`, req.member.id, now)
     await db.deleteFrom('invite_cards').where('expires_at', '<=', now).execute()
-    await db.insertInto('invite_cards').values({ id, user_id: req.member.id, to_name: toName, link: inviteUrl, expires_at: now + CARD_TTL }).execute()
+    await db
+      .insertInto('invite_cards')
+      .values({ id, user_id: req.member.id, to_name: toName, link: inviteUrl, expires_at: now + CARD_TTL })
+      .execute()
     return ok({ url: `invite/card/${id}`, inviteUrl })
   })
 

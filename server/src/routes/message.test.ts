@@ -22,7 +22,16 @@ const get = <T>(token: string, url: string) => kit.call<T>('GET', url, { token }
 const addMessages = (userId: number, n: number, state = 0) =>
   kit.db
     .insertInto('messages')
-    .values(Array.from({ length: n }, (_, i) => ({ user_id: userId, content: `消息${i + 1}`, type: 14, type_id: '2025-03-12', state, created_at: kit.clock.now - i * 60_000 })))
+    .values(
+      Array.from({ length: n }, (_, i) => ({
+        user_id: userId,
+        content: `消息${i + 1}`,
+        type: 14,
+        type_id: '2025-03-12',
+        state,
+        created_at: kit.clock.now - i * 60_000,
+      })),
+    )
     .returning('id')
     .execute()
 const stateOf = async (id: number) => (await kit.db.selectFrom('messages').select('state').where('id', '=', id).executeTakeFirst())?.state
@@ -68,7 +77,16 @@ describe('own messages only', () => {
   it('"all read" and "delete all" touch the caller’s messages alone', async () => {
     await addMessages(other.id, 3)
     const freshUnread = async () =>
-      Number((await kit.db.selectFrom('messages').select((eb) => eb.fn.countAll().as('n')).where('user_id', '=', fresh.id).where('state', '=', 0).executeTakeFirstOrThrow()).n)
+      Number(
+        (
+          await kit.db
+            .selectFrom('messages')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .where('user_id', '=', fresh.id)
+            .where('state', '=', 0)
+            .executeTakeFirstOrThrow()
+        ).n,
+      )
     const before = await freshUnread()
     expect((await get(other.token, '/api/message/updateAllRead')).status).toBe(200)
     expect((await get<{ msgWaitReadCount: number }>(other.token, `/api/message/getWaitReadCount/${other.id}`)).result!.msgWaitReadCount).toBe(0)

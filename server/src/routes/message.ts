@@ -1,11 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import {
-  type CustomerBirthday,
-  type Holiday,
-  type Message,
-  type MessagePage,
-  type WaitReadCount,
-} from '../../../contract/message'
+import { type CustomerBirthday, type Holiday, type Message, type MessagePage, type WaitReadCount } from '../../../contract/message'
 import type { RouteContext } from '../http/context'
 import type { Db } from '../db/index'
 import type { Row } from '../db/tables'
@@ -31,7 +25,13 @@ const messageOf = (r: Row<'messages'>, zone: string): Message => ({
   typeId: r.type_id,
 })
 
-const unreadOf = shape((db, a: { userId: number }) => db.selectFrom('messages').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', a.userId).where('state', '=', 0))
+const unreadOf = shape((db, a: { userId: number }) =>
+  db
+    .selectFrom('messages')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', a.userId)
+    .where('state', '=', 0),
+)
 
 async function unreadCount(db: Db, userId: number): Promise<number> {
   return Number((await unreadOf.first(db, { userId }))?.n ?? 0)
@@ -40,7 +40,11 @@ async function unreadCount(db: Db, userId: number): Promise<number> {
 /** A page of the member's messages, newest first. */
 async function messagePage(db: Db, zone: string, userId: number, currentPage: number, pageSize: number): Promise<MessagePage> {
   const [{ n }, rows] = await Promise.all([
-    db.selectFrom('messages').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId).executeTakeFirstOrThrow(),
+    db
+      .selectFrom('messages')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow(),
     db
       .selectFrom('messages')
       .selectAll()

@@ -71,7 +71,11 @@ describe('comments received', () => {
   it('the demo company starts with a few', async () => {
     const env = await kit.call<CommentPage>('GET', '/api/dailyComment/getListMsgByUser?pageSize=20&currentPage=1', { token: leader.token })
     expect(env.result!.dataList.length).toBeGreaterThan(0)
-    expect(env.result!.dataList[0]).toMatchObject({ toUserId: leader.id, dailyTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), fromUserName: expect.any(String) })
+    expect(env.result!.dataList[0]).toMatchObject({
+      toUserId: leader.id,
+      dailyTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      fromUserName: expect.any(String),
+    })
   })
 
   it('pages the inbox newest first and clears it without deleting the comments', async () => {
@@ -125,13 +129,24 @@ describe('account deletion', () => {
     const id = me.id
     const now = kit.clock.now
     await kit.db.insertInto('plans').values({ user_id: id, plan_day: '2025-03-12', content: '计划', created_at: now, updated_at: now }).execute()
-    const rec = await kit.db.insertInto('records').values({ user_id: id, daily_time: '2025-03-12', content: '总结', created_at: now, updated_at: now }).returning('id').executeTakeFirstOrThrow()
+    const rec = await kit.db
+      .insertInto('records')
+      .values({ user_id: id, daily_time: '2025-03-12', content: '总结', created_at: now, updated_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow()
     await addComment(leader.id, id, '写得好')
     await kit.db.insertInto('stored_files').values({ key: 'k/avatar.png', user_id: id, content_type: 'image/png', size: 3, created_at: now }).execute()
     // a file the member shared with a team library stays with the team
     await kit.db.insertInto('stored_files').values({ key: 'k/team.pdf', user_id: id, content_type: 'application/pdf', size: 3, created_at: now }).execute()
-    const team = await kit.db.insertInto('team_datums').values({ company_id: null, owner_id: leader.id, name: '资料群', created_at: now }).returning('id').executeTakeFirstOrThrow()
-    await kit.db.insertInto('team_datum_files').values({ team_id: team.id, file_name: 'team.pdf', file_key: 'k/team.pdf', file_type: 'pdf', upload_user_id: id, created_at: now }).execute()
+    const team = await kit.db
+      .insertInto('team_datums')
+      .values({ company_id: null, owner_id: leader.id, name: '资料群', created_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow()
+    await kit.db
+      .insertInto('team_datum_files')
+      .values({ team_id: team.id, file_name: 'team.pdf', file_key: 'k/team.pdf', file_type: 'pdf', upload_user_id: id, created_at: now })
+      .execute()
     const bytes = path.join(dataDir, 'files', sha256('k/avatar.png'))
     fs.mkdirSync(path.dirname(bytes), { recursive: true })
     fs.writeFileSync(bytes, 'png')
@@ -144,7 +159,9 @@ describe('account deletion', () => {
     expect(await kit.db.selectFrom('records').select('id').where('id', '=', rec.id).execute()).toEqual([])
     expect(await kit.db.selectFrom('daily_comments').select('id').where('to_user_id', '=', id).execute()).toEqual([])
     expect(fs.existsSync(bytes)).toBe(false)
-    expect(await kit.db.selectFrom('stored_files').select(['key', 'user_id']).where('key', '=', 'k/team.pdf').execute()).toEqual([{ key: 'k/team.pdf', user_id: null }])
+    expect(await kit.db.selectFrom('stored_files').select(['key', 'user_id']).where('key', '=', 'k/team.pdf').execute()).toEqual([
+      { key: 'k/team.pdf', user_id: null },
+    ])
 
     kit.clock.advance(61_000)
     const again = await register(kit, phone, '又来了')

@@ -103,8 +103,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const rec = await userRecord(db, uid, { own: true, now })
     if (!rec) throw new ServiceError(403, MSG.noPermission)
     return ok(rec)
-  },
-  )
+  })
 
   // One of the member's own notification switches.
   register(app, endpoints.my.updateSetting, async (req) => {
@@ -124,11 +123,17 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const id = req.member.id
     const keys = await db.transaction().execute(async (trx) => {
       const stored = await trx.selectFrom('stored_files').select('key').where('user_id', '=', id).execute()
-      await trx.deleteFrom('daily_comments').where((w) => w.or([w('user_id', '=', id), w('to_user_id', '=', id)])).execute()
+      await trx
+        .deleteFrom('daily_comments')
+        .where((w) => w.or([w('user_id', '=', id), w('to_user_id', '=', id)]))
+        .execute()
       const records = trx.selectFrom('records').select('id').where('user_id', '=', id)
       await trx.deleteFrom('record_visits').where('record_id', 'in', records).execute()
       for (const table of ['transfer_orders', 'reminders'] as const) {
-        await trx.deleteFrom(table).where((w) => w.or([w('from_user', '=', id), w('to_user', '=', id)])).execute()
+        await trx
+          .deleteFrom(table)
+          .where((w) => w.or([w('from_user', '=', id), w('to_user', '=', id)]))
+          .execute()
       }
       for (const table of MEMBER_ROWS) await trx.deleteFrom(table).where('user_id', '=', id).execute()
       // Whoever registers the number next leads and teaches nobody.
@@ -138,7 +143,11 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       // Whatever else refers to the member goes with the row (the tables' own cascades).
       await trx.deleteFrom('users').where('id', '=', id).execute()
       // Files the member stored that another row still shows (a team library, a comment, ...) stay.
-      return releaseObjects(trx, settings, stored.map((f) => f.key))
+      return releaseObjects(
+        trx,
+        settings,
+        stored.map((f) => f.key),
+      )
     })
     await removeBytes(settings, keys)
     return ok(null)

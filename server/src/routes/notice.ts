@@ -1,7 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import {
-  type CompanyMember,
-} from '../../../contract/notice'
+import { type CompanyMember } from '../../../contract/notice'
 import type { RouteContext } from '../http/context'
 import { MSG, ServiceError, ok } from '../http/envelope'
 import { MessageType, fileMessages, pushMessages, type OutgoingMessage } from '../messages/messages'
@@ -58,7 +56,10 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
         .values({ from_user: me, to_user: receiveUserId, status: 1, created_at: now })
         .returning('id')
         .executeTakeFirstOrThrow()
-      await trx.insertInto('transfer_order_items').values(ids.map((customer_id) => ({ order_id: order.id, customer_id }))).execute()
+      await trx
+        .insertInto('transfer_order_items')
+        .values(ids.map((customer_id) => ({ order_id: order.id, customer_id })))
+        .execute()
       const message = transferMessage(sender.name, ids.length, order.id)
       await fileMessages(trx, [receiveUserId], message, now)
       return { orderId: order.id, message }

@@ -96,7 +96,20 @@ describe('plan item fields', () => {
     const notice = new Date(2025, 3, 1, 9, 30).getTime()
     const { id } = await kit.db
       .insertInto('plans')
-      .values({ user_id: leader.id, plan_day: day, content: '第一行\n第二行', status: 1, priority: 3, plan_type: 4, permissions: 1, notice_time: notice, teacher_id: ids['王芳'], sort: 0, created_at: 0, updated_at: 0 })
+      .values({
+        user_id: leader.id,
+        plan_day: day,
+        content: '第一行\n第二行',
+        status: 1,
+        priority: 3,
+        plan_type: 4,
+        permissions: 1,
+        notice_time: notice,
+        teacher_id: ids['王芳'],
+        sort: 0,
+        created_at: 0,
+        updated_at: 0,
+      })
       .returning('id')
       .executeTakeFirstOrThrow()
     const env = await kit.call<PlanByDateResult>('GET', `/api/plan/getPlanByDate?planDays=${day}`, { token: leader.token })
@@ -104,7 +117,18 @@ describe('plan item fields', () => {
       {
         [day]: {
           data: [
-            { id, userId: leader.id, content: '第一行\n第二行', planDay: day, status: 1, priority: 3, planType: 4, noticeTime: notice, permissions: 1, teacherId: ids['王芳'] },
+            {
+              id,
+              userId: leader.id,
+              content: '第一行\n第二行',
+              planDay: day,
+              status: 1,
+              priority: 3,
+              planType: 4,
+              noticeTime: notice,
+              permissions: 1,
+              teacherId: ids['王芳'],
+            },
           ],
         },
       },

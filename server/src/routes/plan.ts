@@ -30,7 +30,18 @@ import { shape } from '../db/compiled'
 const TEAM_PHOTOS = 4
 
 /** The columns a plan item is made of. */
-export const PLAN_ITEM_COLUMNS = ['id', 'user_id', 'content', 'plan_day', 'status', 'priority', 'plan_type', 'notice_time', 'permissions', 'teacher_id'] as const
+export const PLAN_ITEM_COLUMNS = [
+  'id',
+  'user_id',
+  'content',
+  'plan_day',
+  'status',
+  'priority',
+  'plan_type',
+  'notice_time',
+  'permissions',
+  'teacher_id',
+] as const
 
 export function planItem(r: Pick<Row<'plans'>, (typeof PLAN_ITEM_COLUMNS)[number]>): PlanItem {
   return {
@@ -49,7 +60,14 @@ export function planItem(r: Pick<Row<'plans'>, (typeof PLAN_ITEM_COLUMNS)[number
 
 /** Parses "d1,d2,..." into distinct days in the given order. */
 export function parsePlanDays(text: string): string[] {
-  const days = [...new Set(text.split(',').map((s) => s.trim()).filter(Boolean))]
+  const days = [
+    ...new Set(
+      text
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean),
+    ),
+  ]
   if (days.some((d) => !isDayText(d))) throw new ServiceError(400, '日期格式不正确，应为yyyy-mm-dd')
   if (days.length > MAX_PLAN_DAYS) throw new ServiceError(400, `一次最多查询${MAX_PLAN_DAYS}天`)
   return days
@@ -85,7 +103,14 @@ async function namersOf(db: Db, publisherId: number) {
 
 // The plan tab's month grid asks for six weeks of days on every show.
 const ownPlans = shape((db, a: { owner: number; days: readonly string[] }) =>
-  db.selectFrom('plans').select(PLAN_ITEM_COLUMNS).where('user_id', '=', a.owner).where('plan_day', 'in', a.days).orderBy('plan_day').orderBy('sort').orderBy('id'),
+  db
+    .selectFrom('plans')
+    .select(PLAN_ITEM_COLUMNS)
+    .where('user_id', '=', a.owner)
+    .where('plan_day', 'in', a.days)
+    .orderBy('plan_day')
+    .orderBy('sort')
+    .orderBy('id'),
 )
 const sharedPlans = shape((db, a: { owner: number; days: readonly string[] }) =>
   db
@@ -117,7 +142,12 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       if (recipients.some((id) => !allowed.has(id))) throw new ServiceError(403, MSG.noPermission)
       // Opens the plans of the earliest day handed out.
       const firstDay = planDTOS.map((p) => p.planDay).sort()[0] ?? dayText(now)
-      const message = { title: '团队计划', content: `${req.member.name || '上级'}给你发布了${planDTOS.length}条团队计划`, type: MessageType.plan, typeId: firstDay }
+      const message = {
+        title: '团队计划',
+        content: `${req.member.name || '上级'}给你发布了${planDTOS.length}条团队计划`,
+        type: MessageType.plan,
+        typeId: firstDay,
+      }
       await db.transaction().execute(async (trx) => {
         for (const userId of recipients)
           await trx
@@ -213,7 +243,11 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
           .selectFrom('team_plan_log_users as l')
           .innerJoin('users as u', 'u.id', 'l.user_id')
           .select(['l.log_id', 'u.id', 'u.name'])
-          .where('l.log_id', 'in', logs.map((l) => l.id))
+          .where(
+            'l.log_id',
+            'in',
+            logs.map((l) => l.id),
+          )
           .orderBy('l.id')
           .execute()
       : []

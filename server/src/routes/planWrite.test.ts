@@ -11,7 +11,15 @@ const item = (over: Partial<PlanItem> = {}) => ({ content: '新计划', planDay:
 const save = (token: string, planDTOS: unknown[], studentIds?: number[]) =>
   kit.call<Array<{ id: number }>>('POST', '/api/plan/batchPlan', { token, body: studentIds ? { planDTOS, studentIds } : { planDTOS } })
 const row = (id: number) => kit.db.selectFrom('plans').selectAll().where('id', '=', id).executeTakeFirst()
-const planCount = async () => Number((await kit.db.selectFrom('plans').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n)
+const planCount = async () =>
+  Number(
+    (
+      await kit.db
+        .selectFrom('plans')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  )
 
 describe('batchPlan and deleteByIds', () => {
   it('creates the caller’s own items (a client `_id` stays on the client), then updates them by id', async () => {
@@ -56,10 +64,17 @@ describe('batchPlan and deleteByIds', () => {
 describe('getUserPlanList', () => {
   it('finds the caller’s own items holding the keyword as typed, by day, page by page', async () => {
     const contents = ['含 100% 的计划', '含 100_ 的计划', '100%完成', '另一件事']
-    await save(wang.token, contents.map((content, i) => item({ content, planDay: `2025-04-0${i + 1}` })))
+    await save(
+      wang.token,
+      contents.map((content, i) => item({ content, planDay: `2025-04-0${i + 1}` })),
+    )
     await save(li.token, [item({ content: '李强的 100% 计划' })])
     const page = async (n: number, size = 1) =>
-      (await kit.call<PlanSearchPage>('GET', `/api/plan/getUserPlanList?keyword=${encodeURIComponent('100%')}&currentPage=${n}&pageSize=${size}`, { token: wang.token })).result!
+      (
+        await kit.call<PlanSearchPage>('GET', `/api/plan/getUserPlanList?keyword=${encodeURIComponent('100%')}&currentPage=${n}&pageSize=${size}`, {
+          token: wang.token,
+        })
+      ).result!
     const first = await page(1, 10)
     expect(first).toMatchObject({ totalCount: 2, totalPage: 1, currentPage: 1 })
     expect(first.dataList.map((e) => Object.keys(e)[0])).toEqual(['2025-04-03', '2025-04-01'])
@@ -82,7 +97,11 @@ describe('team plans', () => {
 
   it('gives every recipient a copy carrying the publisher, and records the plan in the history', async () => {
     const zhou = kit.userId(ZHOU)
-    const env = await save(leader.token, [item({ content: '团队计划一', priority: 3, _id: '1' }), item({ content: '团队计划二', planDay: '2025-03-22' })], [li.id, zhou, li.id])
+    const env = await save(
+      leader.token,
+      [item({ content: '团队计划一', priority: 3, _id: '1' }), item({ content: '团队计划二', planDay: '2025-03-22' })],
+      [li.id, zhou, li.id],
+    )
     expect(env.status).toBe(200)
     const copies = await kit.db
       .selectFrom('plans')
@@ -98,7 +117,13 @@ describe('team plans', () => {
       { user_id: zhou, content: '团队计划二', teacher_id: leader.id, priority: 0 },
     ])
     const history = (await kit.call<TeacherLogPage>('GET', '/api/plan/teacherLogs?currentPage=1&pageSize=20', { token: leader.token })).result!
-    expect(history.dataList[0]).toMatchObject({ content: '团队计划一\n团队计划二', users: [{ id: li.id, name: '李强' }, { id: zhou, name: '周杰' }] })
+    expect(history.dataList[0]).toMatchObject({
+      content: '团队计划一\n团队计划二',
+      users: [
+        { id: li.id, name: '李强' },
+        { id: zhou, name: '周杰' },
+      ],
+    })
     // The seeded plans come after it.
     expect(history.totalCount).toBe(3)
     // Each recipient is told once, with the earliest day's plans as the message's page.

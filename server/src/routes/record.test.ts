@@ -108,7 +108,11 @@ describe('bathSaveOrUpdateDaily', () => {
     ['seven pictures', [board({ imgs: Array(7).fill('http://x/a.jpg') })], '图片最多6个'],
     ['an unknown priority', [board({ priority: 5 as never })], '优先级不正确'],
     ['a visit of unknown type', [board({ visits: [{ type: 3 as never, visitName: 'a', giftName: '', giftPrice: 0 }] })], '拜访类型不正确'],
-    ['a visit name over 10 characters', [board({ visits: [{ type: 1, visitName: '一二三四五六七八九十一', giftName: '', giftPrice: 0 }] })], '拜访人最多10个字'],
+    [
+      'a visit name over 10 characters',
+      [board({ visits: [{ type: 1, visitName: '一二三四五六七八九十一', giftName: '', giftPrice: 0 }] })],
+      '拜访人最多10个字',
+    ],
     ['a seven-digit price', [board({ giftPrice: '1234567' })], '礼物价格不正确'],
     ['a missing record id', [board({ id: 99999999 })], '日志不存在'],
   ])('refuses %s', async (_what, body, msg) => {

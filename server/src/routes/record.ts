@@ -1,11 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import {
-  type DailyInput as DailyFields,
-  type DailyRecord,
-  type NotReadCount,
-  type Tag,
-  type VisitType,
-} from '../../../contract/record'
+import { type DailyInput as DailyFields, type DailyRecord, type NotReadCount, type Tag, type VisitType } from '../../../contract/record'
 import type { Permissions, Priority } from '../../../contract/plan'
 import type { RouteContext } from '../http/context'
 import type { Db } from '../db/index'
@@ -128,12 +122,20 @@ const visitsOf = shape((db, a: { ids: readonly number[] }) =>
     .orderBy('v.id'),
 )
 
-const markRemindersSeen = shape((db, a: { userId: number }) => db.updateTable('reminders').set({ seen: 1 }).where('to_user', '=', a.userId).where('seen', '=', 0))
+const markRemindersSeen = shape((db, a: { userId: number }) =>
+  db.updateTable('reminders').set({ seen: 1 }).where('to_user', '=', a.userId).where('seen', '=', 0),
+)
 
 export async function readDailyRecords(db: Db, rows: ReadonlyArray<Row<'records'>>, viewerId: number | null): Promise<DailyRecord[]> {
   if (!rows.length) return []
   const visits = await visitsOf.execute(db, { ids: rows.map((r) => r.id) })
-  return rows.map((r) => ({ ...dailyRecordOf(r, visits.filter((v) => v.record_id === r.id)), content: summaryTextFor(viewerId, r.user_id, r.content) }))
+  return rows.map((r) => ({
+    ...dailyRecordOf(
+      r,
+      visits.filter((v) => v.record_id === r.id),
+    ),
+    content: summaryTextFor(viewerId, r.user_id, r.content),
+  }))
 }
 
 /** A stored record as its author reads it. */
@@ -172,12 +174,15 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
           touched.add(owner.daily_time)
         }
         // A visit may link only a customer of the member's own book.
-        await ownIds(trx, userId, [d.addBookId, ...d.visits.map((v) => v.addBookId)].filter((c): c is number => c !== null), { allowNone: true })
+        await ownIds(
+          trx,
+          userId,
+          [d.addBookId, ...d.visits.map((v) => v.addBookId)].filter((c): c is number => c !== null),
+          { allowNone: true },
+        )
         // Tags are the member's own; their names are taken from the member's list, not from the request.
         const wanted = [...new Set(d.tagIds)]
-        const found = wanted.length
-          ? await trx.selectFrom('tags').select(['id', 'name']).where('user_id', '=', userId).where('id', 'in', wanted).execute()
-          : []
+        const found = wanted.length ? await trx.selectFrom('tags').select(['id', 'name']).where('user_id', '=', userId).where('id', 'in', wanted).execute() : []
         const tags = wanted.map((id) => {
           const tag = found.find((t) => t.id === id)
           if (!tag) throw bad('标签不存在')
@@ -203,7 +208,13 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
         }
         let id: number
         if (d.id === null) {
-          id = (await trx.insertInto('records').values({ ...fields, user_id: userId, created_at: now }).returning('id').executeTakeFirstOrThrow()).id
+          id = (
+            await trx
+              .insertInto('records')
+              .values({ ...fields, user_id: userId, created_at: now })
+              .returning('id')
+              .executeTakeFirstOrThrow()
+          ).id
         } else {
           id = d.id
           await trx.updateTable('records').set(fields).where('id', '=', id).where('user_id', '=', userId).execute()
@@ -221,7 +232,14 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
           await trx
             .insertInto('record_visits')
             .values(
-              d.visits.map((v) => ({ record_id: id, type: v.type, visit_name: v.visitName, add_book_id: v.addBookId, gift_name: v.giftName, gift_price: v.giftPrice })),
+              d.visits.map((v) => ({
+                record_id: id,
+                type: v.type,
+                visit_name: v.visitName,
+                add_book_id: v.addBookId,
+                gift_name: v.giftName,
+                gift_price: v.giftPrice,
+              })),
             )
             .execute()
         }
@@ -231,8 +249,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       return out
     })
     return ok(ids.map((id) => ({ id })))
-  },
-  )
+  })
 
   // Creates one of the member's own tags. Names are unique per member: asking again for a name the
   // member already has answers that tag, so a retried or doubled request never makes a second one.

@@ -13,7 +13,9 @@ import { shape } from '../db/compiled'
 
 export { daysOfMonth, writeTypeOf }
 
-const ownDay = shape((db, a: { userId: number; day: string }) => db.selectFrom('records').selectAll().where('user_id', '=', a.userId).where('daily_time', '=', a.day).orderBy('id'))
+const ownDay = shape((db, a: { userId: number; day: string }) =>
+  db.selectFrom('records').selectAll().where('user_id', '=', a.userId).where('daily_time', '=', a.day).orderBy('id'),
+)
 const sharedDay = shape((db, a: { userId: number; day: string }) =>
   db.selectFrom('records').selectAll().where('user_id', '=', a.userId).where('daily_time', '=', a.day).where('permissions', '<>', ONLY_ME).orderBy('id'),
 )

@@ -25,9 +25,12 @@ beforeAll(() =>
   }),
 )
 
-const day = (token: string, owner: number, date = DAY) => kit.call<MemberDay>('GET', `/api/record/getTempMemberAlreadyData/${owner}?${q({ userId: owner, date, currentPage: 1 })}`, { token })
-const save = (token: string, values: Record<string, string | number>) => kit.call('POST', `/api/dailyComment/saveComment?${q({ toUserId: fang.id, dailyTime: DAY, ...values })}`, { token })
-const page = (token: string, owner = fang.id) => kit.call<CommentDayPage>('GET', `/api/dailyComment/getDailyCommentPage/${DAY}/${owner}?currentPage=1`, { token })
+const day = (token: string, owner: number, date = DAY) =>
+  kit.call<MemberDay>('GET', `/api/record/getTempMemberAlreadyData/${owner}?${q({ userId: owner, date, currentPage: 1 })}`, { token })
+const save = (token: string, values: Record<string, string | number>) =>
+  kit.call('POST', `/api/dailyComment/saveComment?${q({ toUserId: fang.id, dailyTime: DAY, ...values })}`, { token })
+const page = (token: string, owner = fang.id) =>
+  kit.call<CommentDayPage>('GET', `/api/dailyComment/getDailyCommentPage/${DAY}/${owner}?currentPage=1`, { token })
 
 describe("a member's day", () => {
   it('keeps "仅自己可见" items and the "#…#" words with the member, and shows the member everything', async () => {
@@ -103,7 +106,11 @@ describe('comments', () => {
     const reply = (token: string, values: Record<string, string | number>) =>
       kit.call('POST', `/api/dailyComment/replyComment?${q({ toUserId: fang.id, dailyTime: DAY, ...values })}`, { token })
     expect((await reply(fang.token, { content: '收到', replyCommentId: 999999 })).status).toBe(400)
-    const onOtherDay = await kit.call('POST', `/api/dailyComment/replyComment?${q({ toUserId: fang.id, dailyTime: '2025-04-16', content: '收到', replyCommentId: target.id })}`, { token: fang.token })
+    const onOtherDay = await kit.call(
+      'POST',
+      `/api/dailyComment/replyComment?${q({ toUserId: fang.id, dailyTime: '2025-04-16', content: '收到', replyCommentId: target.id })}`,
+      { token: fang.token },
+    )
     expect(onOtherDay.status).toBe(400)
 
     expect((await reply(fang.token, { content: '收到', replyCommentId: target.id })).status).toBe(200)
@@ -113,7 +120,12 @@ describe('comments', () => {
     // The leader hears of the answer on another member's day; the owner's own words are not unread for her.
     const msg = await kit.db.selectFrom('messages').select(['type', 'type_id']).where('user_id', '=', leader.id).orderBy('id', 'desc').executeTakeFirstOrThrow()
     expect(msg).toEqual({ type: 19, type_id: `${fang.id}#${DAY}` })
-    const own = await kit.db.selectFrom('daily_comments').select(['is_read', 'in_inbox']).where('user_id', '=', fang.id).where('daily_time', '=', DAY).executeTakeFirstOrThrow()
+    const own = await kit.db
+      .selectFrom('daily_comments')
+      .select(['is_read', 'in_inbox'])
+      .where('user_id', '=', fang.id)
+      .where('daily_time', '=', DAY)
+      .executeTakeFirstOrThrow()
     expect(own).toEqual({ is_read: 1, in_inbox: 0 })
   })
 
@@ -133,7 +145,11 @@ describe('comments', () => {
   it('seeds a talk, a sticker and a voice note on the demo days once, the voice playable from storage', async () => {
     expect(await seedComments(kit.db, kit.settings, () => kit.clock.now)).toBe(true)
     expect(await seedComments(kit.db, kit.settings, () => kit.clock.now)).toBe(false)
-    const rows = await kit.db.selectFrom('daily_comments').select(['type', 'gif_id', 'voice_url', 'to_user_id']).where('created_at', '<', kit.clock.now).execute()
+    const rows = await kit.db
+      .selectFrom('daily_comments')
+      .select(['type', 'gif_id', 'voice_url', 'to_user_id'])
+      .where('created_at', '<', kit.clock.now)
+      .execute()
     expect(rows.filter((r) => r.type === 2).length).toBeGreaterThanOrEqual(3)
     expect(rows.some((r) => r.gif_id !== null)).toBe(true)
     const voice = rows.find((r) => r.voice_url)!

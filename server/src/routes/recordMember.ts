@@ -37,16 +37,18 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       seeDailyList,
       commentPage: await commentDayPage(db, ctx.settings, owner, day, req.query.currentPage ?? 1),
     })
-  },
-  )
+  })
 
   register(app, endpoints.recordMember.getMonthWriteDailyAndPlan, async (req) => {
     const owner = await requireSelf(req, req.params.userId)
     const month = req.query.monthTime
     const { written, shown } = await monthMasks(db, [owner], month)
     const days = owner === req.member.id ? written : shown
-    return ok({ dailyList: daysOfMonth(month).filter((d) => days & dayBit(d)).map((d) => ({ dailyTime: d, isWrite: 1 })) })
-  },
-  )
+    return ok({
+      dailyList: daysOfMonth(month)
+        .filter((d) => days & dayBit(d))
+        .map((d) => ({ dailyTime: d, isWrite: 1 })),
+    })
+  })
 }
 export default routes

@@ -27,7 +27,10 @@ describe('the team of a day', () => {
       ['刘洋', '周杰', '吴婷', '郑凯'],
       ['林静', '何雨', '马丽'],
     ])
-    const ticked = r.dailyData.flat().filter((m) => m.isWriteDaily === 1).map((m) => m.name)
+    const ticked = r.dailyData
+      .flat()
+      .filter((m) => m.isWriteDaily === 1)
+      .map((m) => m.name)
     expect(ticked).toEqual(['李强', '周杰'])
     expect([r.submitCount, r.noSubmitCount]).toEqual([2, 11])
   })

@@ -53,7 +53,10 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const q = req.query
     const name = q.name.trim()
     const problem =
-      nameProblem(name) ?? (normalizePhone(q.phone) ? null : MSG.badPhone) ?? (/^\d{6}$/.test(q.checkCode) ? null : MSG.badSmsCode) ?? passwordProblem(q.password)
+      nameProblem(name) ??
+      (normalizePhone(q.phone) ? null : MSG.badPhone) ??
+      (/^\d{6}$/.test(q.checkCode) ? null : MSG.badSmsCode) ??
+      passwordProblem(q.password)
     if (problem) throw new ServiceError(400, problem)
     const phone = normalizePhone(q.phone)!
     const now = ctx.now()
@@ -83,11 +86,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const { userId } = req.params
     if (member.id !== userId) throw new ServiceError(403, MSG.noPermission)
     const now = ctx.now()
-    const session = await db
-      .selectFrom('sessions')
-      .select('created_at')
-      .where('token_hash', '=', sha256(member.token))
-      .executeTakeFirst()
+    const session = await db.selectFrom('sessions').select('created_at').where('token_hash', '=', sha256(member.token)).executeTakeFirst()
     if (!session || now - session.created_at > PERFECT_WINDOW) throw new ServiceError(403, MSG.noPermission)
 
     const companyName = req.query.companyName.trim()

@@ -21,4 +21,3 @@ export async function register(k: Kit, phone: string, name = '新同事'): Promi
   expect(env.status).toBe(200)
   return env.result!
 }
-

@@ -39,7 +39,11 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
               .select('user_id')
               .distinct()
               .where('daily_time', '=', req.query.date)
-              .where('user_id', 'in', team.map((m) => m.id))
+              .where(
+                'user_id',
+                'in',
+                team.map((m) => m.id),
+              )
               .execute()
           ).map((r) => r.user_id),
         )
@@ -52,7 +56,10 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   register(app, endpoints.remind.remindUser, async (req) => {
     const { date } = req.query
     const remindType = req.query.remindType ?? 1
-    const parts = req.query.remindUserIds.split(',').map((s) => s.trim()).filter(Boolean)
+    const parts = req.query.remindUserIds
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
     if (parts.some((p) => !/^\d{1,15}$/.test(p))) throw new ServiceError(400, '人员ID不正确')
     const ids = [...new Set(parts.map(Number))]
     if (ids.length === 0) throw new ServiceError(400, '请勾选需要催缴的人员~')
@@ -75,7 +82,9 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     await pushMessages(app, ids, message)
     if (remindType === 2) {
       const params = { name: req.member.name || '领导', date }
-      const sent = await Promise.allSettled(ids.map((id) => app.sms.send({ phone: team.get(id)!.phone, kind: 'remind', text: `【Dayvex】${content}。`, params }, now)))
+      const sent = await Promise.allSettled(
+        ids.map((id) => app.sms.send({ phone: team.get(id)!.phone, kind: 'remind', text: `【Dayvex】${content}。`, params }, now)),
+      )
       const failed = sent.filter((r) => r.status === 'rejected').length
       if (failed) throw new SmsError(`已发送消息提醒，${failed}人的短信未能发出，请稍后再试`)
     }

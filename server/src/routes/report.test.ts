@@ -35,7 +35,15 @@ beforeAll(async () => {
   outside = await kit.login('13700000004')
 
   await record(ids.L, '2025-03-12', [[1, '茶叶', 168]], ['学习'])
-  await record(ids.A, '2025-03-10', [[1, '', 0], [2, '', 0]], ['意向客户'])
+  await record(
+    ids.A,
+    '2025-03-10',
+    [
+      [1, '', 0],
+      [2, '', 0],
+    ],
+    ['意向客户'],
+  )
   await record(ids.A, '2025-03-10', [], ['意向客户'])
   await record(ids.B, '2025-03-03', [[1, '水果', 88.5]], [])
   await record(ids.B, '2025-01-15', [[2, '', 0]], ['学习'])
@@ -51,8 +59,15 @@ const get = <T>(path: string, token: string) => kit.call<T>('GET', path, { token
 
 describe('counts by period and scope', () => {
   const zero = { visitCount: 0, addCount: 0, studyCount: 0, otherCount: 0, giftPrice: 0, giftCount: 0, dailyCount: 0 }
-  const m = (visitCount: number, addCount: number, giftCount: number, giftPrice: number, studyCount: number, otherCount: number, dailyCount: number) =>
-    ({ visitCount, addCount, giftCount, giftPrice, studyCount, otherCount, dailyCount })
+  const m = (visitCount: number, addCount: number, giftCount: number, giftPrice: number, studyCount: number, otherCount: number, dailyCount: number) => ({
+    visitCount,
+    addCount,
+    giftCount,
+    giftPrice,
+    studyCount,
+    otherCount,
+    dailyCount,
+  })
   const self = m(1, 0, 1, 168, 1, 0, 1)
 
   it.each([
@@ -117,7 +132,9 @@ describe('counts by period and scope', () => {
   })
 
   it('counts a group of the caller only, and only for its owner', async () => {
-    expect((await kit.call('POST', `/api/company/saveGroup/${ids.L}?groupName=${encodeURIComponent('重点')}&userId=${ids.L}`, { token: lead.token })).status).toBe(200)
+    expect(
+      (await kit.call('POST', `/api/company/saveGroup/${ids.L}?groupName=${encodeURIComponent('重点')}&userId=${ids.L}`, { token: lead.token })).status,
+    ).toBe(200)
     const groups = await get<Array<{ id: number; name: string }>>(`/api/company/getUserGroup/${ids.L}?userId=${ids.L}`, lead.token)
     const groupId = groups.result![0].id
     await kit.call('POST', `/api/company/saveGroupUser/${groupId}?groupId=${groupId}&userIds=${ids.A},${ids.C}`, { token: lead.token })

@@ -1,7 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import {
-  type ReportQuery as ReportQueryType,
-} from '../../../contract/report'
+import { type ReportQuery as ReportQueryType } from '../../../contract/report'
 import type { RouteContext } from '../http/context'
 import { requireSelf } from '../http/auth'
 import { ok } from '../http/envelope'
@@ -42,10 +40,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   register(app, endpoints.report.getReport, async (req) => {
     const me = requireOwnId(req, req.params.userId)
     const range = rangeOf(req.query)
-    const [groupResultMap, myResultMap] = await Promise.all([
-      totals(db, { kind: 'team', userId: me }, range),
-      totals(db, { kind: 'self', userId: me }, range),
-    ])
+    const [groupResultMap, myResultMap] = await Promise.all([totals(db, { kind: 'team', userId: me }, range), totals(db, { kind: 'self', userId: me }, range)])
     return ok({ groupResultMap, myResultMap })
   })
 

@@ -33,20 +33,27 @@ let otherId: number
 let day = 0
 
 const engine = () => kit.store.engine
-const holds = (content: string, keyword: string) =>
-  engine() === 'sqlite' ? asciiLower(content).includes(asciiLower(keyword)) : content.includes(keyword)
+const holds = (content: string, keyword: string) => (engine() === 'sqlite' ? asciiLower(content).includes(asciiLower(keyword)) : content.includes(keyword))
 
 async function addRecord(userId: number, content: string): Promise<number> {
   const now = kit.clock.now
   const d = `2024-01-${String((day++ % 28) + 1).padStart(2, '0')}`
-  const row = await kit.db.insertInto('records').values({ user_id: userId, daily_time: d, content, created_at: now, updated_at: now }).returning('id').executeTakeFirstOrThrow()
+  const row = await kit.db
+    .insertInto('records')
+    .values({ user_id: userId, daily_time: d, content, created_at: now, updated_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow()
   return row.id
 }
 
 async function addPlan(userId: number, content: string): Promise<number> {
   const now = kit.clock.now
   const d = `2024-02-${String((day++ % 28) + 1).padStart(2, '0')}`
-  const row = await kit.db.insertInto('plans').values({ user_id: userId, plan_day: d, content, created_at: now, updated_at: now }).returning('id').executeTakeFirstOrThrow()
+  const row = await kit.db
+    .insertInto('plans')
+    .values({ user_id: userId, plan_day: d, content, created_at: now, updated_at: now })
+    .returning('id')
+    .executeTakeFirstOrThrow()
   return row.id
 }
 
@@ -131,14 +138,21 @@ describe('keyword search', () => {
     if (engine() === 'sqlite') {
       const plan = async (keyword: string) => {
         const { contentHolds } = await import('../http/paging')
-        const q = kit.db.selectFrom('records').select('id').where('user_id', '=', me.id).where(contentHolds(keyword, { db: kit.db, table: 'records' })).compile()
+        const q = kit.db
+          .selectFrom('records')
+          .select('id')
+          .where('user_id', '=', me.id)
+          .where(contentHolds(keyword, { db: kit.db, table: 'records' }))
+          .compile()
         const rows = kit.store.sqlite!.prepare(`EXPLAIN QUERY PLAN ${q.sql}`).all(...(q.parameters as unknown[])) as Array<{ detail: string }>
         return rows.map((r) => r.detail).join('\n')
       }
       expect(await plan('拜访客')).toMatch(/records_search/)
       expect(await plan('客户')).not.toMatch(/records_search/)
     } else {
-      const { rows } = await sql<{ n: number }>`SELECT count(*)::int AS n FROM pg_indexes WHERE indexname IN ('records_content_trgm', 'plans_content_trgm')`.execute(kit.db)
+      const { rows } = await sql<{
+        n: number
+      }>`SELECT count(*)::int AS n FROM pg_indexes WHERE indexname IN ('records_content_trgm', 'plans_content_trgm')`.execute(kit.db)
       expect(rows[0]!.n).toBe(2)
     }
   })

@@ -20,7 +20,8 @@ beforeAll(() =>
 )
 
 const memberShare = (token: string, userId: number) => kit.call<ShareDayRecord>('GET', `/shareConfig/getUserMemberAlreadyShare/${userId}/${DAY}`, { token })
-const teamShare = (token: string, userId: number, filter = -1) => kit.call<ShareDayRecord>('GET', `/shareConfig/getTempMemberAlreadyShare/${userId}/${DAY}/${filter}`, { token })
+const teamShare = (token: string, userId: number, filter = -1) =>
+  kit.call<ShareDayRecord>('GET', `/shareConfig/getTempMemberAlreadyShare/${userId}/${DAY}/${filter}`, { token })
 async function open(shareUrl: string) {
   const u = new URL(shareUrl)
   return kit.app.inject({ method: 'GET', url: u.pathname + u.search })

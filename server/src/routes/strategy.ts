@@ -11,7 +11,10 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   register(app, endpoints.strategy.pageList, async (req) => {
     const pageNum = req.query.pageNum ?? 1
     const pageSize = req.query.pageSize ?? 20
-    const { n } = await db.selectFrom('strategies').select((e) => e.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+    const { n } = await db
+      .selectFrom('strategies')
+      .select((e) => e.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow()
     const rows = await db
       .selectFrom('strategies')
       .selectAll()

@@ -4,7 +4,19 @@ import { columnHolds, countedPage, pageWindow } from '../http/paging'
 import type { Db } from '../db/index'
 import { MSG, ServiceError, ok } from '../http/envelope'
 import { idListText } from '../http/input'
-import { DEFAULT_PAGE_SIZE, checkSkUser, cleanFileName, filePageOf, fileRecord, fileTypeOf, filesFromDtos, optionalId, parseIds, releaseObjects, removeBytes } from '../library/library'
+import {
+  DEFAULT_PAGE_SIZE,
+  checkSkUser,
+  cleanFileName,
+  filePageOf,
+  fileRecord,
+  fileTypeOf,
+  filesFromDtos,
+  optionalId,
+  parseIds,
+  releaseObjects,
+  removeBytes,
+} from '../library/library'
 import { routes as endpoints } from '../../../contract/routes'
 import { register } from './table'
 
@@ -61,7 +73,10 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
         id: g.id,
         name: g.name,
         userCount: members.length,
-        headImgs: members.map((m) => m.head_img).filter(Boolean).slice(0, PHOTOS),
+        headImgs: members
+          .map((m) => m.head_img)
+          .filter(Boolean)
+          .slice(0, PHOTOS),
         userType: Number(g.user_type),
         notRedCount: Number(unread.n),
       })
@@ -83,11 +98,27 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       q
         .leftJoin('users as u', 'u.id', 'f.upload_user_id')
         .leftJoin('team_datum_reads as r', (j) => j.onRef('r.file_id', '=', 'f.id').on('r.user_id', '=', me))
-        .select(['f.id', 'f.file_name', 'f.file_key', 'f.file_type', 'f.file_size', 'f.created_at', 'f.upload_user_id', 'u.name as upload_user_name', 'r.file_id as read_id'])
+        .select([
+          'f.id',
+          'f.file_name',
+          'f.file_key',
+          'f.file_type',
+          'f.file_size',
+          'f.created_at',
+          'f.upload_user_id',
+          'u.name as upload_user_name',
+          'r.file_id as read_id',
+        ])
         .orderBy('f.created_at', 'desc')
         .orderBy('f.id', 'desc'),
     )
-    return ok(filePageOf(win, total, rows.map((r) => fileRecord(settings, { ...r, not_read: r.read_id == null && r.upload_user_id !== me ? 1 : 0 }))))
+    return ok(
+      filePageOf(
+        win,
+        total,
+        rows.map((r) => fileRecord(settings, { ...r, not_read: r.read_id == null && r.upload_user_id !== me ? 1 : 0 })),
+      ),
+    )
   })
 
   register(app, endpoints.teamDatum.uploadFile, async (req) => {
@@ -109,7 +140,11 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const role = await roleIn(db, file.team_id, req.member.id)
     if (role !== OWNER && role !== ADMIN) throw new ServiceError(403, '无权操作!')
     const name = cleanFileName(req.query.name)
-    await db.updateTable('team_datum_files').set({ file_name: name, file_type: await fileTypeOf(db, name) }).where('id', '=', file.id).execute()
+    await db
+      .updateTable('team_datum_files')
+      .set({ file_name: name, file_type: await fileTypeOf(db, name) })
+      .where('id', '=', file.id)
+      .execute()
     return ok(null)
   })
 
@@ -125,7 +160,11 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
         if (r.upload_user_id !== me && role !== OWNER && role !== ADMIN) throw new ServiceError(403, '只有自己上传的文件才能删除哦!')
       }
       await trx.deleteFrom('team_datum_files').where('id', 'in', ids).execute()
-      return releaseObjects(trx, settings, rows.map((r) => r.file_key))
+      return releaseObjects(
+        trx,
+        settings,
+        rows.map((r) => r.file_key),
+      )
     })
     await removeBytes(settings, freed)
     return ok(null)
@@ -136,7 +175,11 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const file = await db.selectFrom('team_datum_files').select(['id', 'team_id']).where('id', '=', req.params.id).executeTakeFirst()
     if (!file) throw new ServiceError(400, '文件不存在或已删除')
     await roleIn(db, file.team_id, req.member.id)
-    await db.insertInto('team_datum_reads').values({ file_id: file.id, user_id: req.member.id }).onConflict((oc) => oc.doNothing()).execute()
+    await db
+      .insertInto('team_datum_reads')
+      .values({ file_id: file.id, user_id: req.member.id })
+      .onConflict((oc) => oc.doNothing())
+      .execute()
     return ok(null)
   })
 }

@@ -1,8 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
-import {
-  GROUP_NAME_MAX,
-  type GroupDetails,
-} from '../../../contract/teamDatum'
+import { GROUP_NAME_MAX, type GroupDetails } from '../../../contract/teamDatum'
 import type { RouteContext } from '../http/context'
 import type { Db } from '../db/index'
 import { MSG, ServiceError, ok } from '../http/envelope'
@@ -73,7 +70,11 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const now = ctx.now()
     const id = await db.transaction().execute(async (trx) => {
       const self = await trx.selectFrom('users').select('company_id').where('id', '=', me).executeTakeFirstOrThrow()
-      const { id } = await trx.insertInto('team_datums').values({ company_id: self.company_id, owner_id: me, name, created_at: now }).returning('id').executeTakeFirstOrThrow()
+      const { id } = await trx
+        .insertInto('team_datums')
+        .values({ company_id: self.company_id, owner_id: me, name, created_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow()
       await trx.insertInto('team_datum_members').values({ team_id: id, user_id: me, user_type: OWNER, created_at: now }).execute()
       return id
     })
@@ -87,7 +88,8 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const ids = [...new Set(parseIds(idListText(req, 'userIds', '请选择成员')))]
     const self = await db.selectFrom('users').select('company_id').where('id', '=', me).executeTakeFirstOrThrow()
     const found = await db.selectFrom('users').select(['id', 'company_id']).where('id', 'in', ids).execute()
-    if (found.length !== ids.length || self.company_id == null || found.some((u) => u.company_id !== self.company_id)) throw new ServiceError(403, MSG.noPermission)
+    if (found.length !== ids.length || self.company_id == null || found.some((u) => u.company_id !== self.company_id))
+      throw new ServiceError(403, MSG.noPermission)
     const now = ctx.now()
     await db
       .insertInto('team_datum_members')
@@ -152,7 +154,11 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       await trx.deleteFrom('team_datum_files').where('team_id', '=', req.params.id).execute()
       await trx.deleteFrom('team_datum_members').where('team_id', '=', req.params.id).execute()
       await trx.deleteFrom('team_datums').where('id', '=', req.params.id).execute()
-      return releaseObjects(trx, settings, files.map((f) => f.file_key))
+      return releaseObjects(
+        trx,
+        settings,
+        files.map((f) => f.file_key),
+      )
     })
     await removeBytes(settings, freed)
     return ok(null)

@@ -5,8 +5,7 @@ import { addMember, fileKit } from '../testing/testkit'
 const { kit, leader } = await fileKit()
 const outsiderId = await addMember(kit, { phone: '13611112222', name: '外人', companyName: '别家公司' })
 
-const info = (id: number | string, token: string) =>
-  kit.call<UserRecord>('GET', `/api/user/getUserInfo/${id}?userId=${id}`, { token })
+const info = (id: number | string, token: string) => kit.call<UserRecord>('GET', `/api/user/getUserInfo/${id}?userId=${id}`, { token })
 
 describe('getUserInfo', () => {
   it('gives the member their whole record', async () => {

@@ -10,12 +10,15 @@ describe('api/getLastVersion', () => {
     const k = await testKit({ DAYVEX_DEV: '1', VERSION_LATEST: '345', VERSION_MUST_UPDATE: '1' })
     const { token } = await k.login()
     const android = await k.call<VersionRecord>('GET', '/api/getLastVersion?type=2', { token })
-    expect(android).toMatchObject({ status: 200, result: { version: 345, versionName: '3.4.5', mustUpdate: 1, downloadUrl: 'download/dayvex-3.4.5.apk', canLogOff: 1 } })
+    expect(android).toMatchObject({
+      status: 200,
+      result: { version: 345, versionName: '3.4.5', mustUpdate: 1, downloadUrl: 'download/dayvex-3.4.5.apk', canLogOff: 1 },
+    })
     const ios = await k.call<VersionRecord>('GET', '/api/getLastVersion?type=1', { token })
     expect(ios.result).toMatchObject({ version: 345, mustUpdate: 1, downloadUrl: '' })
   })
 
-  it('defaults to the app\'s own version, optional, and a set package address is passed on', async () => {
+  it("defaults to the app's own version, optional, and a set package address is passed on", async () => {
     const k = await testKit({ VERSION_PACKAGE_URL: 'https://cdn.example/dayvex.apk', CAN_LOG_OFF: '0' })
     const { token } = await k.login()
     const r = (await k.call<VersionRecord>('GET', '/api/getLastVersion?type=2', { token })).result

@@ -34,12 +34,23 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
           oc
             .column('endpoint')
             .doUpdateSet({ user_id: me.id, session_hash: me.sessionHash, p256dh: keys.p256dh, auth: keys.auth, created_at: now })
-            .where((eb) => eb.or([eb('web_push_subscriptions.user_id', '=', me.id), eb.and([eb('web_push_subscriptions.p256dh', '=', keys.p256dh), eb('web_push_subscriptions.auth', '=', keys.auth)])])),
+            .where((eb) =>
+              eb.or([
+                eb('web_push_subscriptions.user_id', '=', me.id),
+                eb.and([eb('web_push_subscriptions.p256dh', '=', keys.p256dh), eb('web_push_subscriptions.auth', '=', keys.auth)]),
+              ]),
+            ),
         )
         .execute()
       const held = await trx.selectFrom('web_push_subscriptions').select('user_id').where('endpoint', '=', endpoint).executeTakeFirst()
       if (held?.user_id !== me.id) return false
-      const newest = trx.selectFrom('web_push_subscriptions').select('id').where('user_id', '=', me.id).orderBy('created_at', 'desc').orderBy('id', 'desc').limit(SUBSCRIPTIONS_PER_MEMBER)
+      const newest = trx
+        .selectFrom('web_push_subscriptions')
+        .select('id')
+        .where('user_id', '=', me.id)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(SUBSCRIPTIONS_PER_MEMBER)
       await trx.deleteFrom('web_push_subscriptions').where('user_id', '=', me.id).where('id', 'not in', newest).execute()
       return true
     })

@@ -24,7 +24,10 @@ async function insertAll<T extends 'plans' | 'records' | 'messages' | 'reminders
 ): Promise<void> {
   for (let i = 0; i < rows.length; i += CHUNK) {
     // The row types follow the table; Kysely cannot see that through the generic here.
-    await db.insertInto(table).values(rows.slice(i, i + CHUNK) as never).execute()
+    await db
+      .insertInto(table)
+      .values(rows.slice(i, i + CHUNK) as never)
+      .execute()
   }
 }
 
@@ -62,18 +65,47 @@ export async function seedBig(db: Db, opts: BigSeedOptions): Promise<Array<{ id:
       for (let d = -opts.days + 30; d <= 30; d++) {
         const day = dayText(addDays(t, d).getTime())
         for (let k = 0; k < 3; k++) {
-          plans.push({ user_id: u.id, plan_day: day, content: `第${k + 1}件事：拜访客户，整理资料`, status: d < 0 ? 1 : 0, priority: k, plan_type: 1, permissions: k === 2 ? 1 : 2, sort: k, created_at: t, updated_at: t })
+          plans.push({
+            user_id: u.id,
+            plan_day: day,
+            content: `第${k + 1}件事：拜访客户，整理资料`,
+            status: d < 0 ? 1 : 0,
+            priority: k,
+            plan_type: 1,
+            permissions: k === 2 ? 1 : 2,
+            sort: k,
+            created_at: t,
+            updated_at: t,
+          })
         }
         if (d <= 0) {
           for (let k = 0; k < 2; k++) {
-            records.push({ user_id: u.id, daily_time: day, daily_hours: `1${k}:30`, content: '今天拜访了两位客户，沟通了采购方案，约了下周再谈。', permissions: 2, tags: '[]', imgs: '[]', created_at: t, updated_at: t })
+            records.push({
+              user_id: u.id,
+              daily_time: day,
+              daily_hours: `1${k}:30`,
+              content: '今天拜访了两位客户，沟通了采购方案，约了下周再谈。',
+              permissions: 2,
+              tags: '[]',
+              imgs: '[]',
+              created_at: t,
+              updated_at: t,
+            })
           }
         }
       }
     }
     await insertAll(trx, 'plans', plans)
     await insertAll(trx, 'records', records)
-    const recordIds = await trx.selectFrom('records').select(['id', 'user_id', 'daily_time']).where('user_id', 'in', users.map((u) => u.id)).execute()
+    const recordIds = await trx
+      .selectFrom('records')
+      .select(['id', 'user_id', 'daily_time'])
+      .where(
+        'user_id',
+        'in',
+        users.map((u) => u.id),
+      )
+      .execute()
     await insertAll(
       trx,
       'record_visits',
@@ -91,15 +123,33 @@ export async function seedBig(db: Db, opts: BigSeedOptions): Promise<Array<{ id:
     const reminders: Array<NewRow<'reminders'>> = []
     for (const u of users) {
       for (let k = 0; k < 200; k++) {
-        messages.push({ user_id: u.id, content: `成员提交了今天的工作总结，快去看看吧`, type: 4, type_id: dayText(addDays(t, -(k % 300)).getTime()), state: k < 20 ? 0 : 1, created_at: t - k * 3_600_000 })
+        messages.push({
+          user_id: u.id,
+          content: `成员提交了今天的工作总结，快去看看吧`,
+          type: 4,
+          type_id: dayText(addDays(t, -(k % 300)).getTime()),
+          state: k < 20 ? 0 : 1,
+          created_at: t - k * 3_600_000,
+        })
       }
       for (let k = 0; k < 30; k++) {
-        reminders.push({ from_user: users[0].id, to_user: u.id, day: dayText(addDays(t, -k).getTime()), remind_type: 1, seen: 1, created_at: t - k * 86_400_000 })
+        reminders.push({
+          from_user: users[0].id,
+          to_user: u.id,
+          day: dayText(addDays(t, -k).getTime()),
+          remind_type: 1,
+          seen: 1,
+          created_at: t - k * 86_400_000,
+        })
       }
     }
     await insertAll(trx, 'messages', messages)
     await insertAll(trx, 'reminders', reminders)
-    await insertAll(trx, 'tags', users.map((u) => ({ user_id: u.id, name: '意向客户', created_at: t })))
+    await insertAll(
+      trx,
+      'tags',
+      users.map((u) => ({ user_id: u.id, name: '意向客户', created_at: t })),
+    )
     await fillKept(trx)
     return users
   })

@@ -57,9 +57,7 @@ const DOC_REL = 'http://schemas.openxmlformats.org/officeDocument/2006/relations
 // --- PDF: one page of text in a standard font (latin letters only) ---
 
 export function makePdf(lines: string[]): Buffer {
-  const text = lines
-    .map((l, i) => `BT /F1 ${i === 0 ? 20 : 13} Tf 56 ${760 - i * 30} Td (${l.replace(/[\\()]/g, (c) => `\\${c}`)}) Tj ET`)
-    .join('\n')
+  const text = lines.map((l, i) => `BT /F1 ${i === 0 ? 20 : 13} Tf 56 ${760 - i * 30} Td (${l.replace(/[\\()]/g, (c) => `\\${c}`)}) Tj ET`).join('\n')
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
@@ -147,7 +145,10 @@ export function makeXlsx(rows: Array<Array<string | number>>): Buffer {
       ),
     ],
     ['xl/worksheets/sheet1.xml', xml(`<worksheet xmlns="${SHEET}"><sheetData>${sheetRows}</sheetData></worksheet>`)],
-    ['xl/sharedStrings.xml', xml(`<sst xmlns="${SHEET}" count="${strings.length}" uniqueCount="${strings.length}">${strings.map((s) => `<si><t>${esc(s)}</t></si>`).join('')}</sst>`)],
+    [
+      'xl/sharedStrings.xml',
+      xml(`<sst xmlns="${SHEET}" count="${strings.length}" uniqueCount="${strings.length}">${strings.map((s) => `<si><t>${esc(s)}</t></si>`).join('')}</sst>`),
+    ],
     [
       'xl/styles.xml',
       xml(
@@ -163,10 +164,15 @@ export function makePptx(title: string): Buffer {
   return zip([
     [
       '[Content_Types].xml',
-      xml('<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/><Default Extension="xml" ContentType="application/xml"/></Types>'),
+      xml(
+        '<Types xmlns="http://schemas.openxmlformats.org/package/2006/content-types"><Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/><Default Extension="xml" ContentType="application/xml"/></Types>',
+      ),
     ],
     ['_rels/.rels', xml(`<Relationships xmlns="${RELS_NS}"><Relationship Id="rId1" Type="${DOC_REL}" Target="ppt/presentation.xml"/></Relationships>`)],
-    ['ppt/presentation.xml', xml(`<p:presentation xmlns:p="http://schemas.openxmlformats.org/presentationml/2006/main"><!-- ${esc(title)} --></p:presentation>`)],
+    [
+      'ppt/presentation.xml',
+      xml(`<p:presentation xmlns:p="http://schemas.openxmlformats.org/presentationml/2006/main"><!-- ${esc(title)} --></p:presentation>`),
+    ],
   ])
 }
 
@@ -198,7 +204,12 @@ export function makePng(width: number, height: number, hue: [number, number, num
       rows[row + 3 + x * 3] = hue[2]
     }
   }
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), pngChunk('IHDR', header), pngChunk('IDAT', zlib.deflateSync(rows)), pngChunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', zlib.deflateSync(rows)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 /** A short two-tone chime, 8 kHz mono. */

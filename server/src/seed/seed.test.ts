@@ -26,8 +26,7 @@ describe('seed', () => {
     const db = store.db
     const now = new Date(2025, 5, 18, 9, 0).getTime()
     expect(await seed(db, settings, () => now)).toBe(true)
-    const counts = async () =>
-      Promise.all((['users', 'plans', 'records'] as const).map(async (t) => (await db.selectFrom(t).select('id').execute()).length))
+    const counts = async () => Promise.all((['users', 'plans', 'records'] as const).map(async (t) => (await db.selectFrom(t).select('id').execute()).length))
     const first = await counts()
     expect(await seed(db, settings, () => now)).toBe(false)
     expect(await counts()).toEqual(first)

@@ -172,7 +172,10 @@ const LEADER_MESSAGES: Array<[string, number, number, boolean]> = [
 export function submittedMessages(members: Array<{ name: string; days: string[] }>, today: string): Array<[string, number, string, boolean]> {
   const yesterday = dayText(addDays(new Date(`${today}T12:00:00`).getTime(), -1).getTime())
   return members.flatMap(({ name, days }) => {
-    const last = days.filter((d) => d < today).sort().at(-1)
+    const last = days
+      .filter((d) => d < today)
+      .sort()
+      .at(-1)
     if (!last) return []
     const when = last === yesterday ? '昨天' : `${Number(last.slice(5, 7))}月${Number(last.slice(8, 10))}日`
     return [[`${name}提交了${when}的工作总结，快去看看吧`, 4, last, false]]
@@ -270,10 +273,21 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
         .execute()
     }
 
-    await trx.insertInto('phrases').values(PHRASES.map((content) => ({ content }))).execute()
+    await trx
+      .insertInto('phrases')
+      .values(PHRASES.map((content) => ({ content })))
+      .execute()
     await trx
       .insertInto('file_types')
-      .values(FILE_TYPES.map(([code, name, ext], i) => ({ file_type: code, name, ico_url: `/static/images/lib/icon-file-${code}.svg`, extensions: JSON.stringify(ext), sort: i })))
+      .values(
+        FILE_TYPES.map(([code, name, ext], i) => ({
+          file_type: code,
+          name,
+          ico_url: `/static/images/lib/icon-file-${code}.svg`,
+          extensions: JSON.stringify(ext),
+          sort: i,
+        })),
+      )
       .execute()
     await trx
       .insertInto('banners')
@@ -390,16 +404,33 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
         }
       }
     })
-    for (let i = 0; i < plans.length; i += 200) await trx.insertInto('plans').values(plans.slice(i, i + 200)).execute()
+    for (let i = 0; i < plans.length; i += 200)
+      await trx
+        .insertInto('plans')
+        .values(plans.slice(i, i + 200))
+        .execute()
     const recordIds: number[] = []
     for (let i = 0; i < records.length; i += 200) {
-      const rows = await trx.insertInto('records').values(records.slice(i, i + 200)).returning('id').execute()
+      const rows = await trx
+        .insertInto('records')
+        .values(records.slice(i, i + 200))
+        .returning('id')
+        .execute()
       recordIds.push(...rows.map((r) => r.id))
     }
     if (visits.length) {
       await trx
         .insertInto('record_visits')
-        .values(visits.map((v) => ({ record_id: recordIds[v.record], type: v.type, visit_name: v.visitName, add_book_id: v.addBookId, gift_name: v.giftName, gift_price: v.giftPrice })))
+        .values(
+          visits.map((v) => ({
+            record_id: recordIds[v.record],
+            type: v.type,
+            visit_name: v.visitName,
+            add_book_id: v.addBookId,
+            gift_name: v.giftName,
+            gift_price: v.giftPrice,
+          })),
+        )
         .execute()
     }
     if (recordTags.length) {
@@ -424,8 +455,16 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
     // An earlier hand-over the leader received: a group of its own in the leader's book.
     await seedTransfer(trx, userIds[5], userIds[0], 2, ['新丰科技陈总', '张先生'], books, t - 86_400_000)
     const leaderMessages: Array<[string, number, string, boolean]> = [
-      ...submittedMessages(SUBMITTED_BY.map((p) => ({ name: PEOPLE[p].name, days: records.filter((r) => r.user_id === userIds[p]).map((r) => r.daily_time) })), today),
-      ...LEADER_MESSAGES.map(([content, type, offset, read]): [string, number, string, boolean] => [content, type, dayText(addDays(t, offset).getTime()), read]),
+      ...submittedMessages(
+        SUBMITTED_BY.map((p) => ({ name: PEOPLE[p].name, days: records.filter((r) => r.user_id === userIds[p]).map((r) => r.daily_time) })),
+        today,
+      ),
+      ...LEADER_MESSAGES.map(([content, type, offset, read]): [string, number, string, boolean] => [
+        content,
+        type,
+        dayText(addDays(t, offset).getTime()),
+        read,
+      ]),
     ]
     await trx
       .insertInto('messages')
@@ -440,14 +479,24 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
         })),
       )
       .execute()
-    await trx.insertInto('reminders').values({ from_user: userIds[1], to_user: userIds[4], day: dayText(addDays(t, -1).getTime()), remind_type: 1, created_at: t }).execute()
+    await trx
+      .insertInto('reminders')
+      .values({ from_user: userIds[1], to_user: userIds[4], day: dayText(addDays(t, -1).getTime()), remind_type: 1, created_at: t })
+      .execute()
     // Comments on the latest summaries: colleagues on the leader's, the leader on a member's.
     const commented = (owner: number, from: number[], texts: string[]) =>
       records
         .map((r, i) => ({ r, id: recordIds[i] }))
         .filter((x) => x.r.user_id === owner)
         .slice(-texts.length)
-        .map((x, i) => ({ user_id: from[i % from.length], to_user_id: owner, record_id: x.id, daily_time: x.r.daily_time, content: texts[i], created_at: t - (i + 1) * 5_400_000 }))
+        .map((x, i) => ({
+          user_id: from[i % from.length],
+          to_user_id: owner,
+          record_id: x.id,
+          daily_time: x.r.daily_time,
+          content: texts[i],
+          created_at: t - (i + 1) * 5_400_000,
+        }))
     const comments = [
       ...commented(userIds[0], [userIds[1], userIds[2]], ['陈总这周的客户安排很清楚，学习了！', '周会的要点我整理好发群里了。']),
       ...commented(userIds[1], [userIds[0]], ['拜访记录写得很细，继续保持。', '下周重点跟进一下老客户的续约。', '今天的总结很到位👍']),

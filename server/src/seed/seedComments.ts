@@ -10,7 +10,6 @@ import { lockKey, type Db } from '../db/index'
 import { makeWav } from './sampleFiles'
 import { STICKERS, drawSticker } from './stickers'
 
-
 async function store(db: Db, settings: Settings, key: string, bytes: Buffer, owner: number | null, contentType: string, t: number) {
   await objectStore(settings).put(objectName(key), Readable.from([bytes]), { contentType })
   await db.insertInto('stored_files').values({ key, user_id: owner, filename: key, content_type: contentType, size: bytes.length, created_at: t }).execute()
@@ -28,7 +27,10 @@ export async function seedStickers(db: Db, settings: Settings, now: Clock): Prom
       const base = `sticker-${i + 1}`
       await store(trx, settings, `${base}-preview.png`, still, null, 'image/png', t)
       await store(trx, settings, `${base}.png`, animated, null, 'image/png', t)
-      await trx.insertInto('comment_gifs').values({ name: s.name, preview_key: `${base}-preview.png`, gif_key: `${base}.png`, sort: i }).execute()
+      await trx
+        .insertInto('comment_gifs')
+        .values({ name: s.name, preview_key: `${base}-preview.png`, gif_key: `${base}.png`, sort: i })
+        .execute()
     }
     return true
   })
@@ -46,9 +48,17 @@ export async function seedComments(db: Db, settings: Settings, now: Clock): Prom
   const [leader, fang, qiang] = users
   const t = now()
   const daysOf = async (owner: number) =>
-    (await db.selectFrom('records').select('daily_time').distinct().where('user_id', '=', owner).where('permissions', '<>', 1).orderBy('daily_time', 'desc').limit(4).execute()).map(
-      (r) => r.daily_time,
-    )
+    (
+      await db
+        .selectFrom('records')
+        .select('daily_time')
+        .distinct()
+        .where('user_id', '=', owner)
+        .where('permissions', '<>', 1)
+        .orderBy('daily_time', 'desc')
+        .limit(4)
+        .execute()
+    ).map((r) => r.daily_time)
   const fangDays = await daysOf(fang.id)
   const qiangDays = await daysOf(qiang.id)
   if (!fangDays.length || !qiangDays.length) return false
@@ -58,7 +68,15 @@ export async function seedComments(db: Db, settings: Settings, now: Clock): Prom
     await lockKey(trx, 'seedComments')
     if (await seeded(trx)) return false
     let at = t - 6 * 3_600_000
-    const add = async (c: { from: number; owner: number; day: string; content?: string; gif?: number; voice?: [string, number]; reply?: { id: number; user: number } }) => {
+    const add = async (c: {
+      from: number
+      owner: number
+      day: string
+      content?: string
+      gif?: number
+      voice?: [string, number]
+      reply?: { id: number; user: number }
+    }) => {
       at += 600_000
       const own = c.from === c.owner
       const row = await trx

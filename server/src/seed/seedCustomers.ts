@@ -112,7 +112,10 @@ export async function seedTransfer(
   const order = await db.insertInto('transfer_orders').values({ from_user: from, to_user: to, status, created_at: t }).returning('id').executeTakeFirstOrThrow()
   const ids = names.map((n) => books.get(from)?.get(n)).filter((id): id is number => id !== undefined)
   if (ids.length) {
-    await db.insertInto('transfer_order_items').values(ids.map((customer_id) => ({ order_id: order.id, customer_id }))).execute()
+    await db
+      .insertInto('transfer_order_items')
+      .values(ids.map((customer_id) => ({ order_id: order.id, customer_id })))
+      .execute()
     if (status === 2) await db.updateTable('customers').set({ owner_id: to, send_user_id: from }).where('id', 'in', ids).execute()
   }
   return order.id

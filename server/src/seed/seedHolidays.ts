@@ -45,7 +45,9 @@ export function holidaysOf(year: number): Array<{ day: string; name: string }> {
   for (const ly of [year - 1, year]) {
     for (const [m, d, name] of LUNAR) out.push({ day: lunar.Lunar.fromYmd(ly, m, d).getSolar().toYmd(), name })
     // 除夕: the last day of the twelfth month, whether it has 29 days or 30.
-    const twelfth = lunar.LunarYear.fromYear(ly).getMonthsInYear().find((x) => x.getMonth() === 12)
+    const twelfth = lunar.LunarYear.fromYear(ly)
+      .getMonthsInYear()
+      .find((x) => x.getMonth() === 12)
     if (twelfth) out.push({ day: lunar.Lunar.fromYmd(ly, 12, twelfth.getDayCount()).getSolar().toYmd(), name: '除夕' })
   }
   for (let d = 3; d <= 6; d++) if (lunar.Solar.fromYmd(year, 4, d).getLunar().getJieQi() === '清明') out.push({ day: ymd(year, 4, d), name: '清明节' })

@@ -38,7 +38,11 @@ interface Sample {
 }
 
 export const SAMPLES = {
-  pdf: { name: '2025年第三季度销售计划.pdf', type: 'PDF', bytes: () => makePdf(['Dayvex Sales Plan Q3 2025', 'Target: 1,200 new customers', 'Visits per member: 40 per month', 'Review meeting every Friday']) },
+  pdf: {
+    name: '2025年第三季度销售计划.pdf',
+    type: 'PDF',
+    bytes: () => makePdf(['Dayvex Sales Plan Q3 2025', 'Target: 1,200 new customers', 'Visits per member: 40 per month', 'Review meeting every Friday']),
+  },
   docx: {
     name: '客户拜访总结.docx',
     type: 'WORD',
@@ -47,7 +51,13 @@ export const SAMPLES = {
   xlsx: {
     name: '九月业绩统计.xlsx',
     type: 'EXCEL',
-    bytes: () => makeXlsx([['姓名', '拜访次数', '签约金额'], ['王芳', 18, 52000], ['李强', 15, 38000], ['赵敏', 12, 26500]]),
+    bytes: () =>
+      makeXlsx([
+        ['姓名', '拜访次数', '签约金额'],
+        ['王芳', 18, 52000],
+        ['李强', 15, 38000],
+        ['赵敏', 12, 26500],
+      ]),
   },
   csv: { name: '客户名单.csv', type: 'EXCEL', bytes: () => Buffer.from('客户,电话,城市\n华东贸易,021-5555-0101,上海\n星河科技,0571-5555-0202,杭州\n', 'utf8') },
   pptx: { name: '产品介绍.pptx', type: 'PPT', bytes: () => makePptx('产品介绍') },
@@ -71,16 +81,32 @@ export async function seedLibrary(db: Db, settings: Settings, now: Clock): Promi
     const bytes = sample.bytes()
     const ext = sample.name.slice(sample.name.lastIndexOf('.') + 1)
     await objectStore(settings).put(objectName(k), Readable.from([bytes]), { contentType: CONTENT[ext] })
-    await db.insertInto('stored_files').values({ key: k, user_id: owner, filename: sample.name, content_type: CONTENT[ext], size: bytes.length, created_at: t }).execute()
+    await db
+      .insertInto('stored_files')
+      .values({ key: k, user_id: owner, filename: sample.name, content_type: CONTENT[ext], size: bytes.length, created_at: t })
+      .execute()
     const user = await db.selectFrom('users').select('use_space').where('id', '=', owner).executeTakeFirstOrThrow()
-    await db.updateTable('users').set({ use_space: Number(user.use_space) + Math.ceil(bytes.length / 1024) }).where('id', '=', owner).execute()
+    await db
+      .updateTable('users')
+      .set({ use_space: Number(user.use_space) + Math.ceil(bytes.length / 1024) })
+      .where('id', '=', owner)
+      .execute()
     return { file_name: sample.name, file_key: k, file_type: sample.type, file_size: Math.ceil(bytes.length / 1024) }
   }
 
   await db.transaction().execute(async (trx) => {
     const folder = async (owner: number, name: string, i: number) =>
-      (await trx.insertInto('datum_folders').values({ user_id: owner, name, created_at: t + i }).returning('id').executeTakeFirstOrThrow()).id
-    for (const [owner, at] of [[leader.id, 0], [fang.id, 1]] as const) {
+      (
+        await trx
+          .insertInto('datum_folders')
+          .values({ user_id: owner, name, created_at: t + i })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id
+    for (const [owner, at] of [
+      [leader.id, 0],
+      [fang.id, 1],
+    ] as const) {
       const plans = await folder(owner, '销售资料', 1)
       const training = await folder(owner, '培训视频', 2)
       const place: Array<[Sample, number | null, number]> = [
@@ -105,13 +131,27 @@ export async function seedLibrary(db: Db, settings: Settings, now: Clock): Promi
     }
 
     const group = async (owner: number, name: string, notice: string, members: Array<[number, number]>) => {
-      const id = (await trx.insertInto('team_datums').values({ company_id: null, owner_id: owner, name, notice, created_at: t }).returning('id').executeTakeFirstOrThrow()).id
-      await trx.insertInto('team_datum_members').values(members.map(([user_id, user_type], i) => ({ team_id: id, user_id, user_type, created_at: t + i }))).execute()
+      const id = (
+        await trx.insertInto('team_datums').values({ company_id: null, owner_id: owner, name, notice, created_at: t }).returning('id').executeTakeFirstOrThrow()
+      ).id
+      await trx
+        .insertInto('team_datum_members')
+        .values(members.map(([user_id, user_type], i) => ({ team_id: id, user_id, user_type, created_at: t + i })))
+        .execute()
       return id
     }
     const company = await trx.selectFrom('users').select('company_id').where('id', '=', leader.id).executeTakeFirstOrThrow()
-    const sales = await group(leader.id, '销售资料共享群', '本群用于共享销售资料', [[leader.id, 1], [fang.id, 2], [qiang.id, 0], [min.id, 0]])
-    const newbies = await group(fang.id, '新人培训群', '新人培训资料请在这里查看', [[fang.id, 1], [leader.id, 0], [hao.id, 0]])
+    const sales = await group(leader.id, '销售资料共享群', '本群用于共享销售资料', [
+      [leader.id, 1],
+      [fang.id, 2],
+      [qiang.id, 0],
+      [min.id, 0],
+    ])
+    const newbies = await group(fang.id, '新人培训群', '新人培训资料请在这里查看', [
+      [fang.id, 1],
+      [leader.id, 0],
+      [hao.id, 0],
+    ])
     await trx.updateTable('team_datums').set({ company_id: company.company_id }).where('id', 'in', [sales, newbies]).execute()
     let i = 0
     for (const [team, sample, uploader] of [
@@ -122,7 +162,10 @@ export async function seedLibrary(db: Db, settings: Settings, now: Clock): Promi
       [newbies, SAMPLES.docx, hao.id],
     ] as const) {
       const f = await store(trx, sample, uploader)
-      await trx.insertInto('team_datum_files').values({ ...f, team_id: team, upload_user_id: uploader, created_at: t - i++ * 1800_000 }).execute()
+      await trx
+        .insertInto('team_datum_files')
+        .values({ ...f, team_id: team, upload_user_id: uploader, created_at: t - i++ * 1800_000 })
+        .execute()
     }
   })
   return true

@@ -18,7 +18,11 @@ export async function seedMessageCentre(
   const customer = leaderBook?.get(BIRTHDAY_CUSTOMER)
   if (customer) {
     const day = dayText(addDays(t, BIRTHDAY_IN_DAYS).getTime())
-    await db.updateTable('customers').set({ birthday: `1980${day.slice(4)}`, birthday_type: 1, lunar_birthday: '' }).where('id', '=', customer).execute()
+    await db
+      .updateTable('customers')
+      .set({ birthday: `1980${day.slice(4)}`, birthday_type: 1, lunar_birthday: '' })
+      .where('id', '=', customer)
+      .execute()
   }
   await fileMessages(db, [leaderId], transferMessage(waiting.senderName, waiting.count, waiting.orderId), t - 1_800_000)
   await fileMessages(db, [leaderId], { title: '生日提醒', content: '你有客户即将过生日，记得送上祝福', type: MessageType.birthday, typeId: '' }, t - 7_200_000)

@@ -19,7 +19,12 @@ export async function seedTeamDay(trx: Db, userIds: number[], t: number): Promis
   for (let back = 1; back <= DAYS_BACK; back++) {
     const day = addDays(t, -back)
     const at = LATE_DAYS.includes(back) ? addDays(day.getTime(), 1).getTime() + 9 * 3_600_000 : day.getTime() + 18 * 3_600_000
-    await trx.updateTable('records').set({ created_at: at, updated_at: at }).where('daily_time', '=', dayText(day.getTime())).where('user_id', 'in', userIds).execute()
+    await trx
+      .updateTable('records')
+      .set({ created_at: at, updated_at: at })
+      .where('daily_time', '=', dayText(day.getTime()))
+      .where('user_id', 'in', userIds)
+      .execute()
   }
   const missing = MISSING.map((i) => userIds[i]).filter((id) => id !== undefined)
   if (missing.length) {
@@ -38,7 +43,15 @@ export async function seedTeamDay(trx: Db, userIds: number[], t: number): Promis
     if (has) continue
     await trx
       .insertInto('records')
-      .values({ user_id: id, daily_time: today, daily_hours: '10:30', content: '上午整理客户资料，下午跟进两位意向客户。', permissions: 2, created_at: t, updated_at: t })
+      .values({
+        user_id: id,
+        daily_time: today,
+        daily_hours: '10:30',
+        content: '上午整理客户资料，下午跟进两位意向客户。',
+        permissions: 2,
+        created_at: t,
+        updated_at: t,
+      })
       .execute()
   }
 }

@@ -9,7 +9,6 @@ const SIZE = 96
 type Rgba = [number, number, number, number]
 type Painter = (x: number, y: number, frame: number, frames: number) => Rgba | null
 
-
 function raster(paint: Painter, frame: number, frames: number): Buffer {
   const rows = Buffer.alloc((SIZE * 4 + 1) * SIZE)
   for (let y = 0; y < SIZE; y++) {

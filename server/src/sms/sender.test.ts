@@ -55,7 +55,16 @@ async function askCode(k: Kit) {
   const id = pic.result!.checkCodeId
   return k.call('GET', `/api/getPhoneCode/13800000000?type=2&smsType=1&checkCode=${await checkCodeOf(k, id)}&checkCodeId=${id}`)
 }
-const unusedCodes = async (k: Kit) => Number((await k.db.selectFrom('sms_codes').select((eb) => eb.fn.countAll().as('n')).where('used', '=', 0).executeTakeFirstOrThrow()).n)
+const unusedCodes = async (k: Kit) =>
+  Number(
+    (
+      await k.db
+        .selectFrom('sms_codes')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('used', '=', 0)
+        .executeTakeFirstOrThrow()
+    ).n,
+  )
 
 describe('text messages through the HTTP gateway', () => {
   it('send a code signed, with its template and the code as a parameter, and keep nothing in the development outbox', async () => {

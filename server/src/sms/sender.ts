@@ -36,7 +36,10 @@ export function outboxSender(db: Db): SmsSender {
   return {
     configured: true,
     async send(m, now) {
-      await db.insertInto('outbox').values({ phone: m.phone, text: m.text, code: m.code ?? '', created_at: now }).execute()
+      await db
+        .insertInto('outbox')
+        .values({ phone: m.phone, text: m.text, code: m.code ?? '', created_at: now })
+        .execute()
     },
   }
 }

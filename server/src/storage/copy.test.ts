@@ -13,7 +13,11 @@ let stand: S3Stand
 let dir: string
 let disk: DiskStore
 let bucket: ObjectStore
-const FILES: Record<string, Buffer> = { ['a'.repeat(64)]: Buffer.from('first'), [`${'b'.repeat(64)}.w120`]: Buffer.alloc(70_000, 9), ['c'.repeat(64)]: Buffer.alloc(0) }
+const FILES: Record<string, Buffer> = {
+  ['a'.repeat(64)]: Buffer.from('first'),
+  [`${'b'.repeat(64)}.w120`]: Buffer.alloc(70_000, 9),
+  ['c'.repeat(64)]: Buffer.alloc(0),
+}
 
 const read = async (store: ObjectStore, name: string) => {
   const got = await store.get(name)
@@ -30,7 +34,14 @@ beforeAll(async () => {
   // an upload in progress is no stored file
   fs.writeFileSync(path.join(dir, '.tmp', 'x.part'), 'half')
   const e = stand.env
-  bucket = new S3Store({ endpoint: e.STORAGE_S3_ENDPOINT, bucket: e.STORAGE_S3_BUCKET, region: 'us-east-1', accessKey: e.STORAGE_S3_ACCESS_KEY, secretKey: e.STORAGE_S3_SECRET_KEY, forcePathStyle: true })
+  bucket = new S3Store({
+    endpoint: e.STORAGE_S3_ENDPOINT,
+    bucket: e.STORAGE_S3_BUCKET,
+    region: 'us-east-1',
+    accessKey: e.STORAGE_S3_ACCESS_KEY,
+    secretKey: e.STORAGE_S3_SECRET_KEY,
+    forcePathStyle: true,
+  })
 })
 afterAll(async () => {
   bucket?.close()

@@ -37,7 +37,9 @@ describe('two service instances on one database and one bucket', () => {
     const login = await a.inject({ method: 'POST', url: `/api/loginByName?username=${DEMO_PHONE}&password=${DEMO_PASSWORD}` })
     const { token } = login.json().result
     const qnToken = (await a.inject({ method: 'GET', url: '/api/getQnToken', headers: { token } })).json().result.qnToken
-    const picture = await sharp({ create: { width: 800, height: 400, channels: 3, background: '#3366cc' } }).jpeg().toBuffer()
+    const picture = await sharp({ create: { width: 800, height: 400, channels: 3, background: '#3366cc' } })
+      .jpeg()
+      .toBuffer()
     const boundary = 'dayvexinstances'
     const payload = Buffer.concat([
       Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="token"\r\n\r\n${qnToken}\r\n`),

@@ -88,7 +88,6 @@ function attachmentName(name: string): string {
   return `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(name)}`
 }
 
-
 const SPACE_FULL = '存储空间不足，请删除不用的文件后再上传'
 
 /** `useSpace` and `totalSpace` are kilobytes; a started kilobyte counts whole. */
@@ -231,7 +230,11 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       } catch (e) {
         await db.transaction().execute(async (trx) => {
           await trx.deleteFrom('stored_files').where('key', '=', key).execute()
-          await trx.updateTable('users').set({ use_space: sql<number>`use_space - ${kb}` }).where('id', '=', userId).execute()
+          await trx
+            .updateTable('users')
+            .set({ use_space: sql<number>`use_space - ${kb}` })
+            .where('id', '=', userId)
+            .execute()
         })
         throw e
       }
@@ -312,7 +315,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const part = range.kind === 'part' ? { start: range.start, end: range.end } : undefined
     const length = part ? part.end - part.start + 1 : size
     // A HEAD request reads nothing of the object: a piped stream would be read to its end and dropped.
-    const got = req.method === 'HEAD' ? ((await objects.head(objectName(key))) && { body: null, length }) : await objects.get(objectName(key), part)
+    const got = req.method === 'HEAD' ? (await objects.head(objectName(key))) && { body: null, length } : await objects.get(objectName(key), part)
     if (!got) return plain(reply, 404, NOT_FOUND)
     if (part) reply.code(206).header('Content-Range', `bytes ${part.start}-${part.end}/${size}`)
     return serve(reply, row, key, got.body, length)

@@ -43,7 +43,8 @@ export function bucketProblem(e: unknown): string {
   if (status === 403) return 'the access key is refused or may not use the bucket (STORAGE_S3_ACCESS_KEY, STORAGE_S3_SECRET_KEY)'
   if (status === 301) return 'the bucket is in another region (STORAGE_S3_REGION)'
   if (status === 400) return 'the store refused the request (STORAGE_S3_REGION, STORAGE_S3_FORCE_PATH_STYLE)'
-  if (/ECONNREFUSED|ENOTFOUND|EAI_AGAIN|ETIMEDOUT|ECONNRESET|EHOSTUNREACH/.test(`${code} ${(e as Error).message}`)) return `the endpoint cannot be reached (${code})`
+  if (/ECONNREFUSED|ENOTFOUND|EAI_AGAIN|ETIMEDOUT|ECONNRESET|EHOSTUNREACH/.test(`${code} ${(e as Error).message}`))
+    return `the endpoint cannot be reached (${code})`
   if (code === 'CredentialsProviderError') return 'no credentials were found (STORAGE_S3_ACCESS_KEY, STORAGE_S3_SECRET_KEY)'
   return status ? `the store answered HTTP ${status}` : (e as Error).message || String(e)
 }
@@ -122,7 +123,13 @@ export class S3Store implements ObjectStore {
 
   async move(from: string, to: string): Promise<void> {
     // Server-side: the bytes do not come back through the service.
-    await this.client.send(new CopyObjectCommand({ Bucket: this.bucket, Key: this.key(to), CopySource: `${this.bucket}/${this.key(from).split('/').map(encodeURIComponent).join('/')}` }))
+    await this.client.send(
+      new CopyObjectCommand({
+        Bucket: this.bucket,
+        Key: this.key(to),
+        CopySource: `${this.bucket}/${this.key(from).split('/').map(encodeURIComponent).join('/')}`,
+      }),
+    )
     await this.client.send(new DeleteObjectCommand({ Bucket: this.bucket, Key: from }))
   }
 

@@ -10,7 +10,14 @@ let kit: Kit
 let demo: string
 beforeEach(async () => {
   kit = await makeKit()
-  demo = (await kit.db.selectFrom('users as u').innerJoin('companies as c', 'c.id', 'u.company_id').select('c.name').where('u.phone', '=', DEMO_PHONE).executeTakeFirstOrThrow()).name
+  demo = (
+    await kit.db
+      .selectFrom('users as u')
+      .innerJoin('companies as c', 'c.id', 'u.company_id')
+      .select('c.name')
+      .where('u.phone', '=', DEMO_PHONE)
+      .executeTakeFirstOrThrow()
+  ).name
 })
 afterEach(async () => {
   await kit.close()
@@ -18,7 +25,9 @@ afterEach(async () => {
 
 const NEW = '13700000001'
 const perfect = (me: LoginResult, companyName: string, invite?: string) =>
-  kit.call<LoginResult>('POST', `/api/perfectUser/${me.id}?${new URLSearchParams({ companyName, superiorPhone: DEMO_PHONE, ...(invite ? { invite } : {}) })}`, { token: me.token })
+  kit.call<LoginResult>('POST', `/api/perfectUser/${me.id}?${new URLSearchParams({ companyName, superiorPhone: DEMO_PHONE, ...(invite ? { invite } : {}) })}`, {
+    token: me.token,
+  })
 /** Whether the member may reach the demo leader (following takes the same company). */
 const reachesLeader = async (me: { token: string }) => {
   const id = (await kit.db.selectFrom('users').select('id').where('phone', '=', DEMO_PHONE).executeTakeFirstOrThrow()).id
@@ -42,7 +51,12 @@ describe('joining a company', () => {
     const waiting = await requests(leader.token)
     expect(waiting).toMatchObject([{ userId: me.id, name: '新同事', phone: NEW }])
     // The leader hears of it in the message centre.
-    const msg = await kit.db.selectFrom('messages').select(['content', 'type_id']).where('user_id', '=', leader.id).where('type', '=', 11).executeTakeFirstOrThrow()
+    const msg = await kit.db
+      .selectFrom('messages')
+      .select(['content', 'type_id'])
+      .where('user_id', '=', leader.id)
+      .where('type', '=', 11)
+      .executeTakeFirstOrThrow()
     expect(msg).toEqual({ content: `新同事申请加入${demo}企业，请在公司架构中处理`, type_id: String(waiting[0].id) })
 
     // Nobody but the leader answers, and only once.
@@ -97,7 +111,15 @@ describe('joining a company', () => {
 
     // Through the profile step; a forged or late invitation only asks.
     const second = await register(kit, '13700000002')
-    expect((await perfect(second, demo, invite.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')))).result).toMatchObject({ companyName: '', joinCompanyName: demo })
+    expect(
+      (
+        await perfect(
+          second,
+          demo,
+          invite.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')),
+        )
+      ).result,
+    ).toMatchObject({ companyName: '', joinCompanyName: demo })
     expect((await perfect(second, demo, invite)).result).toMatchObject({ companyName: demo })
     expect((await perfect(second, demo, invite)).result!.joinCompanyName).toBeUndefined()
 

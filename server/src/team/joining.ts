@@ -116,7 +116,12 @@ export async function placeInCompany(
 
 /** The company whose leader has yet to answer the member's request, if any. */
 const waitingJoin = shape((db, a: { userId: number }) =>
-  db.selectFrom('join_requests as r').innerJoin('companies as c', 'c.id', 'r.company_id').select('c.name').where('r.user_id', '=', a.userId).where('r.state', '=', 0),
+  db
+    .selectFrom('join_requests as r')
+    .innerJoin('companies as c', 'c.id', 'r.company_id')
+    .select('c.name')
+    .where('r.user_id', '=', a.userId)
+    .where('r.state', '=', 0),
 )
 
 export async function waitingCompanyName(db: Db, userId: number): Promise<string | null> {

@@ -60,7 +60,8 @@ export const signClaim = (key: string, claim: ShareClaim): string => signJson(ke
 /** The claim of a link token that is whole and not yet expired, else null. */
 export function readClaim(key: string, token: string, now: number): ShareClaim | null {
   const claim = readJson(key, token) as ShareClaim | null
-  if (typeof claim?.x !== 'number' || claim.x <= now || !Number.isSafeInteger(claim.u) || typeof claim.c !== 'number' || typeof claim.d !== 'string') return null
+  if (typeof claim?.x !== 'number' || claim.x <= now || !Number.isSafeInteger(claim.u) || typeof claim.c !== 'number' || typeof claim.d !== 'string')
+    return null
   return claim
 }
 

@@ -103,7 +103,11 @@ export async function writersOf(db: Db, ids: number[], day: string): Promise<Set
 /** The team day of `rootId` without the comment tip. */
 export async function teamDay(db: Db, rootId: number, day: string): Promise<TeamDay> {
   const groups = await teamGroups(db, rootId)
-  const wrote = await writersOf(db, groups.flat().map((m) => m.id), day)
+  const wrote = await writersOf(
+    db,
+    groups.flat().map((m) => m.id),
+    day,
+  )
   const dailyData: TeamDayEntry[][] = groups.map((g) => g.map((m) => ({ ...m, isWriteDaily: wrote.has(m.id) ? 1 : 0 })))
   const total = groups.reduce((n, g) => n + g.length, 0)
   return { dailyData, submitCount: wrote.size, noSubmitCount: total - wrote.size }

@@ -34,7 +34,11 @@ export interface Kit {
   store: DataStore
   settings: Settings
   clock: { now: number; advance(ms: number): void }
-  call<T = unknown>(method: InjectOptions['method'], url: string, opts?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<Envelope<T>>
+  call<T = unknown>(
+    method: InjectOptions['method'],
+    url: string,
+    opts?: { token?: string; body?: unknown; headers?: Record<string, string> },
+  ): Promise<Envelope<T>>
   login(phone?: string, password?: string): Promise<LoginResult>
   /** The id of a member of the seeded company or one added with `addMember`. */
   userId(phone: string): number
@@ -310,10 +314,7 @@ export async function fileKit<M extends string = never>(
 let memberHash: Promise<string> | undefined
 
 /** Adds a member (password DEMO_PASSWORD) to the kit's database; a new company name makes a new company. */
-export async function addMember(
-  kit: Kit,
-  m: { phone: string; name: string; companyName?: string; superiorPhone?: string },
-): Promise<number> {
+export async function addMember(kit: Kit, m: { phone: string; name: string; companyName?: string; superiorPhone?: string }): Promise<number> {
   memberHash ??= hashPassword(DEMO_PASSWORD, TEST_SCRYPT_N)
   const hash = await memberHash
   const db = kit.db
@@ -348,12 +349,19 @@ export async function writeLogs(kit: Kit, userId: number, logs: { records?: Writ
   const plans = (logs.plans ?? []).map((p) => ({ ...own, ...p }))
   if (records.length) await kit.db.insertInto('records').values(records).execute()
   if (plans.length) await kit.db.insertInto('plans').values(plans).execute()
-  await keepMonths(kit.db, userId, records.map((r) => r.daily_time))
+  await keepMonths(
+    kit.db,
+    userId,
+    records.map((r) => r.daily_time),
+  )
 }
 
 /** Rows of a table, for tests that check nothing was written. */
 export async function countRows(kit: Kit, table: keyof import('../db/tables').Database): Promise<number> {
-  const { n } = await kit.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()
+  const { n } = await kit.db
+    .selectFrom(table)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow()
   return Number(n)
 }
 

@@ -137,7 +137,7 @@ describe('month view', () => {
     expect(getMonth(y, m, current, direction)).toBe(want)
   })
 
-  it('with future days off, paging forward stops at today\'s month', () => {
+  it("with future days off, paging forward stops at today's month", () => {
     const b = closed('2024-05-15')
     expect(monthLocks('2024-05-15', b).nextDisabled).toBe(true)
     // one month back lifts the lock ...

@@ -78,7 +78,7 @@ describe('touches on the grid', () => {
     expect(shownMonth(w)).toBe(today.slice(0, 7))
   })
 
-  it('with future days off, today\'s month refuses forward paging until paged back', async () => {
+  it("with future days off, today's month refuses forward paging until paged back", async () => {
     const w = make()
     await swipe(w, [300, 300], [100, 300])
     await settle()
@@ -113,7 +113,12 @@ describe('days and dots', () => {
     const b = `${today.slice(0, 8)}04`
     const w = make({ allowFuture: true, value: day12 })
     expect(w.findAll('.wfc__dot')).toHaveLength(0)
-    await w.setProps({ dots: [{ date: a, value: 1 }, { date: b, value: 1, dotColor: '#FFC300' }] })
+    await w.setProps({
+      dots: [
+        { date: a, value: 1 },
+        { date: b, value: 1, dotColor: '#FFC300' },
+      ],
+    })
     await settle()
     expect(cellAt(w, a).find('.wfc__dot').exists()).toBe(true)
     expect(cellAt(w, b).find('.wfc__dot').attributes('style')).toMatch(/background: (#FFC300|rgb\(255, 195, 0\))/i)

@@ -25,7 +25,10 @@ describe('registration finished', () => {
     const w = mountWith({ superiorPhone: '13900000000', superiorName: '' })
     expect(w.find('.done__title').text()).toBe('恭喜你已成功加入六六科技企业')
     expect(w.text()).toContain('你的主管目前暂未使用APP应用，请通知他吧!')
-    await w.findAll('button').find((b) => b.text() === '邀请主管')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '邀请主管')!
+      .trigger('click')
     await flushPromises()
     expect(shared).toEqual([{ ...share, phone: '13900000000' }])
   })

@@ -46,11 +46,13 @@ let ctx: ReturnType<typeof createPageContext>
 async function open(component: Component) {
   ctx = createPageContext(1, 'pages/my/settingsInfo', {})
   const toast = { show: (o: (typeof shown)[number]) => shown.push(o) }
-  const Host = defineComponent({ setup: (_p, { expose }) => {
-    const inner = ref<{ reload?: () => void } | null>(null)
-    expose({ reload: () => inner.value?.reload?.() })
-    return () => h(component, { ref: inner })
-  } })
+  const Host = defineComponent({
+    setup: (_p, { expose }) => {
+      const inner = ref<{ reload?: () => void } | null>(null)
+      expose({ reload: () => inner.value?.reload?.() })
+      return () => h(component, { ref: inner })
+    },
+  })
   wrapper = mount(Host, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx, myToastRef: ref(toast), statusBarHeight: 0 } } })
   fireHook(ctx, 'load', {})
   fireHook(ctx, 'show')
@@ -66,7 +68,13 @@ const SETTINGS = [
 
 describe('notification switches', () => {
   beforeEach(() => {
-    push.use({ notificationAuthorization: () => 'authorized', requestNotificationAuthorization: async () => 2, init: () => {}, setAlias: () => {}, setLoggerEnable: () => {} })
+    push.use({
+      notificationAuthorization: () => 'authorized',
+      requestNotificationAuthorization: async () => 2,
+      init: () => {},
+      setAlias: () => {},
+      setLoggerEnable: () => {},
+    })
   })
 
   it('the master switch waits for every update, says which failed and shows what the service stored', async () => {
@@ -134,7 +142,22 @@ describe('settings page', () => {
 describe('comments received', () => {
   it('appends pages at the end of the list and shows "没有评论" after clearing', async () => {
     let cleared = false
-    const comment = (id: number) => ({ id, type: 1, content: `点评${id}`, fromUserId: 1, fromUserName: '陈明', fromUserHeadImg: '', toUserId: 7, dailyTime: '2025-03-11', replyUserName: '', imgs: [], voiceUrl: '', voiceTime: '', createTime: '2025-03-12 09:00:00', isRead: 0 })
+    const comment = (id: number) => ({
+      id,
+      type: 1,
+      content: `点评${id}`,
+      fromUserId: 1,
+      fromUserName: '陈明',
+      fromUserHeadImg: '',
+      toUserId: 7,
+      dailyTime: '2025-03-11',
+      replyUserName: '',
+      imgs: [],
+      voiceUrl: '',
+      voiceTime: '',
+      createTime: '2025-03-12 09:00:00',
+      isRead: 0,
+    })
     answer = (req) => {
       const page = Number(/currentPage=(\d+)/.exec(req.url)?.[1] ?? 1)
       if (cleared) return { status: 200, result: { pageSize: 20, currentPage: 1, totalPage: 1, dataList: [] } }

@@ -23,7 +23,10 @@ const names = (list: Channel[]) => list.map((c) => c.name)
 describe('channelsFromMenu', () => {
   it.each([
     [[{ type: 3 }], ['团队日志']],
-    [[{ type: '2' }, { type: 1 }], ['总结', '计划']],
+    [
+      [{ type: '2' }, { type: 1 }],
+      ['总结', '计划'],
+    ],
     [[{ type: 1 }, { type: 9 }, { type: 1 }], ['计划']],
   ])('%j gives %j', (menu, expected) => {
     expect(names(channelsFromMenu(menu)!)).toEqual(expected)

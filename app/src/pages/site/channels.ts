@@ -84,11 +84,7 @@ export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
  * `saveChannels`: the channels become the chosen names in their order; the channel that was shown
  * stays shown at its new place, or the first one is shown when it was moved out.
  */
-export function saveChannels(
-  channels: readonly Channel[],
-  current: number,
-  chosen: readonly string[],
-): { channels: Channel[]; current: number } {
+export function saveChannels(channels: readonly Channel[], current: number, chosen: readonly string[]): { channels: Channel[]; current: number } {
   const shown = channels[current]?.name
   const next = chosen.map((n) => byName.get(n)).filter((c): c is Channel => !!c)
   const at = shown ? next.findIndex((c) => c.name === shown) : -1

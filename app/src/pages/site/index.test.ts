@@ -40,8 +40,7 @@ const ENDPOINTS = [
   'banner/getList',
 ]
 
-const settings = (on: Record<number, 0 | 1>) =>
-  [1, 2, 3, 4, 5, 6].map((type) => ({ id: type, type, name: `设置${type}`, isOpen: on[type] ?? 1 }))
+const settings = (on: Record<number, 0 | 1>) => [1, 2, 3, 4, 5, 6].map((type) => ({ id: type, type, name: `设置${type}`, isOpen: on[type] ?? 1 }))
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -118,8 +117,7 @@ const tabs = (w: VueWrapper) => w.findAll('[role="tab"].home__tab').map((t) => t
 const writeButton = (w: VueWrapper) => w.find('[aria-label="写总结"]')
 const dialog = () => document.body.querySelector('.my-toast .my-toast__content')?.textContent ?? ''
 const dialogOpen = () => !!document.body.querySelector('.my-toast') && (document.body.querySelector('.my-toast') as HTMLElement).style.display !== 'none'
-const dialogButton = (label: string) =>
-  [...document.body.querySelectorAll<HTMLButtonElement>('.my-toast__btn')].find((b) => b.textContent?.trim() === label)!
+const dialogButton = (label: string) => [...document.body.querySelectorAll<HTMLButtonElement>('.my-toast__btn')].find((b) => b.textContent?.trim() === label)!
 const calls = (name: string) => sent.filter((r) => r.url.includes(name))
 /** The swiper moves on animation frames. */
 const frames = async () => {
@@ -177,8 +175,14 @@ describe('log home: channels', () => {
     await vi.waitFor(() => expect(w.find('[data-testid="chosen-channels"]').exists()).toBe(true))
     answers.setMenu = new Error('保存失败')
     const chosen = w.find('[data-testid="chosen-channels"]')
-    await chosen.findAll('button').find((b) => b.text() === '计划')!.trigger('click')
-    await w.findAll('button').find((b) => b.text() === '完成')!.trigger('click')
+    await chosen
+      .findAll('button')
+      .find((b) => b.text() === '计划')!
+      .trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '完成')!
+      .trigger('click')
     await frames()
     expect(tabs(w)).toEqual(['总结', '团队日志'])
     expect(w.find('.home__tab--on').text()).toBe('总结')
@@ -298,7 +302,10 @@ describe('log home: quick summary', () => {
     const board = await boardOf(w)
     await flushPromises()
     await w.find('.board__content').setValue('没存上的话')
-    await w.findAll('button').find((b) => b.text() === '写好了')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '写好了')!
+      .trigger('click')
     await flushPromises()
     expect(board.emitted('finish')).toHaveLength(1)
     expect(store.totalKey).toBe('')

@@ -19,7 +19,17 @@ const router = await import('@/platform/router')
 
 const TODAY = new Date(2025, 2, 12, 9, 0)
 const birthday = (over: Partial<CustomerBirthday> = {}): CustomerBirthday => ({
-  id: 1, headImgUrl: '', name: '王总', sex: 1, birthday: '1990-03-12', birthdayType: 1, lunarBirthday: '', nextBirthday: '', days: 0, age: 35, ...over,
+  id: 1,
+  headImgUrl: '',
+  name: '王总',
+  sex: 1,
+  birthday: '1990-03-12',
+  birthdayType: 1,
+  lunarBirthday: '',
+  nextBirthday: '',
+  days: 0,
+  age: 35,
+  ...over,
 })
 
 describe('birthday rows', () => {
@@ -77,9 +87,22 @@ beforeEach(() => {
 
 afterEach(closePage)
 
-
-const message = (id: number, over: Partial<Message> = {}): Message => ({ id, content: `消息${id}`, createTime: '2025-03-12 08:00:00', state: 0, type: 14, typeId: '2025-03-12', ...over })
-const pageOf = (n: number, total = 3) => ({ pageSize: 20, currentPage: n, totalPage: total, totalCount: total * 20, dataList: Array.from({ length: 20 }, (_, i) => message((n - 1) * 20 + i + 1)) })
+const message = (id: number, over: Partial<Message> = {}): Message => ({
+  id,
+  content: `消息${id}`,
+  createTime: '2025-03-12 08:00:00',
+  state: 0,
+  type: 14,
+  typeId: '2025-03-12',
+  ...over,
+})
+const pageOf = (n: number, total = 3) => ({
+  pageSize: 20,
+  currentPage: n,
+  totalPage: total,
+  totalCount: total * 20,
+  dataList: Array.from({ length: 20 }, (_, i) => message((n - 1) * 20 + i + 1)),
+})
 const calls = (name: string) => sent.filter((r) => r.url.includes(`/${name}`))
 const pageAsked = (r: HttpRequest) => new URL(r.url, 'http://x').searchParams.get('currentPage')
 const tabButton = (w: VueWrapper, name: string) => w.findAll('[role="tab"]').find((t) => t.text() === name)!
@@ -90,7 +113,7 @@ describe('message centre', () => {
     let failOnce = true
     handlers.getMessagePage = (req) => {
       const n = Number(pageAsked(req))
-      if (n === 2 && failOnce) return (failOnce = false), FAIL
+      if (n === 2 && failOnce) return ((failOnce = false), FAIL)
       return pageOf(n)
     }
     const { w, ctx } = await openPage(MessagePage, 'pages/site/message')
@@ -105,7 +128,10 @@ describe('message centre', () => {
   })
 
   it('opens a message’s page; an unread one is then marked read, a read one makes no read call', async () => {
-    handlers.getMessageHome = () => ({ noticePage: { ...pageOf(1, 1), dataList: [message(1), message(2, { state: 1, type: 24, typeId: '5' })] }, msgWaitReadCount: 1 })
+    handlers.getMessageHome = () => ({
+      noticePage: { ...pageOf(1, 1), dataList: [message(1), message(2, { state: 1, type: 24, typeId: '5' })] },
+      msgWaitReadCount: 1,
+    })
     const { w } = await openPage(MessagePage, 'pages/site/message')
     const rows = w.findAll('.msg-item')
     await rows[1].trigger('click')
@@ -192,7 +218,12 @@ describe('message centre', () => {
 
 describe('hand-over page', () => {
   const order = (over: Record<string, unknown> = {}) => ({
-    id: 5, sendUserId: 9, sendUserName: '黄磊', sendUserHeadImg: '', receiveUserId: 7, transferOrderState: 1,
+    id: 5,
+    sendUserId: 9,
+    sendUserName: '黄磊',
+    sendUserHeadImg: '',
+    receiveUserId: 7,
+    transferOrderState: 1,
     addressBookList: [
       { id: 1, name: '李阿姨', sex: 2, remark: '老客户', bgColor: '%235888C3', birthday: '1960-03-05', birthdayType: 1, lunarBirthday: '', headImgUrl: '' },
       { id: 2, name: '周女士', sex: 0, remark: '', bgColor: 'red;background:url(x)', birthday: '', birthdayType: 0, lunarBirthday: '', headImgUrl: '' },

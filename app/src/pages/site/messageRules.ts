@@ -25,7 +25,10 @@ const midnight = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(
  * Calendar days from today to the birthday's next occurrence: the day the service found (lunar
  * birthdays move), else the month and day of `birthday` this year or, once past, next year.
  */
-export function birthdayDaysLeft(b: Pick<CustomerBirthday, 'birthday'> & Partial<Pick<CustomerBirthday, 'nextBirthday'>>, today: Date = new Date()): number | null {
+export function birthdayDaysLeft(
+  b: Pick<CustomerBirthday, 'birthday'> & Partial<Pick<CustomerBirthday, 'nextBirthday'>>,
+  today: Date = new Date(),
+): number | null {
   const start = midnight(today)
   const next = DAY_RE.exec(b.nextBirthday ?? '')
   if (next) {

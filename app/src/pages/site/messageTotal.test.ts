@@ -54,7 +54,10 @@ describe('messageTotal', () => {
 
   it('shows no plans for an empty plan answer', async () => {
     const w = await open({ day: '2025-02-03' })
-    await w.findAll('button').find((b) => b.text() === '计划')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '计划')!
+      .trigger('click')
     await flushPromises()
     expect(urls().some((u) => u.includes('planDays=2025-02-03'))).toBe(true)
     expect(document.body.querySelector('.day-plan__empty')).not.toBeNull()

@@ -52,8 +52,7 @@ beforeEach(() => {
       sent.push(req)
       const name = /api\/plan\/(\w+)/.exec(req.url)?.[1] ?? ''
       if (failing[name]) return failed(failing[name], '保存失败')
-      const result =
-        name === 'getPlanByDate' ? Object.entries(month).map(([day, data]) => ({ [day]: { data } })) : name === 'batchPlan' ? [{ id: 9 }] : null
+      const result = name === 'getPlanByDate' ? Object.entries(month).map(([day, data]) => ({ [day]: { data } })) : name === 'batchPlan' ? [{ id: 9 }] : null
       return ok(result)
     },
   })
@@ -125,7 +124,14 @@ describe('plan editor', () => {
 
   it('in team mode edits a draft in place and appends a new one, sending nothing', async () => {
     const store = useTempData()
-    const drafts = { '2025-03-12': { data: [{ ...planItem(0, { content: 'a' }), id: undefined, _id: '100' }, { ...planItem(0, { content: 'b' }), id: undefined, _id: '200' }] } }
+    const drafts = {
+      '2025-03-12': {
+        data: [
+          { ...planItem(0, { content: 'a' }), id: undefined, _id: '100' },
+          { ...planItem(0, { content: 'b' }), id: undefined, _id: '200' },
+        ],
+      },
+    }
     store.updateTeamPlanData(drafts)
     store.updatePlanDayStr('2025-03-12')
     store.updataEditPlanInfo({ ...drafts['2025-03-12'].data[0] })
@@ -241,7 +247,10 @@ describe('day view', () => {
   it.each([['要做的事'], ['做完的事']])('deletes "%s" from its long-press panel', async (content) => {
     const w = await open(PlanDetail, 'pages/site/planDetail', { day: '2025-03-12' })
     const row = await longPress(w, content)
-    await row.findAll('[role="menuitem"]').find((b) => b.text() === '删除')!.trigger('click')
+    await row
+      .findAll('[role="menuitem"]')
+      .find((b) => b.text() === '删除')!
+      .trigger('click')
     await flushPromises()
     const id = month['2025-03-12'].find((p) => p.content === content)!.id
     expect(sent.filter((r) => r.method === 'DELETE').map((r) => r.url)).toEqual([expect.stringContaining(`api/plan/deleteByIds/${id}`)])

@@ -30,7 +30,12 @@ beforeEach(() => {
       const page = Number(/currentPage=(\d+)/.exec(req.url)?.[1] ?? 1)
       const day = `2025-03-${String(10 + page).padStart(2, '0')}`
       const result = req.url.includes('getUserPlanList')
-        ? { currentPage: page, totalPage: TOTAL_PAGES, totalCount: 23, dataList: [{ [day]: { data: [planItem(page, { planDay: day, content: `x a&b #c y a&b #c` })] } }] }
+        ? {
+            currentPage: page,
+            totalPage: TOTAL_PAGES,
+            totalCount: 23,
+            dataList: [{ [day]: { data: [planItem(page, { planDay: day, content: `x a&b #c y a&b #c` })] } }],
+          }
         : req.url.includes('getAllTagList')
           ? [{ id: 1, name: '意向客户' }]
           : null

@@ -38,8 +38,25 @@ describe('search pieces and pages', () => {
 
   it('reads the kind, the chips and a plan page', () => {
     expect([kindOf('2'), kindOf(undefined), kindOf('x')]).toEqual([2, 1, 1])
-    expect(chipsOf([{ id: 1, name: '拜访' }, { id: 2, name: '意向客户' }]).map((c) => c.name)).toEqual(['送礼', '拜访', '增员', '意向客户'])
-    const item = (id: number, planDay: string) => ({ id, planDay, content: 'x', status: 0 as const, priority: 0 as const, planType: 1 as const, permissions: 2 as const })
-    expect(planMatches([{ '2025-03-12': { data: [item(1, '2025-03-12'), item(2, '2025-03-12')] } }, { '2025-03-11': { data: [item(3, '2025-03-11')] } }]).map((p) => p.id)).toEqual([1, 2, 3])
+    expect(
+      chipsOf([
+        { id: 1, name: '拜访' },
+        { id: 2, name: '意向客户' },
+      ]).map((c) => c.name),
+    ).toEqual(['送礼', '拜访', '增员', '意向客户'])
+    const item = (id: number, planDay: string) => ({
+      id,
+      planDay,
+      content: 'x',
+      status: 0 as const,
+      priority: 0 as const,
+      planType: 1 as const,
+      permissions: 2 as const,
+    })
+    expect(
+      planMatches([{ '2025-03-12': { data: [item(1, '2025-03-12'), item(2, '2025-03-12')] } }, { '2025-03-11': { data: [item(3, '2025-03-11')] } }]).map(
+        (p) => p.id,
+      ),
+    ).toEqual([1, 2, 3])
   })
 })

@@ -18,8 +18,21 @@ const FakeCalendar = defineComponent({
 })
 
 const comment = (id: number, day: string, over: Partial<CommentRecord> = {}): CommentRecord => ({
-  id, type: 1, fromUserId: 2, fromUserName: '陈明', fromUserHeadImg: '', toUserId: 5, dailyTime: day,
-  createTime: `${day} 09:00:00`, content: `${day}的评论${id}`, replyUserName: '', imgs: [], voiceUrl: '', voiceTime: '', isRead: 0, ...over,
+  id,
+  type: 1,
+  fromUserId: 2,
+  fromUserName: '陈明',
+  fromUserHeadImg: '',
+  toUserId: 5,
+  dailyTime: day,
+  createTime: `${day} 09:00:00`,
+  content: `${day}的评论${id}`,
+  replyUserName: '',
+  imgs: [],
+  voiceUrl: '',
+  voiceTime: '',
+  isRead: 0,
+  ...over,
 })
 
 interface Deferred {
@@ -30,7 +43,6 @@ let waiting: Deferred[]
 let sent: HttpRequest[]
 let canUse: boolean
 let ctx: PageContext
-
 
 beforeEach(() => {
   signedInClient()
@@ -63,7 +75,9 @@ async function open(id: string, day: string) {
 const dayView = (day: string, list: CommentRecord[], totalPage = 1) => ({
   userName: '王芳',
   planList: [],
-  seeDailyList: [{ id: 1, content: `${day}的总结`, dailyTime: day, dailyHours: '10:00', permissions: 2, status: 0, planType: 1, priority: 0, tags: [], imgs: [] }],
+  seeDailyList: [
+    { id: 1, content: `${day}的总结`, dailyTime: day, dailyHours: '10:00', permissions: 2, status: 0, planType: 1, priority: 0, tags: [], imgs: [] },
+  ],
   commentPage: { currentPage: 1, pageSize: 10, totalPage, totalCount: list.length, dataList: list },
 })
 const answerFor = (part: string, result: unknown) => {

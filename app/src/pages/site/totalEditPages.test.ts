@@ -37,7 +37,10 @@ const FakeUpload = defineComponent({
     expose({
       show: ({ count = 1 }: { count?: number } = {}) => {
         pickerCounts.push(count)
-        emit('uploaded', Array.from({ length: count }, (_, i) => ({ furl: `https://files.test/p${pickerCounts.length}-${i}.png`, key: 'k', name: 'n' })))
+        emit(
+          'uploaded',
+          Array.from({ length: count }, (_, i) => ({ furl: `https://files.test/p${pickerCounts.length}-${i}.png`, key: 'k', name: 'n' })),
+        )
       },
       close() {},
     })
@@ -112,7 +115,16 @@ const bodyButton = (text: string) => [...document.body.querySelectorAll<HTMLButt
 describe('the summary editor', () => {
   it('updates an opened record with its day and time, a tag picked once, and pictures up to six', async () => {
     const store = useTempData()
-    store.updateEditTotalInfo({ id: 5, content: '旧的总结', dailyTime: '2025-03-01', dailyHours: '18:40', permissions: 1, priority: 0, tags: [], imgs: ['a', 'b', 'c', 'd'] })
+    store.updateEditTotalInfo({
+      id: 5,
+      content: '旧的总结',
+      dailyTime: '2025-03-01',
+      dailyHours: '18:40',
+      permissions: 1,
+      priority: 0,
+      tags: [],
+      imgs: ['a', 'b', 'c', 'd'],
+    })
     store.updateTotalDayStr('2025-03-12')
     const w = await open(TotalEdit1)
     expect(content(w)).toBe('旧的总结')

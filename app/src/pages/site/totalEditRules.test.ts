@@ -27,7 +27,15 @@ describe('forms from the record handed over', () => {
   })
 
   it.each([
-    ['a recruitment entry', [{ type: 2, visitName: '小李', addressBookName: '李四', addBookId: 8, giftName: '茶叶', giftPrice: 120 }], undefined, 2, '李四', '120', 8],
+    [
+      'a recruitment entry',
+      [{ type: 2, visitName: '小李', addressBookName: '李四', addBookId: 8, giftName: '茶叶', giftPrice: 120 }],
+      undefined,
+      2,
+      '李四',
+      '120',
+      8,
+    ],
     ['a visit without a linked customer', [{ type: '1', visitName: '张三', giftName: '', giftPrice: 0 }], undefined, 1, '张三', '', ''],
     ['an entry of type 0', [{ type: 0, visitName: '王五', giftName: '', giftPrice: '' }], undefined, 1, '王五', '', ''],
     ['the board’s recruitment without entries', [], '2', 2, '', '', ''],
@@ -67,7 +75,10 @@ describe('what is sent', () => {
   })
 
   it('sends a visit with exactly one entry of its kind, and the next visit as a pending plan item', () => {
-    const { form } = visitForm({ content: '拜访', visits: [{ type: 2, visitName: '小李', addBookId: 8, giftName: '茶', giftPrice: 50 }] } as Partial<DailyRecord>)
+    const { form } = visitForm({
+      content: '拜访',
+      visits: [{ type: 2, visitName: '小李', addBookId: 8, giftName: '茶', giftPrice: 50 }],
+    } as Partial<DailyRecord>)
     form.planContent = '带合同'
     form.planDate = '2025-03-20'
     const record = visitRecord(form, 2, '2025-03-12', at)

@@ -111,7 +111,9 @@ export function visitForm(info: Partial<DailyRecord> | null | undefined, vtype?:
 
 /** The name and content texts of a kind (0 reads as a visit). */
 export function visitTexts(kind: Kind) {
-  return kind === 2 ? { name: '请输入增员人', content: '输入增员内容', empty: '请输入增员内容' } : { name: '请输入拜访人', content: '输入拜访内容', empty: '请输入拜访内容' }
+  return kind === 2
+    ? { name: '请输入增员人', content: '输入增员内容', empty: '请输入增员内容' }
+    : { name: '请输入拜访人', content: '输入拜访内容', empty: '请输入拜访内容' }
 }
 
 export const nowHours = (d = new Date()) => `${pad2(d.getHours())}:${pad2(d.getMinutes())}`

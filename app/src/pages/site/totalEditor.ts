@@ -247,4 +247,3 @@ export function useTotalEditor<S extends EditorState>(page: EditorPage, build: (
 }
 
 export type TotalEditor = ReturnType<typeof useTotalEditor>
-

@@ -59,12 +59,7 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute()
   await index(db, 'upload_tokens_user', 'upload_tokens', ['user_id'])
 
-  await db.schema
-    .createTable('login_failures')
-    .ifNotExists()
-    .addColumn('phone', 'text', notNull)
-    .addColumn('at', TIME, notNull)
-    .execute()
+  await db.schema.createTable('login_failures').ifNotExists().addColumn('phone', 'text', notNull).addColumn('at', TIME, notNull).execute()
   await index(db, 'login_failures_phone', 'login_failures', ['phone', 'at'])
 
   await db.schema

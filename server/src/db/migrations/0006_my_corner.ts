@@ -39,7 +39,10 @@ export async function up(db: Kysely<any>): Promise<void> {
     .execute()
   const have = await db.selectFrom('strategies').select('id').limit(1).execute()
   if (have.length === 0) {
-    await db.insertInto('strategies').values(ARTICLES.map((a, i) => ({ ...a, read_count: 0, sort: i }))).execute()
+    await db
+      .insertInto('strategies')
+      .values(ARTICLES.map((a, i) => ({ ...a, read_count: 0, sort: i })))
+      .execute()
   }
 
   // A code the desktop sign-in page shows. It works once, for a short time, and only while the page

@@ -34,7 +34,9 @@ export async function up(db: Kysely<any>): Promise<void> {
  * right to create it leaves the search unindexed rather than the migration failed.
  */
 async function trigramsOffered(db: Kysely<any>): Promise<boolean> {
-  const { rows } = await sql<{ installed: string | null }>`SELECT installed_version AS installed FROM pg_available_extensions WHERE name = 'pg_trgm'`.execute(db)
+  const { rows } = await sql<{ installed: string | null }>`SELECT installed_version AS installed FROM pg_available_extensions WHERE name = 'pg_trgm'`.execute(
+    db,
+  )
   if (rows.length === 0) return false
   if (rows[0]!.installed) return true
   await sql`SAVEPOINT trgm`.execute(db)

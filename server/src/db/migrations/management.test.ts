@@ -8,7 +8,11 @@ describe('visit entries and tags', () => {
     const { store, dispose } = await openEmptyStore()
     const { db } = store
     try {
-      const { id: userId } = await db.insertInto('users').values({ phone: '13900000001', password_hash: 'x', created_at: 0 }).returning('id').executeTakeFirstOrThrow()
+      const { id: userId } = await db
+        .insertInto('users')
+        .values({ phone: '13900000001', password_hash: 'x', created_at: 0 })
+        .returning('id')
+        .executeTakeFirstOrThrow()
       const { id: recordId } = await db
         .insertInto('records')
         .values({ user_id: userId, daily_time: '2025-03-12', created_at: 0, updated_at: 0 })

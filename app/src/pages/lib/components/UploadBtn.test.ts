@@ -9,7 +9,12 @@ import { publishTag } from './publish'
 
 const uploadTeamFile = vi.fn(async () => null)
 vi.mock('@/api/teamDatum', () => ({ uploadTeamFile: (...a: unknown[]) => uploadTeamFile(...(a as [])) }))
-vi.mock('@/api/datum', async (orig) => ({ ...(await orig<typeof import('@/api/datum')>()), getDatumHome: async () => ({ datumFileTypeVOS: [], actionNotReadNum: 0 }), uploadFile: vi.fn(), addFolder: vi.fn() }))
+vi.mock('@/api/datum', async (orig) => ({
+  ...(await orig<typeof import('@/api/datum')>()),
+  getDatumHome: async () => ({ datumFileTypeVOS: [], actionNotReadNum: 0 }),
+  uploadFile: vi.fn(),
+  addFolder: vi.fn(),
+}))
 
 const picked = { id: 3, fileName: '报价.pdf', fileUrl: '/files/k.pdf', fileKey: 'k.pdf', fileType: 'PDF' }
 

@@ -1,7 +1,21 @@
 import { parseUrl } from '@/platform/query'
 import { buildQuery } from '@/utils/https'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { canDel, canHandel, createPress, cutTitle, fileTypeIcon, formatFileSize, isWebAddress, nameProblem, openActionOf, prefixedFields, renamedFileName, toggleSelection, emptySelection } from './fileRules'
+import {
+  canDel,
+  canHandel,
+  createPress,
+  cutTitle,
+  fileTypeIcon,
+  formatFileSize,
+  isWebAddress,
+  nameProblem,
+  openActionOf,
+  prefixedFields,
+  renamedFileName,
+  toggleSelection,
+  emptySelection,
+} from './fileRules'
 
 describe('formatFileSize', () => {
   it.each([

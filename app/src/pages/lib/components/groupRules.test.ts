@@ -33,7 +33,10 @@ describe('group texts', () => {
   })
 
   it('search finds text in the middle of a name; empty lists everybody', () => {
-    const all = [{ id: 1, name: '王芳芳', headImg: '', gender: 2, userType: 1 }, { id: 2, name: '李强', headImg: '', gender: 1, userType: 0 }]
+    const all = [
+      { id: 1, name: '王芳芳', headImg: '', gender: 2, userType: 1 },
+      { id: 2, name: '李强', headImg: '', gender: 1, userType: 0 },
+    ]
     expect(membersMatching(all, '芳').map((m) => m.id)).toEqual([1])
     expect(membersMatching(all, ' ')).toHaveLength(2)
   })
@@ -41,7 +44,13 @@ describe('group texts', () => {
 
 describe('createWithMembers', () => {
   const details = (ids: number[]): GroupDetails => ({
-    id: 7, name: '群', userType: 1, notice: '', noticeUserName: '', noticeUserHeadImg: '', noticeTime: null,
+    id: 7,
+    name: '群',
+    userType: 1,
+    notice: '',
+    noticeUserName: '',
+    noticeUserHeadImg: '',
+    noticeTime: null,
     userBaseInfoVOS: ids.map((id) => ({ id, name: '', headImg: '', gender: null, userType: id === 1 ? 1 : 0 })),
   })
 

@@ -57,7 +57,10 @@ export async function createWithMembers(
   const rest = ticked.filter((id) => !inside.has(String(id)))
   if (rest.length) {
     await api.addUsers(made.group.id, rest)
-    made.group = { ...made.group, userBaseInfoVOS: [...made.group.userBaseInfoVOS, ...rest.map((id) => ({ id: Number(id), name: '', headImg: '', gender: null, userType: 0 }))] }
+    made.group = {
+      ...made.group,
+      userBaseInfoVOS: [...made.group.userBaseInfoVOS, ...rest.map((id) => ({ id: Number(id), name: '', headImg: '', gender: null, userType: 0 }))],
+    }
   }
   return made.group
 }

@@ -59,7 +59,12 @@ export async function fetchFolderPage(
  * Saves a file of a group or case record into the member's own library: the folder chooser asks
  * where, then the file is filed there (the root when the member picks none).
  */
-export function saveToMyLibrary(chooser: FolderChooser | null | undefined, record: Record<string, unknown> | null, myToastRef: MyToastHandle, done: () => void): void {
+export function saveToMyLibrary(
+  chooser: FolderChooser | null | undefined,
+  record: Record<string, unknown> | null,
+  myToastRef: MyToastHandle,
+  done: () => void,
+): void {
   if (!chooser || !record) return
   void chooser.open(async (typeId) => {
     try {
@@ -235,6 +240,10 @@ export function useFileList(opts: FileListOptions) {
 export function useFileTypes() {
   const store = useTempData()
   const types = ref<FileTypeSetting[]>([])
-  const load = () => void store.getLibFileTypeData().then((list) => (types.value = list), () => undefined)
+  const load = () =>
+    void store.getLibFileTypeData().then(
+      (list) => (types.value = list),
+      () => undefined,
+    )
   return { types, load }
 }

@@ -23,8 +23,7 @@ export const roleObjOptions = [
 
 export const sexLabel = (sex: unknown) => (Number(sex) === 1 ? '男' : Number(sex) === 2 ? '女' : '')
 export const roleObjLabel = (role: unknown) => roleObjOptions.find((o) => o.value === Number(role))?.label ?? ''
-export const sexIcon = (sex: unknown) =>
-  Number(sex) === 1 ? '/static/images/common/sex-1.svg' : Number(sex) === 2 ? '/static/images/common/sex-2.svg' : ''
+export const sexIcon = (sex: unknown) => (Number(sex) === 1 ? '/static/images/common/sex-1.svg' : Number(sex) === 2 ? '/static/images/common/sex-2.svg' : '')
 
 export const DEFAULT_AVATAR = '/static/images/common/avatar-default.svg'
 

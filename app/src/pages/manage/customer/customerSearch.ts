@@ -20,7 +20,10 @@ export function pinyinKeys(name: string): { full: string; initials: string } {
     const syllables = HAN.test(name) ? pinyin(name, { toneType: 'none', type: 'array', v: true }) : [...name]
     keys = {
       full: syllables.join('').replace(/\s+/g, '').toLowerCase(),
-      initials: syllables.map((s) => s.trim()[0] ?? '').join('').toLowerCase(),
+      initials: syllables
+        .map((s) => s.trim()[0] ?? '')
+        .join('')
+        .toLowerCase(),
     }
     keysCache.set(name, keys)
   }
@@ -39,8 +42,7 @@ export function nameMatches(name: string | undefined, text: string): boolean {
 }
 
 /** Customers of every group matching the text, in the order of the groups. */
-export const searchCustomers = (groups: CustomerGroup[], text: string) =>
-  allCustomers(groups).filter((c) => nameMatches(c.name, text))
+export const searchCustomers = (groups: CustomerGroup[], text: string) => allCustomers(groups).filter((c) => nameMatches(c.name, text))
 
 // --- the address book's letter index ---
 

@@ -29,7 +29,11 @@ describe('notification switches', () => {
       if (s.id === 2) throw new Error('refused')
     })
     expect(settled).toBe(3)
-    expect(sent).toEqual([[1, 1], [2, 1], [3, 1]])
+    expect(sent).toEqual([
+      [1, 1],
+      [2, 1],
+      [3, 1],
+    ])
     expect(failed.map((s) => s.name)).toEqual(['每日一句'])
   })
 })

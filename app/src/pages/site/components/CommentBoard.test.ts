@@ -60,12 +60,18 @@ describe('a voice note whose comment did not go', () => {
     const row = () => w.find('[data-testid="pending-voice"]')
     expect(row().text()).toContain("3''")
 
-    await row().findAll('button').find((b) => b.text() === '发送语音')!.trigger('click')
+    await row()
+      .findAll('button')
+      .find((b) => b.text() === '发送语音')!
+      .trigger('click')
     await flushPromises()
     expect(row().exists()).toBe(true)
 
     fail = false
-    await row().findAll('button').find((b) => b.text() === '发送语音')!.trigger('click')
+    await row()
+      .findAll('button')
+      .find((b) => b.text() === '发送语音')!
+      .trigger('click')
     await flushPromises()
     expect(saves).toHaveLength(2)
     expect(decodeURIComponent(saves[1].url)).toContain('voiceUrl=/files/v1.mp3')

@@ -7,8 +7,20 @@ import { imagePreview, type PreviewOptions } from '@/platform/imagePreview'
 import CommentsItem from './CommentsItem.vue'
 
 const base: CommentRecord = {
-  id: 1, type: 1, fromUserId: 2, fromUserName: '陈明', fromUserHeadImg: '', toUserId: 7, dailyTime: '2025-03-11',
-  createTime: '2025-03-12 09:05:00', content: '写得好', replyUserName: '', imgs: [], voiceUrl: '', voiceTime: '', isRead: 0,
+  id: 1,
+  type: 1,
+  fromUserId: 2,
+  fromUserName: '陈明',
+  fromUserHeadImg: '',
+  toUserId: 7,
+  dailyTime: '2025-03-11',
+  createTime: '2025-03-12 09:05:00',
+  content: '写得好',
+  replyUserName: '',
+  imgs: [],
+  voiceUrl: '',
+  voiceTime: '',
+  isRead: 0,
 }
 
 beforeEach(() => {

@@ -102,7 +102,13 @@ beforeEach(() => {
   // the service signs the dictation address for the logged-in member
   setActivePinia(createPinia())
   secrets.use({ backend: memorySecrets({ token: 'tk' }) })
-  http.use({ request: async () => ({ statusCode: 200, headers: {}, data: { status: 200, errorMsg: '', result: { url: 'ws://service.test/v2/iat?authorization=a&date=d&host=service.test' } } }) })
+  http.use({
+    request: async () => ({
+      statusCode: 200,
+      headers: {},
+      data: { status: 200, errorMsg: '', result: { url: 'ws://service.test/v2/iat?authorization=a&date=d&host=service.test' } },
+    }),
+  })
   loading = []
   ui.use({
     showLoading: ({ title, mask }) => void loading.push(mask ? `${title} (blocking)` : title),

@@ -50,7 +50,10 @@ async function mountPlan(props: { isTeam?: boolean; haveChild?: boolean | number
 }
 
 const cellOf = (w: VueWrapper, day: string) => w.find(`[data-day="${day}"]`)
-const itemsOf = (w: VueWrapper, day: string) => cellOf(w, day).findAll('.plan__item').map((i) => i.text())
+const itemsOf = (w: VueWrapper, day: string) =>
+  cellOf(w, day)
+    .findAll('.plan__item')
+    .map((i) => i.text())
 const lastPage = () => getCurrentPages().at(-1)!
 
 describe('Plan, personal mode', () => {
@@ -83,10 +86,7 @@ describe('Plan, personal mode', () => {
     const w = await mountPlan()
     const el = cellOf(w, '2025-03-13').find('.plan__item')
     expect(el.classes()).toContain('plan__item--team')
-    expect(el.findAll('img').map((i) => i.attributes('src'))).toEqual([
-      '/static/images/site/icon-level-3.svg',
-      '/static/images/site/icon-planType-2-1.svg',
-    ])
+    expect(el.findAll('img').map((i) => i.attributes('src'))).toEqual(['/static/images/site/icon-level-3.svg', '/static/images/site/icon-planType-2-1.svg'])
     expect(cellOf(w, '2025-03-12').findAll('.plan__item')[1].classes()).toContain('plan__item--done')
   })
 
@@ -122,7 +122,10 @@ describe('Plan, personal mode', () => {
   ])('“发布团队计划” %s', async (_name, students, haveChild, outcome) => {
     answers.students = students
     const w = await mountPlan({ haveChild })
-    await w.findAll('button').find((b) => b.text() === '发布团队计划')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '发布团队计划')!
+      .trigger('click')
     await flushPromises()
     if (outcome === 'refuse') {
       expect(toast.show).toHaveBeenCalledWith({ content: NO_CHILD_MSG })
@@ -164,7 +167,10 @@ describe('Plan, team mode', () => {
 
   it('opens the history and a day’s detail in team mode', async () => {
     const w = await mountPlan({ isTeam: true })
-    await w.findAll('button').find((b) => b.text() === '历史记录')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '历史记录')!
+      .trigger('click')
     await flushPromises()
     expect(lastPage().route).toBe('pages/site/teamPlanHistory')
     await cellOf(w, '2025-03-05').trigger('click')

@@ -32,8 +32,14 @@ describe('plan board', () => {
     board.show()
     await flushPromises()
     await w.find('[aria-label="优先级"]').trigger('click')
-    await w.findAll('[role="option"]').find((o) => o.text() === '高优先级')!.trigger('click')
-    await w.findAll('button').find((b) => b.text() === '写好了')!.trigger('click')
+    await w
+      .findAll('[role="option"]')
+      .find((o) => o.text() === '高优先级')!
+      .trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '写好了')!
+      .trigger('click')
     expect(toast.show).toHaveBeenCalledWith(expect.objectContaining({ content: '请输入计划内容!', confirmText: '是' }))
     expect(w.emitted('finish')).toBeUndefined()
     toast.show.mock.calls[0][0].confirm()
@@ -46,7 +52,10 @@ describe('plan board', () => {
     const { w, board } = mountBoard(true)
     board.show('口述的计划')
     await flushPromises()
-    await w.findAll('button').find((b) => b.text() === '写好了')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '写好了')!
+      .trigger('click')
     expect(w.emitted('finish')![0][0]).toMatchObject({ content: '口述的计划', priority: 3, permissions: 2, status: 0, planType: 1 })
     // Still kept until saved: a new board (a reload) has the words.
     const again = mountBoard(true)

@@ -90,8 +90,7 @@ describe('Team', () => {
   it('drops the answer for a day no longer shown when days change quickly', async () => {
     const waiting = new Map<string, (v: unknown) => void>()
     const w = await mountTeam()
-    answer = (req) =>
-      req.url.includes('getTeamMonthWrite') ? { dailyList: [] } : new Promise((resolve) => waiting.set(dayOf(req), resolve))
+    answer = (req) => (req.url.includes('getTeamMonthWrite') ? { dailyList: [] } : new Promise((resolve) => waiting.set(dayOf(req), resolve)))
     const cal = w.findComponent(WeekFoldCalendar)
     cal.vm.$emit('change', '2025-03-10')
     await flushPromises()
@@ -113,7 +112,12 @@ describe('Team', () => {
   ])('marks the month from the team (isTeam %s) and colours late days amber', async (isTeam, path) => {
     answer = (req) =>
       req.url.includes('MonthWrite')
-        ? { dailyList: [{ dailyTime: '2025-03-10', isWrite: 1, writeType: 2 }, { dailyTime: '2025-03-11', isWrite: 1, writeType: 1 }] }
+        ? {
+            dailyList: [
+              { dailyTime: '2025-03-10', isWrite: 1, writeType: 2 },
+              { dailyTime: '2025-03-11', isWrite: 1, writeType: 1 },
+            ],
+          }
         : day()
     const w = await mountTeam({ isTeam })
     expect(sent.filter((r) => r.url.includes('MonthWrite')).map((r) => r.url.split('/').slice(3).join('/'))).toEqual([path])
@@ -132,7 +136,8 @@ describe('Team', () => {
   })
 
   it('shows the alone state without urge buttons, and leads to the invitation', async () => {
-    answer = (req) => (req.url.includes('getTeamMonthWrite') ? { dailyList: [] } : day({ dailyData: [[entry(1, '陈明', 0)]], submitCount: 0, noSubmitCount: 1 }))
+    answer = (req) =>
+      req.url.includes('getTeamMonthWrite') ? { dailyList: [] } : day({ dailyData: [[entry(1, '陈明', 0)]], submitCount: 0, noSubmitCount: 1 })
     const w = await mountTeam()
     expect(w.find('.team__alone').text()).toBe('您可以分享APP管理您的团队成员日志')
     expect(w.find('.team__urge').exists()).toBe(false)

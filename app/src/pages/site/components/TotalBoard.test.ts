@@ -48,7 +48,10 @@ async function open(board: Board) {
 
 async function pickPriority(w: VueWrapper, label: string) {
   await w.find('[aria-label="优先级"]').trigger('click')
-  await w.findAll('[role="option"]').find((o) => o.text() === label)!.trigger('click')
+  await w
+    .findAll('[role="option"]')
+    .find((o) => o.text() === label)!
+    .trigger('click')
 }
 
 describe('board refusals', () => {

@@ -27,7 +27,11 @@ describe('Transcript', () => {
   it.each([
     ['results without pgs append in order', [result('今天'), result('下雨'), result('了')], ['今天', '今天下雨', '今天下雨了']],
     ['"apd" commits what was shown and appends', [result('今天', 'apd'), result('下雨', 'apd')], ['今天', '今天下雨']],
-    ['another pgs replaces everything after the committed text', [result('今天', 'apd'), result('今天下雨', 'rpl'), result('明', 'apd'), result('明天晴', 'rpl')], ['今天', '今天下雨', '今天下雨明', '今天下雨明天晴']],
+    [
+      'another pgs replaces everything after the committed text',
+      [result('今天', 'apd'), result('今天下雨', 'rpl'), result('明', 'apd'), result('明天晴', 'rpl')],
+      ['今天', '今天下雨', '今天下雨明', '今天下雨明天晴'],
+    ],
     ['a message without a result changes nothing', [result('好'), { code: 10701, message: 'empty' }], ['好', '好']],
   ])('%s', (_name, messages, shown) => {
     const t = new Transcript()

@@ -112,11 +112,7 @@ function cell(date: Date, currentMonth: boolean, today: string, lunar: LunarConv
  * first's weekday, every day of the month, and, only when the month needs a sixth row, the head
  * of the next month up to Saturday. A month that fits in five rows ends on its last day.
  */
-export function buildMonthGrid(
-  year: number,
-  month: number,
-  opts: { today?: string; lunar?: LunarConverter | null } = {},
-): DayCell[] {
+export function buildMonthGrid(year: number, month: number, opts: { today?: string; lunar?: LunarConverter | null } = {}): DayCell[] {
   const today = opts.today ?? todayText()
   const cells: DayCell[] = []
   const lead = new Date(year, month - 1, 1).getDay()

@@ -36,10 +36,30 @@ describe('the filter', () => {
     [m(6, '刘洋', 1), m(7, '周杰', 1)],
   ]
   it.each([
-    [-1, [['陈明组', [1, 2]], ['王芳组', [3, 4, 5]], ['刘洋组', [6, 7]]]],
-    [0, [['陈明组', [2]], ['王芳组', [3]]]],
+    [
+      -1,
+      [
+        ['陈明组', [1, 2]],
+        ['王芳组', [3, 4, 5]],
+        ['刘洋组', [6, 7]],
+      ],
+    ],
+    [
+      0,
+      [
+        ['陈明组', [2]],
+        ['王芳组', [3]],
+      ],
+    ],
     // 王芳 wrote nothing, yet her group is still named after her
-    [1, [['陈明组', [1]], ['王芳组', [4, 5]], ['刘洋组', [6, 7]]]],
+    [
+      1,
+      [
+        ['陈明组', [1]],
+        ['王芳组', [4, 5]],
+        ['刘洋组', [6, 7]],
+      ],
+    ],
   ])('filter %s draws the groups with a member left and names each by its first entry', (filter, want) => {
     expect(shownGroups(groups, filter).map((g) => [g.title, g.members.map((x) => x.id)])).toEqual(want)
   })

@@ -10,7 +10,19 @@ import { createLogger } from '@/platform/logger'
 import { navigateTo } from '@/platform/router'
 import { useTempData } from '@/stores/tempData'
 import type { MyToastHandle, MyToastInstance } from '@/utils/https'
-import { KIND_TEXTS, MAX_CONTENT, MAX_NAME, editorUrl, finishedRecord, insertMarks, isBlank, newBoardForm, refusal, type BoardForm, type BoardKind } from './totalBoard'
+import {
+  KIND_TEXTS,
+  MAX_CONTENT,
+  MAX_NAME,
+  editorUrl,
+  finishedRecord,
+  insertMarks,
+  isBlank,
+  newBoardForm,
+  refusal,
+  type BoardForm,
+  type BoardKind,
+} from './totalBoard'
 
 const log = createLogger('pages/site/components/TotalBoard')
 
@@ -172,7 +184,8 @@ export function useTotalBoard(props: TotalBoardProps, emit: TotalBoardEvents) {
     box.value?.blur()
     const message = refusal(form)
     // a message with "是", which brings the board back just as it was
-    if (message) toastOf<MyToastInstance>(props.myToastRef ?? injectedToast)?.show({ content: message, confirmText: '是', confirm: () => later(REOPEN_MS, () => show()) })
+    if (message)
+      toastOf<MyToastInstance>(props.myToastRef ?? injectedToast)?.show({ content: message, confirmText: '是', confirm: () => later(REOPEN_MS, () => show()) })
     else emit('finish', finishedRecord(form))
     hide()
   }

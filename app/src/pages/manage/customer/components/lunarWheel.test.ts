@@ -13,9 +13,18 @@ describe('lunar wheels', () => {
   })
 
   it.each([
-    [{ year: 2024, month: -2, day: 5 }, { year: 2024, month: 2, day: 5 }],
-    [{ year: 2023, month: 1, day: 30 }, { year: 2023, month: 1, day: 29 }],
-    [{ year: 1800, month: 1, day: 1 }, { year: 1901, month: 1, day: 1 }],
+    [
+      { year: 2024, month: -2, day: 5 },
+      { year: 2024, month: 2, day: 5 },
+    ],
+    [
+      { year: 2023, month: 1, day: 30 },
+      { year: 2023, month: 1, day: 29 },
+    ],
+    [
+      { year: 1800, month: 1, day: 1 },
+      { year: 1901, month: 1, day: 1 },
+    ],
   ])('settles %j to %j', (parts, settled) => expect(settle(lunar, parts)).toEqual(settled))
 
   it('turns a lunar date into its solar day and back', () => {

@@ -22,11 +22,7 @@ export function lunarColumns(lunar: LunarConverter, year: number, month: number,
   for (let y = MIN_YEAR; y <= Math.min(MAX_YEAR, lastYear); y++) years.push({ text: `${y}年`, value: y })
   const months = lunar.monthsOf(year)
   const days = months.find((m) => m.month === month)?.days ?? 30
-  return [
-    years,
-    months.map((m) => ({ text: m.name, value: m.month })),
-    Array.from({ length: days }, (_, i) => ({ text: dayName(i + 1), value: i + 1 })),
-  ]
+  return [years, months.map((m) => ({ text: m.name, value: m.month })), Array.from({ length: days }, (_, i) => ({ text: dayName(i + 1), value: i + 1 }))]
 }
 
 /** The same date where it exists in the chosen year: a leap month missing there becomes the plain month, a 30th the 29th. */

@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { areaOption, barShare, completionRatio, rowRatio, drillTabs, pickPeriod, pickYear, percentText, pointLabel, radarOption, ringOption, yDivisions } from './charts'
+import {
+  areaOption,
+  barShare,
+  completionRatio,
+  rowRatio,
+  drillTabs,
+  pickPeriod,
+  pickYear,
+  percentText,
+  pointLabel,
+  radarOption,
+  ringOption,
+  yDivisions,
+} from './charts'
 import { groupChoices } from './groups'
 
 describe('completion ratio', () => {
@@ -68,7 +81,10 @@ describe('area chart', () => {
     [[0, 40], null],
   ])('y axis of %j', (values, split) => {
     expect(yDivisions(values)).toEqual(split)
-    const opt = areaOption(values.map((v, i) => ({ time: `2025-01-0${i + 1}`, totalCount: v })), 2)
+    const opt = areaOption(
+      values.map((v, i) => ({ time: `2025-01-0${i + 1}`, totalCount: v })),
+      2,
+    )
     if (split) expect(opt.yAxis).toMatchObject(split)
     else expect(opt.yAxis).not.toHaveProperty('interval')
   })
@@ -103,7 +119,11 @@ describe('drill-down choices', () => {
   })
 
   it('rebuilds the group list after "我的团队" without repeating a group', () => {
-    const groups = [{ id: 3, name: '重点' }, { id: 3, name: '重点' }, { id: 5, name: '新人' }]
+    const groups = [
+      { id: 3, name: '重点' },
+      { id: 3, name: '重点' },
+      { id: 5, name: '新人' },
+    ]
     const once = groupChoices(groups)
     expect(once.map((c) => c.label)).toEqual(['我的团队', '重点', '新人'])
     expect(groupChoices(groups)).toEqual(once)

@@ -136,8 +136,7 @@ export function sumPoints(points: ReadonlyArray<Partial<ReportPoint>> | null | u
   return Math.round(total * 100) / 100
 }
 
-export const hasData = (points: ReadonlyArray<Partial<ReportPoint>> | null | undefined): boolean =>
-  (points ?? []).some((p) => num(p.totalCount) !== 0)
+export const hasData = (points: ReadonlyArray<Partial<ReportPoint>> | null | undefined): boolean => (points ?? []).some((p) => num(p.totalCount) !== 0)
 
 // --- chart options (the shape the chart library takes) ---
 
