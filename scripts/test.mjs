@@ -68,6 +68,7 @@ for (const [title, cmd, args] of [
   ['type check: service', bin('tsc'), ['--noEmit', '-p', 'server/tsconfig.json']],
   ['type check: browser tests', bin('tsc'), ['--noEmit', '-p', 'e2e/tsconfig.json']],
   ['lint', process.execPath, [join(root, 'scripts', 'lint.mjs')]],
+  ['format check', bin('prettier'), ['--check', '.']],
   ['OpenAPI description lint', bin('tsx'), ['server/src/http/openapiLint.ts']],
 ]) {
   if (step(title, cmd, args)) totals.passed++
@@ -97,11 +98,17 @@ ensureBuild({ devPages: true })
 // a free port, so a second run on the machine (or anything on the usual one) does not stop this one
 const e2ePort = process.env.E2E_PORT || String(await freePort(5191))
 const pwJson = join(out, 'playwright.json')
-const pwOk = step('browser tests', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {
-  CHROMIUM_PATH: chromium,
-  E2E_PORT: e2ePort,
-  PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
-}, { underClock: false })
+const pwOk = step(
+  'browser tests',
+  bin('playwright'),
+  ['test', '-c', 'e2e/playwright.config.ts'],
+  {
+    CHROMIUM_PATH: chromium,
+    E2E_PORT: e2ePort,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
+  },
+  { underClock: false },
+)
 const p = readJson(pwJson)
 if (p?.stats) {
   totals.passed += p.stats.expected + (p.stats.flaky ?? 0)
