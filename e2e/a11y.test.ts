@@ -116,6 +116,8 @@ async function settle(page: Page, address: string) {
   await page.goto(`./#/${address}`)
   await page.waitForLoadState('networkidle')
   await expect(page.locator('.van-loading:visible, .van-toast--loading:visible')).toHaveCount(0)
+  // a passing toast is checked half faded in, against whatever is under it: the page is what is checked
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 8000 })
   await page.waitForTimeout(300)
   // the page itself is checked, not a login or home page it may have moved on to
   expect(new URL(page.url()).hash.split('?')[0], address).toBe(`#/${address.split('?')[0]}`)

@@ -19,8 +19,8 @@ test.describe('first load', () => {
     await page.goto('./#/pages/index/login')
     await expect(page.getByText('欢迎使用Dayvex')).toBeVisible()
     const links = await preloads(page)
-    expect(links.some((l) => /^modulepreload .*\/assets\/login-[\w-]+\.js$/.test(l))).toBe(true)
-    expect(links.some((l) => /^preload style .*\/assets\/login-[\w-]+\.css$/.test(l))).toBe(true)
+    expect(links.some((l) => /^modulepreload .*\/assets\/screen-index-login-[\w-]+\.js$/.test(l))).toBe(true)
+    expect(links.some((l) => /^preload style .*\/assets\/screen-index-login-[\w-]+\.css$/.test(l))).toBe(true)
     expect(links.some((l) => /^modulepreload .*\/assets\/pageTable-[\w-]+\.js$/.test(l))).toBe(true)
     expect(links.some((l) => /welcome-1\.svg$/.test(l))).toBe(false)
     const assets = fetched.filter((p) => p.includes('/assets/'))
@@ -55,19 +55,60 @@ test.describe('first load', () => {
   test('the start address preloads the first welcome picture, or the log home for a stored login', async ({ page, request }) => {
     await page.goto('./')
     await expect(page.locator('.start__picture').first()).toBeVisible()
-    expect(await preloads(page)).toEqual([expect.stringMatching(/^preload image .*\/static\/images\/start\/welcome-1\.svg$/)])
+    // beside the entry's own code, which index.html names itself
+    const extra = (await preloads(page)).filter((l) => !/\/assets\/index-[\w-]+\.js$/.test(l))
+    expect(extra).toEqual([expect.stringMatching(/^preload image .*\/static\/images\/start\/welcome-1\.svg$/)])
 
     await storeCredentials(page, await apiLogin(request))
     await page.reload()
     await expect(page).toHaveURL(/#\/pages\/site\/index$/)
-    expect((await preloads(page)).some((l) => /^modulepreload .*\/assets\/site-[\w-]+\.js$/.test(l))).toBe(true)
+    expect((await preloads(page)).some((l) => /^modulepreload .*\/assets\/screen-site-[\w-]+\.js$/.test(l))).toBe(true)
   })
 
-  test('the entry chunk names no page: a new page costs the first load nothing', async ({ page, request }) => {
+  test('the entry chunk names no page: a new page costs the first load nothing', async ({ request }) => {
+    const html = await (await request.get('./')).text()
+    const entry = [...html.matchAll(/<script type="module"[^>]*src="([^"]+)"|<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1] ?? m[2])
+    expect(entry.length).toBeGreaterThan(0)
+    for (const file of entry) expect(await (await request.get(file)).text()).not.toMatch(/pages\/(site|lib|manage|my)\/index\.vue|pages\/index\/login\.vue/)
+  })
+
+  test('each tab comes in a few files, and the login in fewer', async ({ request }) => {
+    // the build's table of what each page needs beside the entry, as the preload script reads it
+    const html = await (await request.get('./')).text()
+    const script = await (await request.get(/<script src="([^"]+preload[^"]+)"/.exec(html)![1])).text()
+    const table = JSON.parse(script.slice(script.lastIndexOf('})(') + 3, script.lastIndexOf(')'))) as { f: string[]; p: Record<string, number[]> }
+    const js = (page: string) => (table.p[page] ?? []).map((i) => table.f[i]).filter((f) => f.endsWith('.js'))
+    expect(js('pages/index/login').length).toBeLessThanOrEqual(4)
+    expect(js('pages/index/login').some((f) => f.includes('screens-shared'))).toBe(false)
+    for (const tab of ['pages/site/index', 'pages/lib/index', 'pages/manage/index', 'pages/my/index', 'pages/manage/customer/index']) {
+      expect(js(tab).length, tab).toBeGreaterThan(0)
+      expect(js(tab).length, tab).toBeLessThanOrEqual(5)
+    }
+  })
+
+  test('a later start on the log tab asks for its first data beside its code, each address once', async ({ page, request }) => {
     await page.goto('./')
-    const entry = await page.locator('script[type="module"]').getAttribute('src')
-    const code = await (await request.get(entry!)).text()
-    expect(code).not.toMatch(/pages\/(site|lib|manage|my)\/index\.vue|pages\/index\/login\.vue/)
+    await storeCredentials(page, await apiLogin(request, '13900100002'))
+    await page.goto('./#/pages/site/index')
+    await page.reload()
+    await expect(page.locator('[data-page="pages/site/index"]')).toBeAttached()
+    // what the page asked for in its first moments is on the device now
+    await page.waitForTimeout(2500)
+
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('dayvex.firstCalls') ?? '{}') as { urls?: string[] })
+    expect(stored.urls?.some((u) => u.includes('getUserMenu'))).toBe(true)
+
+    const urls: string[] = []
+    page.on('request', (r) => {
+      const url = new URL(r.url())
+      if (url.pathname.includes('/api/') && r.method() === 'GET') urls.push(url.pathname + url.search)
+    })
+    await page.reload()
+    await expect(page.getByRole('tablist', { name: '频道' })).toBeVisible()
+    await page.waitForTimeout(1500)
+    expect(urls.filter((u) => u.includes('getUserMenu'))).toHaveLength(1)
+    expect(urls.length).toBeGreaterThan(1)
+    expect(new Set(urls).size).toBe(urls.length)
   })
 
   test('the icon font is a file of its own, not inside the styles', async ({ page }) => {
