@@ -24,7 +24,7 @@ test('upload a picture from the album into a new folder, then rename, move and v
   test.setTimeout(60000)
   await openLibrary(page, request, FANG)
   await expect(page.getByRole('button', { name: '文件夹 销售资料' })).toBeVisible()
-  await expect(row(page, '2025年第三季度销售计划.pdf')).toBeVisible()
+  await expect(row(page, '第三季度销售计划.pdf')).toBeVisible()
 
   await page.getByRole('button', { name: '上传' }).click()
   const chooser = page.waitForEvent('filechooser')
@@ -83,7 +83,7 @@ test('the seeded PDF, Word file and spreadsheet show their text in the preview',
   test.setTimeout(60000)
   await openLibrary(page, request, LEADER)
   const cases: Array<[string, string]> = [
-    ['2025年第三季度销售计划.pdf', 'Dayvex Sales Plan Q3 2025'],
+    ['第三季度销售计划.pdf', 'Dayvex Sales Plan Q3'],
     ['客户拜访总结.docx', '本周共拜访客户十二家，其中三家有明确合作意向。'],
     ['九月业绩统计.xlsx', '签约金额'],
   ]

@@ -39,9 +39,9 @@ interface Sample {
 
 export const SAMPLES = {
   pdf: {
-    name: '2025年第三季度销售计划.pdf',
+    name: '第三季度销售计划.pdf',
     type: 'PDF',
-    bytes: () => makePdf(['Dayvex Sales Plan Q3 2025', 'Target: 1,200 new customers', 'Visits per member: 40 per month', 'Review meeting every Friday']),
+    bytes: () => makePdf(['Dayvex Sales Plan Q3', 'Target: 1,200 new customers', 'Visits per member: 40 per month', 'Review meeting every Friday']),
   },
   docx: {
     name: '客户拜访总结.docx',
