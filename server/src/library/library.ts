@@ -68,8 +68,21 @@ export interface FileRowLike {
   not_read: number
 }
 
-/** A page of file records as every file list answers it. */
-export function filePageOf(win: PageWindow, total: number, dataList: DatumFile[]) {
+/** What the library and the resource groups read of a file row `f` and its uploader `u`. */
+export const FILE_COLUMNS = [
+  'f.id',
+  'f.file_name',
+  'f.file_key',
+  'f.file_type',
+  'f.file_size',
+  'f.created_at',
+  'f.upload_user_id',
+  'u.name as upload_user_name',
+] as const
+
+/** A page of file records as every file list answers it; `asRow` settles what a list reads its own way. */
+export function filePageOf<R>(settings: Settings, win: PageWindow, total: number, rows: R[], asRow: (r: R) => FileRowLike) {
+  const dataList: DatumFile[] = rows.map((r) => fileRecord(settings, asRow(r)))
   return { currentPage: win.page, pageSize: win.size, totalPage: pageCount(total, win.size), dataList }
 }
 

@@ -7,8 +7,8 @@ import {
   DEFAULT_PAGE_SIZE,
   checkSkUser,
   cleanFileName,
+  FILE_COLUMNS,
   filePageOf,
-  fileRecord,
   fileTypeOf,
   filesFromDtos,
   optionalId,
@@ -68,27 +68,13 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const { total, rows } = await countedPage(base, win, (q) =>
       q
         .leftJoin('users as u', 'u.id', 'f.upload_user_id')
-        .select([
-          'f.id',
-          'f.file_name',
-          'f.file_key',
-          'f.file_type',
-          'f.file_size',
-          'f.created_at',
-          'f.upload_user_id',
-          'f.not_read',
-          'u.name as upload_user_name',
-        ])
+        .select([...FILE_COLUMNS, 'f.not_read'])
         .orderBy('f.created_at', 'desc')
         .orderBy('f.id', 'desc'),
     )
     return ok(
-      filePageOf(
-        win,
-        total,
-        // the member's own files carry no uploader: the list shows it only where others upload
-        rows.map((r) => fileRecord(settings, { ...r, upload_user_name: r.upload_user_id === req.member.id ? '' : r.upload_user_name })),
-      ),
+      // the member's own files carry no uploader: the list shows it only where others upload
+      filePageOf(settings, win, total, rows, (r) => ({ ...r, upload_user_name: r.upload_user_id === req.member.id ? '' : r.upload_user_name })),
     )
   })
 

@@ -8,8 +8,8 @@ import {
   DEFAULT_PAGE_SIZE,
   checkSkUser,
   cleanFileName,
+  FILE_COLUMNS,
   filePageOf,
-  fileRecord,
   fileTypeOf,
   filesFromDtos,
   optionalId,
@@ -98,27 +98,11 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       q
         .leftJoin('users as u', 'u.id', 'f.upload_user_id')
         .leftJoin('team_datum_reads as r', (j) => j.onRef('r.file_id', '=', 'f.id').on('r.user_id', '=', me))
-        .select([
-          'f.id',
-          'f.file_name',
-          'f.file_key',
-          'f.file_type',
-          'f.file_size',
-          'f.created_at',
-          'f.upload_user_id',
-          'u.name as upload_user_name',
-          'r.file_id as read_id',
-        ])
+        .select([...FILE_COLUMNS, 'r.file_id as read_id'])
         .orderBy('f.created_at', 'desc')
         .orderBy('f.id', 'desc'),
     )
-    return ok(
-      filePageOf(
-        win,
-        total,
-        rows.map((r) => fileRecord(settings, { ...r, not_read: r.read_id == null && r.upload_user_id !== me ? 1 : 0 })),
-      ),
-    )
+    return ok(filePageOf(settings, win, total, rows, (r) => ({ ...r, not_read: r.read_id == null && r.upload_user_id !== me ? 1 : 0 })))
   })
 
   register(app, endpoints.teamDatum.uploadFile, async (req) => {
