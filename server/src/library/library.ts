@@ -246,6 +246,15 @@ export async function removeBytes(settings: Settings, keys: string[]): Promise<v
   await freeObjects(settings, keys)
 }
 
+/**
+ * Runs `drop` in one transaction, frees the stored objects of the keys it gives that no row points
+ * at any more, and removes their bytes only once that has committed: a rollback loses no file.
+ */
+export async function dropAndFree(db: Kysely<Database>, settings: Settings, drop: (trx: Transaction<Database>) => Promise<string[]>): Promise<void> {
+  const freed = await db.transaction().execute(async (trx) => releaseObjects(trx, settings, await drop(trx)))
+  await removeBytes(settings, freed)
+}
+
 /** Ids in "1,2,3". */
 export function parseIds(text: string): number[] {
   return [

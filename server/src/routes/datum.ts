@@ -13,8 +13,7 @@ import {
   filesFromDtos,
   optionalId,
   parseIds,
-  releaseObjects,
-  removeBytes,
+  dropAndFree,
 } from '../library/library'
 import { caseNotReadNum } from './actioncase'
 import { memberTeamIds } from './teamDatum'
@@ -143,17 +142,12 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
 
   register(app, endpoints.datum.deleteFile, async (req) => {
     const ids = parseIds(idListText(req, 'ids', '请选择文件'))
-    const freed = await db.transaction().execute(async (trx) => {
+    await dropAndFree(db, settings, async (trx) => {
       const rows = await trx.selectFrom('datum_files').select(['id', 'file_key']).where('id', 'in', ids).where('user_id', '=', req.member.id).execute()
       if (rows.length !== ids.length) throw new ServiceError(400, '文件不存在或已删除')
       await trx.deleteFrom('datum_files').where('id', 'in', ids).where('user_id', '=', req.member.id).execute()
-      return releaseObjects(
-        trx,
-        settings,
-        rows.map((r) => r.file_key),
-      )
+      return rows.map((r) => r.file_key)
     })
-    await removeBytes(settings, freed)
     return ok(null)
   })
 

@@ -14,8 +14,7 @@ import {
   filesFromDtos,
   optionalId,
   parseIds,
-  releaseObjects,
-  removeBytes,
+  dropAndFree,
 } from '../library/library'
 import { routes as endpoints } from '../../../contract/routes'
 import { register } from './table'
@@ -136,7 +135,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   register(app, endpoints.teamDatum.deleteFile, async (req) => {
     const ids = parseIds(idListText(req, 'ids', '请选择文件'))
     const me = req.member.id
-    const freed = await db.transaction().execute(async (trx) => {
+    await dropAndFree(db, settings, async (trx) => {
       const rows = await trx.selectFrom('team_datum_files').select(['id', 'team_id', 'file_key', 'upload_user_id']).where('id', 'in', ids).execute()
       if (rows.length !== ids.length) throw new ServiceError(400, '文件不存在或已删除')
       for (const r of rows) {
@@ -144,13 +143,8 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
         if (r.upload_user_id !== me && role !== OWNER && role !== ADMIN) throw new ServiceError(403, '只有自己上传的文件才能删除哦!')
       }
       await trx.deleteFrom('team_datum_files').where('id', 'in', ids).execute()
-      return releaseObjects(
-        trx,
-        settings,
-        rows.map((r) => r.file_key),
-      )
+      return rows.map((r) => r.file_key)
     })
-    await removeBytes(settings, freed)
     return ok(null)
   })
 
