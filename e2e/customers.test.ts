@@ -1,7 +1,7 @@
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { swipeLeft } from './helpers/touch'
 import { expect, test } from './fixtures'
-import AxeBuilder from '@axe-core/playwright'
+import { seriousFindings } from './helpers/usable'
 import type { CustomerGroup, UserRecord } from '../contract/types'
 import { smallTouchTargets } from './helpers/layout'
 import { apiLogin, openLoggedIn } from './support'
@@ -272,11 +272,7 @@ test.describe('customer pages look', () => {
   async function expectAccessible(page: Page, exclude: string[] = []) {
     // the shared loading indicator is the request layer's, not the page's
     await expect(page.locator('.van-toast')).toBeHidden()
-    const axe = new AxeBuilder({ page })
-    for (const e of exclude) axe.exclude(e)
-    const { violations } = await axe.analyze()
-    const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+    expect(await seriousFindings(page, exclude)).toEqual([])
   }
 
   test('the book, a record, its information and the hand-over: accessible, 44 px touch areas', async ({ page, request }) => {

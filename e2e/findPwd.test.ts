@@ -1,6 +1,7 @@
-import { type Page, type APIRequestContext } from '@playwright/test'
+import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { checkCodeOf, consentGiven } from './support'
+import { latestSms, panel, passCheckPanel, requestCheckCode } from './helpers/register'
 
 // Seeded members of their own: the recovery changes a password (and ends that member's sessions),
 // and the service sends one code per number a minute, so no other journey may use these numbers.
@@ -8,7 +9,6 @@ const RECOVER_PHONE = '13900100012'
 const COUNTDOWN_PHONE = '13900100011'
 
 const dialog = (page: Page) => page.locator('.my-toast')
-const panel = (page: Page) => page.locator('.check-panel')
 // the login page stays below, with a number field of its own
 const recovery = (page: Page) => page.locator('[data-page="pages/index/findPwd"]')
 
@@ -22,19 +22,11 @@ async function openRecovery(page: Page) {
 
 /** Taps "获取" and answers with the check code's id once its picture is shown. */
 async function openCheckPanel(page: Page): Promise<string> {
-  const answer = page.waitForResponse((r) => r.url().includes('common/getCheckCode'))
-  await page.getByRole('button', { name: '获取' }).click()
-  const id = ((await (await answer).json()).result as { checkCodeId: string }).checkCodeId
+  const id = await requestCheckCode(page)
   await expect(panel(page)).toBeVisible()
   await expect(panel(page).getByAltText('图片验证码')).toBeVisible()
   await expect(panel(page).getByPlaceholder('请输入验证码')).toBeFocused()
   return id
-}
-
-async function latestSms(request: APIRequestContext, phone: string): Promise<string> {
-  const res = await request.get(`dev/outbox?phone=${phone}`)
-  const [latest] = (await res.json()).result as { code: string }[]
-  return latest?.code ?? ''
 }
 
 async function expectMessage(page: Page, text: string) {
@@ -49,13 +41,7 @@ test.describe('password recovery', () => {
     const phone = recovery(page).getByPlaceholder('请输入手机号码')
     await phone.fill(RECOVER_PHONE)
 
-    const id = await openCheckPanel(page)
-    await panel(page)
-      .getByPlaceholder('请输入验证码')
-      .fill(await checkCodeOf(request, id))
-    await panel(page).getByRole('button', { name: '确定' }).click()
-    await expect(panel(page)).toBeHidden()
-    await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeVisible()
+    await passCheckPanel(page, request, await openCheckPanel(page))
 
     await expect.poll(() => latestSms(request, RECOVER_PHONE)).toMatch(/^\d{6}$/)
     const code = await latestSms(request, RECOVER_PHONE)

@@ -1,7 +1,6 @@
 import { type APIRequestContext, type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import AxeBuilder from '@axe-core/playwright'
-import { smallTouchTargets } from './helpers/layout'
+import { expectUsable } from './helpers/usable'
 import { gradientPng } from './helpers/pictures'
 import { fileRow, openLoggedIn } from './support'
 
@@ -159,23 +158,14 @@ test('a file dropped onto the app lands in the library', async ({ page, request 
 test('the library tab, its actions bar and a folder: accessible, 44 px touch areas', async ({ page, request }) => {
   await openLibrary(page, request, LEADER)
   await expect(row(page, '会议纪要.txt')).toBeVisible()
-  const check = async () => {
-    // the shared loading indicator comes and goes with the page's calls
-    await expect(page.locator('.van-toast')).toBeHidden()
-    const { violations } = await new AxeBuilder({ page }).analyze()
-    expect(
-      violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    ).toEqual([])
-    expect(await smallTouchTargets(page)).toEqual([])
-  }
-  await check()
+  await expectUsable(page)
   await tick(page, '会议纪要.txt').click()
   await expect(page.getByRole('toolbar', { name: '文件操作' })).toBeVisible()
-  await check()
+  await expectUsable(page)
   await tick(page, '会议纪要.txt').click()
   await page.getByRole('button', { name: '文件夹 销售资料' }).click()
   await expect(row(page, '客户名单.csv')).toBeVisible()
-  await check()
+  await expectUsable(page)
 })
 
 test('a file dropped while a folder is open is filed straight into it, and a video plays on its own page', async ({ page, request }) => {

@@ -1,8 +1,8 @@
 import { type Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import AxeBuilder from '@axe-core/playwright'
 import { consentGiven, openLoggedIn, swipeToLastSlide } from './support'
 import { floatingBoxes, overlaps, smallTouchTargets } from './helpers/layout'
+import { seriousFindings } from './helpers/usable'
 
 const LI = '13900100002'
 const THEME = 'rgb(43, 104, 228)'
@@ -11,9 +11,7 @@ const OLD_BLUE = 'rgb(58, 122, 254)'
 
 /** No serious or critical finding of the automated check; icon-only buttons without a name are among them. */
 async function expectAccessible(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
+  expect(await seriousFindings(page)).toEqual([])
 }
 
 /** Every colour on screen that is one of the blues that should no longer show. */

@@ -1,7 +1,7 @@
 import { type APIRequestContext, type Page, type Response } from '@playwright/test'
 import { expect, test } from './fixtures'
 import type { DailyReport, GroupDailyPage, ReportResult } from '../contract/types'
-import AxeBuilder from '@axe-core/playwright'
+import { seriousFindings } from './helpers/usable'
 import { smallTouchTargets } from './helpers/layout'
 import { openLoggedIn } from './support'
 
@@ -231,10 +231,7 @@ test.describe('management', () => {
       await page.goto(`./#/${path}`)
       await expect(page.getByText(ready, { exact: true }).first()).toBeVisible()
       await page.waitForTimeout(300)
-      const { violations } = await new AxeBuilder({ page }).analyze()
-      const bad = violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+      const bad = await seriousFindings(page)
       const small = await smallTouchTargets(page)
       if (bad.length || small.length) found[path.split('?')[0]] = { bad, small }
     }

@@ -2,8 +2,7 @@ import { type APIRequestContext, type Page } from '@playwright/test'
 import { swipeLeft } from './helpers/touch'
 import { expect, test } from './fixtures'
 import { dayOf } from './helpers/days'
-import AxeBuilder from '@axe-core/playwright'
-import { smallTouchTargets } from './helpers/layout'
+import { expectUsable } from './helpers/usable'
 import { apiLogin, openLoggedIn } from './support'
 
 // 刘洋 is written to by no other journey; his centre is filled here, so the journeys run in turn.
@@ -16,17 +15,6 @@ const daysAgo = (n: number) => dayOf(new Date(Date.now() - n * 86_400_000))
 async function unreadOf(request: APIRequestContext, user: { id: number; token: string }) {
   const res = await request.get(`api/message/getWaitReadCount/${user.id}`, { headers: { token: user.token } })
   return ((await res.json()) as { result: { msgWaitReadCount: number } }).result.msgWaitReadCount
-}
-
-/** No serious finding of the automated check, and every tappable thing at least 44 px. */
-async function expectUsable(page: Page) {
-  // the shared loading indicator has gone
-  await expect(page.locator('.van-toast')).toBeHidden()
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  expect(
-    violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-  ).toEqual([])
-  expect(await smallTouchTargets(page)).toEqual([])
 }
 
 /**

@@ -53,6 +53,18 @@ async function writePlan(page: Page, text: string) {
 }
 
 /** Back online, and the write's sending seen on its way: resolves with the request. */
+/** Today's plan page of the member, with a plan written on it offline that waits to be sent. */
+async function planWrittenOffline(page: Page, context: BrowserContext, request: APIRequestContext, what: string) {
+  const day = dayOf(new Date())
+  const member = await openLoggedIn(page, request, `pages/site/planDetail?day=${day}`, MEMBER)
+  await expect(page.getByRole('button', { name: '写计划' })).toBeVisible()
+  await context.setOffline(true)
+  const plan = unique(what)
+  await writePlan(page, plan)
+  await expect(waiting(page, plan)).toContainText('待发送')
+  return { day, member, plan }
+}
+
 async function backOnline(page: Page, context: BrowserContext, path: string) {
   const sent = page.waitForRequest((r) => r.url().includes(path) && r.method() === 'POST')
   await context.setOffline(false)
@@ -106,14 +118,7 @@ test('a summary written offline waits on the device, is sent once the network is
 })
 
 test('a plan and a comment written offline wait where they were written and are each stored once when back', async ({ page, context, request }) => {
-  const day = dayOf(new Date())
-  const member = await openLoggedIn(page, request, `pages/site/planDetail?day=${day}`, MEMBER)
-  await expect(page.getByRole('button', { name: '写计划' })).toBeVisible()
-
-  await context.setOffline(true)
-  const plan = unique('隧道里写的计划')
-  await writePlan(page, plan)
-  await expect(waiting(page, plan)).toContainText('待发送')
+  const { day, member, plan } = await planWrittenOffline(page, context, request, '隧道里写的计划')
   expect(timesIn(await plansOf(request, member, day), plan)).toBe(0)
   const write = await backOnline(page, context, 'api/plan/batchPlan')
   expect(write.headers()['idempotency-key']).toBeTruthy()
@@ -138,13 +143,7 @@ test('a plan and a comment written offline wait where they were written and are 
 })
 
 test('a write the service refuses once back is kept with the reason and opens in its editor again', async ({ page, context, request }) => {
-  const day = dayOf(new Date())
-  const member = await openLoggedIn(page, request, `pages/site/planDetail?day=${day}`, MEMBER)
-  await expect(page.getByRole('button', { name: '写计划' })).toBeVisible()
-  await context.setOffline(true)
-  const plan = unique('被拒的计划')
-  await writePlan(page, plan)
-  await expect(waiting(page, plan)).toContainText('待发送')
+  const { day, member, plan } = await planWrittenOffline(page, context, request, '被拒的计划')
 
   const reason = '计划内容含有不允许的字词'
   await context.route('**/api/plan/batchPlan', (route) => route.fulfill({ json: { status: 500, errorMsg: reason } }))

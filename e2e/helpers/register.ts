@@ -3,7 +3,24 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { expect } from '../fixtures'
 import { checkCodeOf } from '../support'
 
-const panel = (page: Page) => page.locator('.check-panel')
+export const panel = (page: Page) => page.locator('.check-panel')
+
+/** Taps 获取 and gives the id of the picture code the panel then shows. */
+export async function requestCheckCode(page: Page): Promise<string> {
+  const answer = page.waitForResponse((r) => r.url().includes('common/getCheckCode'))
+  await page.getByRole('button', { name: '获取' }).click()
+  return ((await (await answer).json()).result as { checkCodeId: string }).checkCodeId
+}
+
+/** Answers the picture-code panel with the code the service holds for it: the panel closes and the SMS countdown starts. */
+export async function passCheckPanel(page: Page, request: APIRequestContext, checkCodeId: string) {
+  await panel(page)
+    .getByPlaceholder('请输入验证码')
+    .fill(await checkCodeOf(request, checkCodeId))
+  await panel(page).getByRole('button', { name: '确定' }).click()
+  await expect(panel(page)).toBeHidden()
+  await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeVisible()
+}
 
 export async function latestSms(request: APIRequestContext, phone: string): Promise<string> {
   const res = await request.get(`dev/outbox?phone=${phone}`)
@@ -17,15 +34,7 @@ export async function registerInApp(page: Page, request: APIRequestContext, phon
   const form = page.locator('[data-page="pages/index/register"]')
   await form.getByPlaceholder('请输入真实姓名').fill(name)
   await form.getByPlaceholder('请输入手机号码').fill(phone)
-  const answer = page.waitForResponse((r) => r.url().includes('common/getCheckCode'))
-  await page.getByRole('button', { name: '获取' }).click()
-  const id = ((await (await answer).json()).result as { checkCodeId: string }).checkCodeId
-  await panel(page)
-    .getByPlaceholder('请输入验证码')
-    .fill(await checkCodeOf(request, id))
-  await panel(page).getByRole('button', { name: '确定' }).click()
-  await expect(panel(page)).toBeHidden()
-  await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeVisible()
+  await passCheckPanel(page, request, await requestCheckCode(page))
   await expect.poll(() => latestSms(request, phone)).toMatch(/^\d{6}$/)
   await form
     .locator('.reg__card')

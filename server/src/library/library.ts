@@ -68,8 +68,21 @@ export interface FileRowLike {
   not_read: number
 }
 
-/** A page of file records as every file list answers it. */
-export function filePageOf(win: PageWindow, total: number, dataList: DatumFile[]) {
+/** What the library and the resource groups read of a file row `f` and its uploader `u`. */
+export const FILE_COLUMNS = [
+  'f.id',
+  'f.file_name',
+  'f.file_key',
+  'f.file_type',
+  'f.file_size',
+  'f.created_at',
+  'f.upload_user_id',
+  'u.name as upload_user_name',
+] as const
+
+/** A page of file records as every file list answers it; `asRow` settles what a list reads its own way. */
+export function filePageOf<R>(settings: Settings, win: PageWindow, total: number, rows: R[], asRow: (r: R) => FileRowLike) {
+  const dataList: DatumFile[] = rows.map((r) => fileRecord(settings, asRow(r)))
   return { currentPage: win.page, pageSize: win.size, totalPage: pageCount(total, win.size), dataList }
 }
 
@@ -231,6 +244,15 @@ export async function releaseObjects(trx: Transaction<Database>, settings: Setti
 /** Removes the bytes of forgotten objects, their thumbnails with them; a file already gone is no failure. */
 export async function removeBytes(settings: Settings, keys: string[]): Promise<void> {
   await freeObjects(settings, keys)
+}
+
+/**
+ * Runs `drop` in one transaction, frees the stored objects of the keys it gives that no row points
+ * at any more, and removes their bytes only once that has committed: a rollback loses no file.
+ */
+export async function dropAndFree(db: Kysely<Database>, settings: Settings, drop: (trx: Transaction<Database>) => Promise<string[]>): Promise<void> {
+  const freed = await db.transaction().execute(async (trx) => releaseObjects(trx, settings, await drop(trx)))
+  await removeBytes(settings, freed)
 }
 
 /** Ids in "1,2,3". */

@@ -224,13 +224,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
         .orderBy('c.created_at', 'desc')
         .orderBy('f.id', 'desc'),
     )
-    return ok(
-      filePageOf(
-        win,
-        total,
-        rows.map((r) => fileRecord(settings, { ...r, file_size: Number(r.file_size), created_at: Number(r.created_at), not_read: 0 })),
-      ),
-    )
+    return ok(filePageOf(settings, win, total, rows, (r) => ({ ...r, file_size: Number(r.file_size), created_at: Number(r.created_at), not_read: 0 })))
   })
 }
 export default routes

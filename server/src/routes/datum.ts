@@ -7,14 +7,13 @@ import {
   DEFAULT_PAGE_SIZE,
   checkSkUser,
   cleanFileName,
+  FILE_COLUMNS,
   filePageOf,
-  fileRecord,
   fileTypeOf,
   filesFromDtos,
   optionalId,
   parseIds,
-  releaseObjects,
-  removeBytes,
+  dropAndFree,
 } from '../library/library'
 import { caseNotReadNum } from './actioncase'
 import { memberTeamIds } from './teamDatum'
@@ -68,27 +67,13 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
     const { total, rows } = await countedPage(base, win, (q) =>
       q
         .leftJoin('users as u', 'u.id', 'f.upload_user_id')
-        .select([
-          'f.id',
-          'f.file_name',
-          'f.file_key',
-          'f.file_type',
-          'f.file_size',
-          'f.created_at',
-          'f.upload_user_id',
-          'f.not_read',
-          'u.name as upload_user_name',
-        ])
+        .select([...FILE_COLUMNS, 'f.not_read'])
         .orderBy('f.created_at', 'desc')
         .orderBy('f.id', 'desc'),
     )
     return ok(
-      filePageOf(
-        win,
-        total,
-        // the member's own files carry no uploader: the list shows it only where others upload
-        rows.map((r) => fileRecord(settings, { ...r, upload_user_name: r.upload_user_id === req.member.id ? '' : r.upload_user_name })),
-      ),
+      // the member's own files carry no uploader: the list shows it only where others upload
+      filePageOf(settings, win, total, rows, (r) => ({ ...r, upload_user_name: r.upload_user_id === req.member.id ? '' : r.upload_user_name })),
     )
   })
 
@@ -157,17 +142,12 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
 
   register(app, endpoints.datum.deleteFile, async (req) => {
     const ids = parseIds(idListText(req, 'ids', '请选择文件'))
-    const freed = await db.transaction().execute(async (trx) => {
+    await dropAndFree(db, settings, async (trx) => {
       const rows = await trx.selectFrom('datum_files').select(['id', 'file_key']).where('id', 'in', ids).where('user_id', '=', req.member.id).execute()
       if (rows.length !== ids.length) throw new ServiceError(400, '文件不存在或已删除')
       await trx.deleteFrom('datum_files').where('id', 'in', ids).where('user_id', '=', req.member.id).execute()
-      return releaseObjects(
-        trx,
-        settings,
-        rows.map((r) => r.file_key),
-      )
+      return rows.map((r) => r.file_key)
     })
-    await removeBytes(settings, freed)
     return ok(null)
   })
 

@@ -3,7 +3,7 @@ import type { RouteContext } from '../http/context'
 import type { Db } from '../db/index'
 import type { RowUpdate } from '../db/tables'
 import { MSG, ServiceError, ok } from '../http/envelope'
-import { releaseObjects, removeBytes } from '../library/library'
+import { dropAndFree } from '../library/library'
 import { requireOwnId } from '../http/own'
 import { normalizePhone } from '../accounts/security'
 import { isDayText } from '../common/time'
@@ -121,7 +121,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   // and the number may register again. Stored bytes go once the rows are gone.
   register(app, endpoints.my.logoff, async (req) => {
     const id = req.member.id
-    const keys = await db.transaction().execute(async (trx) => {
+    await dropAndFree(db, settings, async (trx) => {
       const stored = await trx.selectFrom('stored_files').select('key').where('user_id', '=', id).execute()
       await trx
         .deleteFrom('daily_comments')
@@ -143,13 +143,8 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       // Whatever else refers to the member goes with the row (the tables' own cascades).
       await trx.deleteFrom('users').where('id', '=', id).execute()
       // Files the member stored that another row still shows (a team library, a comment, ...) stay.
-      return releaseObjects(
-        trx,
-        settings,
-        stored.map((f) => f.key),
-      )
+      return stored.map((f) => f.key)
     })
-    await removeBytes(settings, keys)
     return ok(null)
   })
 }

@@ -12,6 +12,7 @@ import { routes as endpoints } from '../../../contract/routes'
 import { register } from './table'
 import { shape } from '../db/compiled'
 import { keepMonths } from '../report/kept'
+import { visitRow } from '../log/visits'
 
 /** A daily record as it is stored: checked by its schema, with defaults filled in. */
 export interface DailyInput {
@@ -231,16 +232,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
         if (d.visits.length) {
           await trx
             .insertInto('record_visits')
-            .values(
-              d.visits.map((v) => ({
-                record_id: id,
-                type: v.type,
-                visit_name: v.visitName,
-                add_book_id: v.addBookId,
-                gift_name: v.giftName,
-                gift_price: v.giftPrice,
-              })),
-            )
+            .values(d.visits.map((v) => visitRow(id, v)))
             .execute()
         }
         out.push(id)

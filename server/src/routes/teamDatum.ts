@@ -8,14 +8,13 @@ import {
   DEFAULT_PAGE_SIZE,
   checkSkUser,
   cleanFileName,
+  FILE_COLUMNS,
   filePageOf,
-  fileRecord,
   fileTypeOf,
   filesFromDtos,
   optionalId,
   parseIds,
-  releaseObjects,
-  removeBytes,
+  dropAndFree,
 } from '../library/library'
 import { routes as endpoints } from '../../../contract/routes'
 import { register } from './table'
@@ -98,27 +97,11 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
       q
         .leftJoin('users as u', 'u.id', 'f.upload_user_id')
         .leftJoin('team_datum_reads as r', (j) => j.onRef('r.file_id', '=', 'f.id').on('r.user_id', '=', me))
-        .select([
-          'f.id',
-          'f.file_name',
-          'f.file_key',
-          'f.file_type',
-          'f.file_size',
-          'f.created_at',
-          'f.upload_user_id',
-          'u.name as upload_user_name',
-          'r.file_id as read_id',
-        ])
+        .select([...FILE_COLUMNS, 'r.file_id as read_id'])
         .orderBy('f.created_at', 'desc')
         .orderBy('f.id', 'desc'),
     )
-    return ok(
-      filePageOf(
-        win,
-        total,
-        rows.map((r) => fileRecord(settings, { ...r, not_read: r.read_id == null && r.upload_user_id !== me ? 1 : 0 })),
-      ),
-    )
+    return ok(filePageOf(settings, win, total, rows, (r) => ({ ...r, not_read: r.read_id == null && r.upload_user_id !== me ? 1 : 0 })))
   })
 
   register(app, endpoints.teamDatum.uploadFile, async (req) => {
@@ -152,7 +135,7 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
   register(app, endpoints.teamDatum.deleteFile, async (req) => {
     const ids = parseIds(idListText(req, 'ids', '请选择文件'))
     const me = req.member.id
-    const freed = await db.transaction().execute(async (trx) => {
+    await dropAndFree(db, settings, async (trx) => {
       const rows = await trx.selectFrom('team_datum_files').select(['id', 'team_id', 'file_key', 'upload_user_id']).where('id', 'in', ids).execute()
       if (rows.length !== ids.length) throw new ServiceError(400, '文件不存在或已删除')
       for (const r of rows) {
@@ -160,13 +143,8 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
         if (r.upload_user_id !== me && role !== OWNER && role !== ADMIN) throw new ServiceError(403, '只有自己上传的文件才能删除哦!')
       }
       await trx.deleteFrom('team_datum_files').where('id', 'in', ids).execute()
-      return releaseObjects(
-        trx,
-        settings,
-        rows.map((r) => r.file_key),
-      )
+      return rows.map((r) => r.file_key)
     })
-    await removeBytes(settings, freed)
     return ok(null)
   })
 

@@ -4,7 +4,7 @@ import type { RouteContext } from '../http/context'
 import type { Db } from '../db/index'
 import { MSG, ServiceError, ok } from '../http/envelope'
 import { idListText } from '../http/input'
-import { parseIds, releaseObjects, removeBytes } from '../library/library'
+import { dropAndFree, parseIds } from '../library/library'
 import { teamOf, teamReply } from '../team/teamMembers'
 import { ADMIN, OWNER, roleIn } from './teamDatum'
 import { routes as endpoints } from '../../../contract/routes'
@@ -149,18 +149,13 @@ const routes: FastifyPluginAsyncTypebox<RouteContext> = async (app, ctx) => {
 
   register(app, endpoints.teamDatumGroups.deleteLib, async (req) => {
     await ownerOf(db, req.params.id, req.member.id)
-    const freed = await db.transaction().execute(async (trx) => {
+    await dropAndFree(db, settings, async (trx) => {
       const files = await trx.selectFrom('team_datum_files').select('file_key').where('team_id', '=', req.params.id).execute()
       await trx.deleteFrom('team_datum_files').where('team_id', '=', req.params.id).execute()
       await trx.deleteFrom('team_datum_members').where('team_id', '=', req.params.id).execute()
       await trx.deleteFrom('team_datums').where('id', '=', req.params.id).execute()
-      return releaseObjects(
-        trx,
-        settings,
-        files.map((f) => f.file_key),
-      )
+      return files.map((f) => f.file_key)
     })
-    await removeBytes(settings, freed)
     return ok(null)
   })
 }

@@ -6,6 +6,7 @@ import { addDays, dayText, systemClock, type Clock } from '../common/time'
 import { seedCustomerBook, seedTransfer } from './seedCustomers'
 import { seedTeamDay } from './seedTeam'
 import { fillKept } from '../report/kept'
+import { visitRow } from '../log/visits'
 import { seedMessageCentre } from './seedMessages'
 
 interface Person {
@@ -421,16 +422,7 @@ export async function seed(db: Db, settings: Settings, now: Clock = systemClock)
     if (visits.length) {
       await trx
         .insertInto('record_visits')
-        .values(
-          visits.map((v) => ({
-            record_id: recordIds[v.record],
-            type: v.type,
-            visit_name: v.visitName,
-            add_book_id: v.addBookId,
-            gift_name: v.giftName,
-            gift_price: v.giftPrice,
-          })),
-        )
+        .values(visits.map((v) => visitRow(recordIds[v.record], v)))
         .execute()
     }
     if (recordTags.length) {
