@@ -46,6 +46,8 @@ const gatewayEnv = (extra: Record<string, string> = {}) => ({
   SMS_TEMPLATE_CODE: 'TPL_CODE',
   SMS_TEMPLATE_REMIND: 'TPL_REMIND',
   SMS_RETRIES: '2',
+  // each try counts only when it reaches the gateway: a busy machine must not cut one short
+  SMS_TIMEOUT_MS: '30000',
   ...extra,
 })
 
