@@ -77,6 +77,18 @@ export function saveToMyLibrary(
   })
 }
 
+/** The folder chooser picks where the file goes, then it is moved there; `done` runs once it moved. */
+export function moveToFolder(chooser: FolderChooser | null | undefined, fileId: string, myToastRef: MyToastHandle, done: () => void): void {
+  void chooser?.open(async (typeId) => {
+    try {
+      await updateFileType(typeId, { fileIds: fileId, skUserId: getStorage<string | number>('userId') }, myToastRef)
+    } catch {
+      return
+    }
+    done()
+  })
+}
+
 /**
  * The wiring every file-list page repeats: its my-toast (provided to the parts inside), the refs of
  * its upload button, name board and actions bar, the kinds read from the address, the
@@ -149,15 +161,7 @@ export function useFileList(opts: FileListOptions) {
   }
 
   function onMove() {
-    const fileId = selection.value.id
-    void uploadRef.value?.open(async (typeId) => {
-      try {
-        await updateFileType(typeId, { fileIds: fileId, skUserId: userId() }, myToastRef)
-      } catch {
-        return
-      }
-      void reload()
-    })
+    moveToFolder(uploadRef.value, selection.value.id, myToastRef, () => void reload())
   }
 
   function onSave() {
