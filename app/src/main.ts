@@ -15,7 +15,6 @@ import { fetchEarly } from './api/call'
 import { HOME_PAGE } from './utils/loginGate'
 import './styles/tokens.css'
 import './styles/base.css'
-import './styles/pieces.css'
 
 // A deep link names its page before anything is mounted: its code is fetched alongside the start.
 const linked = findRoute(parseUrl(location.hash.replace(/^#/, '')).path)
