@@ -19,8 +19,8 @@ test.describe('first load', () => {
     await page.goto('./#/pages/index/login')
     await expect(page.getByText('欢迎使用Dayvex')).toBeVisible()
     const links = await preloads(page)
-    expect(links.some((l) => /^modulepreload .*\/assets\/login-[\w-]+\.js$/.test(l))).toBe(true)
-    expect(links.some((l) => /^preload style .*\/assets\/login-[\w-]+\.css$/.test(l))).toBe(true)
+    expect(links.some((l) => /^modulepreload .*\/assets\/[\w-]*login-[\w-]+\.js$/.test(l))).toBe(true)
+    expect(links.some((l) => /^preload style .*\/assets\/[\w-]*login-[\w-]+\.css$/.test(l))).toBe(true)
     expect(links.some((l) => /^modulepreload .*\/assets\/pageTable-[\w-]+\.js$/.test(l))).toBe(true)
     expect(links.some((l) => /welcome-1\.svg$/.test(l))).toBe(false)
     const assets = fetched.filter((p) => p.includes('/assets/'))
@@ -55,12 +55,14 @@ test.describe('first load', () => {
   test('the start address preloads the first welcome picture, or the log home for a stored login', async ({ page, request }) => {
     await page.goto('./')
     await expect(page.locator('.start__picture').first()).toBeVisible()
-    expect(await preloads(page)).toEqual([expect.stringMatching(/^preload image .*\/static\/images\/start\/welcome-1\.svg$/)])
+    // beside the entry's own chunk, which index.html names itself
+    const added = (await preloads(page)).filter((l) => !/^modulepreload .*\/assets\/index-[\w-]+\.js$/.test(l))
+    expect(added).toEqual([expect.stringMatching(/^preload image .*\/static\/images\/start\/welcome-1\.svg$/)])
 
     await storeCredentials(page, await apiLogin(request))
     await page.reload()
     await expect(page).toHaveURL(/#\/pages\/site\/index$/)
-    expect((await preloads(page)).some((l) => /^modulepreload .*\/assets\/site-[\w-]+\.js$/.test(l))).toBe(true)
+    expect((await preloads(page)).some((l) => /^modulepreload .*\/assets\/(screen-)?site-[\w-]+\.js$/.test(l))).toBe(true)
   })
 
   test('the entry chunk names no page: a new page costs the first load nothing', async ({ page, request }) => {
