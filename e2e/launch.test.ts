@@ -42,10 +42,17 @@ test.describe('returning member', () => {
     const user = await apiLogin(request)
     await page.goto('./')
     await storeCredentials(page, user)
+    // the start page is not drawn on the way: the app starts on the log tab itself
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[data-page="pages/index/index"]')) (window as { startDrawn?: boolean }).startDrawn = true
+      }).observe(document, { childList: true, subtree: true })
+    })
     await page.reload()
     await expect(page).toHaveURL(/#\/pages\/site\/index$/)
     await expect(page.getByRole('tab', { name: '计划' })).toBeVisible()
     await expect(page.locator('.start__swipe')).toBeHidden()
+    expect(await page.evaluate(() => (window as { startDrawn?: boolean }).startDrawn ?? false)).toBe(false)
   })
 
   test('a token the service refuses returns to the login page', async ({ page }) => {

@@ -9,22 +9,23 @@ import { findRoute } from './routes'
 import { parseUrl } from './platform/query'
 import { preloadUi } from './platform/ui'
 import { registerWorker } from './platform/offline'
-import { getStorage } from './platform/storage'
 import { startEarlyCalls } from './api/early'
 import { fetchEarly } from './api/call'
-import { HOME_PAGE } from './utils/loginGate'
+import { landingPage } from './utils/loginGate'
 import './styles/tokens.css'
 import './styles/base.css'
 
-// A deep link names its page before anything is mounted: its code is fetched alongside the start.
+// A deep link names its page before anything is mounted: its code is fetched alongside the start,
+// as is the log tab's for a member logged in who opens the start address (the app starts there).
 const linked = findRoute(parseUrl(location.hash.replace(/^#/, '')).path)
-if (linked) prefetchPage(linked.path)
+const landing = landingPage()
+const first = linked && !linked.isEntry ? linked.path : (landing ?? '')
+if (first) prefetchPage(first)
 
 const pinia = createPinia()
 setActivePinia(pinia)
 const facts = launch()
-// So is its first data, as is the log tab's for a member logged in who opens the start address.
-const first = linked && !linked.isEntry ? linked.path : getStorage('userId') ? HOME_PAGE.slice(1) : ''
+// So is its first data.
 if (first) startEarlyCalls(first, fetchEarly)
 watchForeground()
 createApp(App, { facts }).use(pinia).use(requestFailureFilter).mount('#app')

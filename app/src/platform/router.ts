@@ -282,11 +282,15 @@ function openFromOutside(url: string): Promise<void> {
  * the gate has said where that link may lead. Browser back then goes back one page inside the app,
  * and does nothing on quit pages.
  */
-export function startRouter(entryPath: string, linkGate?: LinkGate): Promise<void> {
+export function startRouter(entryPath: string, linkGate?: LinkGate, landing?: string): Promise<void> {
   if (linkGate) gate = linkGate
   const deep = parseUrl(location.hash.replace(/^#/, ''))
   const deepRoute = deep.path ? findRoute(deep.path) : undefined
-  const deepUrl = deepRoute && deepRoute.path !== entryPath ? `/${deepRoute.path}${deep.search ? `?${deep.search}` : ''}` : ''
+  // The page the entry would move on to at once (the log tab for a member logged in) is opened
+  // directly, and so is an address naming it: the start page is never drawn only to be left.
+  const start = landing ?? entryPath
+  const atStart = !deepRoute || deepRoute.path === entryPath || (deepRoute.path === start && !deep.search)
+  const deepUrl = atStart ? '' : `/${deepRoute.path}${deep.search ? `?${deep.search}` : ''}`
   mirroring = true
   history.pushState({ dayvexGuard: true }, '', location.href)
   let knownLength = history.length
@@ -303,7 +307,7 @@ export function startRouter(entryPath: string, linkGate?: LinkGate): Promise<voi
     knownLength = history.length
     mirrorAddress()
   })
-  if (!deepUrl) return reLaunch(`/${entryPath}`)
+  if (!deepUrl) return reLaunch(`/${start}`)
   // the gate is asked before anything is drawn, so the start page never flashes under the link
   return Promise.resolve(gate(deepUrl, deepRoute!))
     .catch((e) => {

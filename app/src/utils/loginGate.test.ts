@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { findRoute, routesFor } from '@/routes'
-import { getCurrentPages, navigateTo, reLaunch } from '@/platform/router'
+import { getCurrentPages, navigateTo, reLaunch, startRouter } from '@/platform/router'
 import { memoryPrefs, memorySecrets, prefs, secrets, setStorage } from '@/platform/storage'
-import { LOGIN_PAGE, loginGate, openAfterLogin, rememberCurrentPage, takeWaitingPage } from './loginGate'
+import { LOGIN_PAGE, confirmLanding, landingPage, loginGate, openAfterLogin, rememberCurrentPage, takeWaitingPage } from './loginGate'
 
 const paths = () => getCurrentPages().map((p) => p.route)
 
@@ -53,5 +53,29 @@ describe('route table', () => {
   it('leaves the showcase pages out of the production table', () => {
     expect(routesFor(false).filter((r) => r.path.startsWith('pages/dev/'))).toEqual([])
     expect(routesFor(true).some((r) => r.path === 'pages/dev/inputs')).toBe(true)
+  })
+})
+
+describe('a start on the entry address', () => {
+  const entry = 'pages/index/index'
+  async function start(hash: string, member: string | null, token: string) {
+    if (member) setStorage('userId', member)
+    secrets.use({ backend: memorySecrets(token ? { token } : {}) })
+    history.replaceState(null, '', `/${hash}`)
+    const landing = landingPage()
+    await startRouter(entry, loginGate, landing)
+    if (landing) await confirmLanding(entry)
+    return paths()
+  }
+
+  it.each([
+    ['a kept member lands on the log tab', '', '7', 't', ['pages/site/index']],
+    ['so does an address naming the start page', '#/pages/index/index', '7', 't', ['pages/site/index']],
+    ['or the log tab itself', '#/pages/site/index', '7', 't', ['pages/site/index']],
+    ['a deep link keeps the start page beneath it', '#/pages/site/message?type=1', '7', 't', ['pages/index/index', 'pages/site/message']],
+    ['nobody kept starts on the start page', '', null, '', ['pages/index/index']],
+    ['a kept member whose token is gone goes back to the start page', '', '7', '', ['pages/index/index']],
+  ])('%s', async (_, hash, member, token, stack) => {
+    expect(await start(hash, member, token)).toEqual(stack)
   })
 })

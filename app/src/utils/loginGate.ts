@@ -5,7 +5,7 @@
  */
 import type { RouteEntry } from '@/routes'
 import { findRoute } from '@/routes'
-import { currentPage, navigateTo, switchTab } from '@/platform/router'
+import { currentPage, navigateTo, reLaunch, switchTab } from '@/platform/router'
 import { getSecret, getStorage } from '@/platform/storage'
 
 export const LOGIN_PAGE = '/pages/index/login'
@@ -22,6 +22,27 @@ let waiting: Waiting | null = null
 const storedUser = () => {
   const id = getStorage<string | number>('userId')
   return id === '' || id == null ? '' : String(id)
+}
+
+/**
+ * Where a start on the entry page lands: the log tab for a member whose login is kept on the device
+ * (its token is confirmed alongside, see `confirmLanding`), else the entry page itself.
+ */
+export function landingPage(): string | undefined {
+  return storedUser() ? HOME_PAGE.slice(1) : undefined
+}
+
+/**
+ * Run once the app has started on the log tab without waiting for the token's decryption: a kept
+ * member whose token is gone or unreadable is taken back to the start page, as it would have sent them.
+ */
+export async function confirmLanding(entryPath: string): Promise<void> {
+  const token = await getSecret('token').catch(() => '')
+  if (token) return
+  const top = currentPage()
+  // only the landing itself goes: a page the member has opened meanwhile has its own gate
+  if (!top || `/${top.path}` !== HOME_PAGE) return
+  await reLaunch(`/${entryPath}`)
 }
 
 /** The router's gate: the page itself with a stored token, else the login page (remembering the page). */
