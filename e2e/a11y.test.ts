@@ -102,7 +102,11 @@ async function allPages(): Promise<Array<{ path: string; noLogin?: boolean }>> {
 /** The checker's serious and critical findings on the page as it stands, one line each. */
 async function findings(page: Page): Promise<string[]> {
   // the name-against-label rule is off by default; a control read out under another name than it shows is a real fault
-  const { violations } = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze()
+  // a toast passing over the page (the loading one among them) is checked half faded in, against whatever lies under it
+  const { violations } = await new AxeBuilder({ page })
+    .exclude('.van-toast')
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze()
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map(

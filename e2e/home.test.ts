@@ -2,7 +2,7 @@ import { type APIRequestContext, type Page } from '@playwright/test'
 import { hold } from './helpers/touch'
 import { expect, test } from './fixtures'
 import { pad2, dayOf, addDays } from './helpers/days'
-import { DEMO_PHONE, apiLogin, openLoggedIn, plansByDay, withFakeMicrophone } from './support'
+import { DEMO_PHONE, apiLogin, consentGiven, openLoggedIn, plansByDay, storeCredentials, withFakeMicrophone } from './support'
 
 // Members of the demo company: the editor tests change their own menus only.
 const WANG = '13900100001'
@@ -194,7 +194,13 @@ test.describe('log home', () => {
 
   // The seeded reminder of this member shows once per service run.
   test('a reminder to write covers the page until "关闭动画"', async ({ page, request }) => {
-    await openHome(page, request, SUN)
+    // one start of the home only: the first one to ask for the reminder shows it, and a reload would find it seen
+    await consentGiven(page)
+    const user = await apiLogin(request, SUN)
+    await page.goto('./')
+    await storeCredentials(page, user)
+    await page.goto('about:blank')
+    await page.goto('./#/pages/site/index')
     const close = page.getByRole('button', { name: '关闭动画' })
     await expect(close).toBeVisible()
     await expect(page.getByRole('img', { name: '领导催你写日志啦' })).toBeVisible()
